@@ -1,0 +1,97 @@
+// HTTP with time-outs, raw bytes and upload progress. Replies are data: the
+// caller decides what a status or a body means.
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  /** Request body; text is sent as it stands. */
+  body?: string | Blob | FormData | ArrayBuffer | Uint8Array;
+  /** Content-Type of the body; none is set when absent (FormData sets its own). */
+  contentType?: string;
+  /** ms until the request is abandoned; 0 or absent: no time-out. */
+  timeout?: number;
+  /** Read the reply as bytes instead of text. */
+  bytes?: boolean;
+  /** Called at each upload progress report, bytes sent and total. */
+  onUploadProgress?: (loaded: number, total: number) => void;
+  /** ms without upload or download progress after which the request counts as stalled. */
+  stallTimeout?: number;
+}
+
+export interface HttpReply {
+  /** HTTP status; 0 when no reply arrived. */
+  status: number;
+  /** Content-Type header as sent, "" when none. */
+  contentType: string;
+  /** Body text; absent when no reply arrived or bytes were asked for. */
+  body?: string;
+  /** Body bytes when asked for. */
+  bytes?: Uint8Array;
+}
+
+/** "success" for a reply with a success status; otherwise why the request failed. */
+export type HttpOutcome = 'success' | 'error' | 'timeout' | 'abort' | 'stalled';
+
+export interface HttpResult {
+  reply: HttpReply;
+  outcome: HttpOutcome;
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResult>;
+}
+
+const noReply = (outcome: HttpOutcome): HttpResult => ({ reply: { status: 0, contentType: '' }, outcome });
+
+function fetchRequest(req: HttpRequest): Promise<HttpResult> {
+  const ctl = new AbortController();
+  let timedOut = false;
+  const timer = req.timeout ? setTimeout(() => { timedOut = true; ctl.abort(); }, req.timeout) : undefined;
+  const headers: Record<string, string> = {};
+  if (req.contentType) headers['Content-Type'] = req.contentType;
+  return fetch(req.url, { method: req.method, body: req.body as BodyInit | undefined, headers, signal: ctl.signal })
+    .then(async (res) => {
+      const reply: HttpReply = { status: res.status, contentType: res.headers.get('Content-Type') ?? '' };
+      if (req.bytes) reply.bytes = new Uint8Array(await res.arrayBuffer());
+      else reply.body = await res.text();
+      return { reply, outcome: res.ok ? 'success' : 'error' } as HttpResult;
+    })
+    .catch(() => noReply(timedOut ? 'timeout' : 'error'))
+    .finally(() => clearTimeout(timer));
+}
+
+// XMLHttpRequest is the one browser client that reports upload progress.
+function xhrRequest(req: HttpRequest): Promise<HttpResult> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    let stalled = false;
+    const armStall = () => {
+      if (!req.stallTimeout) return;
+      clearTimeout(stallTimer);
+      stallTimer = setTimeout(() => { stalled = true; xhr.abort(); }, req.stallTimeout);
+    };
+    const done = (result: HttpResult) => { clearTimeout(stallTimer); resolve(result); };
+    xhr.open(req.method, req.url);
+    if (req.contentType) xhr.setRequestHeader('Content-Type', req.contentType);
+    if (req.timeout) xhr.timeout = req.timeout;
+    xhr.responseType = req.bytes ? 'arraybuffer' : 'text';
+    xhr.upload.onprogress = (e) => { armStall(); req.onUploadProgress?.(e.loaded, e.total); };
+    xhr.onprogress = armStall;
+    xhr.onload = () => {
+      const reply: HttpReply = { status: xhr.status, contentType: xhr.getResponseHeader('Content-Type') ?? '' };
+      if (req.bytes) reply.bytes = new Uint8Array(xhr.response as ArrayBuffer);
+      else reply.body = xhr.responseText;
+      done({ reply, outcome: xhr.status >= 200 && xhr.status < 300 ? 'success' : 'error' });
+    };
+    xhr.onerror = () => done(noReply('error'));
+    xhr.ontimeout = () => done(noReply('timeout'));
+    xhr.onabort = () => done(noReply(stalled ? 'stalled' : 'abort'));
+    armStall();
+    xhr.send((req.body ?? null) as XMLHttpRequestBodyInit | null);
+  });
+}
+
+export const browserHttp: Http = {
+  request: (req) => (req.onUploadProgress || req.stallTimeout ? xhrRequest(req) : fetchRequest(req)),
+};

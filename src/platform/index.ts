@@ -1,0 +1,33 @@
+// The platform services the app reaches the phone through. Pages use the
+// browser implementations; unit tests install fakes from ./testing.
+import { browserClipboard, type Clipboard } from './clipboard.ts';
+import { browserHttp, type Http } from './http.ts';
+import { withReceiverPort } from './settings.ts';
+import { browserSound, type SoundPlayer } from './sound.ts';
+import { browserSse, type Sse } from './sse.ts';
+import { browserStore, type KeyValueStore } from './store.ts';
+
+export interface Platform {
+  http: Http;
+  sse: Sse;
+  store: KeyValueStore;
+  sound: SoundPlayer;
+  clipboard: Clipboard;
+}
+
+const receiverHttp: Http = { request: (req) => browserHttp.request({ ...req, url: withReceiverPort(req.url) }) };
+const receiverSse: Sse = { open: (url, name, onEvent) => browserSse.open(withReceiverPort(url), name, onEvent) };
+
+export const platform: Platform = {
+  http: receiverHttp,
+  sse: receiverSse,
+  store: browserStore,
+  sound: browserSound,
+  clipboard: browserClipboard,
+};
+
+export function installPlatform(services: Partial<Platform>): void {
+  Object.assign(platform, services);
+}
+
+export type { Clipboard, Http, KeyValueStore, SoundPlayer, Sse };

@@ -1,0 +1,39 @@
+// The app's platform settings: what a phone build would read from its own
+// configuration. In the browser they come from platform.json beside the pages,
+// which the main command and the tests write.
+
+export interface DhcpSettings {
+  ipAddress: string;
+  gateway: string;
+  netmask: string;
+  dns1: string;
+  dns2: string;
+  ipv6: string[];
+}
+
+export interface PlatformSettings {
+  /** Port the receivers answer on when it is not 80 (an emulator run without root). */
+  receiverPort?: number;
+  /** Connection type reported by the network information service. */
+  connectionType?: string;
+  dhcp?: DhcpSettings;
+  /** Map tile address template. */
+  tileUrl?: string;
+}
+
+let current: PlatformSettings = {};
+
+export function platformSettings(): PlatformSettings {
+  return current;
+}
+
+export function setPlatformSettings(settings: PlatformSettings): void {
+  current = settings;
+}
+
+/** Adds the receivers' port to an address of the receiver that names none. */
+export function withReceiverPort(url: string): string {
+  const port = current.receiverPort;
+  if (!port || port === 80) return url;
+  return url.replace(/^http:\/\/(\d{1,3}(?:\.\d{1,3}){3})(?=\/|$)/, `http://$1:${port}`);
+}

@@ -1,0 +1,119 @@
+// Fakes of the platform services for unit tests. Replies come through timers,
+// so tests drive them with Vitest's fake timers.
+import type { Clipboard } from '../clipboard.ts';
+import type { Http, HttpReply, HttpRequest, HttpResult } from '../http.ts';
+import type { SoundPlayer } from '../sound.ts';
+import type { EventStream, Sse } from '../sse.ts';
+import type { KeyValueStore } from '../store.ts';
+
+export type FakeAnswer =
+  | { status?: number; json?: unknown; body?: string; contentType?: string; delay?: number }
+  | { fail: 'error' | 'timeout' | 'stalled'; delay?: number }
+  | 'never';
+
+export interface RecordedRequest extends HttpRequest {
+  at: number;
+}
+
+/** HTTP whose replies a test decides per request. */
+export class FakeHttp implements Http {
+  requests: RecordedRequest[] = [];
+  constructor(public answer: (req: HttpRequest) => FakeAnswer = () => ({ json: { ret_code: 'NO_ERR' } })) {}
+
+  request(req: HttpRequest): Promise<HttpResult> {
+    this.requests.push({ ...req, at: Date.now() });
+    const a = this.answer(req);
+    if (a === 'never') {
+      if (!req.timeout) return new Promise(() => {});
+      return new Promise((resolve) => setTimeout(() => resolve({ reply: { status: 0, contentType: '' }, outcome: 'timeout' }), req.timeout));
+    }
+    const delay = a.delay ?? 0;
+    return new Promise((resolve) => {
+      if ('fail' in a) {
+        setTimeout(() => resolve({ reply: { status: 0, contentType: '' }, outcome: a.fail }), delay);
+        return;
+      }
+      if (req.timeout && delay >= req.timeout) {
+        setTimeout(() => resolve({ reply: { status: 0, contentType: '' }, outcome: 'timeout' }), req.timeout);
+        return;
+      }
+      const status = a.status ?? 200;
+      const body = a.body ?? (a.json !== undefined ? JSON.stringify(a.json) : '');
+      const contentType = a.contentType ?? (a.json !== undefined ? 'application/json' : 'text/plain');
+      const reply: HttpReply = { status, contentType };
+      if (req.bytes) reply.bytes = new TextEncoder().encode(body);
+      else reply.body = body;
+      setTimeout(() => resolve({ reply, outcome: status >= 200 && status < 300 ? 'success' : 'error' }), delay);
+    });
+  }
+
+  /** Requests whose URL contains `part`. */
+  sent(part: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.url.includes(part));
+  }
+}
+
+export class FakeStream implements EventStream {
+  closed = false;
+  constructor(public url: string, public eventName: string, private onEvent: (data: string) => void) {}
+  emit(data: string | object): void {
+    if (!this.closed) this.onEvent(typeof data === 'string' ? data : JSON.stringify(data));
+  }
+  close(): void {
+    this.closed = true;
+  }
+}
+
+export class FakeSse implements Sse {
+  streams: FakeStream[] = [];
+  open(url: string, eventName: string, onEvent: (data: string) => void): EventStream {
+    const s = new FakeStream(url, eventName, onEvent);
+    this.streams.push(s);
+    return s;
+  }
+  /** The newest stream that is still open. */
+  get current(): FakeStream | undefined {
+    return [...this.streams].reverse().find((s) => !s.closed);
+  }
+}
+
+export class MemoryStore implements KeyValueStore {
+  data = new Map<string, string>();
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+  getItem(key: string): string | null {
+    return this.data.has(key) ? this.data.get(key)! : null;
+  }
+  setItem(key: string, value: string): void {
+    this.data.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.data.delete(key);
+  }
+}
+
+export class FakeSound implements SoundPlayer {
+  played: string[] = [];
+  fail = false;
+  play(path: string): Promise<void> {
+    this.played.push(path);
+    return this.fail ? Promise.reject(new Error('playback refused')) : Promise.resolve();
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  text = '';
+  commandText = '';
+  constructor(public isAvailable = true) {}
+  available(): boolean {
+    return this.isAvailable;
+  }
+  write(text: string): Promise<void> {
+    this.text = text;
+    return Promise.resolve();
+  }
+  copyCommand(text: string): void {
+    this.commandText = text;
+  }
+}
