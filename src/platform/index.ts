@@ -2,6 +2,7 @@
 // browser implementations; unit tests install fakes from ./testing.
 import { browserClipboard, type Clipboard } from './clipboard.ts';
 import { browserHttp, type Http } from './http.ts';
+import { browserNavigation, type Navigation } from './navigation.ts';
 import { withReceiverPort } from './settings.ts';
 import { browserSound, type SoundPlayer } from './sound.ts';
 import { browserSse, type Sse } from './sse.ts';
@@ -13,6 +14,7 @@ export interface Platform {
   store: KeyValueStore;
   sound: SoundPlayer;
   clipboard: Clipboard;
+  nav: Navigation;
 }
 
 const receiverHttp: Http = { request: (req) => browserHttp.request({ ...req, url: withReceiverPort(req.url) }) };
@@ -24,10 +26,11 @@ export const platform: Platform = {
   store: browserStore,
   sound: browserSound,
   clipboard: browserClipboard,
+  nav: browserNavigation,
 };
 
 export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { Clipboard, Http, KeyValueStore, SoundPlayer, Sse };
+export type { Clipboard, Http, KeyValueStore, Navigation, SoundPlayer, Sse };

@@ -5,6 +5,7 @@ import type { Http, HttpReply, HttpRequest, HttpResult } from '../http.ts';
 import type { SoundPlayer } from '../sound.ts';
 import type { EventStream, Sse } from '../sse.ts';
 import type { KeyValueStore } from '../store.ts';
+import type { Navigation } from '../navigation.ts';
 
 export type FakeAnswer =
   | { status?: number; json?: unknown; body?: string; contentType?: string; delay?: number }
@@ -115,5 +116,16 @@ export class FakeClipboard implements Clipboard {
   }
   copyCommand(text: string): void {
     this.commandText = text;
+  }
+}
+
+export class FakeNavigation implements Navigation {
+  loads: string[] = [];
+  reloads = 0;
+  load(page: string): void {
+    this.loads.push(page);
+  }
+  reload(): void {
+    this.reloads++;
   }
 }

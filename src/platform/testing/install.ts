@@ -1,0 +1,18 @@
+// One call that gives a unit test a fresh fake platform and a fresh page.
+import { installPlatform } from '../index.ts';
+import { resetLifecycle } from '../lifecycle.ts';
+import { FakeClipboard, FakeHttp, FakeNavigation, FakeSound, FakeSse, MemoryStore } from './fakes.ts';
+
+export function installFakePlatform(store: Record<string, string> = {}) {
+  resetLifecycle();
+  const fakes = {
+    http: new FakeHttp(),
+    sse: new FakeSse(),
+    store: new MemoryStore(store),
+    sound: new FakeSound(),
+    clipboard: new FakeClipboard(),
+    nav: new FakeNavigation(),
+  };
+  installPlatform(fakes);
+  return fakes;
+}

@@ -1,0 +1,191 @@
+// The command link: builds the receiver's command URLs, sends requests with a
+// time-out and hands each reply to the caller's completion.
+import { platform } from '../platform/index.ts';
+import type { HttpReply } from '../platform/http.ts';
+import type { ReceiverReply, SendComplete, SendOutcome } from './command_types.ts';
+import { compatState } from './compat.ts';
+import { FLASH_FAIL, FLASH_OK, FLASH_SENT, setBackgroundColorToActive } from './debug_panel.ts';
+import { remove_disabled } from './form_binding.ts';
+import { pageEntry } from './page.ts';
+
+const DEFAULT_TIMEOUT_MS = 5000;
+/** The edited group keeps its mark this long after an update reply, for the flash to be seen. */
+const ACTIVE_MARK_MS = 1500;
+/** The progress upload has no end time of its own; it fails after this long without progress. */
+const UPLOAD_STALL_MS = 60000;
+const UPLOAD_TIMEOUT_MS = 10 * 60000;
+
+export interface ReplayRecord {
+  url: string;
+  method: 'GET' | 'POST';
+  data: unknown;
+  timeout: number;
+  complete: SendComplete;
+}
+
+/** Requests that start a measuring or smartcard job, replayed when the menu closes. */
+const events_link_patterns = ['smartcardInfo', 'initSmartSNR'];
+
+export const commandState = {
+  last_event_datas: undefined as ReplayRecord | undefined,
+};
+
+export function url_to_resiver(): string {
+  return 'http://' + (platform.store.getItem('resiser_ip') ?? '') + '/';
+}
+
+export function url_to_command(comand: string): string {
+  return url_to_resiver() + 'public?command=' + comand;
+}
+
+/** Percent-encodes as an HTML form does: a space becomes a plus sign. */
+export function formEncode(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+/**
+ * A command with parameters appended, each value percent-encoded so that no
+ * value from the receiver or the user can add or change a parameter. Numbers
+ * must be finite.
+ */
+export function commandWithParams(comand: string, params: Record<string, string | number>): string {
+  let out = comand;
+  for (const [name, value] of Object.entries(params)) {
+    if (typeof value === 'number' && !Number.isFinite(value)) throw new RangeError(`${name} is not a number`);
+    out += '&' + encodeURIComponent(name) + '=' + encodeURIComponent(String(value));
+  }
+  return out;
+}
+
+function queryOf(data: unknown): string {
+  if (typeof data !== 'object' || data === null) return '';
+  return Object.entries(data as Record<string, unknown>)
+    .map(([k, v]) => '&' + formEncode(k) + '=' + formEncode(v === undefined || v === null ? '' : String(v)))
+    .join('');
+}
+
+/** The completion's view of a reply, and the outcome word. */
+export function toReceiverReply(reply: HttpReply, httpOutcome: string): [ReceiverReply, SendOutcome] {
+  const out: ReceiverReply = { status: reply.status };
+  if (reply.body !== undefined && reply.status !== 0) out.responseText = reply.body;
+  if (httpOutcome !== 'success') return [out, httpOutcome as SendOutcome];
+  if (out.responseText === undefined) return [out, 'error'];
+  if (/application\/json/i.test(reply.contentType)) {
+    try {
+      out.responseJSON = JSON.parse(out.responseText);
+    } catch {
+      return [out, 'parsererror'];
+    }
+  }
+  return [out, 'success'];
+}
+
+function rememberReplay(record: ReplayRecord): void {
+  if (events_link_patterns.some((p) => record.url.includes(p))) commandState.last_event_datas = record;
+}
+
+function issue(record: ReplayRecord): void {
+  const isGet = record.method === 'GET';
+  void platform.http
+    .request({
+      url: isGet ? record.url + queryOf(record.data) : record.url,
+      method: record.method,
+      body: isGet ? undefined : String(record.data ?? ''),
+      contentType: isGet ? undefined : 'application/x-www-form-urlencoded; charset=UTF-8',
+      timeout: record.timeout,
+    })
+    .then(({ reply, outcome }) => {
+      const [r, word] = toReceiverReply(reply, outcome);
+      record.complete(r, word);
+    });
+}
+
+function sendRecord(url: string, ajaxType: string, data: unknown, onComplete: SendComplete | undefined, timeout: number | undefined, flash: boolean): void {
+  const record: ReplayRecord = {
+    url,
+    method: ajaxType.toUpperCase() === 'POST' ? 'POST' : 'GET',
+    data,
+    timeout: timeout ?? DEFAULT_TIMEOUT_MS,
+    complete: onComplete ?? default_complete,
+  };
+  issue(record);
+  rememberReplay(record);
+  if (flash) setBackgroundColorToActive(FLASH_SENT);
+}
+
+/** The shared sender; reach it through `pageEntry.sendComandToResiver`, which a screen may replace. */
+export function sendComandToResiver(comand: string, ajaxType: string, data?: unknown, onComplete?: SendComplete, timeout?: number): void {
+  sendRecord(url_to_command(comand), ajaxType, data, onComplete, timeout, true);
+}
+
+export function sendAjaxToResiverCustomUrl(url: string, ajaxType: string, data?: unknown, onComplete?: SendComplete, timeout?: number): void {
+  sendRecord(url, ajaxType, data, onComplete, timeout, false);
+}
+
+export function sendUpdateConfigComandToResiver(data: string, callback?: SendComplete): void {
+  pageEntry.sendComandToResiver('updateConfig', 'post', data, callback ?? default_update_complete, DEFAULT_TIMEOUT_MS);
+}
+
+/**
+ * Posts a large ConfigUpdate as plain text with upload progress. A broken or
+ * stalled upload reaches `callback` with its failure outcome, so the caller
+ * can end its wait and say so.
+ */
+export function sendUpdateConfigComandToResiverWithUpdateProgress(
+  data: string,
+  progressFunciton: (loaded: number, total: number) => void,
+  callback: SendComplete,
+): void {
+  void platform.http
+    .request({
+      url: url_to_command('updateConfig'),
+      method: 'POST',
+      body: data,
+      contentType: 'text/plain;charset=UTF-8',
+      timeout: UPLOAD_TIMEOUT_MS,
+      stallTimeout: UPLOAD_STALL_MS,
+      onUploadProgress: progressFunciton,
+    })
+    .then(({ reply, outcome }) => {
+      const [r, word] = toReceiverReply(reply, outcome);
+      callback(r, word);
+    });
+}
+
+export function send_last_event_command(): void {
+  const r = commandState.last_event_datas;
+  if (r) issue(r);
+}
+
+export function go_to_connect_page(): void {
+  if (platform.store.getItem('resiser_ip') && compatState.boxname) platform.nav.load('index');
+}
+
+function flashResult(reply: ReceiverReply): void {
+  let ok = false;
+  try {
+    ok = (JSON.parse(reply.responseText ?? '') as { ret_code?: unknown })?.ret_code === 'NO_ERR';
+  } catch {
+    ok = false;
+  }
+  setBackgroundColorToActive(ok ? FLASH_OK : FLASH_FAIL);
+}
+
+export const default_complete: SendComplete = (reply, outcome) => {
+  if (outcome === 'success') flashResult(reply);
+  else go_to_connect_page();
+};
+
+export const default_update_complete: SendComplete = (reply, outcome) => {
+  if (outcome !== 'success') {
+    go_to_connect_page();
+    return;
+  }
+  flashResult(reply);
+  setTimeout(() => {
+    for (const el of Array.from(document.querySelectorAll('.active'))) el.classList.remove('active');
+  }, ACTIVE_MARK_MS);
+  remove_disabled();
+};
+
+pageEntry.sendComandToResiver = sendComandToResiver;

@@ -1,0 +1,365 @@
+// The connection cycle: a double `version` check, the busy states and the
+// retry poll, then the event stream fanned out to the page's listeners and a
+// watchdog that counts events each second.
+import { platform } from '../platform/index.ts';
+import type { EventStream } from '../platform/sse.ts';
+import { url_to_command, send_last_event_command, toReceiverReply } from './command_link.ts';
+import { checkVersion } from './compat.ts';
+import { byId, hide, show } from './dom.ts';
+import { global_settings_limits } from './limits.ts';
+import { pageEntry } from './page.ts';
+import { resolveMLStringId } from './translator.ts';
+
+const POLL_MS = 2000;
+const RETRY_MS = 2000;
+const WATCHDOG_MS = 1000;
+const VERSION_TIMEOUT_MS = 1700;
+const LISTENER_DELAY_MS = 500;
+/** Silent seconds after which the connection is started again. */
+const SILENT_LIMIT = 8;
+
+export interface VersionReply {
+  ret_code?: string;
+  stb_name?: string;
+  version?: { stb?: string; web_api?: string; base_struct?: string; comment?: string };
+  card_inserted?: string;
+  channels_exist?: string;
+  streaming_channel?: string;
+  events?: string;
+  sleep?: string;
+  serial?: string;
+}
+
+/** What every `update` event may carry; screens read their own fields. */
+export interface ReceiverEvent {
+  ret_code?: string;
+  status_code?: string;
+  tune_mode?: number;
+  burn_progress?: number;
+  card_inserted?: string;
+  [field: string]: unknown;
+}
+
+export type EventListener = (record: { data: string }) => void;
+
+interface ListenerEntry {
+  id: number;
+  callback: EventListener;
+  timer?: ReturnType<typeof setTimeout>;
+  active: boolean;
+}
+
+export const linkState = {
+  pu: 1,
+  pucker: undefined as ReturnType<typeof setInterval> | undefined,
+  fps_monitor: undefined as ReturnType<typeof setInterval> | undefined,
+  dog: 0,
+  counter: 0,
+  evtSource: undefined as EventStream | undefined,
+  version: undefined as VersionReply | undefined,
+  hw_id: '',
+  model_stbname: '',
+  /** The last event: its raw text while the listeners run, then the parsed record. */
+  measure: undefined as unknown,
+  event_stream: undefined as string | undefined,
+  eventListnerFunction: [] as ListenerEntry[],
+  eventListnerFunction_i: 0,
+  burger_menu_open_is_work: true,
+  burger_menu_close_is_work: true,
+  discovering_mode: true,
+  /** Path of the sound `beep` plays; the caller sets it first. */
+  sound: '',
+  /** Token of the current `version` request; replies to older ones are ignored. */
+  currentRequest: 0,
+  retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+};
+
+const address = () => platform.store.getItem('resiser_ip');
+const statusLine = () => byId('status');
+
+function setStatus(text: string, ok: boolean): void {
+  const el = statusLine();
+  if (!el) return;
+  el.classList.toggle('logmsg_green', ok);
+  el.classList.toggle('logmsg_red', !ok);
+  el.textContent = text;
+}
+
+function statusReads(id: string): boolean {
+  const text = resolveMLStringId(id);
+  return !!text && statusLine()?.textContent === text;
+}
+
+function clearReceiverInfo(): void {
+  for (const id of ['ver', 'box_name']) {
+    const el = byId(id);
+    if (!el) continue;
+    el.textContent = '';
+    el.classList.remove('has-content');
+  }
+}
+
+export function isFree(v: VersionReply): boolean {
+  return v.streaming_channel !== 'true' && v.ret_code !== 'KEY_PRESSED_ERR' && v.events !== 'true';
+}
+
+/** Who holds a busy receiver; the later rule wins. */
+export function holderText(v: VersionReply): string {
+  let id = '';
+  if (v.events === 'true') id = 'start_page_44';
+  if (v.ret_code === 'KEY_PRESSED_ERR') id = 'start_page_41';
+  if (v.streaming_channel === 'true') id = 'start_page_43';
+  return id ? resolveMLStringId(id) : '';
+}
+
+function stopPoll(): void {
+  clearInterval(linkState.pucker);
+  linkState.pucker = undefined;
+}
+
+function stopWatchdog(): void {
+  clearInterval(linkState.fps_monitor);
+  linkState.fps_monitor = undefined;
+}
+
+function closeStream(): void {
+  linkState.evtSource?.close();
+  linkState.evtSource = undefined;
+}
+
+export function pucker_restart(): void {
+  stopPoll();
+  if (!address()) {
+    hide(byId('del'));
+    stopWatchdog();
+    return;
+  }
+  clearReceiverInfo();
+  closeStream();
+  linkState.dog = 0;
+  linkState.pucker = setInterval(pollTick, POLL_MS);
+}
+
+function pollTick(): void {
+  linkState.pu += 1;
+  hide(byId('del'));
+  if (linkState.pu === 1) {
+    setStatus(resolveMLStringId('start_page_36'), false);
+  } else {
+    setStatus(resolveMLStringId('start_page_37'), false);
+    const attempt = byId('status_2');
+    if (attempt) {
+      attempt.textContent = resolveMLStringId('start_page_40') + linkState.pu;
+      show(attempt);
+    }
+    hide(byId('row_content'));
+  }
+  get_ver();
+}
+
+type Stage = 'first' | 'second';
+
+function askVersion(stage: Stage): void {
+  const token = ++linkState.currentRequest;
+  void platform.http.request({ url: url_to_command('version'), method: 'GET', timeout: VERSION_TIMEOUT_MS }).then(({ reply, outcome }) => {
+    if (token !== linkState.currentRequest) return;
+    if (outcome === 'timeout') return dropped();
+    if (outcome !== 'success' || reply.status !== 200) return pucker_restart();
+    const [r] = toReceiverReply(reply, outcome);
+    let parsed: VersionReply | undefined;
+    try {
+      parsed = JSON.parse(r.responseText ?? '') as VersionReply;
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || typeof parsed !== 'object' || !parsed.version) return dropped();
+    if (stage === 'first') firstStageReply(parsed);
+    else secondStageReply(parsed, r.responseText ?? '');
+  });
+}
+
+/** An unanswered or unreadable reply: the poll or the watchdog recovers, else polling starts again. */
+function dropped(): void {
+  if (!linkState.pucker && !linkState.fps_monitor) pucker_restart();
+}
+
+export function get_ver(): void {
+  askVersion('first');
+}
+
+function firstStageReply(v: VersionReply): void {
+  linkState.version = v;
+  linkState.model_stbname = 'Model: ' + (v.version?.stb ?? '').slice(0, 7) + '\n' + 'STB Name: ' + (v.stb_name ?? '');
+  linkState.hw_id = v.serial ?? '';
+  clearReceiverInfo();
+  if (isFree(v)) askVersion('second');
+  else get_ver_again(v);
+}
+
+function secondStageReply(v: VersionReply, raw: string): void {
+  if (!isFree(v)) return get_ver_again(v);
+  stopPoll();
+  setStatus(resolveMLStringId('start_page_38'), true);
+  hide(byId('status_2'));
+  show(byId('del'));
+  show(byId('row_content'));
+  if (checkVersion(raw) && address()) {
+    // A page without a loader simply connects.
+    pageEntry.setEvent_CFG?.();
+  } else {
+    pageEntry.sendComandToResiver('commonEvent', 'get', {}, () => {}, 0);
+  }
+  closeStream();
+  events_starting();
+  stopWatchdog();
+  linkState.dog = 0;
+  linkState.fps_monitor = setInterval(watchdogTick, WATCHDOG_MS);
+}
+
+/** Busy: show who holds the receiver and ask once more in 2000 ms. */
+export function get_ver_again(v: VersionReply): void {
+  stopPoll();
+  setStatus(holderText(v), false);
+  hide(byId('del'));
+  linkState.pu = 0;
+  linkState.counter += 1;
+  retryLater();
+}
+
+function retryLater(): void {
+  clearTimeout(linkState.retryTimer);
+  linkState.retryTimer = setTimeout(get_ver, RETRY_MS);
+}
+
+export function events_starting(): void {
+  linkState.evtSource = platform.sse.open(url_to_command('startEvents'), 'update', events_parser);
+}
+
+const RET_CODE_TEXT: Record<string, () => string> = {
+  KEY_PRESSED_ERR: () => resolveMLStringId('start_page_41'),
+  ONE_CLIENT_ALLOWED_ERR: () => resolveMLStringId('start_page_44'),
+  STREAMING_ERR: () => resolveMLStringId('start_page_43'),
+  STB_BUSY_ERR: () => 'STB Error',
+};
+
+export function events_parser(raw: string): void {
+  linkState.event_stream = raw;
+  linkState.measure = raw;
+  for (const entry of linkState.eventListnerFunction.slice()) {
+    if (!entry.active) continue;
+    // One failing screen listener must not hide the event from the others or from the watchdog.
+    try {
+      entry.callback({ data: raw });
+    } catch (err) {
+      console.error('event listener failed', err);
+    }
+  }
+  let ev: ReceiverEvent;
+  try {
+    ev = JSON.parse(raw) as ReceiverEvent;
+  } catch {
+    return;
+  }
+  linkState.measure = ev;
+  if (typeof ev !== 'object' || ev === null) return;
+  const notStarted = ev.status_code === 'SYS_NOT_STARTED_ERR';
+  if (notStarted) console.log('receiver system not started');
+  if (ev.ret_code !== undefined) {
+    const text = RET_CODE_TEXT[String(ev.ret_code)]?.();
+    setStatus(text ?? statusLine()?.textContent ?? '', false);
+    hide(byId('del'));
+    linkState.pu = 0;
+    closeStream();
+    retryLater();
+  }
+  if (!notStarted) linkState.counter += 1;
+}
+
+function watchdogTick(): void {
+  setFPS(linkState.counter);
+  if (linkState.counter === 0) {
+    const wasConnected = statusReads('start_page_38');
+    setStatus(statusLine()?.textContent ?? '', false);
+    hide(byId('del'));
+    linkState.dog += 1;
+    if (wasConnected) {
+      setStatus(resolveMLStringId('start_page_39'), false);
+      linkState.pu = 0;
+    }
+    if (linkState.dog >= SILENT_LIMIT) pucker_restart();
+  } else {
+    if (statusReads('start_page_39')) {
+      setStatus(resolveMLStringId('start_page_38'), true);
+      show(byId('del'));
+    }
+    linkState.dog = 0;
+  }
+  linkState.counter = 0;
+}
+
+export function setFPS(counter: number): void {
+  const fps = byId('fps');
+  if (!fps) return;
+  fps.textContent = String(counter);
+  const box = fps.parentElement;
+  if (!box) return;
+  const lim = global_settings_limits.fps;
+  if (lim.yellow_1 < counter && counter < lim.yellow_2) {
+    box.classList.add('yellow');
+    box.classList.remove('red');
+  } else if (counter <= lim.red) {
+    box.classList.add('red');
+    box.classList.remove('yellow');
+  } else {
+    box.classList.remove('red', 'yellow');
+  }
+}
+
+export function setEventListner(callback_function: EventListener): number {
+  const entry: ListenerEntry = { id: linkState.eventListnerFunction_i++, callback: callback_function, active: false };
+  linkState.eventListnerFunction.push(entry);
+  entry.timer = setTimeout(() => {
+    entry.active = true;
+  }, LISTENER_DELAY_MS);
+  return entry.id;
+}
+
+export function deleteEventListner(list_id: number): void {
+  const i = linkState.eventListnerFunction.findIndex((e) => e.id === list_id);
+  if (i < 0) return;
+  clearTimeout(linkState.eventListnerFunction[i]!.timer);
+  linkState.eventListnerFunction.splice(i, 1);
+}
+
+export function burger_menu_open_work(work: boolean): void {
+  linkState.burger_menu_open_is_work = work;
+}
+
+export function burger_menu_close_work(work: boolean): void {
+  linkState.burger_menu_close_is_work = work;
+}
+
+export function beep(): void {
+  platform.sound.play(linkState.sound).catch((err: unknown) => console.log('sound failed', err));
+}
+
+/** Answers the menu's open and close signals. */
+export function bindMenuSignals(): void {
+  document.addEventListener('burger-menu-open', () => {
+    if (linkState.burger_menu_open_is_work) pageEntry.sendComandToResiver('commonEvent', 'get', {});
+  });
+  document.addEventListener('burger-menu-close', () => {
+    if (linkState.burger_menu_close_is_work) send_last_event_command();
+  });
+}
+
+export function onDeviceReady1(): void {
+  platform.store.setItem('api_stb', 'false');
+  if (!address()) return;
+  setStatus(resolveMLStringId('start_page_36'), false);
+  show(statusLine());
+  hide(byId('debug1'));
+  hide(byId('del'));
+  get_ver();
+  pucker_restart();
+}

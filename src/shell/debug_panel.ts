@@ -1,0 +1,128 @@
+// The debug panel, the log gate and the debug-mode colour flashes.
+import { platform } from '../platform/index.ts';
+import { byId, hide, show } from './dom.ts';
+
+const TURN_MS = 330;
+const FLASH_STEP_MS = 500;
+const COPIED_MS = 2000;
+/** The orange of a request sent: it has no clearing step of its own. */
+export const FLASH_SENT = '#f9b233';
+export const FLASH_OK = '#3aaa35';
+export const FLASH_FAIL = '#e30613';
+
+interface FlashStep {
+  el: HTMLElement[];
+  color: string | null;
+  timeout: number;
+}
+
+export const debugState = {
+  consoleLoggingEnabled: true,
+  originalConsoleLog: undefined as undefined | ((...args: unknown[]) => void),
+  is_debug: false,
+  set_color_array: [] as FlashStep[],
+  isColorSetStarted: false,
+};
+
+/** Reads the debug mode key; the link's top level calls it while the page loads. */
+export function readDebugKey(): void {
+  debugState.is_debug = platform.store.getItem('is_debug') === 'true';
+}
+
+/** Turns each element from `start` to `angle` degrees, linearly over `duration` ms. */
+export function animateRotate(els: HTMLElement[], start: number, angle: number, duration: number, complete?: () => void): HTMLElement[] {
+  for (const el of els) {
+    el.style.transform = `rotate(${angle}deg)`;
+    el.animate?.([{ transform: `rotate(${start}deg)` }, { transform: `rotate(${angle}deg)` }], { duration, easing: 'linear' });
+  }
+  setTimeout(() => complete?.(), duration);
+  return els;
+}
+
+/** Closes the log gate: ordinary log output passes only while the panel is open. */
+export function installLogGate(): void {
+  if (!debugState.originalConsoleLog) {
+    const original = console.log.bind(console);
+    debugState.originalConsoleLog = original;
+    console.log = (...args: unknown[]) => {
+      if (debugState.consoleLoggingEnabled) original(...args);
+    };
+  }
+  debugState.consoleLoggingEnabled = false;
+}
+
+function togglePanel(e: Event): void {
+  const panel = byId('debug');
+  if (!panel) return;
+  if (panel.classList.contains('disabled')) {
+    e.preventDefault();
+    return;
+  }
+  panel.classList.add('disabled');
+  const wrapper = byId('debug-wrapper');
+  if (panel.classList.contains('open')) {
+    panel.classList.remove('open');
+    animateRotate([panel], 360, 270, TURN_MS, () => {
+      panel.classList.remove('disabled');
+      wrapper?.classList.remove('debug-open');
+      debugState.consoleLoggingEnabled = false;
+      hide(byId('copy-debug-btn'));
+      hide(byId('scan-progress'));
+    });
+  } else {
+    wrapper?.classList.add('debug-open');
+    animateRotate([panel], 270, 360, TURN_MS, () => {
+      panel.classList.add('open');
+      panel.classList.remove('disabled');
+      debugState.consoleLoggingEnabled = true;
+      show(byId('copy-debug-btn'));
+    });
+  }
+}
+
+function copyLog(): void {
+  const button = byId('copy-debug-btn');
+  const console1 = byId('debug1');
+  if (!button || !console1) return;
+  const text = console1.innerText ?? console1.textContent ?? '';
+  const former = button.textContent ?? '';
+  const copied = () => {
+    button.textContent = 'Copied!';
+    setTimeout(() => { button.textContent = former; }, COPIED_MS);
+  };
+  if (platform.clipboard.available()) {
+    platform.clipboard.write(text).then(copied, (err: unknown) => console.error('copy failed', err));
+  } else {
+    platform.clipboard.copyCommand(text);
+    copied();
+  }
+}
+
+/** The link's page-ready step for the panel: binds the taps and closes the gate. */
+export function debugPanelReady(): void {
+  const panel = byId('debug');
+  panel?.addEventListener('click', togglePanel);
+  byId('copy-debug-btn')?.addEventListener('click', copyLog);
+  installLogGate();
+}
+
+/** Queues a flash of `color` on the control group being edited (class `active`). */
+export function setBackgroundColorToActive(color: string): void {
+  if (!debugState.is_debug) return;
+  const el = Array.from(document.querySelectorAll<HTMLElement>('.active'));
+  debugState.set_color_array.push({ el, color, timeout: FLASH_STEP_MS });
+  if (color !== FLASH_SENT) debugState.set_color_array.push({ el, color: null, timeout: FLASH_STEP_MS });
+  setColor();
+}
+
+export function setColor(): void {
+  if (debugState.isColorSetStarted) return;
+  const step = debugState.set_color_array.shift();
+  if (!step) return;
+  for (const el of step.el) el.style.backgroundColor = step.color ?? '';
+  debugState.isColorSetStarted = true;
+  setTimeout(() => {
+    debugState.isColorSetStarted = false;
+    setColor();
+  }, step.timeout);
+}

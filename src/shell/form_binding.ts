@@ -1,0 +1,157 @@
+// Settings-form binding: a page declares, per configuration section, which
+// control holds which typed value; the binding fills the controls and reads
+// them back. Plus the one-edit lock that keeps the user to one change at a time.
+import { platform } from '../platform/index.ts';
+import { to_json_for_reciever } from './json_body.ts';
+import { byId, formControls, isHidden, slideOpen } from './dom.ts';
+
+export interface SchemaField {
+  type: 'string' | 'int' | 'boolean';
+  json_path: string;
+}
+
+export interface ConfigSchema {
+  schema: Record<string, SchemaField>;
+}
+
+/** Schemas the page registered, by name (normally the section they submit). */
+export const configSchemas: Record<string, ConfigSchema> = {};
+
+type Rec = Record<string, unknown>;
+type Control = HTMLInputElement | HTMLSelectElement;
+
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
+
+export function deep_value(obj: unknown, path: string, no_split_dot?: boolean): unknown {
+  if (!path.includes('.') || no_split_dot) return isRecord(obj) ? obj[path] : undefined;
+  let at: unknown = obj;
+  for (const key of path.split('.')) {
+    if (!isRecord(at)) return undefined;
+    at = at[key];
+  }
+  return at;
+}
+
+export function deep_value_set(obj: unknown, path: string, val: unknown, value_type?: string): void {
+  const value = value_type === 'boolean' ? (Number(val) === 1 ? 'true' : 'false') : val;
+  const keys = path.split('.');
+  const last = keys.pop()!;
+  let at: unknown = obj;
+  for (const key of keys) {
+    if (!isRecord(at)) return;
+    at = at[key];
+  }
+  if (isRecord(at)) at[last] = value;
+}
+
+function controlsNamed(name: string): Control[] {
+  return Array.from(document.getElementsByName(name)).filter(
+    (el): el is Control => el instanceof HTMLInputElement || el instanceof HTMLSelectElement,
+  );
+}
+
+export function init_form(window_el_name: string, settingsObject: unknown): void {
+  const schema = configSchemas[window_el_name]?.schema ?? {};
+  for (const [name, field] of Object.entries(schema)) {
+    const value = deep_value(settingsObject, field.json_path);
+    for (const control of controlsNamed(name)) {
+      const holder = control.parentElement;
+      if (holder?.classList.contains('hide-on-load')) {
+        slideOpen(holder, 200);
+        holder.classList.remove('hide-on-load');
+      }
+      control.value = value === undefined || value === null ? '' : String(value);
+    }
+  }
+  remove_disabled();
+  const finder = byId('finder');
+  if (finder && isHidden(finder)) slideOpen(finder, 200);
+}
+
+export function form_data_to_submit(window_el_name: string, settingsObject: Rec, schema_name?: string): string {
+  const schema = configSchemas[schema_name ?? window_el_name]?.schema;
+  if (schema) {
+    for (const [name, field] of Object.entries(schema)) {
+      const control = controlsNamed(name)[0];
+      if (!control) continue;
+      let value: unknown = control.value;
+      if (field.type === 'int') {
+        // A control holding no whole number (the hidden empty option) leaves the value as the receiver sent it.
+        if (!/^\s*[-+]?\d+/.test(control.value)) continue;
+        value = parseInt(control.value, 10);
+      }
+      deep_value_set(settingsObject, field.json_path, value, field.type);
+    }
+  }
+  return to_json_for_reciever(window_el_name, settingsObject);
+}
+
+function setDisabled(el: Control, flag: boolean): void {
+  el.disabled = flag;
+  if (flag) el.setAttribute('disabled', 'disabled');
+  else el.removeAttribute('disabled');
+}
+
+function lockAllBut(keep?: Control): void {
+  for (const el of formControls()) {
+    if (el === keep || el.classList.contains('disabled-default')) continue;
+    setDisabled(el, true);
+  }
+  document.body.classList.remove('ip-checked-success');
+}
+
+export function remove_disabled(): void {
+  for (const el of formControls()) {
+    if (el.classList.contains('disabled-default')) continue;
+    el.classList.remove('disabled-active');
+    setDisabled(el, false);
+  }
+  document.body.classList.add('ip-checked-success');
+}
+
+export function disable(els: Iterable<Element>, disabled = true): Element[] {
+  return markAndDisable(els, 'disabled', disabled);
+}
+
+export function disable_default(els: Iterable<Element>, disabled = true): Element[] {
+  return markAndDisable(els, 'disabled-default', disabled);
+}
+
+function markAndDisable(els: Iterable<Element>, mark: string, flag: boolean): Element[] {
+  const list = Array.from(els);
+  for (const el of list) {
+    el.classList.toggle(mark, flag);
+    (el as HTMLInputElement).disabled = flag;
+    if (flag) el.setAttribute('disabled', 'disabled');
+    else el.removeAttribute('disabled');
+  }
+  return list;
+}
+
+/** Reads the drawing key; the link's top level calls it while the page loads. */
+export function readBlackColorKey(): boolean {
+  return platform.store.getItem('disabled-black-color') === 'true';
+}
+
+/**
+ * Sets up the lock once per page, in the link's page-ready step, which runs
+ * before the screen binds its own handlers, so the lock's triggers run first.
+ */
+export function editLockReady(blackColor: boolean): void {
+  if (blackColor) document.body.classList.add('disabled-black-color');
+  const controls = formControls();
+  for (const el of controls) if (el.disabled) el.classList.add('disabled-default');
+  for (const el of controls) {
+    if (el instanceof HTMLSelectElement) {
+      el.addEventListener('change', () => {
+        lockAllBut();
+        el.classList.add('disabled-active');
+      });
+    } else {
+      el.addEventListener('focus', () => {
+        if (el.readOnly) return;
+        lockAllBut(el);
+      });
+    }
+  }
+}

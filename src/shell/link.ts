@@ -1,0 +1,22 @@
+// The receiver link as a page loads it: at load it reads its debug keys and
+// registers its handlers; the rest waits for page ready and device ready.
+import { platform } from '../platform/index.ts';
+import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
+import './command_link.ts';
+import { writeExpectedVersions } from './compat.ts';
+import { bindMenuSignals, linkState, onDeviceReady1 } from './connection.ts';
+import { debugPanelReady, readDebugKey } from './debug_panel.ts';
+import { editLockReady, readBlackColorKey } from './form_binding.ts';
+
+readDebugKey();
+const blackColor = readBlackColorKey();
+linkState.discovering_mode = !platform.store.getItem('resiser_ip') || !platform.store.getItem('boxserial');
+bindMenuSignals();
+
+onPageReady(() => {
+  editLockReady(blackColor);
+  debugPanelReady();
+  writeExpectedVersions();
+});
+
+onDeviceReady(onDeviceReady1);

@@ -1,0 +1,50 @@
+// A fresh receiver page for unit tests: fake platform, the bare page's
+// elements, and the shell loaded anew, driven with fake timers.
+import { vi } from 'vitest';
+import type { FakeAnswer } from '../../platform/testing/fakes.ts';
+import type { HttpRequest } from '../../platform/http.ts';
+
+export const PAGE_HTML = `
+  <div id="status" style="display:none"></div><div id="status_2" style="display:none"></div>
+  <div id="ver" class="has-content">x</div><div id="box_name" class="has-content">y</div>
+  <div id="row_content"><div id="del"></div><div id="debug1"></div></div>
+  <div id="debug-wrapper"><div id="debug"><div class="indicator"><span id="fps">0</span></div></div></div>`;
+
+export const freeVersion = {
+  ret_code: 'NO_ERR',
+  stb_name: 'QX-420LT',
+  version: { stb: 'QX420LT 1.28 xRU 29.10.2021', web_api: '1.17', base_struct: '02.01.02.01.01.06', comment: 'base' },
+  card_inserted: 'false',
+  channels_exist: 'true',
+  streaming_channel: 'false',
+  events: 'false',
+  sleep: 'false',
+  serial: '00112233AABBCCDD',
+};
+
+/** A fake receiver: `version` answers from `versionReply`, other commands NO_ERR. */
+export function fakeReceiver(state: { version: () => FakeAnswer; other?: (req: HttpRequest) => FakeAnswer }) {
+  return (req: HttpRequest): FakeAnswer => {
+    if (/command=version(&|$)/.test(req.url)) return state.version();
+    return state.other?.(req) ?? { json: { ret_code: 'NO_ERR' } };
+  };
+}
+
+export async function loadPage(store: Record<string, string> = {}, html = PAGE_HTML) {
+  vi.resetModules();
+  document.body.innerHTML = html;
+  document.body.className = '';
+  const { installFakePlatform } = await import('../../platform/testing/install.ts');
+  const fakes = installFakePlatform(store);
+  const lifecycle = await import('../../platform/lifecycle.ts');
+  const translator = await import('../translator.ts');
+  await import('../link.ts');
+  const connection = await import('../connection.ts');
+  const commandLink = await import('../command_link.ts');
+  const page = await import('../page.ts');
+  const compat = await import('../compat.ts');
+  return { fakes, lifecycle, translator, connection, commandLink, page: page.pageEntry, compat };
+}
+
+export const text = (id: string) => document.getElementById(id)?.textContent ?? '';
+export const visible = (id: string) => (document.getElementById(id) as HTMLElement | null)?.style.display !== 'none';
