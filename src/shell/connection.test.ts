@@ -92,7 +92,7 @@ describe('connection cycle', () => {
 
   it('ignores a reply to a superseded request', async () => {
     let delay = 1900;
-    const p = await connectedPage(() => ({ json: freeVersion, delay }));
+    await connectedPage(() => ({ json: freeVersion, delay }));
     delay = 0;
     // The tick at 2000 ms replaces the slow first request; its reply at 1900 is still current.
     await vi.advanceTimersByTimeAsync(1700);

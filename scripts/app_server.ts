@@ -1,0 +1,62 @@
+// Serves the built pages on a loopback address, with the platform settings a
+// phone build would carry (the receivers' port, the DHCP values) as platform.json.
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { PlatformSettings } from '../src/platform/settings.ts';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.wav': 'audio/wav',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.bin': 'application/octet-stream',
+  '.wasm': 'application/wasm',
+};
+
+export interface AppServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+export function loopbackDhcp(host = '127.0.0.1'): NonNullable<PlatformSettings['dhcp']> {
+  return { ipAddress: host, gateway: '127.0.0.1', netmask: '255.255.255.0', dns1: '127.0.0.1', dns2: '0.0.0.0', ipv6: ['::1'] };
+}
+
+export async function startAppServer(options: { root: string; host?: string; port?: number; settings: PlatformSettings }): Promise<AppServer> {
+  const root = resolve(options.root);
+  const host = options.host ?? '127.0.0.1';
+  const server: Server = createServer(async (req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === '/platform.json') {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+      res.end(JSON.stringify(options.settings));
+      return;
+    }
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (file !== root && !file.startsWith(root + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+    }
+  });
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, host, () => ok());
+  });
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return {
+    url: `http://${host}:${port}`,
+    close: () => new Promise((ok) => server.close(() => ok())),
+  };
+}

@@ -1,0 +1,61 @@
+// End-to-end fixtures: emulated receivers on loopback addresses of this
+// worker's own, and the built app served with platform settings that point
+// the app at them.
+import { test as base, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startEmulator, type EmulatorOptions, type RunningEmulator } from '../../emulator/server.ts';
+import { loopbackDhcp, startAppServer, type AppServer } from '../../scripts/app_server.ts';
+
+export interface AppUnderTest {
+  url: string;
+  receivers: RunningEmulator[];
+  /** Opens a page of the app with these keys in its store. */
+  open(page: Page, name: string, store?: Record<string, string>): Promise<void>;
+}
+
+type ReceiverSpec = Omit<EmulatorOptions, 'host' | 'port'>;
+
+async function startReceivers(workerIndex: number, specs: ReceiverSpec[]): Promise<RunningEmulator[]> {
+  // Each worker owns a block of host numbers and one port for all its receivers,
+  // so a subnet sweep in one worker never reaches another worker's receivers.
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const port = 20000 + Math.floor(Math.random() * 40000);
+    const started: RunningEmulator[] = [];
+    try {
+      for (const [i, spec] of specs.entries()) {
+        started.push(await startEmulator({ host: `127.0.0.${10 + workerIndex * 20 + i}`, port, seed: i + 1, ...spec }));
+      }
+      return started;
+    } catch {
+      await Promise.all(started.map((r) => r.close()));
+    }
+  }
+  throw new Error('no free port for the emulated receivers');
+}
+
+export const test = base.extend<{ receiverSpecs: ReceiverSpec[]; app: AppUnderTest }>({
+  receiverSpecs: [[{ model: 'QX420LT' }], { option: true }],
+  app: async ({ receiverSpecs }, use, info) => {
+    const receivers = await startReceivers(info.workerIndex % 12, receiverSpecs);
+    const server: AppServer = await startAppServer({
+      root: resolve(import.meta.dirname, '../../dist'),
+      settings: { receiverPort: receivers[0]?.port, connectionType: 'wifi', dhcp: loopbackDhcp() },
+    });
+    await use({
+      url: server.url,
+      receivers,
+      async open(page, name, store = {}) {
+        await page.goto(`${server.url}/platform.json`);
+        await page.evaluate((s) => {
+          localStorage.clear();
+          for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+        }, store);
+        await page.goto(`${server.url}/${name}.html`);
+      },
+    });
+    await server.close();
+    await Promise.all(receivers.map((r) => r.close()));
+  },
+});
+
+export { expect } from '@playwright/test';

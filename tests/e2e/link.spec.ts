@@ -1,0 +1,47 @@
+import { expect, test } from './fixtures.ts';
+
+test('a receiver page connects, counts events and follows the receiver through busy, silent and back', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  await app.open(page, 'receiver', { resiser_ip: rx.host, boxserial: rx.state().serial });
+  const status = page.locator('#status');
+  await expect(status).toHaveText('Connected');
+  await expect(status).toHaveClass('logmsg_green');
+  await expect(page.locator('#del')).toContainText(/Events received: [1-9]/);
+  await expect(page.locator('#fps')).toHaveText(/^[3-9]$/, { timeout: 5000 });
+
+  // The remote control takes the receiver: the stream ends and version answers busy.
+  rx.setFaults({ busy: 'TV User', endStreamWith: 'KEY_PRESSED_ERR' });
+  await expect(status).toHaveText('TV User');
+  await expect(status).toHaveClass('logmsg_red');
+  await page.waitForTimeout(2500);
+  await expect(status).toHaveText('TV User');
+
+  rx.setFaults({ busy: null, endStreamWith: null });
+  await expect(status).toHaveText('Connected', { timeout: 5000 });
+
+  // The stream falls silent: the watchdog notices within a second or two.
+  rx.setFaults({ silent: true });
+  await expect(status).toHaveText('Connection not stable', { timeout: 3000 });
+  await expect(page.locator('#fps')).toHaveText('0');
+
+  rx.setFaults({ silent: false });
+  await expect(status).toHaveText('Connected', { timeout: 12000 });
+});
+
+test('a page without a stored receiver sends nothing', async ({ page, app }) => {
+  await app.open(page, 'receiver');
+  await page.waitForTimeout(2500);
+  await expect(page.locator('#status')).toBeHidden();
+  const log = app.receivers[0]!.state().requestLog;
+  expect(log).toHaveLength(0);
+});
+
+test('a refused connection shows the attempts until the receiver answers', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  rx.setFaults({ refuse: true });
+  await app.open(page, 'receiver', { resiser_ip: rx.host });
+  await expect(page.locator('#status_2')).toHaveText('Connecting Request: 3', { timeout: 6000 });
+  await expect(page.locator('#status')).toHaveText('Not Connected');
+  rx.setFaults({ refuse: false });
+  await expect(page.locator('#status')).toHaveText('Connected', { timeout: 4000 });
+});
