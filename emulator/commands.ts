@@ -1,0 +1,103 @@
+// The receiver's commands, by name. A new command is one more entry in `commands`.
+
+import type { ServerResponse } from 'node:http';
+import { applyConfigUpdate } from './config.ts';
+import type { EventHub } from './events.ts';
+import { breakJson, RET_CODE_EXEMPT } from './faults.ts';
+import { sendJsonText } from './http_reply.ts';
+import { parseJsonRecord } from './json.ts';
+import { BASE_STRUCT, FACILITIES, WEB_API } from './models.ts';
+import type { EmulatorState } from './state.ts';
+
+export interface CommandRequest {
+  method: string;
+  command: string;
+  /** Every parameter of the query, `command` included. */
+  query: URLSearchParams;
+  /** The request body as UTF-8 text; empty for GET. */
+  body: string;
+}
+
+export interface CommandContext {
+  state: EmulatorState;
+  events: EventHub;
+  request: CommandRequest;
+  /** For handlers that answer with a stream instead of a record. */
+  res: ServerResponse;
+}
+
+/** A JSON record to send, or the note that the handler answered on `res` itself. */
+export type CommandResult = { reply: object } | { streamed: true };
+
+export type CommandHandler = (ctx: CommandContext) => CommandResult;
+
+type Flag = 'true' | 'false';
+
+export interface VersionReply {
+  ret_code: string;
+  stb_name: string;
+  version: { stb: string; web_api: string; base_struct: string; comment: string };
+  card_inserted: Flag;
+  channels_exist: Flag;
+  streaming_channel: Flag;
+  /** Another app client holds the event stream. */
+  events: Flag;
+  sleep: Flag;
+  serial: string;
+}
+
+const flag = (b: boolean): Flag => (b ? 'true' : 'false');
+
+export const NO_ERR = { ret_code: 'NO_ERR' } as const;
+export const BAD_REQUEST = { ret_code: 'ERR_BAD_REQUEST' } as const;
+export const UNKNOWN_COMMAND = { ret_code: 'ERR_UNKNOWN_COMMAND' } as const;
+
+export function versionReply(state: EmulatorState, events: EventHub): VersionReply {
+  const busy = state.faults.busy;
+  return {
+    ret_code: busy === 'TV User' ? 'KEY_PRESSED_ERR' : 'NO_ERR',
+    stb_name: state.identity.stb_name,
+    version: { stb: state.identity.stb, web_api: WEB_API, base_struct: BASE_STRUCT, comment: FACILITIES },
+    card_inserted: flag(state.cardInserted),
+    channels_exist: flag(state.channelsExist),
+    streaming_channel: flag(busy === 'IPTV User'),
+    events: flag(events.hasHolder() || busy === 'APP User'),
+    sleep: flag(state.sleep),
+    serial: state.serial,
+  };
+}
+
+export const commands: Record<string, CommandHandler> = {
+  version: ({ state, events }) => ({ reply: versionReply(state, events) }),
+
+  startEvents: ({ events, res }) => {
+    events.open(res);
+    return { streamed: true };
+  },
+
+  commonEvent: () => ({ reply: NO_ERR }),
+
+  getConfig: ({ state }) => ({ reply: state.config }),
+
+  updateConfig: ({ state, request }) => {
+    if (request.method !== 'POST') return { reply: BAD_REQUEST };
+    // The body is JSON text whatever content type the app declares.
+    const update = parseJsonRecord(request.body);
+    if (!update || !applyConfigUpdate(state.config, update)) return { reply: BAD_REQUEST };
+    return { reply: NO_ERR };
+  },
+};
+
+/** Runs one command and answers it, with the reply faults applied. */
+export function runCommand(ctx: CommandContext): void {
+  const { state, request, res } = ctx;
+  const name = request.command;
+  const handler = Object.hasOwn(commands, name) ? commands[name] : undefined;
+  let result: CommandResult;
+  if (!handler) result = { reply: UNKNOWN_COMMAND };
+  else if (state.faults.retCode !== null && !RET_CODE_EXEMPT.has(name)) result = { reply: { ret_code: state.faults.retCode } };
+  else result = handler(ctx);
+  if ('streamed' in result) return;
+  const json = JSON.stringify(result.reply);
+  sendJsonText(res, state.faults.malformed ? breakJson(json) : json);
+}

@@ -1,0 +1,78 @@
+// Control requests under /emulator/, sent by tests and never by the app.
+// Faults do not touch them, so a test can always reach a broken receiver.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { EventHub } from './events.ts';
+import type { Faults } from './faults.ts';
+import { FaultError } from './faults.ts';
+import { readBody, sendJson } from './http_reply.ts';
+import type { EmulatorState, RequestLogEntry } from './state.ts';
+import type { ConfigSections } from './config.ts';
+
+export const CONTROL_PREFIX = '/emulator/';
+
+export interface StateSnapshot {
+  model: string;
+  serial: string;
+  faults: Faults;
+  config: ConfigSections;
+  /** Streams open now, the holder and any being turned away. */
+  openStreams: number;
+  /** Whether an app client holds the event stream. */
+  streamHeld: boolean;
+  requestLog: RequestLogEntry[];
+}
+
+export interface ControlTarget {
+  state(): EmulatorState;
+  events: EventHub;
+  setFaults(partial: unknown): Faults;
+  reset(): void;
+}
+
+export function snapshot(state: EmulatorState, events: EventHub): StateSnapshot {
+  return structuredClone({
+    model: state.model,
+    serial: state.serial,
+    faults: state.faults,
+    config: state.config,
+    openStreams: events.openCount(),
+    streamHeld: events.hasHolder(),
+    requestLog: state.requestLog,
+  });
+}
+
+export async function handleControl(req: IncomingMessage, res: ServerResponse, path: string, target: ControlTarget): Promise<void> {
+  const route = `${req.method ?? ''} ${path}`;
+  switch (route) {
+    case 'GET /emulator/state':
+      sendJson(res, snapshot(target.state(), target.events));
+      return;
+    case 'POST /emulator/reset':
+      await readBody(req);
+      target.reset();
+      sendJson(res, snapshot(target.state(), target.events));
+      return;
+    case 'POST /emulator/faults': {
+      const body = await readBody(req);
+      let partial: unknown;
+      try {
+        partial = JSON.parse(body);
+      } catch {
+        sendJson(res, { error: 'the body must be JSON text' }, 400);
+        return;
+      }
+      try {
+        sendJson(res, { faults: target.setFaults(partial) });
+      } catch (e) {
+        if (!(e instanceof FaultError)) throw e;
+        sendJson(res, { error: e.message }, 400);
+      }
+      return;
+    }
+    default: {
+      const known = ['/emulator/state', '/emulator/reset', '/emulator/faults'].includes(path);
+      sendJson(res, { error: known ? `${req.method ?? ''} is not allowed here` : `no control ${path}` }, known ? 405 : 404);
+    }
+  }
+}

@@ -1,0 +1,98 @@
+// Faults that tests switch on to see how the app copes with a receiver in trouble.
+
+import type { JsonRecord } from './json.ts';
+
+/** Who holds the receiver, as the app names it. */
+export type BusyHolder = 'TV User' | 'IPTV User' | 'APP User';
+
+export interface Faults {
+  /** `version` replies show this holder; "APP User" also turns new event streams away. */
+  busy: BusyHolder | null;
+  /** Every command reply waits this long (ms). */
+  delayMs: number;
+  /** Commands are accepted and never answered; the socket stays open. */
+  noReply: boolean;
+  /** Command connections are dropped at once, as a refused connection. */
+  refuse: boolean;
+  /** Commands other than `version` and `startEvents` answer this `ret_code` and do nothing. */
+  retCode: string | null;
+  /** Open and new streams send one event with this `ret_code` and close. */
+  endStreamWith: string | null;
+  /** Streams stay open and send nothing. */
+  silent: boolean;
+  /** Command replies and events carry broken JSON text. */
+  malformed: boolean;
+  /** Events per second (0 to 20); null keeps the rate the emulator started with. */
+  eventsPerSecond: number | null;
+  /** Events carry only `status_code` "SYS_NOT_STARTED_ERR". */
+  statusNotStarted: boolean;
+}
+
+export const NO_FAULTS: Readonly<Faults> = Object.freeze({
+  busy: null,
+  delayMs: 0,
+  noReply: false,
+  refuse: false,
+  retCode: null,
+  endStreamWith: null,
+  silent: false,
+  malformed: false,
+  eventsPerSecond: null,
+  statusNotStarted: false,
+});
+
+export const MAX_EVENTS_PER_SECOND = 20;
+
+/** Commands whose replies stay truthful under `retCode`: the connection cycle has faults of its own. */
+export const RET_CODE_EXEMPT: ReadonlySet<string> = new Set(['version', 'startEvents']);
+
+const BUSY_HOLDERS: readonly BusyHolder[] = ['TV User', 'IPTV User', 'APP User'];
+
+type Check = (value: unknown) => boolean;
+
+const isFlag: Check = (v) => typeof v === 'boolean';
+const isCodeOrNull: Check = (v) => v === null || (typeof v === 'string' && v.length > 0);
+
+const checks: Record<keyof Faults, { check: Check; expected: string }> = {
+  busy: { check: (v) => v === null || BUSY_HOLDERS.includes(v as BusyHolder), expected: `null or one of ${BUSY_HOLDERS.join(', ')}` },
+  delayMs: { check: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0, expected: 'a number of ms, 0 or more' },
+  noReply: { check: isFlag, expected: 'true or false' },
+  refuse: { check: isFlag, expected: 'true or false' },
+  retCode: { check: isCodeOrNull, expected: 'null or a ret_code text' },
+  endStreamWith: { check: isCodeOrNull, expected: 'null or a ret_code text' },
+  silent: { check: isFlag, expected: 'true or false' },
+  malformed: { check: isFlag, expected: 'true or false' },
+  eventsPerSecond: {
+    check: (v) => v === null || (typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= MAX_EVENTS_PER_SECOND),
+    expected: `null or a number from 0 to ${MAX_EVENTS_PER_SECOND}`,
+  },
+  statusNotStarted: { check: isFlag, expected: 'true or false' },
+};
+
+export class FaultError extends Error {}
+
+/** Checks a partial fault set from a test; throws FaultError naming the first bad member. */
+export function checkFaults(partial: unknown): Partial<Faults> {
+  if (typeof partial !== 'object' || partial === null || Array.isArray(partial)) {
+    throw new FaultError('faults must be a JSON object');
+  }
+  for (const [name, value] of Object.entries(partial)) {
+    if (!Object.hasOwn(checks, name)) throw new FaultError(`unknown fault "${name}"`);
+    const { check, expected } = checks[name as keyof Faults];
+    if (!check(value)) throw new FaultError(`fault "${name}" must be ${expected}`);
+  }
+  return partial as Partial<Faults>;
+}
+
+export function mergeFaults(current: Faults, partial: unknown): Faults {
+  return { ...current, ...checkFaults(partial) };
+}
+
+/** JSON text that no parser accepts: the record without its closing brace. */
+export function breakJson(text: string): string {
+  return text.endsWith('}') ? text.slice(0, -1) : `${text}}`;
+}
+
+export function faultsRecord(faults: Faults): JsonRecord {
+  return { ...faults };
+}

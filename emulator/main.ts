@@ -1,0 +1,27 @@
+// Starts emulated receivers on consecutive loopback addresses:
+//   tsx emulator/main.ts [--host 127.0.0.2] [--port 80] [--model QX420LT] [--count N]
+
+import type { CliOptions } from './cli.ts';
+import { parseArgs, startAll } from './cli.ts';
+
+async function main(): Promise<void> {
+  let options: CliOptions;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(2);
+  }
+  const running = await startAll(options, (line) => console.log(line));
+  for (const r of running) console.log(r.url);
+  const stop = () => {
+    Promise.all(running.map((r) => r.close())).then(() => process.exit(0), () => process.exit(1));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exit(1);
+});

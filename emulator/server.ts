@@ -1,0 +1,166 @@
+// One emulated receiver: an HTTP server on a loopback address answering the
+// receiver's command interface, plus the control requests of the tests.
+
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { runCommand } from './commands.ts';
+import { CONTROL_PREFIX, handleControl, snapshot } from './control.ts';
+import type { StateSnapshot } from './control.ts';
+import { createEventHub } from './events.ts';
+import type { Faults } from './faults.ts';
+import { mergeFaults } from './faults.ts';
+import { readBody, sendJson, sendPreflight, sendText } from './http_reply.ts';
+import { isLoopbackHost } from './loopback.ts';
+import type { ModelName } from './models.ts';
+import { createState, logRequest } from './state.ts';
+
+export interface EmulatorOptions {
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  model?: ModelName;
+  /** Seeds the serial and the signal model. */
+  seed?: number;
+  /** Time between events (ms) when no fault sets the rate; 200 gives the receiver's 5 per second. */
+  eventIntervalMs?: number;
+}
+
+export interface RunningEmulator {
+  host: string;
+  port: number;
+  /** "http://host:port" */
+  url: string;
+  close(): Promise<void>;
+  /** Merges into the current faults and returns them; throws on an unknown fault or a bad value. */
+  setFaults(partial: Partial<Faults>): Faults;
+  /** A fresh receiver: default state, no faults, streams and hung requests dropped. */
+  reset(): void;
+  state(): StateSnapshot;
+}
+
+export const DEFAULT_EVENT_INTERVAL_MS = 200;
+export const DEFAULT_SEED = 1;
+
+export async function startEmulator(options: EmulatorOptions): Promise<RunningEmulator> {
+  const { host, port } = options;
+  if (!isLoopbackHost(host)) throw new Error(`the emulator serves loopback addresses only, not ${host}`);
+  const model = options.model ?? 'QX420LT';
+  const seed = options.seed ?? DEFAULT_SEED;
+  const interval = options.eventIntervalMs ?? DEFAULT_EVENT_INTERVAL_MS;
+  if (!(interval > 0)) throw new Error('eventIntervalMs must be more than 0');
+
+  let state = createState(model, seed);
+  const events = createEventHub(() => state, 1000 / interval);
+  // Requests the `noReply` fault holds open, and replies waiting out `delayMs`.
+  const hung = new Set<ServerResponse>();
+  const delayed = new Set<NodeJS.Timeout>();
+
+  function setFaults(partial: unknown): Faults {
+    state.faults = mergeFaults(state.faults, partial);
+    events.faultsChanged();
+    return { ...state.faults };
+  }
+
+  function reset(): void {
+    events.closeAll();
+    for (const res of hung) res.destroy();
+    hung.clear();
+    state = createState(model, seed);
+  }
+
+  async function onCommand(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const method = req.method ?? 'GET';
+    const command = url.searchParams.get('command') ?? '';
+    logRequest(state, { at: Date.now(), method, command, query: url.search.slice(1) });
+    const faults = state.faults;
+    if (faults.refuse) {
+      req.socket.destroy();
+      return;
+    }
+    if (faults.noReply) {
+      hung.add(res);
+      res.on('close', () => hung.delete(res));
+      return;
+    }
+    if (method !== 'GET' && method !== 'POST') {
+      sendJson(res, { ret_code: 'ERR_BAD_REQUEST' }, 405);
+      return;
+    }
+    const body = method === 'POST' ? await readBody(req) : '';
+    const run = () => {
+      if (res.destroyed) return;
+      runCommand({ state, events, res, request: { method, command, query: url.searchParams, body } });
+    };
+    if (faults.delayMs <= 0) {
+      run();
+      return;
+    }
+    const timer = setTimeout(() => {
+      delayed.delete(timer);
+      run();
+    }, faults.delayMs);
+    delayed.add(timer);
+  }
+
+  async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://receiver');
+    if (url.pathname.startsWith(CONTROL_PREFIX)) {
+      await handleControl(req, res, url.pathname, { state: () => state, events, setFaults, reset });
+      return;
+    }
+    if (url.pathname === '/public' && req.method !== 'OPTIONS') {
+      await onCommand(req, res, url);
+      return;
+    }
+    if (state.faults.refuse) {
+      req.socket.destroy();
+      return;
+    }
+    if (req.method === 'OPTIONS') sendPreflight(req, res);
+    else sendText(res, 404, 'text/plain', `no such file: ${url.pathname}\n`);
+  }
+
+  const sockets = new Set<Socket>();
+  const server = createServer((req, res) => {
+    onRequest(req, res).catch((e: unknown) => {
+      if (res.headersSent) res.destroy();
+      else sendText(res, 500, 'text/plain', `emulator error: ${e instanceof Error ? e.message : String(e)}\n`);
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen({ host, port }, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const bound = (server.address() as AddressInfo).port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  let closing: Promise<void> | null = null;
+
+  return {
+    host,
+    port: bound,
+    url: `http://${urlHost}:${bound}`,
+    setFaults,
+    reset,
+    state: () => snapshot(state, events),
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        events.closeAll();
+        for (const timer of delayed) clearTimeout(timer);
+        delayed.clear();
+        server.close((e) => (e ? reject(e) : resolve()));
+        for (const socket of sockets) socket.destroy();
+      });
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,60 @@
+// What one emulated receiver holds. A start and a reset each make a fresh copy.
+
+import type { ConfigSections } from './config.ts';
+import { defaultConfig } from './config.ts';
+import type { Faults } from './faults.ts';
+import { NO_FAULTS } from './faults.ts';
+import type { ModelIdentity, ModelName } from './models.ts';
+import { MODELS } from './models.ts';
+import type { SignalModel } from './signal_model.ts';
+import { createSignalModel, serialFor } from './signal_model.ts';
+
+export interface RequestLogEntry {
+  /** Arrival time, ms since the epoch. */
+  at: number;
+  method: string;
+  command: string;
+  /** The query text after "?", as the app sent it (parameter order matters to the receiver). */
+  query: string;
+}
+
+export interface EmulatorState {
+  model: ModelName;
+  identity: ModelIdentity;
+  serial: string;
+  config: ConfigSections;
+  faults: Faults;
+  signal: SignalModel;
+  /** Number of the next measurement event. */
+  eventIndex: number;
+  cardInserted: boolean;
+  channelsExist: boolean;
+  sleep: boolean;
+  /** The last commands received, oldest first. */
+  requestLog: RequestLogEntry[];
+}
+
+export const REQUEST_LOG_SIZE = 200;
+
+export function createState(model: ModelName, seed: number): EmulatorState {
+  const identity = MODELS[model];
+  const serial = serialFor(seed);
+  return {
+    model,
+    identity,
+    serial,
+    config: defaultConfig(identity, serial),
+    faults: { ...NO_FAULTS },
+    signal: createSignalModel(seed),
+    eventIndex: 0,
+    cardInserted: false,
+    channelsExist: true,
+    sleep: false,
+    requestLog: [],
+  };
+}
+
+export function logRequest(state: EmulatorState, entry: RequestLogEntry): void {
+  state.requestLog.push(entry);
+  if (state.requestLog.length > REQUEST_LOG_SIZE) state.requestLog.splice(0, state.requestLog.length - REQUEST_LOG_SIZE);
+}
