@@ -16,6 +16,8 @@ export interface EventHub {
   faultsChanged(): void;
   /** Ends every stream, as a receiver does when it restarts. */
   closeAll(): void;
+  /** Sends one event to the holder now, outside the steady rate. */
+  push(record: object): void;
 }
 
 interface Stream {
@@ -72,7 +74,7 @@ export function createEventHub(getState: () => EmulatorState, startRate: number)
       return;
     }
     const state = getState();
-    write(holder, state.signal.measurement(state.eventIndex));
+    write(holder, state.producer ? state.producer(state, state.eventIndex) : state.signal.measurement(state.eventIndex));
     state.eventIndex += 1;
   }
 
@@ -86,6 +88,9 @@ export function createEventHub(getState: () => EmulatorState, startRate: number)
   }
 
   return {
+    push(record) {
+      if (holder && !faults().silent) write(holder, record);
+    },
     open(res) {
       res.writeHead(200, {
         ...CORS_HEADERS,

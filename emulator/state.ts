@@ -18,6 +18,12 @@ export interface RequestLogEntry {
   query: string;
 }
 
+/**
+ * Makes the next event while a job of the receiver runs (a smartcard read, a
+ * flash burn, a scan); without one the stream carries measurements.
+ */
+export type EventProducer = (state: EmulatorState, index: number) => object;
+
 export interface EmulatorState {
   model: ModelName;
   identity: ModelIdentity;
@@ -27,6 +33,7 @@ export interface EmulatorState {
   signal: SignalModel;
   /** Number of the next measurement event. */
   eventIndex: number;
+  producer: EventProducer | null;
   cardInserted: boolean;
   channelsExist: boolean;
   sleep: boolean;
@@ -47,6 +54,7 @@ export function createState(model: ModelName, seed: number): EmulatorState {
     faults: { ...NO_FAULTS },
     signal: createSignalModel(seed),
     eventIndex: 0,
+    producer: null,
     cardInserted: false,
     channelsExist: true,
     sleep: false,
