@@ -1,30 +1,52 @@
-// `npm run bench`: measures what users wait for and prints ratios against a
-// reference measured in the same run. Never fails a test run.
+// `npm run bench`: runs every bench/*.bench.ts. Each measures what users wait
+// for and prints ratios against a reference measured in the same run. A
+// failing benchmark is reported and the others go on; the run never fails tests.
 import { build } from 'vite';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { readdir, readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { readFile } from 'node:fs/promises';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 
 const here = resolve(import.meta.dirname);
 const out = resolve(here, '../dist-bench');
 
-await build({
-  configFile: false,
-  logLevel: 'warn',
-  build: { outDir: out, emptyOutDir: true, lib: { entry: resolve(here, 'link_events.ts'), formats: ['iife'], name: 'bench', fileName: () => 'link_events.js' } },
-});
+export interface BenchContext {
+  browser: Browser;
+  /** A fresh page holding `html`, with the bench module `entry` (in bench/) loaded as `window.bench`. */
+  pageWith(entry: string, html: string): Promise<Page>;
+}
+
+async function bundle(entry: string): Promise<string> {
+  const name = entry.replace(/\.ts$/, '');
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: false, lib: { entry: resolve(here, entry), formats: ['iife'], name: 'bench', fileName: () => `${name}.js` } },
+  });
+  return readFile(resolve(out, `${name}.js`), 'utf8');
+}
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const ctx: BenchContext = {
+  browser,
+  async pageWith(entry, html) {
+    const page = await browser.newPage();
+    await page.setContent(html);
+    await page.addScriptTag({ content: await bundle(entry) });
+    return page;
+  },
+};
+
 try {
-  const page = await browser.newPage();
-  await page.setContent('<div id="status"></div><div id="status_2"></div><div id="row_content"><div id="del"></div></div><div><span id="fps"></span></div>');
-  await page.addScriptTag({ content: await readFile(resolve(out, 'link_events.js'), 'utf8') });
-  const count = 20000;
-  const r = await page.evaluate((n) => (window as unknown as { bench: { run(n: number): Promise<{ linkMs: number; bareMs: number; perEventMs: number }> } }).bench.run(n), count);
-  const ratio = r.linkMs / r.bareMs;
-  console.log(`link events: ${count} events, link ${r.linkMs.toFixed(1)} ms, bare parse ${r.bareMs.toFixed(1)} ms`);
-  console.log(`  ratio to bare parse: ${ratio.toFixed(2)}x (goal <= 3x)   per event: ${(r.perEventMs * 1000).toFixed(1)} µs (goal < 1000 µs)`);
+  const files = (await readdir(here)).filter((f) => f.endsWith('.bench.ts')).sort();
+  for (const f of files) {
+    try {
+      const mod = (await import(resolve(here, f))) as { default: (c: BenchContext) => Promise<string[]> };
+      for (const line of await mod.default(ctx)) console.log(line);
+    } catch (err) {
+      console.log(`${f}: failed: ${(err as Error).message}`);
+    }
+  }
 } finally {
   await browser.close();
 }
