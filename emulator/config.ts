@@ -66,7 +66,7 @@ export function defaultConfig(identity: ModelIdentity, serial: string): ConfigSe
       },
     },
   };
-  return cloneJson(config as unknown as JsonRecord);
+  return cloneJson<JsonRecord>(config);
 }
 
 /**

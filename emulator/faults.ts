@@ -1,7 +1,5 @@
 // Faults that tests switch on to see how the app copes with a receiver in trouble.
 
-import type { JsonRecord } from './json.ts';
-
 /** Who holds the receiver, as the app names it. */
 export type BusyHolder = 'TV User' | 'IPTV User' | 'APP User';
 
@@ -91,8 +89,4 @@ export function mergeFaults(current: Faults, partial: unknown): Faults {
 /** JSON text that no parser accepts: the record without its closing brace. */
 export function breakJson(text: string): string {
   return text.endsWith('}') ? text.slice(0, -1) : `${text}}`;
-}
-
-export function faultsRecord(faults: Faults): JsonRecord {
-  return { ...faults };
 }

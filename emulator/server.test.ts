@@ -1,0 +1,168 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ModelName } from './models.ts';
+import type { RunningEmulator } from './server.ts';
+import { startEmulator } from './server.ts';
+import { command, commandJson, openEvents, request, sleep } from './test_client.ts';
+
+const running: RunningEmulator[] = [];
+
+async function start(model?: ModelName, seed?: number): Promise<RunningEmulator> {
+  const emu = await startEmulator({ host: '127.0.0.1', port: 0, model, seed, eventIntervalMs: 20 });
+  running.push(emu);
+  return emu;
+}
+
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((e) => e.close()));
+});
+
+describe('version', () => {
+  it.each([
+    ['QX420LT', 'QX-420LT', 'QX420LT 1.28 xRU 29.10.2021'],
+    ['QX410LT', 'QX-410LT', 'QX410LT 1.27 xRU 29.10.2021'],
+    ['unknown', 'QX-999ZZ', 'QX999ZZ 1.00 xRU 01.01.2021'],
+  ] as const)('%s answers with its identity, exactly application/json and CORS headers', async (model, stbName, stb) => {
+    const emu = await start(model);
+    const reply = await command(emu.url, 'version');
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('application/json');
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(JSON.parse(reply.text)).toEqual({
+      ret_code: 'NO_ERR',
+      stb_name: stbName,
+      version: { stb, web_api: '1.17', base_struct: '02.01.02.01.01.06', comment: 'base, status, sat, tp, pg, rpt' },
+      card_inserted: 'false',
+      channels_exist: 'true',
+      streaming_channel: 'false',
+      events: 'false',
+      sleep: 'false',
+      serial: expect.stringMatching(/^[0-9A-F]{16}$/),
+    });
+  });
+
+  it('takes its serial from the seed', async () => {
+    const serials = await Promise.all([1, 1, 2].map(async (seed) => (await commandJson((await start('QX420LT', seed)).url, 'version')).serial));
+    expect(serials[0]).toBe(serials[1]);
+    expect(serials[2]).not.toBe(serials[0]);
+  });
+
+  it('answers a preflight from another loopback origin', async () => {
+    const emu = await start();
+    const reply = await request(`${emu.url}/public?command=updateConfig`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
+    expect(reply.headers.get('access-control-allow-headers')).toBe('Content-Type');
+  });
+
+  it('refuses to listen outside loopback', async () => {
+    await expect(startEmulator({ host: '0.0.0.0', port: 0 })).rejects.toThrow(/loopback/);
+  });
+});
+
+describe('event stream', () => {
+  it('sends the same measurements for the same seed', async () => {
+    const firstThree = async (seed: number) => {
+      const stream = await openEvents((await start('QX420LT', seed)).url);
+      const events = [await stream.next(), await stream.next(), await stream.next()];
+      stream.close();
+      return events;
+    };
+    const [a, b, c] = [await firstThree(7), await firstThree(7), await firstThree(8)];
+    expect(a).toEqual(b);
+    expect(c).not.toEqual(a);
+    const event = JSON.parse(a[0] as string) as Record<string, unknown>;
+    expect(event).toMatchObject({ tune_mode: 0, lock: 1, lnb3d_voltage: 0, alfa: 360, beta: 360, gamma: 360, version: '0000' });
+    for (const field of ['lpg', 'snr', 'lm_snr', 'carrier_offset', 'lnb_voltage', 'lnb_current', 'psu_voltage']) {
+      expect(typeof event[field]).toBe('number');
+    }
+    // About 13 V for a vertical transponder, on a 12 V supply.
+    expect(event.lnb_voltage).toBeGreaterThan(12500);
+    expect(event.psu_voltage).toBeGreaterThan(11500);
+  });
+
+  it('serves one holder: a second client is turned away, and the stream is free again once the holder leaves', async () => {
+    const emu = await start();
+    const holder = await openEvents(emu.url);
+    expect(holder.headers.get('content-type')).toBe('text/event-stream');
+    expect(holder.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await holder.next()).toContain('"tune_mode":0');
+    expect((await commandJson(emu.url, 'version')).events).toBe('true');
+
+    const second = await openEvents(emu.url);
+    expect(await second.next()).toBe('{"ret_code":"ONE_CLIENT_ALLOWED_ERR"}');
+    expect(await second.next()).toBe('ended');
+    expect(await holder.next()).toContain('"tune_mode":0');
+    expect((await commandJson(emu.url, 'version')).events).toBe('true');
+
+    holder.close();
+    await sleep(50);
+    expect((await commandJson(emu.url, 'version')).events).toBe('false');
+    expect(emu.state().openStreams).toBe(0);
+    const third = await openEvents(emu.url);
+    expect(await third.next()).toContain('"tune_mode":0');
+    third.close();
+  });
+});
+
+describe('configuration', () => {
+  const post = (url: string, body: string) =>
+    commandJson(url, 'updateConfig', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body,
+    });
+
+  it('returns the sections it was given, with JSON escapes decoded and backslashes kept', async () => {
+    const emu = await start();
+    const before = await commandJson(emu.url, 'getConfig');
+    expect(Object.keys(before).sort()).toEqual(['mediacenter', 'network', 'settings', 'system']);
+
+    // Names travel as \uXXXX escapes, upper-case digits, a surrogate pair for the emoji;
+    // the pass phrase holds a backslash of its own, escaped as JSON requires.
+    const body =
+      '{"network":{"wifi":{"essid":"\\u041A\\u0430\\u0431 \\uD83D\\uDCE1","password":"a\\\\b"},' +
+      '"auto_connect":{"stb_name":"QX-420LT","essid":"phone","password":""}},' +
+      '"mediacenter":{"record":{"disk_partition":"sdb1","timeshift":"true"}}}';
+    expect(await post(emu.url, body)).toEqual({ ret_code: 'NO_ERR' });
+
+    const after = await commandJson(emu.url, 'getConfig');
+    expect(after.network).toEqual({
+      wifi: { essid: 'Каб 📡', password: 'a\\b' },
+      auto_connect: { stb_name: 'QX-420LT', essid: 'phone', password: '' },
+    });
+    expect(after.mediacenter).toEqual({ record: { disk_partition: 'sdb1', timeshift: 'true' } });
+    expect(after.system).toEqual(before.system);
+    expect(after.settings).toEqual(before.settings);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"system":'],
+    ['a list', '[{"system":{}}]'],
+    ['an empty record', '{}'],
+    ['a section that does not exist', '{"system":{"time":{}},"nonsense":{}}'],
+    ['a section that is not a record', '{"system":"off"}'],
+  ])('refuses %s and keeps the configuration', async (_name, body) => {
+    const emu = await start();
+    const before = await commandJson(emu.url, 'getConfig');
+    expect(await post(emu.url, body)).toEqual({ ret_code: 'ERR_BAD_REQUEST' });
+    expect(await commandJson(emu.url, 'getConfig')).toEqual(before);
+  });
+
+  it('starts each receiver, and each reset, from the default configuration', async () => {
+    const emu = await start();
+    const initial = await commandJson(emu.url, 'getConfig');
+    await post(emu.url, '{"settings":{"dvbt_info":{"country":"Germany","countries":[]}}}');
+    expect((await commandJson((await start()).url, 'getConfig')).settings).toEqual(initial.settings);
+    emu.reset();
+    expect(await commandJson(emu.url, 'getConfig')).toEqual(initial);
+  });
+
+  it('answers commonEvent and an unknown command', async () => {
+    const emu = await start();
+    expect(await commandJson(emu.url, 'commonEvent')).toEqual({ ret_code: 'NO_ERR' });
+    expect(await commandJson(emu.url, '__proto__')).toEqual({ ret_code: 'ERR_UNKNOWN_COMMAND' });
+  });
+});
