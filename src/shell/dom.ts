@@ -14,7 +14,7 @@ export function hide(el: Element | null | undefined): void {
 }
 
 export function isHidden(el: Element | null | undefined): boolean {
-  return el instanceof HTMLElement && (el.style.display === 'none' || el.hidden);
+  return el instanceof HTMLElement && (el.style.display === 'none' || el.hidden === true);
 }
 
 /** Sets an element's text as plain text. */
