@@ -6,6 +6,7 @@ import type { EventHub } from './events.ts';
 import { breakJson, RET_CODE_EXEMPT } from './faults.ts';
 import { sendJsonText } from './http_reply.ts';
 import { parseJsonRecord } from './json.ts';
+import { tuningCommands } from './commands_tuning.ts';
 import { BASE_STRUCT, FACILITIES, WEB_API } from './models.ts';
 import type { EmulatorState } from './state.ts';
 
@@ -83,9 +84,11 @@ export const commands: Record<string, CommandHandler> = {
     if (request.method !== 'POST') return { reply: BAD_REQUEST };
     // The body is JSON text whatever content type the app declares.
     const update = parseJsonRecord(request.body);
-    if (!update || !applyConfigUpdate(state.config, update)) return { reply: BAD_REQUEST };
+    if (!update || !applyConfigUpdate(state.config, update, state)) return { reply: BAD_REQUEST };
     return { reply: NO_ERR };
   },
+
+  ...tuningCommands,
 };
 
 /** Runs one command and answers it, with the reply faults applied. */

@@ -4,6 +4,9 @@
 import type { JsonRecord, JsonValue } from './json.ts';
 import { cloneJson, isJsonRecord } from './json.ts';
 import type { ModelIdentity } from './models.ts';
+import type { EmulatorState } from './state.ts';
+import { defaultTuningSettings } from './tuning_state.ts';
+import { writeSettings, writeTpList } from './tuning_config.ts';
 
 type LanguageCode = 'eng' | 'rus' | 'ara';
 type Flag = 'true' | 'false';
@@ -28,7 +31,9 @@ export type MediacenterSection = {
 };
 
 export type SettingsSection = {
+  lnb_list: JsonValue;
   dvbt_info: { country: string; countries: { id: number; name: string }[] };
+  satellite_list: JsonValue;
 };
 
 export type ReceiverConfig = {
@@ -42,6 +47,7 @@ export type ReceiverConfig = {
 export type ConfigSections = { [section: string]: JsonValue };
 
 export function defaultConfig(identity: ModelIdentity, serial: string): ConfigSections {
+  const tuning = defaultTuningSettings();
   const config: ReceiverConfig = {
     system: {
       language: { osd: 'eng', first_audio: 'eng', secondary_audio: 'rus', subtitles: 'eng' },
@@ -55,15 +61,20 @@ export function defaultConfig(identity: ModelIdentity, serial: string): ConfigSe
     },
     mediacenter: { record: { disk_partition: 'sda1', timeshift: 'false' } },
     settings: {
+      lnb_list: tuning.lnb_list,
       dvbt_info: {
         country: 'Russia',
+        // Kazakhstan and Ukraine have no channel plan in the app.
         countries: [
           { id: 0, name: 'Russia' },
           { id: 1, name: 'Kazakhstan' },
           { id: 2, name: 'Ukraine' },
           { id: 3, name: 'Germany' },
+          { id: 4, name: 'UK' },
+          { id: 5, name: 'Poland' },
         ],
       },
+      satellite_list: tuning.satellite_list,
     },
   };
   return cloneJson<JsonRecord>(config);
@@ -71,9 +82,11 @@ export function defaultConfig(identity: ModelIdentity, serial: string): ConfigSe
 
 /**
  * Writers of the members an `updateConfig` body may hold, by member name.
- * Each checks the value and stores it; false refuses the whole update.
+ * Each checks the value and either stores it in `config` (a draft) and
+ * returns true, or returns what stores it outside the configuration once
+ * every member is accepted; false refuses the whole update.
  */
-export type SectionWriter = (config: ConfigSections, value: JsonValue) => boolean;
+export type SectionWriter = (config: ConfigSections, value: JsonValue, state: EmulatorState) => boolean | (() => void);
 
 function replaceRecordSection(name: string): SectionWriter {
   return (config, value) => {
@@ -87,22 +100,27 @@ export const sectionWriters: Record<string, SectionWriter> = {
   system: replaceRecordSection('system'),
   network: replaceRecordSection('network'),
   mediacenter: replaceRecordSection('mediacenter'),
-  settings: replaceRecordSection('settings'),
+  settings: writeSettings,
+  tp_list: writeTpList,
 };
 
 /**
  * Applies every member of an update, or none when one of them is unknown or
  * malformed, so a refused update leaves the configuration as it was.
  */
-export function applyConfigUpdate(config: ConfigSections, update: JsonRecord): boolean {
+export function applyConfigUpdate(config: ConfigSections, update: JsonRecord, state: EmulatorState): boolean {
   const members = Object.entries(update);
   if (members.length === 0) return false;
   const next: ConfigSections = { ...config };
+  const commits: (() => void)[] = [];
   for (const [name, value] of members) {
     if (!Object.hasOwn(sectionWriters, name)) return false;
     const writer = sectionWriters[name];
-    if (!writer || !writer(next, value)) return false;
+    const written = writer ? writer(next, value, state) : false;
+    if (!written) return false;
+    if (typeof written === 'function') commits.push(written);
   }
   Object.assign(config, next);
+  for (const commit of commits) commit();
   return true;
 }

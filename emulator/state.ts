@@ -8,6 +8,8 @@ import type { ModelIdentity, ModelName } from './models.ts';
 import { MODELS } from './models.ts';
 import type { SignalModel } from './signal_model.ts';
 import { createSignalModel, serialFor } from './signal_model.ts';
+import type { TuningState } from './tuning_state.ts';
+import { createTuningState } from './tuning_state.ts';
 
 export interface RequestLogEntry {
   /** Arrival time, ms since the epoch. */
@@ -37,6 +39,8 @@ export interface EmulatorState {
   cardInserted: boolean;
   channelsExist: boolean;
   sleep: boolean;
+  /** Satellites' lists and the last tune request. */
+  tuning: TuningState;
   /** The last commands received, oldest first. */
   requestLog: RequestLogEntry[];
 }
@@ -58,6 +62,7 @@ export function createState(model: ModelName, seed: number): EmulatorState {
     cardInserted: false,
     channelsExist: true,
     sleep: false,
+    tuning: createTuningState(),
     requestLog: [],
   };
 }

@@ -1,0 +1,146 @@
+// The emulated receiver's tuning side: its satellites with their LNB and
+// switch set-ups (kept in the `settings` section, where the app edits them),
+// the transponder and channel lists, and the last tune request. Satellite
+// frequencies MHz; terrestrial and cable kHz; symbol rates ksym/s.
+
+import type { JsonRecord, JsonValue } from './json.ts';
+import { cloneJson } from './json.ts';
+
+/** Demodulator of an entry: 0 satellite, 1 terrestrial, 2 cable. */
+export type SatMode = 0 | 1 | 2;
+
+/** The parameters of the last `initSmartSNR`, as numbers. */
+export interface TuneRecord {
+  mode: string;
+  freq: number;
+  sr: number;
+  pol: number;
+  tone: number;
+  smart_lnb_enabled: number;
+  dmd: number;
+  diseqc_hex: string | null;
+  modulation: number | null;
+  /** Event number at which the tune arrived: the lock is found some events later. */
+  atEvent: number;
+}
+
+export interface TuningState {
+  /** Kind of each entry by `sat_id`; the configuration holds the rest. */
+  modes: Map<number, SatMode>;
+  /** Entries whose LNB reports its tilt (a 3D LNB). */
+  with3dLnb: Set<number>;
+  tpLists: Map<number, JsonRecord[]>;
+  /** Next id for an entry the app sends with 65535. */
+  nextTpId: number;
+  /** The terrestrial or cable list the app read last: the target of a `tp_list` update without entries. */
+  lastChannelListRead: number | null;
+  lastTune: TuneRecord | null;
+}
+
+/** The receiver's terrestrial and cable entries, as the app's plans expect them. */
+export const TER_SAT_ID = 0;
+export const CAB_SAT_ID = 1;
+
+interface SatelliteSpec {
+  sat_id: number;
+  mode: SatMode;
+  sat_degree: string;
+  direction: string;
+  name: string;
+  lo: [number, number];
+  tone: 'auto' | 'on' | 'off';
+  power: 'auto' | '13V' | '18V';
+  d10: string;
+  d11: string;
+  motor: 'disabled' | 'diseqc1.2' | 'USALS';
+  has3d?: boolean;
+  /** [freq, sr, polarity] per transponder; terrestrial and cable lists are given in full below. */
+  tps?: [number, number, number][];
+}
+
+// One satellite for each LNB type and DiSEqC set-up the app has to handle.
+const SATELLITES: SatelliteSpec[] = [
+  { sat_id: TER_SAT_ID, mode: 1, sat_degree: '0.0', direction: 'E', name: 'DVB-T', lo: [0, 0], tone: 'off', power: 'auto', d10: 'disabled', d11: 'disabled', motor: 'disabled' },
+  { sat_id: CAB_SAT_ID, mode: 2, sat_degree: '0.0', direction: 'E', name: 'DVB-C', lo: [0, 0], tone: 'off', power: 'auto', d10: 'disabled', d11: 'disabled', motor: 'disabled' },
+  // Universal LNB behind a DiSEqC 1.0 switch, with a 3D LNB.
+  { sat_id: 10, mode: 0, sat_degree: '36.0', direction: 'E', name: 'Eutelsat 36B', lo: [9750, 10600], tone: 'auto', power: 'auto', d10: '1', d11: 'disabled', motor: 'disabled', has3d: true,
+    tps: [[11766, 27500, 1], [12226, 27500, 0], [11700, 27500, 0], [12073, 27500, 1]] },
+  // Universal LNB behind a DiSEqC 1.0 and a 1.1 switch.
+  { sat_id: 11, mode: 0, sat_degree: '19.2', direction: 'E', name: 'Astra 1KR', lo: [9750, 10600], tone: 'auto', power: 'auto', d10: '2', d11: '3', motor: 'disabled',
+    tps: [[12188, 27500, 0], [11494, 22000, 0], [10714, 22000, 1]] },
+  // One-LO Ku LNB, tone on, fixed 18 V, no switch.
+  { sat_id: 12, mode: 0, sat_degree: '13.0', direction: 'E', name: 'Hot Bird 13C', lo: [10750, 10750], tone: 'on', power: '18V', d10: 'disabled', d11: 'disabled', motor: 'disabled',
+    tps: [[11766, 27500, 1], [12015, 27500, 0]] },
+  // One-LO C-band LNB behind a DiSEqC 1.1 switch only, fixed 13 V.
+  { sat_id: 13, mode: 0, sat_degree: '53.0', direction: 'E', name: 'Express AM6', lo: [5150, 5150], tone: 'off', power: '13V', d10: 'disabled', d11: '16', motor: 'disabled',
+    tps: [[3675, 33483, 1], [3875, 14063, 0]] },
+  // Two-LO C-band LNB (LO by polarisation) on a USALS motor.
+  { sat_id: 14, mode: 0, sat_degree: '4.8', direction: 'E', name: 'Astra 4A', lo: [5150, 5750], tone: 'off', power: 'auto', d10: 'disabled', d11: 'disabled', motor: 'USALS',
+    tps: [[3800, 27500, 0], [3900, 27500, 1]] },
+];
+
+/** LO pairs the receiver offers, MHz. */
+const LNB_LIST: [number, number][] = [[9750, 10600], [9750, 10750], [10750, 10750], [10600, 10600], [5150, 5150], [5150, 5750], [11300, 11300]];
+
+function transponder(id: number, sat_id: number, freq: number, sr: number, polarity: number, nim_type: number): JsonRecord {
+  return { id, sat_id, freq, sr, polarity, nim_type, pat_version: 0, scrambled: 0, tone: 0, enable_lcn: 0, emm_num: 0, emm_list: [] };
+}
+
+// The receiver's own entries beside some it once got from the app (terrestrial nim_type 11, cable 0).
+const TERRESTRIAL: [number, number, number, number][] = [
+  [1, 474000, 8, 5],
+  [2, 482000, 7, 5],
+  [3, 858000, 8, 5],
+  [4, 490000, 8, 11],
+];
+const CABLE: [number, number, number, number][] = [
+  [20, 474000, 6900, 4],
+  [21, 474750, 6875, 4],
+  [22, 482000, 6875, 0],
+];
+
+function configEntry(spec: SatelliteSpec): JsonRecord {
+  return {
+    sat_id: spec.sat_id,
+    sat_degree: spec.sat_degree,
+    direction: spec.direction,
+    name: spec.name,
+    lnb_type: spec.lo[0] === spec.lo[1] ? 0 : spec.lo[0] === 9750 && spec.lo[1] === 10600 ? 2 : 1,
+    lnb_list: [{ lnb_low_freq: spec.lo[0], lnb_high_freq: spec.lo[1] }],
+    setup: {
+      lnb_low_freq: spec.lo[0],
+      lnb_high_freq: spec.lo[1],
+      tone: spec.tone,
+      power: spec.power,
+      'diseqc1.0': spec.d10,
+      'diseqc1.1': spec.d11,
+      motor: { mode: spec.motor, type: spec.motor === 'USALS' ? 'diseqc1.3' : spec.motor },
+    },
+  };
+}
+
+/** The tuning members of the `settings` section: LO pairs and the entry set-ups, terrestrial and cable first. */
+export function defaultTuningSettings(): { lnb_list: JsonValue; satellite_list: JsonValue } {
+  return {
+    lnb_list: LNB_LIST.map(([lnb_low_freq, lnb_high_freq]) => ({ lnb_low_freq, lnb_high_freq })),
+    satellite_list: SATELLITES.map(configEntry),
+  };
+}
+
+export function createTuningState(): TuningState {
+  const tpLists = new Map<number, JsonRecord[]>();
+  let id = 100;
+  for (const spec of SATELLITES) {
+    if (spec.tps) tpLists.set(spec.sat_id, spec.tps.map(([f, sr, pol]) => transponder(id++, spec.sat_id, f, sr, pol, 0)));
+  }
+  tpLists.set(TER_SAT_ID, TERRESTRIAL.map(([i, f, sr, nim]) => transponder(i, TER_SAT_ID, f, sr, 0, nim)));
+  tpLists.set(CAB_SAT_ID, CABLE.map(([i, f, sr, nim]) => transponder(i, CAB_SAT_ID, f, sr, 0, nim)));
+  return {
+    modes: new Map(SATELLITES.map((s) => [s.sat_id, s.mode])),
+    with3dLnb: new Set(SATELLITES.filter((s) => s.has3d).map((s) => s.sat_id)),
+    tpLists: new Map([...tpLists].map(([k, v]) => [k, cloneJson(v)])),
+    nextTpId: 1000,
+    lastChannelListRead: null,
+    lastTune: null,
+  };
+}

@@ -1,0 +1,76 @@
+// The rebuild of the receiver's terrestrial or cable channel list from the
+// app's channel plan: read the list, merge the plan in, write it back, read
+// it again and offer it. Every tuning screen of those kinds runs it at each
+// connection; the terrestrial signal check also after a country change.
+import { sendAjaxToResiverCustomUrl, sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
+import { cab_cfg } from './cab_cfg.ts';
+import { chainFailed, replyRecord, tpListUrl, updateReplied } from './chain_steps.ts';
+import { cableLabel, mergeCable, mergeTerrestrial, terrestrialLabel, tpListBody } from './channel_list_merge.ts';
+import { optionCount, transponderList, type TransponderEntry } from './receiver_lists.ts';
+import type { SelectionState } from './selection_state.ts';
+import { planOfCountry } from './ter_cfg.ts';
+import { fillOptions, selectById, showTuningError } from './tuning_dom.ts';
+
+function offer(s: SelectionState, record: Record<string, unknown>, list: TransponderEntry[]): void {
+  // Cable offers `tp_num` entries, terrestrial every entry; never more options than entries.
+  s.tp_list_array = s.dmd === 2 ? list.slice(0, optionCount(record, list)) : list;
+  const label = (e: TransponderEntry) => (s.dmd === 2 ? cableLabel(e, cab_cfg) : terrestrialLabel(e, s.mux_list_array));
+  fillOptions(selectById('my_tpselect'), s.tp_list_array.map((e) => ({ value: String(e.id), text: label(e) })));
+}
+
+/**
+ * Rebuilds the list of the screen's first terrestrial or cable entry and
+ * offers it, then calls `chosen` (restore the last choice and tune). A later
+ * rebuild supersedes one still in flight: its replies are dropped, so the
+ * drop-down ends up holding the list read last.
+ */
+export function rebuildChannelList(s: SelectionState, chosen: () => void): void {
+  const terrestrial = s.dmd === 1;
+  const entry = (terrestrial ? s.TERList : s.CABList)?.sat_list[0];
+  const url = tpListUrl(entry?.sat_id);
+  if (!url) return chainFailed('returnTPList: list id');
+  const run = ++s.rebuildRun;
+  const current = () => run === s.rebuildRun;
+  const sel = selectById('my_tpselect');
+
+  const readBack = () =>
+    sendAjaxToResiverCustomUrl(url, 'get', undefined, (reply, outcome) => {
+      if (!current()) return;
+      const record = replyRecord(reply, outcome);
+      const list = record && transponderList(record);
+      if (!record || !list) return chainFailed('returnTPList', outcome);
+      offer(s, record, list);
+      chosen();
+    });
+
+  sendAjaxToResiverCustomUrl(url, 'get', undefined, (reply, outcome) => {
+    if (!current()) return;
+    fillOptions(sel, []);
+    s.tp_list_array = [];
+    const record = replyRecord(reply, outcome);
+    const received = record && transponderList(record);
+    if (!record || !received) return chainFailed('returnTPList', outcome);
+    s.tp_list_array = received;
+    let written: TransponderEntry[];
+    if (terrestrial) {
+      const plan = planOfCountry(s.resiverSettings.settings?.dvbt_info?.country);
+      // A country without a plan leaves the receiver's list as it is.
+      if (!plan) {
+        s.mux_list_array = [];
+        offer(s, record, received);
+        chosen();
+        return;
+      }
+      s.mux_list_array = plan;
+      written = mergeTerrestrial(received, plan);
+    } else {
+      written = mergeCable(received, cab_cfg);
+    }
+    sendUpdateConfigComandToResiver(tpListBody(written), (r, o) => {
+      if (!current()) return;
+      if (o !== 'success') showTuningError(`updateConfig: ${o}`);
+      else if (!updateReplied(r)) showTuningError('updateConfig: ' + String(replyRecord(r, o)?.ret_code ?? 'unreadable reply'));
+      readBack();
+    });
+  });
+}

@@ -1,0 +1,275 @@
+// The selection chain of the tuning screens: the loader that reads the
+// receiver's configuration and lists at every connection, the satellite and
+// transponder choices, the 22 kHz control, the 3D mode and the tune request.
+// Every step is sent from the completion of the one before; a failed or
+// unreadable reply ends the chain with a message, and the next connection
+// runs it again.
+import { platform } from '../platform/index.ts';
+import { sendAjaxToResiverCustomUrl, url_to_command } from '../shell/command_link.ts';
+import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
+import { linkState } from '../shell/connection.ts';
+import { get_set_3d_val } from '../shell/dish_catalogue.ts';
+import { __stb_porting_get_lnb_type, DVBS_LNB_UNIVERSAL } from '../shell/dish_math.ts';
+import { byId } from '../shell/dom.ts';
+import { remove_disabled } from '../shell/form_binding.ts';
+import { set_carrier_offset, set_lm_db } from '../shell/indicators.ts';
+import { pageEntry } from '../shell/page.ts';
+import { resolveMLStringId } from '../shell/translator.ts';
+import { chainFailed, replyRecord, tpListUrl } from './chain_steps.ts';
+import { rebuildChannelList } from './list_rebuild.ts';
+import {
+  entriesOfKind,
+  optionCount,
+  transponderList,
+  type ReceiverConfig,
+  type SatelliteEntry,
+} from './receiver_lists.ts';
+import { BASE_PITCH, lastChoiceKey, reset3dRetry, type SelectionState } from './selection_state.ts';
+import { cableTune, powerChoice, satelliteTune, terrestrialTune, tuneQuery, type TuneRequest } from './tune_request.ts';
+import { chosenIndex, fillOptions, selectById, selectValue, showTuningError } from './tuning_dom.ts';
+
+/** From a tune request's completion to the measuring start, ms. */
+const MEASURE_START_MS = 100;
+/** The carrier offset's "no value" mark. */
+const NO_OFFSET = -99999999;
+
+export function chosenSatellite(s: SelectionState): SatelliteEntry | undefined {
+  const i = chosenIndex(selectById('my_select'));
+  return i >= 0 ? s.sat_list_array[i] : undefined;
+}
+
+/** The 22 kHz control follows the LNB type: fixed "Auto" for two-LO and universal LNBs. */
+export function check_frequency_list(s: SelectionState): void {
+  const sel = selectById('22k');
+  const sat = chosenSatellite(s);
+  if (!sel || !sat) return;
+  const fixed = Number(sat.lnb_type) > 0;
+  sel.classList.toggle('disabled-default', fixed);
+  sel.disabled = fixed;
+  for (const opt of Array.from(sel.options)) {
+    if (opt.dataset.text === undefined) opt.dataset.text = opt.textContent ?? '';
+    opt.textContent = fixed ? resolveMLStringId('tuning_antenna_18') : opt.dataset.text;
+    if (opt.value === 'auto') opt.hidden = true;
+  }
+}
+
+export const frequency_change = check_frequency_list;
+
+/** The setting controls show the chosen satellite's stored settings. */
+function showSatelliteSettings(sat: SatelliteEntry): void {
+  const port = (p: unknown) => (Number(p) > 0 ? String(Number(p)) : 'disabled');
+  selectValue(selectById('22k'), Number(sat.lnb_type) === DVBS_LNB_UNIVERSAL ? 'auto' : Number(sat.tone) === 0 ? 'off' : 'on');
+  selectValue(selectById('power'), powerChoice(sat.lnb_power));
+  selectValue(selectById('diseqc1.0'), port(sat.diseqc10_port));
+  selectValue(selectById('diseqc1.1'), port(sat.diseqc11_port));
+  const motor = Number(sat.motor_type);
+  selectValue(selectById('motor'), motor === 0 ? 'disabled' : motor === 1 ? 'diseqc1.2' : 'USALS');
+}
+
+function showAntennaPower(s: SelectionState): void {
+  const power = Number(s.TERList?.sat_list[0]?.lnb_power);
+  selectValue(selectById('pwr_5v'), power === 0 ? 'auto' : power === 1 ? '13V' : '18V');
+}
+
+function buildRequest(s: SelectionState, tpIndex: number): TuneRequest | undefined {
+  const tp = s.tp_list_array[tpIndex];
+  if (!tp) return undefined;
+  if (s.dmd === 1) {
+    showAntennaPower(s);
+    return terrestrialTune(tp, s.findMode);
+  }
+  if (s.dmd === 2) return cableTune(tp, s.findMode);
+  const sat = chosenSatellite(s);
+  if (!sat) return undefined;
+  showSatelliteSettings(sat);
+  const tune = satelliteTune(sat, tp, get_set_3d_val(sat.sat_id) === 'auto', s.findMode);
+  s.pol_ = tune.pol_;
+  return tune.request;
+}
+
+/**
+ * Tunes the receiver's meter to the chosen transponder or channel, built
+ * afresh from the screen's state. An empty list sends nothing.
+ */
+export function tpListSelected(s: SelectionState): void {
+  if (s.dmd === 0) check_frequency_list(s);
+  remove_disabled();
+  const sel = selectById('my_tpselect');
+  if (!sel || sel.options.length === 0) return;
+  if (sel.selectedIndex < 0) sel.selectedIndex = 0;
+  platform.store.setItem(lastChoiceKey(s.dmd), sel.value);
+  let request: TuneRequest | undefined;
+  let query: string;
+  try {
+    request = buildRequest(s, sel.selectedIndex);
+    if (!request) return;
+    query = tuneQuery(request);
+  } catch (err) {
+    showTuningError(`initSmartSNR: ${(err as Error).message}`);
+    return;
+  }
+  set_carrier_offset(NO_OFFSET, s.dmd);
+  set_lm_db(0);
+  s.freq = BASE_PITCH;
+  s.hooks.newfrq();
+  sendAjaxToResiverCustomUrl(url_to_command('initSmartSNR') + query, 'get', undefined, () => {
+    setTimeout(() => s.hooks.measuringStart(), MEASURE_START_MS);
+  });
+}
+
+/** Chooses the remembered transponder once per page; a remembered id no longer listed chooses none. */
+export function setLastTpList(s: SelectionState): void {
+  if (!s.first_load) return;
+  s.first_load = false;
+  const stored = platform.store.getItem(lastChoiceKey(s.dmd));
+  if (stored !== null) selectValue(selectById('my_tpselect'), stored);
+}
+
+function tpOptionText(tp: { freq: unknown; polarity: unknown; sr: unknown }): string {
+  return String(tp.freq) + (Number(tp.polarity) ? ' V ' : ' H ') + String(tp.sr);
+}
+
+/** The 3D mode of the chosen satellite: stored, shown in its rows, and re-tuned on a change by the user. */
+export function d3Changed(s: SelectionState, bySatelliteChoice = false): void {
+  const sat = chosenSatellite(s);
+  const mode = selectById('3d')?.value || 'off';
+  if (sat) platform.store.setItem('3d_' + linkState.hw_id + '_' + String(sat.sat_id), mode);
+  for (const el of [byId('spectrum_only_5'), byId('serial-wrapper')]) el?.classList.toggle('hide-me', mode === 'off');
+  // The satellite choice tunes once its own list has arrived, never its predecessor's transponder.
+  if (!bySatelliteChoice && s.handlersAttached && chosenIndex(selectById('my_tpselect')) >= 0) transponderChanged(s);
+  remove_disabled();
+}
+
+/** Takes the chosen satellite: its 3D mode and LO pair, then its transponders, then the tune. */
+export function satListSelected(s: SelectionState): void {
+  const satSel = selectById('my_select');
+  if (!satSel || satSel.options.length === 0) return;
+  if (satSel.selectedIndex < 0) satSel.selectedIndex = 0;
+  const sat = chosenSatellite(s);
+  if (!sat) return;
+  selectValue(selectById('3d'), get_set_3d_val(sat.sat_id) ?? 'off');
+  d3Changed(s, true);
+  platform.store.setItem('SATList', String(sat.sat_id));
+  selectValue(selectById('frequency'), String(sat.lnb_low_freq) + '/' + String(sat.lnb_high_freq));
+  sat.lnb_type = __stb_porting_get_lnb_type(sat.lnb_low_freq, sat.lnb_high_freq, 0);
+  const url = tpListUrl(sat.sat_id);
+  if (!url) return chainFailed('returnTPList: satellite id');
+  const run = ++s.tpListRun;
+  const tpSel = selectById('my_tpselect');
+  fillOptions(tpSel, []);
+  s.tp_list_array = [];
+  sendAjaxToResiverCustomUrl(url, 'get', undefined, (reply, outcome) => {
+    // A later satellite choice owns the drop-down now.
+    if (run !== s.tpListRun) return;
+    const record = replyRecord(reply, outcome);
+    const list = record && transponderList(record);
+    if (!record || !list) return chainFailed('returnTPList', outcome);
+    s.tp_list_array = list.slice(0, optionCount(record, list));
+    fillOptions(tpSel, s.tp_list_array.map((tp) => ({ value: String(tp.id), text: tpOptionText(tp) })));
+    remove_disabled();
+    setLastTpList(s);
+    tpListSelected(s);
+  });
+}
+
+/** The terrestrial list rebuild of the screen, ending in the restored choice and the tune. */
+export function terListSelected(s: SelectionState): void {
+  rebuildChannelList(s, () => {
+    setLastTpList(s);
+    tpListSelected(s);
+  });
+}
+
+/** The cable counterpart: the rebuild reads the screen's kind. */
+export const cabListSelected = terListSelected;
+
+export function transponderChanged(s: SelectionState): void {
+  reset3dRetry(s);
+  tpListSelected(s);
+}
+
+export function satelliteChanged(s: SelectionState): void {
+  reset3dRetry(s);
+  satListSelected(s);
+}
+
+function fillCountries(settings: ReceiverConfig['settings']): void {
+  const info = settings?.dvbt_info;
+  const countries = Array.isArray(info?.countries) ? info.countries : [];
+  const sel = selectById('country');
+  fillOptions(sel, countries.map((c) => ({ value: String(c?.id), text: String(c?.name) })));
+  let chosen = -1;
+  countries.forEach((c, i) => {
+    if (c?.name === info?.country) chosen = i;
+  });
+  if (sel) sel.selectedIndex = chosen;
+}
+
+function fillLoPairs(settings: ReceiverConfig['settings']): void {
+  const pairs = Array.isArray(settings?.lnb_list) ? settings.lnb_list : [];
+  fillOptions(
+    selectById('frequency'),
+    pairs.map((p) => {
+      const text = String(p?.lnb_low_freq) + '/' + String(p?.lnb_high_freq);
+      return { value: text, text };
+    }),
+  );
+}
+
+function attachHandlers(s: SelectionState): void {
+  if (s.handlersAttached) return;
+  s.handlersAttached = true;
+  selectById('my_tpselect')?.addEventListener('change', () => transponderChanged(s));
+  if (s.dmd === 0) selectById('my_select')?.addEventListener('change', () => satelliteChanged(s));
+  // Marked before the write-back runs, so the write-back knows to rebuild the list.
+  if (s.dmd === 1) selectById('country')?.addEventListener('change', () => (s.country_new = true));
+  s.hooks.attachSettings();
+}
+
+function onSatList(s: SelectionState, reply: ReceiverReply, outcome: SendOutcome): void {
+  const record = replyRecord(reply, outcome);
+  const mine = record && entriesOfKind(record, s.dmd);
+  if (!mine) return chainFailed('returnSATList', outcome);
+  if (s.dmd === 0) {
+    s.SATList = mine;
+    s.sat_list_array = mine.sat_list;
+    const sel = selectById('my_select');
+    fillOptions(sel, mine.sat_list.map((e) => ({ value: String(e.sat_id), text: String(e.sat_degree) + String(e.direction) + ' ' + String(e.sat_name) })));
+    const stored = platform.store.getItem('SATList');
+    if (stored !== null) selectValue(sel, stored);
+  } else if (s.dmd === 1) {
+    s.TERList = mine;
+  } else {
+    s.CABList = mine;
+  }
+  // Without an entry of its kind the screen has nothing to choose or tune.
+  if (mine.sat_list.length === 0) {
+    remove_disabled();
+    return;
+  }
+  if (s.dmd === 0) satListSelected(s);
+  else if (s.dmd === 1) terListSelected(s);
+  else cabListSelected(s);
+  attachHandlers(s);
+}
+
+/** The loader the connection cycle calls at every connection: configuration, lists, first selection. */
+export function setEvent_CFG(s: SelectionState): void {
+  const run = ++s.loaderRun;
+  const current = () => run === s.loaderRun;
+  pageEntry.sendComandToResiver('commonEvent', 'get', {}, () => {
+    if (!current()) return;
+    pageEntry.sendComandToResiver('getConfig', 'get', {}, (reply, outcome) => {
+      if (!current()) return;
+      const config = replyRecord(reply, outcome) as ReceiverConfig | undefined;
+      if (!config) return chainFailed('getConfig', outcome);
+      // Each reply replaces the page's copy: nothing of an earlier receiver state lingers.
+      s.resiverSettings = config;
+      if (s.dmd === 1) fillCountries(config.settings);
+      if (s.dmd === 0) fillLoPairs(config.settings);
+      pageEntry.sendComandToResiver('returnSATList', 'get', {}, (r, o) => {
+        if (current()) onSatList(s, r, o);
+      });
+    });
+  });
+}

@@ -1,0 +1,90 @@
+// What a tuning screen holds while it runs: the receiver's configuration and
+// lists as last read, the choices, and the 3D-LNB retry state that the
+// measuring loop shares with the change handlers. One record per page.
+import type { Dmd, ReceiverConfig, SatListReply, SatelliteEntry, TransponderEntry } from './receiver_lists.ts';
+import type { TerrestrialPlanEntry } from './ter_cfg.ts';
+
+/** 3D re-tunes allowed in a row. */
+export const INIT_3D_MAX = 3;
+/** Wait before the first 3D re-tune of a page, ms; every later change sets CHANGE_3D_TIMEOUT. */
+export const START_3D_TIMEOUT = 1000;
+export const CHANGE_3D_TIMEOUT = 1600;
+/** Pitch of the audible signal after each tune request, Hz. */
+export const BASE_PITCH = 300;
+
+/** What the screen plugs into the chain: the measuring loop and the tone are filled in by their own modules. */
+export interface SelectionHooks {
+  /** Called 100 ms after every tune request completes; the loop starts itself once. */
+  measuringStart(): void;
+  /** Applies the pitch `freq` to the running tone. */
+  newfrq(): void;
+  /** Attaches the settings write-back to the setting controls; run once per page. */
+  attachSettings(): void;
+}
+
+export interface SelectionState {
+  dmd: Dmd;
+  resiverSettings: ReceiverConfig;
+  SATList?: SatListReply;
+  TERList?: SatListReply;
+  CABList?: SatListReply;
+  sat_list_array: SatelliteEntry[];
+  tp_list_array: TransponderEntry[];
+  /** The terrestrial plan the labels were drawn from. */
+  mux_list_array: TerrestrialPlanEntry[];
+  findMode: string;
+  first_load: boolean;
+  is_event_start: boolean;
+  country_new: boolean;
+  freq: number;
+  update_3d_lnb_timer: number;
+  update_3d_timeout: number;
+  init_3d_retry: number;
+  INIT_3D_MAX: number;
+  /** Polarisation of the last satellite request: 0 judges the LNB by the 18 V limits. */
+  pol_: number;
+  /** The change handlers are attached once per page, at the first chain that reached a selection. */
+  handlersAttached: boolean;
+  /** Counters of the requests in flight: a reply to a superseded one is dropped. */
+  loaderRun: number;
+  tpListRun: number;
+  rebuildRun: number;
+  hooks: SelectionHooks;
+}
+
+export function createSelectionState(dmd: Dmd, now: number = Date.now()): SelectionState {
+  return {
+    dmd,
+    resiverSettings: {},
+    sat_list_array: [],
+    tp_list_array: [],
+    mux_list_array: [],
+    findMode: 'snr',
+    first_load: true,
+    is_event_start: false,
+    country_new: false,
+    freq: BASE_PITCH,
+    update_3d_lnb_timer: now,
+    update_3d_timeout: START_3D_TIMEOUT,
+    init_3d_retry: INIT_3D_MAX,
+    INIT_3D_MAX,
+    pol_: 0,
+    handlersAttached: false,
+    loaderRun: 0,
+    tpListRun: 0,
+    rebuildRun: 0,
+    hooks: { measuringStart: () => {}, newfrq: () => {}, attachSettings: () => {} },
+  };
+}
+
+/** A change of satellite, transponder, 3D mode or settings: three fresh 3D re-tunes after 1600 ms. */
+export function reset3dRetry(s: SelectionState, now: number = Date.now()): void {
+  s.update_3d_lnb_timer = now;
+  s.update_3d_timeout = CHANGE_3D_TIMEOUT;
+  s.init_3d_retry = s.INIT_3D_MAX;
+}
+
+/** The key of the last choice for the screen's kind. */
+export function lastChoiceKey(dmd: Dmd): string {
+  return dmd === 0 ? 'my_tpselect' : dmd === 1 ? 'my_tpselect_t' : 'my_tpselect_c';
+}

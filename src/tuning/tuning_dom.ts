@@ -1,0 +1,52 @@
+// Drop-down and status-line helpers of the tuning screens. Option texts come
+// from the receiver and the plans and go in as plain text.
+import { byId } from '../shell/dom.ts';
+
+export interface OptionItem {
+  value: string | number;
+  text: string;
+}
+
+export function selectById(id: string): HTMLSelectElement | null {
+  const el = byId(id);
+  return el instanceof HTMLSelectElement ? el : null;
+}
+
+/** Empties the drop-down, hidden empty option included, so its positions index the list behind it. */
+export function emptyOptions(sel: HTMLSelectElement | null): void {
+  if (sel) sel.replaceChildren();
+}
+
+/** Replaces the drop-down's options; afterwards none is chosen. */
+export function fillOptions(sel: HTMLSelectElement | null, items: Iterable<OptionItem>): void {
+  if (!sel) return;
+  const opts: HTMLOptionElement[] = [];
+  for (const item of items) {
+    const opt = sel.ownerDocument.createElement('option');
+    opt.value = String(item.value);
+    opt.textContent = item.text;
+    opts.push(opt);
+  }
+  sel.replaceChildren(...opts);
+  sel.selectedIndex = -1;
+}
+
+/** Chooses the option of `value`; a value the drop-down does not offer leaves no choice. */
+export function selectValue(sel: HTMLSelectElement | null, value: string): void {
+  if (!sel) return;
+  sel.selectedIndex = Array.from(sel.options).findIndex((o) => o.value === value);
+}
+
+/** Position of the chosen option, -1 when none is chosen. */
+export function chosenIndex(sel: HTMLSelectElement | null): number {
+  return sel ? sel.selectedIndex : -1;
+}
+
+/** A trouble message of the tuning screens on the page's status line. */
+export function showTuningError(text: string): void {
+  const el = byId('status');
+  if (!el) return;
+  el.classList.add('logmsg_red');
+  el.classList.remove('logmsg_green');
+  el.textContent = text;
+}
