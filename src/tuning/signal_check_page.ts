@@ -1,0 +1,85 @@
+// The signal-check screens (satellite, terrestrial, cable): one screen logic,
+// the kind taken from the class of the page's frame `finder`. The page entry
+// imports the shell first, then calls `startSignalCheck` and `startPage`.
+import { platform } from '../platform/index.ts';
+import { onPageReady } from '../platform/lifecycle.ts';
+import { byId } from '../shell/dom.ts';
+import { remove_disabled } from '../shell/form_binding.ts';
+import { buildIndicatorBoxes, buildSignalDisplay } from '../shell/indicators.ts';
+import { pageEntry } from '../shell/page.ts';
+import type { Dmd } from './receiver_lists.ts';
+import { d3Changed, frequency_change, setEvent_CFG } from './selection_chain.ts';
+import { createSelectionState, type SelectionState } from './selection_state.ts';
+
+/** The controls whose change is a settings change of the receiver. */
+export const SETTING_CONTROLS = ['frequency', '22k', 'power', 'diseqc1.0', 'diseqc1.1', 'motor', 'country', 'pwr_5v'];
+
+/** A position the phone knows, decimal degrees. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** Asks the phone once for its position, accepting one up to `maximumAge` ms old. */
+export type PositionRequest = (options: { maximumAge: number; timeout: number }) => Promise<Position>;
+
+export interface SignalCheckOptions {
+  /** The phone's position service, where the platform offers one. */
+  locate?: PositionRequest;
+}
+
+/** A position up to five minutes old will do; the phone gets ten seconds to find one. */
+const POSITION_MAX_AGE_MS = 5 * 60 * 1000;
+const POSITION_TIMEOUT_MS = 10000;
+
+export const signalCheckPage = {
+  state: undefined as SelectionState | undefined,
+};
+
+export function screenKind(finder: Element | null): Dmd {
+  if (finder?.classList.contains('t')) return 1;
+  if (finder?.classList.contains('c')) return 2;
+  return 0;
+}
+
+function askPositionOnce(locate: PositionRequest | undefined): void {
+  const store = platform.store;
+  if (!store.getItem('coord_type')) store.setItem('coord_type', 'auto');
+  if (store.getItem('coord_type') !== 'auto' || !locate) return;
+  locate({ maximumAge: POSITION_MAX_AGE_MS, timeout: POSITION_TIMEOUT_MS }).then(
+    (p) => {
+      store.setItem('latitude', String(p.latitude));
+      store.setItem('longitude', String(p.longitude));
+    },
+    // A refused or late position leaves the stored one as it was.
+    () => {},
+  );
+}
+
+/** Puts the indicator block in place: the detail boxes in the debug panel, the signal display in the page. */
+function buildIndicators(dmd: Dmd): void {
+  const satellite = dmd === 0;
+  byId('debug')?.append(buildIndicatorBoxes(document, { satellite }));
+  byId('signal_display')?.append(buildSignalDisplay(document, { satellite }));
+}
+
+/** Until the settings write-back is attached, a setting change only ends the edit lock. */
+function endLockOnSettingChange(): void {
+  for (const id of SETTING_CONTROLS) byId(id)?.addEventListener('change', () => remove_disabled());
+}
+
+export function startSignalCheck(options: SignalCheckOptions = {}): SelectionState {
+  const s = createSelectionState(screenKind(byId('finder')));
+  s.hooks.attachSettings = endLockOnSettingChange;
+  signalCheckPage.state = s;
+  buildIndicators(s.dmd);
+  onPageReady(() => {
+    askPositionOnce(options.locate);
+    s.update_3d_lnb_timer = Date.now();
+    byId('title_header')?.addEventListener('click', () => byId('finder')?.classList.toggle('open-infos'));
+    byId('frequency')?.addEventListener('change', () => frequency_change(s));
+    byId('3d')?.addEventListener('change', () => d3Changed(s));
+    pageEntry.setEvent_CFG = () => setEvent_CFG(s);
+  });
+  return s;
+}

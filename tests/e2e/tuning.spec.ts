@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+import type { RunningEmulator } from '../../emulator/server.ts';
+import { expect, test } from './fixtures.ts';
+
+/** The tune requests the receiver got, as the app wrote them. */
+const tunes = (rx: RunningEmulator) => rx.state().requestLog.filter((r) => r.command === 'initSmartSNR').map((r) => r.query);
+const lastTune = (rx: RunningEmulator) => tunes(rx).at(-1);
+
+async function optionCount(page: Page, id: string): Promise<number> {
+  return page.locator(`[id="${id}"] option`).count();
+}
+
+/** Ends the stream with a receiver code: the page connects again and its loader runs once more. */
+async function reconnect(page: Page, rx: RunningEmulator): Promise<void> {
+  const loads = rx.state().requestLog.filter((r) => r.command === 'getConfig').length;
+  rx.setFaults({ endStreamWith: 'STB_BUSY_ERR' });
+  await expect(page.locator('#status')).toHaveText('STB Error');
+  rx.setFaults({ endStreamWith: null });
+  await expect(page.locator('#status')).toHaveText('Connected', { timeout: 6000 });
+  await expect.poll(() => rx.state().requestLog.filter((r) => r.command === 'getConfig').length).toBe(loads + 1);
+}
+
+test('satellite: each choice tunes the receiver with its IF, tone, polarisation and DiSEqC string', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  await app.open(page, 'tuning_antenna_s', { resiser_ip: rx.host });
+  await expect.poll(() => tunes(rx)).toEqual([
+    'command=initSmartSNR&state=on&mode=snr&freq=1166&sr=27500&pol=1&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=W20,E01038F1,W20',
+  ]);
+  await expect(page.locator('[id="22k"]')).toBeDisabled();
+
+  await page.selectOption('#my_select', { label: '19.2E Astra 1KR' });
+  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1588&sr=27500&pol=0&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=W20,E01038F7,W20,E01039F2,W20');
+  expect(tunes(rx)).toHaveLength(2);
+  await page.selectOption('#my_tpselect', { label: '11494 H 22000' });
+  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1744&sr=22000&pol=0&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=E01038F6,W20,E01039F2');
+
+  // One-LO C band behind a 1.1 switch, fixed 13 V: the 22 kHz control offers On and Off.
+  await page.selectOption('#my_select', { label: '53.0E Express AM6' });
+  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1475&sr=33483&pol=1&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=E01039FF');
+  await expect(page.locator('[id="22k"]')).toBeEnabled();
+  await expect(page.locator('[id="22k"]')).toHaveValue('off');
+  await expect(page.locator('#power')).toHaveValue('13V');
+
+  await page.selectOption('[id="3d"]', 'auto');
+  await expect.poll(() => lastTune(rx)).toContain('smart_lnb_enabled=1');
+  await expect(page.locator('#spectrum_only_5')).not.toHaveClass(/hide-me/);
+
+  const counts = { my_select: 5, frequency: 7, my_tpselect: 2 };
+  for (const [id, n] of Object.entries(counts)) expect(await optionCount(page, id)).toBe(n);
+  const before = tunes(rx).length;
+  await reconnect(page, rx);
+  await expect.poll(() => tunes(rx).length).toBe(before + 1);
+  for (const [id, n] of Object.entries(counts)) expect(await optionCount(page, id)).toBe(n);
+  await expect(page.locator('#my_select')).toHaveValue('13');
+  await page.selectOption('#my_tpselect', { label: '3875 H 14063' });
+  await expect.poll(() => tunes(rx).length).toBe(before + 2);
+  await page.waitForTimeout(300);
+  expect(tunes(rx)).toHaveLength(before + 2);
+});
+
+test('terrestrial: the country plan is merged into the receiver list and a channel tunes in kHz', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  await app.open(page, 'tuning_antenna_t', { resiser_ip: rx.host });
+  const channels = page.locator('#my_tpselect option');
+  // The receiver's three own entries (one merged with channel 21, one with 69) and the plan's other 56 channels.
+  await expect(channels).toHaveCount(59);
+  await expect(channels.first()).toHaveText('482.000  (7)');
+  await expect(page.locator('#country')).toHaveValue('0');
+  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=482000&sr=7&pol=1&tone=0&smart_lnb_enabled=0&dmd=1');
+
+  await page.selectOption('#my_tpselect', { label: 'CH21: 474.000  (8)' });
+  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=474000&sr=8&pol=1&tone=0&smart_lnb_enabled=0&dmd=1');
+  await page.selectOption('#my_tpselect', { label: 'CH5: 177.500  (7)' });
+  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=177500&sr=7&pol=1&tone=0&smart_lnb_enabled=0&dmd=1');
+
+  const held = (await (await fetch(`${rx.url}/public?command=returnTPList&sat_id=0`)).json()) as { tp_list: { id: number }[] };
+  const ids = held.tp_list.map((e) => e.id);
+  expect(ids).toHaveLength(59);
+  expect(new Set(ids).size).toBe(59);
+  expect(ids).not.toContain(65535);
+
+  await reconnect(page, rx);
+  await expect(channels).toHaveCount(59);
+  await expect(page.locator('#country option')).toHaveCount(6);
+});
+
+test('cable: the cable plan is merged and a frequency tunes in whole MHz', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  await app.open(page, 'tuning_antenna_c', { resiser_ip: rx.host });
+  const channels = page.locator('#my_tpselect option');
+  // Two entries of the receiver's own beside the plan's 101 other frequencies.
+  await expect(channels).toHaveCount(103);
+  await expect(channels.first()).toHaveText('474.750  (6875)');
+  await page.selectOption('#my_tpselect', { label: 'CH21: 474.000  (6900)' });
+  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=474&sr=6900&pol=1&tone=0&smart_lnb_enabled=0&dmd=2&modulation=0');
+  await page.selectOption('#my_tpselect', { label: 'CH22: 482.000  (Auto)' });
+  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=482&sr=6875&pol=1&tone=0&smart_lnb_enabled=0&dmd=2&modulation=0');
+  await reconnect(page, rx);
+  await expect(channels).toHaveCount(103);
+});
