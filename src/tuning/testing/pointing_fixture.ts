@@ -61,7 +61,8 @@ export function pointingReceiver(satellites: () => SatelliteEntry[] = () => SATE
  */
 export async function loadPointingPage(store: Record<string, string> = {}, satellites?: () => SatelliteEntry[]) {
   vi.resetModules();
-  document.body.innerHTML = pageBody('antenna_pointing');
+  // The menu's "Dish add" entry stands beside the page, as the menu builds it.
+  document.body.innerHTML = pageBody('antenna_pointing') + '<div id="add_dish_entry" class="add-dish"></div>';
   document.body.className = bodyClass('antenna_pointing');
   const { installFakePlatform } = await import('../../platform/testing/install.ts');
   const fakes = installFakePlatform(store);
