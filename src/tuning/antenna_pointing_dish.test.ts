@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { return_color } from '../shell/indicators.ts';
-import { RECEIVER, choose, el, loadPointingPage, sat, shown, type, value } from './testing/pointing_fixture.ts';
+import { RECEIVER, addDishOffered, choose, el, loadPointingPage, sat, shown, type, value } from './testing/pointing_fixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -26,7 +26,7 @@ describe('dish choice', () => {
     expect(options('antenna_name')).toEqual(['-1']);
     expect(stored()).toEqual(['-1', '-1']);
     expect(value('antenna_smeshenie')).toBe('-.-');
-    expect(shown('add_dish_entry')).toBe(true);
+    expect(addDishOffered()).toBe(true);
     expect(blocked('elevation-bar')).toBe(true);
 
     // Out of the first load the model change follows the maker change.
@@ -35,7 +35,7 @@ describe('dish choice', () => {
     expect(options('antenna_name')).toEqual(['-1', '0', '1', '2', '3']);
     expect(el<HTMLSelectElement>('antenna_name').options[4]!.textContent).toBe('M1');
     choose('antenna_name', '3');
-    expect([value('antenna_smeshenie'), shown('add_dish_entry'), blocked('elevation-bar')]).toEqual(['23.5', false, false]);
+    expect([value('antenna_smeshenie'), addDishOffered(), blocked('elevation-bar')]).toEqual(['23.5', false, false]);
     expect(stored()).toEqual(['1', '3']);
 
     choose('antenna', '2');
@@ -44,12 +44,12 @@ describe('dish choice', () => {
 
     choose('antenna', '0');
     choose('antenna_name', '0');
-    expect([value('antenna_smeshenie'), shown('add_dish_entry')]).toEqual(['50.0', false]);
+    expect([value('antenna_smeshenie'), addDishOffered()]).toEqual(['50.0', false]);
 
     choose('antenna', '-1');
     expect(options('antenna_name')).toEqual(['-1']);
     expect(stored()).toEqual(['-1', '-1']);
-    expect([value('antenna_smeshenie'), shown('add_dish_entry'), blocked('elevation-bar')]).toEqual(['-.-', true, true]);
+    expect([value('antenna_smeshenie'), addDishOffered(), blocked('elevation-bar')]).toEqual(['-.-', true, true]);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // add-dish menu entry.
 import { platform } from '../platform/index.ts';
 import { return_antenn_offset, type DishCatalogue } from '../shell/dish_catalogue.ts';
-import { byId, hide, show } from '../shell/dom.ts';
+import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { formatFixed } from '../shell/rounding.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
@@ -30,10 +30,7 @@ function setOffset(text: string): void {
 
 /** The menu's "Dish add" entry is offered only while no dish model is chosen. */
 function showAddDishEntry(on: boolean): void {
-  for (const el of Array.from(document.querySelectorAll('.add-dish'))) {
-    if (on) show(el);
-    else hide(el);
-  }
+  for (const el of Array.from(document.querySelectorAll('.add-dish'))) el.classList.toggle('hide-me', !on);
 }
 
 function unknownOption(id: string): HTMLOptionElement {

@@ -2,6 +2,7 @@
 // before the translator), then the form. It never connects to the receiver.
 import '../shell/link.ts';
 import '../shell/translator.ts';
+import '../shell/menu.ts';
 import './dish_add_form.ts';
 import { startPage } from '../platform/boot.ts';
 

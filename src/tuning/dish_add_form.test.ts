@@ -11,6 +11,7 @@ async function loadDishAdd(store: Record<string, string> = {}) {
   const lifecycle = await import('../platform/lifecycle.ts');
   await import('../shell/link.ts');
   await import('../shell/translator.ts');
+  await import('../shell/menu.ts');
   await import('./dish_add_form.ts');
   lifecycle.firePageReady();
   return fakes;

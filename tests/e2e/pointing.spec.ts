@@ -78,7 +78,7 @@ test('without the permission the screen asks to allow the app the position', asy
   const rx = app.receivers[0]!;
   await app.open(page, 'antenna_pointing', { resiser_ip: rx.host, boxserial: rx.state().serial, SATList: '1' });
   await expect(page.locator('#geo_error_1')).toBeVisible();
-  await expect(page.locator('#geo_error_1')).toHaveAttribute('data-mlr-text', 'antenna_pointing_27');
+  await expect(page.locator('#geo_error_1')).toHaveText('Enable geolocation permission for your application, to get geolocation data automatic');
   await expect(page.locator('#geo_error_2')).toBeHidden();
   await expect(page.locator('#map_frame')).toBeHidden();
   await expect(page.locator('#azimut')).toHaveValue('');

@@ -8,17 +8,24 @@ import type { FakeAnswer } from '../../platform/testing/fakes.ts';
 import { fakeReceiver, freeVersion } from '../../shell/testing/link_fixture.ts';
 import type { SatelliteEntry } from '../antenna_pointing_state.ts';
 
-/** The body of a page's HTML file, without its script. */
+const PAGES = resolve(import.meta.dirname, '../../../pages');
+
+/** A page's HTML with its shared frame put in, as the build does. */
+function pageHtml(name: string): string {
+  const include = (html: string): string => html.replace(/<!--#include (partials\/[\w-]+\.html) -->/g, (_, file: string) => include(readFileSync(resolve(PAGES, file), 'utf8')));
+  return include(readFileSync(resolve(PAGES, `${name}.html`), 'utf8'));
+}
+
+/** The body of a page, without its script. */
 export function pageBody(name: string): string {
-  const html = readFileSync(resolve(import.meta.dirname, `../../../pages/${name}.html`), 'utf8');
+  const html = pageHtml(name);
   const body = /<body([^>]*)>([\s\S]*)<\/body>/.exec(html);
   if (!body) throw new Error(`no body in ${name}.html`);
   return body[2]!.replace(/<script[\s\S]*?<\/script>/g, '');
 }
 
 function bodyClass(name: string): string {
-  const html = readFileSync(resolve(import.meta.dirname, `../../../pages/${name}.html`), 'utf8');
-  return /<body[^>]*class="([^"]*)"/.exec(html)?.[1] ?? '';
+  return /<body[^>]*class="([^"]*)"/.exec(pageHtml(name))?.[1] ?? '';
 }
 
 export const sat = (sat_id: number, sat_degree: string, direction: 'E' | 'W', sat_mode = 0): SatelliteEntry => ({
@@ -61,14 +68,14 @@ export function pointingReceiver(satellites: () => SatelliteEntry[] = () => SATE
  */
 export async function loadPointingPage(store: Record<string, string> = {}, satellites?: () => SatelliteEntry[]) {
   vi.resetModules();
-  // The menu's "Dish add" entry stands beside the page, as the menu builds it.
-  document.body.innerHTML = pageBody('antenna_pointing') + '<div id="add_dish_entry" class="add-dish"></div>';
+  document.body.innerHTML = pageBody('antenna_pointing');
   document.body.className = bodyClass('antenna_pointing');
   const { installFakePlatform } = await import('../../platform/testing/install.ts');
   const fakes = installFakePlatform(store);
   fakes.http.answer = pointingReceiver(satellites);
   const lifecycle = await import('../../platform/lifecycle.ts');
   await import('../../shell/translator.ts');
+  await import('../../shell/menu.ts');
   await import('../../shell/link.ts');
   await import('../antenna_pointing_start.ts');
   const state = (await import('../antenna_pointing_state.ts')).pointingState;
@@ -82,6 +89,12 @@ export async function loadPointingPage(store: Record<string, string> = {}, satel
 export const el = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 export const value = (id: string) => el<HTMLInputElement>(id).value;
 export const shown = (id: string) => el(id).style.display !== 'none';
+/** The menu's "Dish add" entry is offered. */
+export const addDishOffered = () => {
+  const entry = document.querySelector('.burger-toggle .add-dish');
+  if (!entry) throw new Error('no "Dish add" entry in the menu');
+  return !entry.classList.contains('hide-me');
+};
 
 /** Types `text` into a field as the user would: focus, keys, then leaving it. */
 export function type(id: string, text: string): void {
