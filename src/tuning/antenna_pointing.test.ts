@@ -119,6 +119,20 @@ describe('manual entry', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(p.fakes.position.requests.length).toBe(asked);
   });
+
+  it('folds the site section away with a tap on the title, leaving the tilt gauges', async () => {
+    const p = await loadPointingPage(MANUAL);
+    typeSite('55.75', 'N', '37.62', 'E');
+    el('title_header').click();
+    expect(el('site-section').classList.contains('folded')).toBe(true);
+    expect(el('bg2t-wrapper').closest('.folded')).toBeNull();
+    // Folding keeps the angles, so the tilt guidance goes on.
+    expect(angles()).toEqual(['182.0', '26.49', '1.1']);
+    p.gauges.unblock_skew();
+    expect(el('skew-bar').getAttribute('disable')).toBe('false');
+    el('title_header').click();
+    expect(el('site-section').classList.contains('folded')).toBe(false);
+  });
 });
 
 describe('position service', () => {
