@@ -8,6 +8,7 @@ import { isJsonRecord } from './json.ts';
 import type { EmulatorState } from './state.ts';
 import { tunedMeasurement } from './tuned_signal.ts';
 import type { TuneRecord } from './tuning_state.ts';
+import { LIST_ORDER } from './tuning_state.ts';
 
 const BAD_REQUEST = { ret_code: 'ERR_BAD_REQUEST' } as const;
 
@@ -43,13 +44,16 @@ function satelliteEntry(state: EmulatorState, e: JsonRecord): JsonRecord | null 
   };
 }
 
+/** The receiver lists its entries in an order of its own, its terrestrial and cable entries among the satellites. */
 export function satelliteList(state: EmulatorState): JsonRecord[] {
   const settings = state.config.settings;
   const held = isJsonRecord(settings) && Array.isArray(settings.satellite_list) ? settings.satellite_list : [];
-  return held.flatMap((e) => {
+  const entries = held.flatMap((e) => {
     const entry = isJsonRecord(e) ? satelliteEntry(state, e) : null;
     return entry ? [entry] : [];
   });
+  const place = (e: JsonRecord) => LIST_ORDER.indexOf(e.sat_id as number);
+  return entries.sort((a, b) => place(a) - place(b));
 }
 
 const INTEGER = /^-?\d+$/;

@@ -48,8 +48,8 @@ function isChannelList(tuning: TuningState, sat_id: JsonValue | undefined): sat_
 }
 
 /**
- * Replaces a terrestrial or cable list: the one its entries name, or, for an
- * empty list, the one the app read last. Entries sent with id 65535 get ids
+ * Replaces a terrestrial or cable list: the one its entries name, or else
+ * the one the app read last. Entries sent with id 65535 get ids
  * of the receiver's own.
  */
 export function writeTpList(_config: ConfigSections, value: JsonValue, state: EmulatorState): false | (() => void) {
@@ -59,8 +59,8 @@ export function writeTpList(_config: ConfigSections, value: JsonValue, state: Em
   const entries = keys.map((k) => value[k]);
   if (!entries.every((e): e is JsonRecord => isJsonRecord(e) && isNumberLike(e.freq) && isNumberLike(e.sr))) return false;
   const tuning = state.tuning;
-  const named = entries.map((e) => e.sat_id).find((id) => isChannelList(tuning, id));
-  const target = named ?? (entries.length === 0 ? tuning.lastChannelListRead : null);
+  // Entries the app made carry a `sat_id` of its own choosing; the receiver's own entries name their list.
+  const target = entries.map((e) => e.sat_id).find((id) => isChannelList(tuning, id)) ?? tuning.lastChannelListRead;
   if (target === null || target === undefined || !isChannelList(tuning, target)) return false;
   return () => {
     const list = entries.map((e) => {

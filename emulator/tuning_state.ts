@@ -37,9 +37,9 @@ export interface TuningState {
   lastTune: TuneRecord | null;
 }
 
-/** The receiver's terrestrial and cable entries, as the app's plans expect them. */
-export const TER_SAT_ID = 0;
-export const CAB_SAT_ID = 1;
+/** The receiver's terrestrial and cable entries. */
+export const TER_SAT_ID = 3;
+export const CAB_SAT_ID = 6;
 
 interface SatelliteSpec {
   sat_id: number;
@@ -58,25 +58,31 @@ interface SatelliteSpec {
   tps?: [number, number, number][];
 }
 
-// One satellite for each LNB type and DiSEqC set-up the app has to handle.
+const none = { d10: 'disabled', d11: 'disabled', motor: 'disabled' } as const;
+
+// In the receiver's list order, the terrestrial and cable entries among the
+// satellites; one satellite for each LNB type and DiSEqC set-up the app handles.
 const SATELLITES: SatelliteSpec[] = [
-  { sat_id: TER_SAT_ID, mode: 1, sat_degree: '0.0', direction: 'E', name: 'DVB-T', lo: [0, 0], tone: 'off', power: 'auto', d10: 'disabled', d11: 'disabled', motor: 'disabled' },
-  { sat_id: CAB_SAT_ID, mode: 2, sat_degree: '0.0', direction: 'E', name: 'DVB-C', lo: [0, 0], tone: 'off', power: 'auto', d10: 'disabled', d11: 'disabled', motor: 'disabled' },
-  // Universal LNB behind a DiSEqC 1.0 switch, with a 3D LNB.
-  { sat_id: 10, mode: 0, sat_degree: '36.0', direction: 'E', name: 'Eutelsat 36B', lo: [9750, 10600], tone: 'auto', power: 'auto', d10: '1', d11: 'disabled', motor: 'disabled', has3d: true,
+  // Universal LNB, no switch, with a 3D LNB.
+  { sat_id: 1, mode: 0, sat_degree: '36.0', direction: 'E', name: 'Orbita 36E', lo: [9750, 10600], tone: 'auto', power: 'auto', ...none, has3d: true,
     tps: [[11766, 27500, 1], [12226, 27500, 0], [11700, 27500, 0], [12073, 27500, 1]] },
-  // Universal LNB behind a DiSEqC 1.0 and a 1.1 switch.
-  { sat_id: 11, mode: 0, sat_degree: '19.2', direction: 'E', name: 'Astra 1KR', lo: [9750, 10600], tone: 'auto', power: 'auto', d10: '2', d11: '3', motor: 'disabled',
+  // Universal LNB behind a DiSEqC 1.0 switch.
+  { sat_id: 2, mode: 0, sat_degree: '13.0', direction: 'E', name: 'Orbita 13E', lo: [9750, 10600], tone: 'auto', power: 'auto', ...none, d10: '2',
     tps: [[12188, 27500, 0], [11494, 22000, 0], [10714, 22000, 1]] },
-  // One-LO Ku LNB, tone on, fixed 18 V, no switch.
-  { sat_id: 12, mode: 0, sat_degree: '13.0', direction: 'E', name: 'Hot Bird 13C', lo: [10750, 10750], tone: 'on', power: '18V', d10: 'disabled', d11: 'disabled', motor: 'disabled',
-    tps: [[11766, 27500, 1], [12015, 27500, 0]] },
-  // One-LO C-band LNB behind a DiSEqC 1.1 switch only, fixed 13 V.
-  { sat_id: 13, mode: 0, sat_degree: '53.0', direction: 'E', name: 'Express AM6', lo: [5150, 5150], tone: 'off', power: '13V', d10: 'disabled', d11: '16', motor: 'disabled',
-    tps: [[3675, 33483, 1], [3875, 14063, 0]] },
-  // Two-LO C-band LNB (LO by polarisation) on a USALS motor.
-  { sat_id: 14, mode: 0, sat_degree: '4.8', direction: 'E', name: 'Astra 4A', lo: [5150, 5750], tone: 'off', power: 'auto', d10: 'disabled', d11: 'disabled', motor: 'USALS',
+  { sat_id: TER_SAT_ID, mode: 1, sat_degree: '0.0', direction: 'E', name: 'Terrestrial', lo: [0, 0], tone: 'off', power: '13V', ...none },
+  // One-LO Ku LNB, fixed 13 V.
+  { sat_id: 4, mode: 0, sat_degree: '30.0', direction: 'W', name: 'Orbita 30W', lo: [10600, 10600], tone: 'off', power: '13V', ...none,
+    tps: [[11135, 27500, 1], [11182, 27500, 0]] },
+  // Two-LO C-band LNB (LO by polarisation) behind a DiSEqC 1.0 and a 1.1 switch.
+  { sat_id: 5, mode: 0, sat_degree: '75.0', direction: 'E', name: 'Orbita 75E C', lo: [5150, 5750], tone: 'off', power: 'auto', ...none, d10: '1', d11: '3',
     tps: [[3800, 27500, 0], [3900, 27500, 1]] },
+  { sat_id: CAB_SAT_ID, mode: 2, sat_degree: '0.0', direction: 'E', name: 'Cable', lo: [0, 0], tone: 'off', power: 'auto', ...none },
+  // One-LO C-band LNB behind a DiSEqC 1.1 switch only, fixed 18 V.
+  { sat_id: 7, mode: 0, sat_degree: '53.0', direction: 'E', name: 'Orbita 53E C', lo: [5150, 5150], tone: 'off', power: '18V', ...none, d11: '16',
+    tps: [[3675, 33483, 1], [3875, 14063, 0]] },
+  // One-LO Ku LNB with the tone on, on a USALS motor.
+  { sat_id: 8, mode: 0, sat_degree: '4.8', direction: 'E', name: 'Orbita 4.8E', lo: [10750, 10750], tone: 'on', power: 'auto', ...none, motor: 'USALS',
+    tps: [[11766, 27500, 1], [12015, 27500, 0]] },
 ];
 
 /** LO pairs the receiver offers, MHz. */
@@ -121,11 +127,15 @@ function configEntry(spec: SatelliteSpec): JsonRecord {
 
 /** The tuning members of the `settings` section: LO pairs and the entry set-ups, terrestrial and cable first. */
 export function defaultTuningSettings(): { lnb_list: JsonValue; satellite_list: JsonValue } {
+  const channels = SATELLITES.filter((s) => s.mode !== 0).sort((a, b) => a.mode - b.mode);
   return {
     lnb_list: LNB_LIST.map(([lnb_low_freq, lnb_high_freq]) => ({ lnb_low_freq, lnb_high_freq })),
-    satellite_list: SATELLITES.map(configEntry),
+    satellite_list: [...channels, ...SATELLITES.filter((s) => s.mode === 0)].map(configEntry),
   };
 }
+
+/** The entries in the receiver's list order, by `sat_id`: its satellite list follows this order. */
+export const LIST_ORDER: readonly number[] = SATELLITES.map((s) => s.sat_id);
 
 export function createTuningState(): TuningState {
   const tpLists = new Map<number, JsonRecord[]>();

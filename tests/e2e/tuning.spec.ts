@@ -23,35 +23,42 @@ async function reconnect(page: Page, rx: RunningEmulator): Promise<void> {
 test('satellite: each choice tunes the receiver with its IF, tone, polarisation and DiSEqC string', async ({ page, app }) => {
   const rx = app.receivers[0]!;
   await app.open(page, 'tuning_antenna_s', { resiser_ip: rx.host });
+  // Universal LNB without a switch, high band, vertical.
   await expect.poll(() => tunes(rx)).toEqual([
-    'command=initSmartSNR&state=on&mode=snr&freq=1166&sr=27500&pol=1&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=W20,E01038F1,W20',
+    'command=initSmartSNR&state=on&mode=snr&freq=1166&sr=27500&pol=1&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=',
   ]);
   await expect(page.locator('[id="22k"]')).toBeDisabled();
 
-  await page.selectOption('#my_select', { label: '19.2E Astra 1KR' });
-  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1588&sr=27500&pol=0&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=W20,E01038F7,W20,E01039F2,W20');
+  // Behind a DiSEqC 1.0 switch: the new satellite's first transponder, once, then the one picked.
+  await page.selectOption('#my_select', { label: '13.0E Orbita 13E' });
+  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1588&sr=27500&pol=0&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=W20,E01038F7,W20');
   expect(tunes(rx)).toHaveLength(2);
   await page.selectOption('#my_tpselect', { label: '11494 H 22000' });
-  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1744&sr=22000&pol=0&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=E01038F6,W20,E01039F2');
+  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1744&sr=22000&pol=0&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=E01038F6');
 
-  // One-LO C band behind a 1.1 switch, fixed 13 V: the 22 kHz control offers On and Off.
-  await page.selectOption('#my_select', { label: '53.0E Express AM6' });
-  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1475&sr=33483&pol=1&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=E01039FF');
+  // Two C-band LOs behind both switches.
+  await page.selectOption('#my_select', { label: '75.0E Orbita 75E C' });
+  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1350&sr=27500&pol=0&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=E01038F2,W20,E01039F2');
+  await expect(page.locator('[id="22k"]')).toBeDisabled();
+
+  // One C-band LO behind a 1.1 switch, fixed 18 V on a vertical transponder: the 22 kHz control offers On and Off.
+  await page.selectOption('#my_select', { label: '53.0E Orbita 53E C' });
+  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1475&sr=33483&pol=0&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=E01039FF');
   await expect(page.locator('[id="22k"]')).toBeEnabled();
   await expect(page.locator('[id="22k"]')).toHaveValue('off');
-  await expect(page.locator('#power')).toHaveValue('13V');
+  await expect(page.locator('#power')).toHaveValue('18V');
 
   await page.selectOption('[id="3d"]', 'auto');
   await expect.poll(() => lastTune(rx)).toContain('smart_lnb_enabled=1');
   await expect(page.locator('#spectrum_only_5')).not.toHaveClass(/hide-me/);
 
-  const counts = { my_select: 5, frequency: 7, my_tpselect: 2 };
+  const counts = { my_select: 6, frequency: 7, my_tpselect: 2 };
   for (const [id, n] of Object.entries(counts)) expect(await optionCount(page, id)).toBe(n);
   const before = tunes(rx).length;
   await reconnect(page, rx);
   await expect.poll(() => tunes(rx).length).toBe(before + 1);
   for (const [id, n] of Object.entries(counts)) expect(await optionCount(page, id)).toBe(n);
-  await expect(page.locator('#my_select')).toHaveValue('13');
+  await expect(page.locator('#my_select')).toHaveValue('7');
   await page.selectOption('#my_tpselect', { label: '3875 H 14063' });
   await expect.poll(() => tunes(rx).length).toBe(before + 2);
   await page.waitForTimeout(300);
@@ -66,6 +73,7 @@ test('terrestrial: the country plan is merged into the receiver list and a chann
   await expect(channels).toHaveCount(59);
   await expect(channels.first()).toHaveText('482.000  (7)');
   await expect(page.locator('#country')).toHaveValue('0');
+  await expect(page.locator('#pwr_5v')).toHaveValue('13V');
   await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=482000&sr=7&pol=1&tone=0&smart_lnb_enabled=0&dmd=1');
 
   await page.selectOption('#my_tpselect', { label: 'CH21: 474.000  (8)' });
@@ -73,7 +81,7 @@ test('terrestrial: the country plan is merged into the receiver list and a chann
   await page.selectOption('#my_tpselect', { label: 'CH5: 177.500  (7)' });
   await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=177500&sr=7&pol=1&tone=0&smart_lnb_enabled=0&dmd=1');
 
-  const held = (await (await fetch(`${rx.url}/public?command=returnTPList&sat_id=0`)).json()) as { tp_list: { id: number }[] };
+  const held = (await (await fetch(`${rx.url}/public?command=returnTPList&sat_id=3`)).json()) as { tp_list: { id: number }[] };
   const ids = held.tp_list.map((e) => e.id);
   expect(ids).toHaveLength(59);
   expect(new Set(ids).size).toBe(59);
