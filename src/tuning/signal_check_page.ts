@@ -14,20 +14,6 @@ import { createSelectionState, type SelectionState } from './selection_state.ts'
 /** The controls whose change is a settings change of the receiver. */
 export const SETTING_CONTROLS = ['frequency', '22k', 'power', 'diseqc1.0', 'diseqc1.1', 'motor', 'country', 'pwr_5v'];
 
-/** A position the phone knows, decimal degrees. */
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
-
-/** Asks the phone once for its position, accepting one up to `maximumAge` ms old. */
-export type PositionRequest = (options: { maximumAge: number; timeout: number }) => Promise<Position>;
-
-export interface SignalCheckOptions {
-  /** The phone's position service, where the platform offers one. */
-  locate?: PositionRequest;
-}
-
 /** A position up to five minutes old will do; the phone gets ten seconds to find one. */
 const POSITION_MAX_AGE_MS = 5 * 60 * 1000;
 const POSITION_TIMEOUT_MS = 10000;
@@ -42,17 +28,19 @@ export function screenKind(finder: Element | null): Dmd {
   return 0;
 }
 
-function askPositionOnce(locate: PositionRequest | undefined): void {
+/** The site for the other tuning screens: asked once per page while the site is automatic. */
+function askPositionOnce(): void {
   const store = platform.store;
   if (!store.getItem('coord_type')) store.setItem('coord_type', 'auto');
-  if (store.getItem('coord_type') !== 'auto' || !locate) return;
-  locate({ maximumAge: POSITION_MAX_AGE_MS, timeout: POSITION_TIMEOUT_MS }).then(
+  if (store.getItem('coord_type') !== 'auto') return;
+  platform.position.getCurrentPosition(
     (p) => {
-      store.setItem('latitude', String(p.latitude));
-      store.setItem('longitude', String(p.longitude));
+      store.setItem('latitude', String(p.coords.latitude));
+      store.setItem('longitude', String(p.coords.longitude));
     },
     // A refused or late position leaves the stored one as it was.
     () => {},
+    { maximumAge: POSITION_MAX_AGE_MS, timeout: POSITION_TIMEOUT_MS },
   );
 }
 
@@ -68,13 +56,13 @@ function endLockOnSettingChange(): void {
   for (const id of SETTING_CONTROLS) byId(id)?.addEventListener('change', () => remove_disabled());
 }
 
-export function startSignalCheck(options: SignalCheckOptions = {}): SelectionState {
+export function startSignalCheck(): SelectionState {
   const s = createSelectionState(screenKind(byId('finder')));
   s.hooks.attachSettings = endLockOnSettingChange;
   signalCheckPage.state = s;
   buildIndicators(s.dmd);
   onPageReady(() => {
-    askPositionOnce(options.locate);
+    askPositionOnce();
     s.update_3d_lnb_timer = Date.now();
     byId('title_header')?.addEventListener('click', () => byId('finder')?.classList.toggle('open-infos'));
     byId('frequency')?.addEventListener('change', () => frequency_change(s));

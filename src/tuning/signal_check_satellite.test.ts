@@ -186,3 +186,34 @@ describe('satellite signal check', () => {
     expect(p.tunes()).toHaveLength(3);
   });
 });
+
+describe('page start', () => {
+  it.each([
+    [{}, true, 'auto'],
+    [{ coord_type: '' }, true, 'auto'],
+    [{ coord_type: 'manual' }, false, 'manual'],
+  ])('with %o asks the position: %s', async (store, asks, kept) => {
+    const p = await openSignalCheck('s', { latitude: '1', longitude: '2', ...store }, receiver());
+    expect(p.fakes.store.getItem('coord_type')).toBe(kept);
+    expect(p.fakes.position.requests.map((r) => r.options)).toEqual(asks ? [{ maximumAge: 300000, timeout: 10000 }] : []);
+    if (!asks) return;
+    p.fakes.position.fail(3);
+    expect([p.fakes.store.getItem('latitude'), p.fakes.store.getItem('longitude')]).toEqual(['1', '2']);
+  });
+
+  it('stores the position the phone answers, once per page', async () => {
+    const p = await openSignalCheck('s', {}, receiver());
+    p.fakes.position.answer(55.75, 37.62);
+    await p.reconnect();
+    expect([p.fakes.store.getItem('latitude'), p.fakes.store.getItem('longitude')]).toEqual(['55.75', '37.62']);
+    expect(p.fakes.position.requests).toHaveLength(1);
+  });
+
+  it('folds the setting groups with a tap on the title', async () => {
+    await openSignalCheck('s', {}, receiver());
+    const finder = document.getElementById('finder')!;
+    expect(finder.classList.contains('open-infos')).toBe(true);
+    document.getElementById('title_header')!.click();
+    expect(finder.classList.contains('open-infos')).toBe(false);
+  });
+});
