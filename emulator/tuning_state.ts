@@ -41,7 +41,7 @@ export interface TuningState {
 export const TER_SAT_ID = 3;
 export const CAB_SAT_ID = 6;
 
-interface SatelliteSpec {
+export interface SatelliteSpec {
   sat_id: number;
   mode: SatMode;
   sat_degree: string;
@@ -54,8 +54,8 @@ interface SatelliteSpec {
   d11: string;
   motor: 'disabled' | 'diseqc1.2' | 'USALS';
   has3d?: boolean;
-  /** [freq, sr, polarity] per transponder; terrestrial and cable lists are given in full below. */
-  tps?: [number, number, number][];
+  /** [freq, sr, polarity, on air (default true)] per transponder; terrestrial and cable lists are given in full below. */
+  tps?: [number, number, number, boolean?][];
 }
 
 const none = { d10: 'disabled', d11: 'disabled', motor: 'disabled' } as const;
@@ -68,7 +68,7 @@ const SATELLITES: SatelliteSpec[] = [
     tps: [[11766, 27500, 1], [12226, 27500, 0], [11700, 27500, 0], [12073, 27500, 1]] },
   // Universal LNB behind a DiSEqC 1.0 switch.
   { sat_id: 2, mode: 0, sat_degree: '13.0', direction: 'E', name: 'Orbita 13E', lo: [9750, 10600], tone: 'auto', power: 'auto', ...none, d10: '2',
-    tps: [[12188, 27500, 0], [11494, 22000, 0], [10714, 22000, 1]] },
+    tps: [[12188, 27500, 0], [11494, 22000, 0], [10714, 22000, 1, false]] },
   { sat_id: TER_SAT_ID, mode: 1, sat_degree: '0.0', direction: 'E', name: 'Terrestrial', lo: [0, 0], tone: 'off', power: '13V', ...none },
   // One-LO Ku LNB, fixed 13 V.
   { sat_id: 4, mode: 0, sat_degree: '30.0', direction: 'W', name: 'Orbita 30W', lo: [10600, 10600], tone: 'off', power: '13V', ...none,
@@ -84,6 +84,17 @@ const SATELLITES: SatelliteSpec[] = [
   { sat_id: 8, mode: 0, sat_degree: '4.8', direction: 'E', name: 'Orbita 4.8E', lo: [10750, 10750], tone: 'on', power: 'auto', ...none, motor: 'USALS',
     tps: [[11766, 27500, 1], [12015, 27500, 0]] },
 ];
+
+/**
+ * What the antenna really receives: the satellites with their LNBs and
+ * switch ports as first configured. The receiver's configuration may later
+ * say otherwise, and then its tune requests miss.
+ */
+export const AIR: readonly SatelliteSpec[] = SATELLITES;
+
+/** Terrestrial multiplexes on air (kHz, MHz bandwidth) and cable carriers (kHz, ksym/s). */
+export const TER_AIR: readonly [number, number][] = [[474000, 8], [482000, 7], [858000, 8], [490000, 8]];
+export const CAB_AIR: readonly [number, number][] = [[474000, 6900], [474750, 6875], [482000, 6875]];
 
 /** LO pairs the receiver offers, MHz. */
 const LNB_LIST: [number, number][] = [[9750, 10600], [9750, 10750], [10750, 10750], [10600, 10600], [5150, 5150], [5150, 5750], [11300, 11300]];

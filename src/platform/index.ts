@@ -9,6 +9,7 @@ import { withReceiverPort } from './settings.ts';
 import { browserSound, type SoundPlayer } from './sound.ts';
 import { browserSse, type Sse } from './sse.ts';
 import { browserStore, type KeyValueStore } from './store.ts';
+import { browserTone, type ToneGenerator } from './tone.ts';
 
 export interface Platform {
   http: Http;
@@ -19,6 +20,7 @@ export interface Platform {
   nav: Navigation;
   position: PositionService;
   map: MapService;
+  tone: ToneGenerator;
 }
 
 const receiverHttp: Http = { request: (req) => browserHttp.request({ ...req, url: withReceiverPort(req.url) }) };
@@ -33,10 +35,11 @@ export const platform: Platform = {
   nav: browserNavigation,
   position: browserPosition,
   map: browserMapView,
+  tone: browserTone,
 };
 
 export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { Clipboard, Http, KeyValueStore, MapService, Navigation, PositionService, SoundPlayer, Sse };
+export type { Clipboard, Http, KeyValueStore, MapService, Navigation, PositionService, SoundPlayer, Sse, ToneGenerator };

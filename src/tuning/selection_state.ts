@@ -49,6 +49,7 @@ export interface SelectionState {
   loaderRun: number;
   tpListRun: number;
   rebuildRun: number;
+  writeBackRun: number;
   hooks: SelectionHooks;
 }
 
@@ -73,6 +74,7 @@ export function createSelectionState(dmd: Dmd, now: number = Date.now()): Select
     loaderRun: 0,
     tpListRun: 0,
     rebuildRun: 0,
+    writeBackRun: 0,
     hooks: { measuringStart: () => {}, newfrq: () => {}, attachSettings: () => {} },
   };
 }

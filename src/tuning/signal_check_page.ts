@@ -4,15 +4,15 @@
 import { platform } from '../platform/index.ts';
 import { onPageReady } from '../platform/lifecycle.ts';
 import { byId } from '../shell/dom.ts';
-import { remove_disabled } from '../shell/form_binding.ts';
 import { buildIndicatorBoxes, buildSignalDisplay } from '../shell/indicators.ts';
 import { pageEntry } from '../shell/page.ts';
+import { bindCalibration } from './calibration.ts';
+import { createMeasuringLoop, type MeasuringLoop } from './measuring_loop.ts';
 import type { Dmd } from './receiver_lists.ts';
-import { d3Changed, frequency_change, setEvent_CFG } from './selection_chain.ts';
+import { d3Changed, frequency_change, setEvent_CFG, tpListSelected } from './selection_chain.ts';
 import { createSelectionState, type SelectionState } from './selection_state.ts';
-
-/** The controls whose change is a settings change of the receiver. */
-export const SETTING_CONTROLS = ['frequency', '22k', 'power', 'diseqc1.0', 'diseqc1.1', 'motor', 'country', 'pwr_5v'];
+import { attachWriteBack } from './settings_write_back.ts';
+import { bindSoundIcon } from './sound_icon.ts';
 
 /** A position up to five minutes old will do; the phone gets ten seconds to find one. */
 const POSITION_MAX_AGE_MS = 5 * 60 * 1000;
@@ -20,6 +20,7 @@ const POSITION_TIMEOUT_MS = 10000;
 
 export const signalCheckPage = {
   state: undefined as SelectionState | undefined,
+  loop: undefined as MeasuringLoop | undefined,
 };
 
 export function screenKind(finder: Element | null): Dmd {
@@ -51,15 +52,13 @@ function buildIndicators(dmd: Dmd): void {
   byId('signal_display')?.append(buildSignalDisplay(document, { satellite }));
 }
 
-/** Until the settings write-back is attached, a setting change only ends the edit lock. */
-function endLockOnSettingChange(): void {
-  for (const id of SETTING_CONTROLS) byId(id)?.addEventListener('change', () => remove_disabled());
-}
-
 export function startSignalCheck(): SelectionState {
   const s = createSelectionState(screenKind(byId('finder')));
-  s.hooks.attachSettings = endLockOnSettingChange;
+  const loop = createMeasuringLoop(s, { retune: () => tpListSelected(s), newfrq: () => s.hooks.newfrq() });
+  s.hooks.measuringStart = loop.start_my_event_for_n;
+  s.hooks.attachSettings = () => attachWriteBack(s);
   signalCheckPage.state = s;
+  signalCheckPage.loop = loop;
   buildIndicators(s.dmd);
   onPageReady(() => {
     askPositionOnce();
@@ -67,6 +66,8 @@ export function startSignalCheck(): SelectionState {
     byId('title_header')?.addEventListener('click', () => byId('finder')?.classList.toggle('open-infos'));
     byId('frequency')?.addEventListener('change', () => frequency_change(s));
     byId('3d')?.addEventListener('change', () => d3Changed(s));
+    bindCalibration();
+    s.hooks.newfrq = bindSoundIcon(byId<HTMLImageElement>('sound_icon'), () => s.freq).newfrq;
     pageEntry.setEvent_CFG = () => setEvent_CFG(s);
   });
   return s;

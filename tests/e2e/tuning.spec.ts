@@ -51,6 +51,9 @@ test('satellite: each choice tunes the receiver with its IF, tone, polarisation 
   await page.selectOption('[id="3d"]', 'auto');
   await expect.poll(() => lastTune(rx)).toContain('smart_lnb_enabled=1');
   await expect(page.locator('#spectrum_only_5')).not.toHaveClass(/hide-me/);
+  // This LNB reports no tilt: with the function on, the screen would keep re-tuning for it.
+  await page.selectOption('[id="3d"]', 'off');
+  await expect.poll(() => lastTune(rx)).toContain('smart_lnb_enabled=0');
 
   const counts = { my_select: 6, frequency: 7, my_tpselect: 2 };
   for (const [id, n] of Object.entries(counts)) expect(await optionCount(page, id)).toBe(n);
@@ -105,4 +108,54 @@ test('cable: the cable plan is merged and a frequency tunes in whole MHz', async
   await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=482&sr=6875&pol=1&tone=0&smart_lnb_enabled=0&dmd=2&modulation=0');
   await reconnect(page, rx);
   await expect(channels).toHaveCount(103);
+});
+
+test('satellite: the indicators follow the receiver, and a changed LO pair is written and tuned with', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  await app.open(page, 'tuning_antenna_s', { resiser_ip: rx.host });
+  // Locked on 11766 V: level, LNB at 13 V, offset, services and the transponder's own NIT entry.
+  await expect(page.locator('#nit_orbit_position_1')).toHaveText('11766 V 27500 3/4 8PSK DVBS2', { timeout: 8000 });
+  await expect(page.locator('#nit_orbit_position_2')).toHaveText('36E');
+  await expect(page.locator('#nit_orbit_position_3')).toHaveText('Orbita Network');
+  await expect(page.locator('.channel_provider').first()).toHaveText('[Orbita TV]');
+  await expect(page.locator('#LNB_v')).toHaveText(/^13(\.\d)?$/);
+  await expect(page.locator('#RSII_dBuV')).toHaveText(/^[4-7]\d$/);
+  await expect(page.locator('#carrier_offset')).toHaveText(/^-?0\.\d$/);
+  await expect(page.locator('#quality')).toHaveText(/^(Bad|Good|Fine)$/);
+
+  // A transponder off air: the lock goes, and with it the services and the NIT lines.
+  await page.selectOption('#my_select', { label: '13.0E Orbita 13E' });
+  await page.selectOption('#my_tpselect', { label: '10714 V 22000' });
+  await expect(page.locator('#carrier_offset')).toHaveText('-.-', { timeout: 5000 });
+  await expect(page.locator('.channel-line')).toHaveCount(0);
+  await expect(page.locator('#nit_orbit_position_1')).toHaveText('');
+  await expect(page.locator('#LNB_v')).toHaveText(/^13(\.\d)?$/);
+
+  await page.selectOption('#my_select', { label: '36.0E Orbita 36E' });
+  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1166&sr=27500&pol=1&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=');
+  await page.selectOption('#frequency', '10750/10750');
+  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1016&sr=27500&pol=1&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=');
+  const held = (rx.state().config.settings as { satellite_list: { sat_id: number; lnb_type: number; setup: Record<string, unknown> }[] }).satellite_list.find((e) => e.sat_id === 1)!;
+  expect(held.lnb_type).toBe(0);
+  expect(held.setup).toMatchObject({ lnb_low_freq: 10750, lnb_high_freq: 10750 });
+  expect(rx.state().requestLog.filter((r) => r.command === 'updateConfig')).toHaveLength(1);
+  // The LNB on the dish is still universal: a single 10750 MHz LO finds nothing there.
+  await expect(page.locator('#carrier_offset')).toHaveText('-.-', { timeout: 5000 });
+  await expect(page.locator('[id="22k"]')).toBeEnabled();
+  await page.reload();
+  await expect(page.locator('#frequency')).toHaveValue('10750/10750');
+});
+
+test('terrestrial: a new country is written, then its plan rebuilds the list', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  await app.open(page, 'tuning_antenna_t', { resiser_ip: rx.host });
+  const channels = page.locator('#my_tpselect option');
+  await expect(channels).toHaveCount(59);
+  await page.selectOption('#country', { label: 'Poland' });
+  await expect.poll(() => (rx.state().config.settings as { dvbt_info: { country: string } }).dvbt_info.country).toBe('Poland');
+  // Poland lists 171000 kHz as channel 6 and again as 53: two entries, both labelled with the later number.
+  await expect(page.locator('#my_tpselect option', { hasText: 'CH53: 171.000  (8)' })).toHaveCount(2, { timeout: 5000 });
+  await expect(page.locator('#my_tpselect option', { hasText: 'CH6: ' })).toHaveCount(0);
+  await page.selectOption('#pwr_5v', 'auto');
+  await expect.poll(() => (rx.state().config.settings as { satellite_list: { sat_id: number; setup: { power: string } }[] }).satellite_list.find((e) => e.sat_id === 3)!.setup.power).toBe('auto');
 });

@@ -8,6 +8,7 @@ import type { KeyValueStore } from '../store.ts';
 import type { MapCentre, MapService, MapView } from '../map_view.ts';
 import type { Navigation } from '../navigation.ts';
 import type { GeoError, GeoOptions, GeoPosition, PositionService } from '../position.ts';
+import type { PlayingTone, ToneGenerator, ToneOptions } from '../tone.ts';
 
 export type FakeAnswer =
   | { status?: number; json?: unknown; body?: string; contentType?: string; delay?: number }
@@ -189,5 +190,32 @@ export class FakeMapService implements MapService {
     const v = new FakeMapView(container, centre, zoom);
     this.views.push(v);
     return v;
+  }
+}
+
+/** One tone the fake generator made: its options, every pitch set while it sounded, and whether it stopped. */
+export interface FakeToneRecord {
+  options: ToneOptions;
+  frequencies: number[];
+  stopped: boolean;
+}
+
+export class FakeTone implements ToneGenerator {
+  tones: FakeToneRecord[] = [];
+  start(options: ToneOptions): PlayingTone {
+    const rec: FakeToneRecord = { options, frequencies: [], stopped: false };
+    this.tones.push(rec);
+    return {
+      setFrequency: (hz) => {
+        if (!rec.stopped) rec.frequencies.push(hz);
+      },
+      stop: () => {
+        rec.stopped = true;
+      },
+    };
+  }
+  /** The tone sounding now, if any. */
+  get playing(): FakeToneRecord | undefined {
+    return this.tones.find((t) => !t.stopped);
   }
 }

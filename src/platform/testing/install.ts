@@ -1,7 +1,7 @@
 // One call that gives a unit test a fresh fake platform and a fresh page.
 import { installPlatform } from '../index.ts';
 import { resetLifecycle } from '../lifecycle.ts';
-import { FakeClipboard, FakeHttp, FakeMapService, FakeNavigation, FakePosition, FakeSound, FakeSse, MemoryStore } from './fakes.ts';
+import { FakeClipboard, FakeHttp, FakeMapService, FakeNavigation, FakePosition, FakeSound, FakeSse, FakeTone, MemoryStore } from './fakes.ts';
 
 export function installFakePlatform(store: Record<string, string> = {}) {
   resetLifecycle();
@@ -14,6 +14,7 @@ export function installFakePlatform(store: Record<string, string> = {}) {
     nav: new FakeNavigation(),
     position: new FakePosition(),
     map: new FakeMapService(),
+    tone: new FakeTone(),
   };
   installPlatform(fakes);
   return fakes;

@@ -63,7 +63,7 @@ export async function openSignalCheck(kind: 's' | 't' | 'c', store: Record<strin
     p.fakes.sse.current!.emit({ ret_code: 'STB_BUSY_ERR' });
     await vi.advanceTimersByTimeAsync(2100);
   };
-  return { ...p, s, sent, tunes, reconnect };
+  return { ...p, s, sent, tunes, reconnect, loop: () => page.signalCheckPage.loop! };
 }
 
 export const options = (id: string) =>

@@ -1,0 +1,108 @@
+// The 3D-LNB serial entry of the satellite signal check: the serial names a
+// unit of the factory table, whose three angle corrections are stored on the
+// phone for the pointing guidance and the reports. One set for the whole app.
+import { platform } from '../platform/index.ts';
+import { byId } from '../shell/dom.ts';
+import { remove_disabled } from '../shell/form_binding.ts';
+import { production_1, type CalibrationTable } from './production_1.ts';
+
+const SERIAL_DIGITS = 10;
+const ENTRY_DIGITS = 6;
+/** Told under the field when the table holds no row for an otherwise valid serial. */
+export const UNKNOWN_ROW_TEXT = 'No calibration data for this serial number';
+
+export type Lookup =
+  | { ok: true; alfa: string; beta: string; gamma: string }
+  | { ok: false; unknownRow?: boolean };
+
+/**
+ * A correction byte as the stored text: a non-negative one in its shortest
+ * form (0, 1, 0.4, 12.7), a negative one with exactly one decimal (-0.1, -1.0).
+ */
+export function correctionText(byte: number): string {
+  return byte <= 127 ? String(byte / 10) : ((byte - 256) / 10).toFixed(1);
+}
+
+/** Looks a ten-digit serial up: year in the first four digits, 1-based unit in the last six. */
+export function lookupSerial(serial: string, table: CalibrationTable = production_1): Lookup {
+  if (serial.length !== SERIAL_DIGITS) return { ok: false };
+  const year = parseInt(serial.slice(0, 4), 10);
+  const index = parseInt(serial.slice(4), 10);
+  if (!(index > 0)) return { ok: false };
+  const batch = table.serials.find((b) => b.date === year);
+  if (!batch || batch.volume !== batch.abg.length || index > batch.volume) return { ok: false };
+  const entry = batch.abg[index - 1];
+  if (entry === null || entry === undefined) return { ok: false, unknownRow: true };
+  if (entry.length !== ENTRY_DIGITS || !/^[0-9a-fA-F]+$/.test(entry)) return { ok: false };
+  const byte = (i: number) => parseInt(entry.slice(i * 2, i * 2 + 2), 16);
+  return { ok: true, alfa: correctionText(byte(0)), beta: correctionText(byte(1)), gamma: correctionText(byte(2)) };
+}
+
+/** Keeps the text up to its first non-digit and its tenth digit; says whether more than ten digits were typed. */
+export function filterSerial(text: string): { text: string; overflow: boolean } {
+  let digits = 0;
+  for (let i = 0; i < text.length; i++) {
+    const isDigit = text[i]! >= '0' && text[i]! <= '9';
+    if (!isDigit || digits === SERIAL_DIGITS) return { text: text.slice(0, i), overflow: isDigit };
+    digits++;
+  }
+  return { text, overflow: false };
+}
+
+function endEdit(): void {
+  remove_disabled();
+  for (const el of Array.from(document.querySelectorAll('.active'))) el.classList.remove('active');
+}
+
+/** Binds the serial field, OK and Cancel; the page calls it when it is ready. */
+export function bindCalibration(): void {
+  const field = byId<HTMLInputElement>('serial');
+  const ok = byId<HTMLButtonElement>('ip_ok');
+  const cancel = byId<HTMLButtonElement>('ip_cancel');
+  const label = byId('serial-wrapper-text');
+  const message = byId('serial-message');
+  const group = byId('serial-wrapper');
+  if (!field) return;
+  const store = platform.store;
+  const stored = () => store.getItem('lnb_3d_calibration') ?? '';
+  field.value = stored();
+
+  const mark = (refused: boolean, unknownRow = false) => {
+    label?.classList.toggle('error', refused);
+    if (message) message.textContent = unknownRow ? UNKNOWN_ROW_TEXT : '';
+  };
+
+  const submit = () => {
+    mark(false);
+    const serial = field.value;
+    if (serial === '') {
+      for (const key of ['alfa_correction', 'beta_correction', 'gamma_correction']) store.setItem(key, '0');
+      store.setItem('lnb_3d_calibration', '');
+      return endEdit();
+    }
+    const found = lookupSerial(serial);
+    // A refusal keeps the edit open and the stored values as they were.
+    if (!found.ok) return mark(true, found.unknownRow);
+    store.setItem('alfa_correction', found.alfa);
+    store.setItem('beta_correction', found.beta);
+    store.setItem('gamma_correction', found.gamma);
+    store.setItem('lnb_3d_calibration', serial);
+    endEdit();
+  };
+
+  field.addEventListener('focus', () => group?.classList.add('active'));
+  field.addEventListener('keyup', () => {
+    const { text, overflow } = filterSerial(field.value);
+    if (text !== field.value) field.value = text;
+    if (overflow) {
+      submit();
+      ok?.focus();
+    }
+  });
+  ok?.addEventListener('click', submit);
+  cancel?.addEventListener('click', () => {
+    field.value = stored();
+    mark(false);
+    endEdit();
+  });
+}

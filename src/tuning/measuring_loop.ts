@@ -1,0 +1,215 @@
+// The measuring loop of the tuning screens: one event listener per page that
+// turns each receiver event into the live indicators, collects the network
+// information of the tuned stream, moves the tone with the link margin and
+// re-tunes while a 3D LNB that should report its tilt does not. The search
+// screens run it without the tone and with a lock hook of their own.
+import { setEventListner } from '../shell/connection.ts';
+import { get_set_3d_val } from '../shell/dish_catalogue.ts';
+import { clear_reducers } from '../shell/dish_math.ts';
+import { byId, show } from '../shell/dom.ts';
+import {
+  clear_kachestvo_signala,
+  set_3d_protocol,
+  set_carrier_offset,
+  set_cn,
+  set_kachestvo_signala,
+  set_lm_db,
+  set_rssi,
+  set_voltage_and_current,
+  show_channels,
+  snr_minus_lm,
+  type Measured,
+  type ServiceData,
+} from '../shell/indicators.ts';
+import { formatFixed, roundHalfAwayFromZero } from '../shell/rounding.ts';
+import { clearNitLines, createNitStore, emptyNitStore, show_nit_transponder, storeSection, type NitSection, type NitStore } from './nit_store.ts';
+import type { SatelliteEntry } from './receiver_lists.ts';
+import { chosenSatellite } from './selection_chain.ts';
+import { BASE_PITCH, CHANGE_3D_TIMEOUT, type SelectionState } from './selection_state.ts';
+
+/** From the loop's start to its listener's registration, ms; the registry adds another 500. */
+const LISTEN_DELAY_MS = 500;
+/** Level threshold of the 3D rule, on 115 − lpg / 100 (not the displayed level). */
+const LEVEL_3D_BASE = 115;
+const STRONG_LEVEL = 30;
+/** The 3D LNB's protocol 1.01, read from "0101". */
+const PROTOCOL_3D = 101;
+/** A tilt angle of 360 means the LNB sent none. */
+const NO_ANGLE = 360;
+/** Wait after a re-tune when both the angle and the protocol were missing, ms; else the longer one. */
+const RETUNE_BOTH_MISSING_MS = CHANGE_3D_TIMEOUT;
+const RETUNE_ONE_MISSING_MS = 2000;
+/** Pitch: 300 Hz plus 100 Hz per dB of margin, never below an audible minimum. */
+const PITCH_PER_DB = 100;
+const MIN_PITCH = 20;
+const NO_OFFSET = -99999999;
+
+/** A `tune_mode` 0 event as this loop reads it. */
+export interface MeasureEvent {
+  tune_mode?: number;
+  lpg?: Measured;
+  alfa?: Measured;
+  beta?: Measured;
+  gamma?: Measured;
+  version?: Measured;
+  lnb_current?: Measured;
+  lnb_voltage?: Measured;
+  lock?: Measured;
+  snr?: Measured;
+  lm_snr?: Measured;
+  carrier_offset?: Measured;
+  scan_status?: string;
+  service_data?: ServiceData;
+  nit_data?: NitSection;
+  [field: string]: unknown;
+}
+
+export interface MeasuringOptions {
+  /** Sends the tune request again with the screen's current choices. */
+  retune(): void;
+  /** Applies the pitch `freq` to the tone; screens without a tone leave it out and keep no pitch. */
+  newfrq?(): void;
+  /** Called on every measurement with whether the receiver is locked. */
+  onLock?(locked: boolean): void;
+  now?(): number;
+}
+
+export interface MeasuringLoop {
+  /** Starts the loop the first time it is called on the page; later calls do nothing. */
+  start_my_event_for_n(): void;
+  /** The loop's handling of one event text, as the listener gets it. */
+  handle(data: string): void;
+  store: NitStore;
+}
+
+/** The pitch for a link margin in dB. */
+export function pitchFor(lm_snr: number): number {
+  const hz = BASE_PITCH + roundHalfAwayFromZero(PITCH_PER_DB * lm_snr, 0);
+  return Number.isFinite(hz) && hz > MIN_PITCH ? hz : MIN_PITCH;
+}
+
+const present = (v: unknown) => v !== undefined && v !== null;
+const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
+
+function listEntry(s: SelectionState): SatelliteEntry | undefined {
+  if (s.dmd === 0) return chosenSatellite(s);
+  return (s.dmd === 1 ? s.TERList : s.CABList)?.sat_list[0];
+}
+
+function removeServiceList(): void {
+  for (const el of Array.from(document.querySelectorAll('.channel_provider, .channel-line, .channels-wrapper'))) el.remove();
+}
+
+export function createMeasuringLoop(s: SelectionState, options: MeasuringOptions): MeasuringLoop {
+  const now = options.now ?? (() => Date.now());
+  const store = createNitStore();
+
+  function rule3d(m: MeasureEvent): void {
+    const entry = listEntry(s);
+    const mode = entry ? get_set_3d_val(entry.sat_id) : undefined;
+    if (mode !== 'auto') return;
+    const level = roundHalfAwayFromZero(LEVEL_3D_BASE - num(m.lpg) / 100, 0);
+    const angleMissing = num(m.alfa) === NO_ANGLE;
+    const protocolOk = parseInt(String(m.version), 10) === PROTOCOL_3D;
+    if (level < STRONG_LEVEL) {
+      s.init_3d_retry = s.INIT_3D_MAX;
+    } else if (level >= STRONG_LEVEL && (angleMissing || !protocolOk)) {
+      const t = now();
+      if (t - s.update_3d_lnb_timer < s.update_3d_timeout || s.init_3d_retry <= 0) return;
+      s.init_3d_retry -= 1;
+      options.retune();
+      s.update_3d_lnb_timer = t;
+      s.update_3d_timeout = angleMissing && !protocolOk ? RETUNE_BOTH_MISSING_MS : RETUNE_ONE_MISSING_MS;
+    } else {
+      s.init_3d_retry = s.INIT_3D_MAX;
+      const all = present(m.version) && present(m.alfa) && present(m.beta) && present(m.gamma);
+      if (all && ([m.alfa, m.beta, m.gamma].some((a) => num(a) === NO_ANGLE) || Number(m.version) === 0)) clear_reducers();
+    }
+  }
+
+  function waitingForLock(): void {
+    clear_kachestvo_signala();
+    snr_minus_lm(0, 0);
+    removeServiceList();
+    clearNitLines();
+    set_cn(0);
+    set_lm_db(0);
+    set_carrier_offset(NO_OFFSET, s.dmd);
+  }
+
+  function collect(m: MeasureEvent): void {
+    const services = m.service_data;
+    if (services?.scan_status === 'SCAN_DONE') {
+      show_channels(m);
+      store.nit_original_network_id = services.original_network_id;
+      store.nit_stream_id = services.stream_id;
+      emptyNitStore(store);
+    }
+    const nit = m.nit_data;
+    if (nit?.scan_status === 'NIT_DONE') {
+      storeSection(store, nit);
+      show_nit_transponder(store);
+    }
+  }
+
+  function locked(m: MeasureEvent): void {
+    snr_minus_lm(m.snr, m.lm_snr, s.dmd);
+    set_cn(m.snr);
+    if (options.newfrq) {
+      s.freq = pitchFor(num(m.lm_snr));
+      options.newfrq();
+    }
+    set_kachestvo_signala(m.lm_snr);
+    const position = byId('nit_orbit_position');
+    show(position);
+    if (position && present(m.nit_data?.orbital_position)) position.textContent = String(m.nit_data!.orbital_position);
+    const offset = num(m.carrier_offset);
+    set_carrier_offset(Number.isFinite(offset) ? formatFixed(offset / 1000, 1) : NO_OFFSET, s.dmd);
+    set_lm_db(m.lm_snr);
+  }
+
+  function notLocked(): void {
+    removeServiceList();
+    clearNitLines();
+    set_lm_db(0);
+    set_carrier_offset(NO_OFFSET, s.dmd);
+    set_cn(0);
+    snr_minus_lm(0, 0);
+    emptyNitStore(store);
+  }
+
+  function handle(data: string): void {
+    let m: MeasureEvent;
+    try {
+      m = JSON.parse(data) as MeasureEvent;
+    } catch {
+      return;
+    }
+    if (typeof m !== 'object' || m === null) return;
+    rule3d(m);
+    if (s.dmd === 0) {
+      set_voltage_and_current(m.lnb_current, m.lnb_voltage, s.pol_, 0);
+      set_3d_protocol(m.version);
+    }
+    set_rssi(m.lpg, s.dmd);
+    if (m.tune_mode !== 0) return;
+    set_lm_db(m.lm_snr);
+    set_cn(m.snr);
+    if (m.scan_status === 'SCAN_WAITING_LOCK') waitingForLock();
+    else collect(m);
+    const isLocked = num(m.lock) === 1;
+    if (isLocked) locked(m);
+    else notLocked();
+    options.onLock?.(isLocked);
+  }
+
+  return {
+    store,
+    handle,
+    start_my_event_for_n() {
+      if (s.is_event_start) return;
+      s.is_event_start = true;
+      setTimeout(() => setEventListner((record) => handle(record.data)), LISTEN_DELAY_MS);
+    },
+  };
+}
