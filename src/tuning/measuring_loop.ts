@@ -7,6 +7,7 @@ import { setEventListner } from '../shell/connection.ts';
 import { get_set_3d_val } from '../shell/dish_catalogue.ts';
 import { clear_reducers } from '../shell/dish_math.ts';
 import { byId, show } from '../shell/dom.ts';
+import { setText } from './nit_store.ts';
 import {
   clear_kachestvo_signala,
   set_3d_protocol,
@@ -161,8 +162,8 @@ export function createMeasuringLoop(s: SelectionState, options: MeasuringOptions
     }
     set_kachestvo_signala(m.lm_snr);
     const position = byId('nit_orbit_position');
-    show(position);
-    if (position && present(m.nit_data?.orbital_position)) position.textContent = String(m.nit_data!.orbital_position);
+    if (position?.style.display === 'none') show(position);
+    if (position && present(m.nit_data?.orbital_position)) setText(position, String(m.nit_data!.orbital_position));
     const offset = num(m.carrier_offset);
     set_carrier_offset(Number.isFinite(offset) ? formatFixed(offset / 1000, 1) : NO_OFFSET, s.dmd);
     set_lm_db(m.lm_snr);
@@ -193,8 +194,7 @@ export function createMeasuringLoop(s: SelectionState, options: MeasuringOptions
     }
     set_rssi(m.lpg, s.dmd);
     if (m.tune_mode !== 0) return;
-    set_lm_db(m.lm_snr);
-    set_cn(m.snr);
+    // The margin and C/N boxes are set again below in every case: the first setting would not last.
     if (m.scan_status === 'SCAN_WAITING_LOCK') waitingForLock();
     else collect(m);
     const isLocked = num(m.lock) === 1;

@@ -100,9 +100,13 @@ export function show_nit_transponder(store: NitStore): void {
   }
 }
 
+/** Writes a line only when it changes: most events repeat what the lines show. */
+export function setText(el: Element | null, value: string): void {
+  if (el && el.textContent !== value) el.textContent = value;
+}
+
 function setLine(id: string, value: string): void {
-  const el = byId(id);
-  if (el) el.textContent = value;
+  setText(byId(id), value);
 }
 
 /** Empties the four NIT lines. */
