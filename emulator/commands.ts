@@ -1,12 +1,13 @@
 // The receiver's commands, by name. A new command is one more entry in `commands`.
 
 import type { ServerResponse } from 'node:http';
+import { firmwareCommands } from './commands_firmware.ts';
 import { applyConfigUpdate } from './config.ts';
 import type { EventHub } from './events.ts';
 import { breakJson, RET_CODE_EXEMPT } from './faults.ts';
 import { sendJsonText } from './http_reply.ts';
 import { parseJsonRecord } from './json.ts';
-import { BASE_STRUCT, FACILITIES, WEB_API } from './models.ts';
+import { FACILITIES } from './models.ts';
 import type { EmulatorState } from './state.ts';
 
 export interface CommandRequest {
@@ -16,6 +17,10 @@ export interface CommandRequest {
   query: URLSearchParams;
   /** The request body as UTF-8 text; empty for GET. */
   body: string;
+  /** The request body as sent, for uploads. */
+  bodyBytes: Buffer;
+  /** Content-Type of the request, "" when none. */
+  contentType: string;
 }
 
 export interface CommandContext {
@@ -57,7 +62,7 @@ export function versionReply(state: EmulatorState, events: EventHub): VersionRep
   return {
     ret_code: busy === 'TV User' ? 'KEY_PRESSED_ERR' : 'NO_ERR',
     stb_name: state.identity.stb_name,
-    version: { stb: state.identity.stb, web_api: WEB_API, base_struct: BASE_STRUCT, comment: FACILITIES },
+    version: { stb: state.firmware.stb, web_api: state.firmware.web_api, base_struct: state.firmware.base_struct, comment: FACILITIES },
     card_inserted: flag(state.cardInserted),
     channels_exist: flag(state.channelsExist),
     streaming_channel: flag(busy === 'IPTV User'),
@@ -86,6 +91,8 @@ export const commands: Record<string, CommandHandler> = {
     if (!update || !applyConfigUpdate(state.config, update)) return { reply: BAD_REQUEST };
     return { reply: NO_ERR };
   },
+
+  ...firmwareCommands,
 };
 
 /** Runs one command and answers it, with the reply faults applied. */

@@ -24,6 +24,10 @@ export interface Faults {
   eventsPerSecond: number | null;
   /** Events carry only `status_code` "SYS_NOT_STARTED_ERR". */
   statusNotStarted: boolean;
+  /** A firmware upload is cut off half-way: the connection drops and no burn starts. */
+  uploadCutOff: boolean;
+  /** A flash burn stops at this percent (0 to 99) and never ends; null lets it run. */
+  burnStallAt: number | null;
 }
 
 export const NO_FAULTS: Readonly<Faults> = Object.freeze({
@@ -37,6 +41,8 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   malformed: false,
   eventsPerSecond: null,
   statusNotStarted: false,
+  uploadCutOff: false,
+  burnStallAt: null,
 });
 
 export const MAX_EVENTS_PER_SECOND = 20;
@@ -65,6 +71,11 @@ const checks: Record<keyof Faults, { check: Check; expected: string }> = {
     expected: `null or a number from 0 to ${MAX_EVENTS_PER_SECOND}`,
   },
   statusNotStarted: { check: isFlag, expected: 'true or false' },
+  uploadCutOff: { check: isFlag, expected: 'true or false' },
+  burnStallAt: {
+    check: (v) => v === null || (Number.isInteger(v) && (v as number) >= 0 && (v as number) < 100),
+    expected: 'null or a whole percent from 0 to 99',
+  },
 };
 
 export class FaultError extends Error {}

@@ -5,13 +5,15 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { runCommand } from './commands.ts';
+import { isRebooting, uploadCutOffAt } from './commands_firmware.ts';
 import { CONTROL_PREFIX, handleControl, snapshot } from './control.ts';
 import type { StateSnapshot } from './control.ts';
 import { createEventHub } from './events.ts';
 import type { Faults } from './faults.ts';
 import { mergeFaults } from './faults.ts';
-import { readBody, sendJson, sendPreflight, sendText } from './http_reply.ts';
+import { readBodyBytes, sendJson, sendPreflight, sendText } from './http_reply.ts';
 import { isLoopbackHost } from './loopback.ts';
+import type { FirmwareOptions } from './firmware_state.ts';
 import type { ModelName } from './models.ts';
 import { createState, logRequest } from './state.ts';
 
@@ -24,6 +26,8 @@ export interface EmulatorOptions {
   seed?: number;
   /** Time between events (ms) when no fault sets the rate; 200 gives the receiver's 5 per second. */
   eventIntervalMs?: number;
+  /** The firmware it starts with and how long a burn and a reboot take. */
+  firmware?: FirmwareOptions;
 }
 
 export interface RunningEmulator {
@@ -50,7 +54,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
   const interval = options.eventIntervalMs ?? DEFAULT_EVENT_INTERVAL_MS;
   if (!(interval > 0)) throw new Error('eventIntervalMs must be more than 0');
 
-  let state = createState(model, seed);
+  let state = createState(model, seed, options.firmware);
   const events = createEventHub(() => state, 1000 / interval);
   // Requests the `noReply` fault holds open, and replies waiting out `delayMs`.
   const hung = new Set<ServerResponse>();
@@ -66,12 +70,17 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
     events.closeAll();
     for (const res of hung) res.destroy();
     hung.clear();
-    state = createState(model, seed);
+    state = createState(model, seed, options.firmware);
   }
 
   async function onCommand(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = req.method ?? 'GET';
     const command = url.searchParams.get('command') ?? '';
+    // A rebooting receiver hears nothing.
+    if (isRebooting(state, events)) {
+      req.socket.destroy();
+      return;
+    }
     logRequest(state, { at: Date.now(), method, command, query: url.search.slice(1) });
     const faults = state.faults;
     if (faults.refuse) {
@@ -87,10 +96,13 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
       sendJson(res, { ret_code: 'ERR_BAD_REQUEST' }, 405);
       return;
     }
-    const body = method === 'POST' ? await readBody(req) : '';
+    const bodyBytes = method === 'POST' ? await readBodyBytes(req, uploadCutOffAt(state, command, req.headers['content-length'])) : Buffer.alloc(0);
+    if (!bodyBytes) return;
+    const body = bodyBytes.toString('utf8');
+    const contentType = req.headers['content-type'] ?? '';
     const run = () => {
       if (res.destroyed) return;
-      runCommand({ state, events, res, request: { method, command, query: url.searchParams, body } });
+      runCommand({ state, events, res, request: { method, command, query: url.searchParams, body, bodyBytes, contentType } });
     };
     if (faults.delayMs <= 0) {
       run();
@@ -113,7 +125,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
       await onCommand(req, res, url);
       return;
     }
-    if (state.faults.refuse) {
+    if (state.faults.refuse || isRebooting(state, events)) {
       req.socket.destroy();
       return;
     }

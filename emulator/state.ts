@@ -3,6 +3,8 @@
 import type { ConfigSections } from './config.ts';
 import { defaultConfig } from './config.ts';
 import type { Faults } from './faults.ts';
+import type { FirmwareOptions, FirmwareState } from './firmware_state.ts';
+import { createFirmwareState } from './firmware_state.ts';
 import { NO_FAULTS } from './faults.ts';
 import type { ModelIdentity, ModelName } from './models.ts';
 import { MODELS } from './models.ts';
@@ -37,13 +39,14 @@ export interface EmulatorState {
   cardInserted: boolean;
   channelsExist: boolean;
   sleep: boolean;
+  firmware: FirmwareState;
   /** The last commands received, oldest first. */
   requestLog: RequestLogEntry[];
 }
 
 export const REQUEST_LOG_SIZE = 200;
 
-export function createState(model: ModelName, seed: number): EmulatorState {
+export function createState(model: ModelName, seed: number, firmware?: FirmwareOptions): EmulatorState {
   const identity = MODELS[model];
   const serial = serialFor(seed);
   return {
@@ -58,6 +61,7 @@ export function createState(model: ModelName, seed: number): EmulatorState {
     cardInserted: false,
     channelsExist: true,
     sleep: false,
+    firmware: createFirmwareState(identity, seed, firmware),
     requestLog: [],
   };
 }
