@@ -1,6 +1,7 @@
 // The platform services the app reaches the phone through. Pages use the
 // browser implementations; unit tests install fakes from ./testing.
 import { browserClipboard, type Clipboard } from './clipboard.ts';
+import { browserFilePicker, type FilePicker } from './file_picker.ts';
 import { browserHttp, type Http } from './http.ts';
 import { browserNavigation, type Navigation } from './navigation.ts';
 import { withReceiverPort } from './settings.ts';
@@ -15,6 +16,7 @@ export interface Platform {
   sound: SoundPlayer;
   clipboard: Clipboard;
   nav: Navigation;
+  filePicker: FilePicker;
 }
 
 const receiverHttp: Http = { request: (req) => browserHttp.request({ ...req, url: withReceiverPort(req.url) }) };
@@ -27,10 +29,11 @@ export const platform: Platform = {
   sound: browserSound,
   clipboard: browserClipboard,
   nav: browserNavigation,
+  filePicker: browserFilePicker,
 };
 
 export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { Clipboard, Http, KeyValueStore, Navigation, SoundPlayer, Sse };
+export type { Clipboard, FilePicker, Http, KeyValueStore, Navigation, SoundPlayer, Sse };

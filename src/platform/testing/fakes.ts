@@ -6,6 +6,7 @@ import type { SoundPlayer } from '../sound.ts';
 import type { EventStream, Sse } from '../sse.ts';
 import type { KeyValueStore } from '../store.ts';
 import type { Navigation } from '../navigation.ts';
+import type { FilePicker, PickedFile } from '../file_picker.ts';
 
 export type FakeAnswer =
   | { status?: number; json?: unknown; body?: string; contentType?: string; delay?: number }
@@ -127,5 +128,25 @@ export class FakeNavigation implements Navigation {
   }
   reload(): void {
     this.reloads++;
+  }
+}
+
+/** A picked file whose bytes are `content`, or whose read fails with `content`. */
+export function fakePickedFile(name: string, content: Uint8Array | Error): PickedFile {
+  return {
+    name,
+    size: content instanceof Error ? 0 : content.length,
+    readBytes: () => new Promise((resolve, reject) => setTimeout(() => (content instanceof Error ? reject(content) : resolve(content)), 0)),
+  };
+}
+
+/** A picker that returns `next` (a file, or null for no choice) on the next timer turn. */
+export class FakeFilePicker implements FilePicker {
+  opened = 0;
+  next: PickedFile | null = null;
+  pick(): Promise<PickedFile | null> {
+    this.opened++;
+    const picked = this.next;
+    return new Promise((resolve) => setTimeout(() => resolve(picked), 0));
   }
 }
