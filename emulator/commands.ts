@@ -41,7 +41,7 @@ type Flag = 'true' | 'false';
 export interface VersionReply {
   ret_code: string;
   stb_name: string;
-  version: { stb: string; web_api: string; base_struct: string; comment: string };
+  version?: { stb: string; web_api: string; base_struct: string; comment: string };
   card_inserted: Flag;
   channels_exist: Flag;
   streaming_channel: Flag;
@@ -59,7 +59,8 @@ export const UNKNOWN_COMMAND = { ret_code: 'ERR_UNKNOWN_COMMAND' } as const;
 
 export function versionReply(state: EmulatorState, events: EventHub): VersionReply {
   const busy = state.faults.busy;
-  return {
+  const { identity } = state;
+  const reply: VersionReply = {
     ret_code: busy === 'TV User' ? 'KEY_PRESSED_ERR' : 'NO_ERR',
     stb_name: state.identity.stb_name,
     version: { stb: state.firmware.stb, web_api: state.firmware.web_api, base_struct: state.firmware.base_struct, comment: FACILITIES },
@@ -70,6 +71,8 @@ export function versionReply(state: EmulatorState, events: EventHub): VersionRep
     sleep: flag(state.sleep),
     serial: state.serial,
   };
+  if (identity.omitVersion) delete reply.version;
+  return reply;
 }
 
 export const commands: Record<string, CommandHandler> = {

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeImage } from '../scripts/make_images.ts';
 import { readImageVersions } from './firmware_state.ts';
-import type { FirmwareOptions } from './firmware_state.ts';
-import type { ModelName } from './models.ts';
+import type { ModelName, VersionVariant } from './models.ts';
 import type { RunningEmulator } from './server.ts';
 import { startEmulator } from './server.ts';
 import { command, commandJson, openEvents, sleep } from './test_client.ts';
@@ -11,8 +10,8 @@ const BURN_MS = 300;
 const REBOOT_MS = 400;
 const running: RunningEmulator[] = [];
 
-async function start(model: ModelName = 'QX410LT', firmware: FirmwareOptions = {}): Promise<RunningEmulator> {
-  const emu = await startEmulator({ host: '127.0.0.1', port: 0, model, eventIntervalMs: 20, firmware: { burnMs: BURN_MS, rebootMs: REBOOT_MS, ...firmware } });
+async function start(model: ModelName = 'QX410LT', version: VersionVariant = {}): Promise<RunningEmulator> {
+  const emu = await startEmulator({ host: '127.0.0.1', port: 0, model, version, eventIntervalMs: 20, firmware: { burnMs: BURN_MS, rebootMs: REBOOT_MS } });
   running.push(emu);
   return emu;
 }
@@ -47,7 +46,7 @@ describe('upgradeSoftware', () => {
     ['main', '01.01.01.01.01.05'],
     ['all', '02.01.02.01.01.06'],
   ])('in mode %s burns with burn_progress to 100, reboots silently and comes back with the image versions', async (mode, baseAfter) => {
-    const emu = await start('QX410LT', { version: '1.26', web_api: '1.16', base_struct: '01.01.01.01.01.05' });
+    const emu = await start('QX410LT', { firmware: '1.26', web_api: '1.16', base_struct: '01.01.01.01.01.05' });
     const stream = await openEvents(emu.url);
     expect(await upload(emu, form([['file_upload', image(), 'images/QX410LT_flash_full.bin']]), mode)).toEqual({ ret_code: 'NO_ERR' });
 
@@ -113,7 +112,7 @@ describe('upgradeSoftware', () => {
 
 describe('factoryDefaults', () => {
   it('restores the settings, keeps the firmware and reboots silently', async () => {
-    const emu = await start('QX410LT', { version: '1.26' });
+    const emu = await start('QX410LT', { firmware: '1.26' });
     const changed = await commandJson(emu.url, 'updateConfig', { method: 'POST', body: '{"settings":{"dvbt_info":{"country":"Italy"}}}' });
     expect(changed.ret_code).toBe('NO_ERR');
     const stream = await openEvents(emu.url);

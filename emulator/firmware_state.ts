@@ -2,13 +2,8 @@
 // a flash burn in progress and the silent reboot after a burn or a reset.
 
 import type { ModelIdentity } from './models.ts';
-import { BASE_STRUCT, WEB_API } from './models.ts';
 
 export interface FirmwareOptions {
-  /** Software version, the second word of `stb` (e.g. "1.26"); the model's own when absent. */
-  version?: string;
-  web_api?: string;
-  base_struct?: string;
   /** How long a flash burn takes (ms). */
   burnMs?: number;
   /** How long the receiver answers nothing while it reboots (ms). */
@@ -58,11 +53,12 @@ export function withVersion(stb: string, version: string): string {
   return words.join(' ');
 }
 
+/** The firmware a receiver starts with: the versions its identity shows. */
 export function createFirmwareState(identity: ModelIdentity, seed: number, options: FirmwareOptions = {}): FirmwareState {
   return {
-    stb: options.version === undefined ? identity.stb : withVersion(identity.stb, options.version),
-    web_api: options.web_api ?? WEB_API,
-    base_struct: options.base_struct ?? BASE_STRUCT,
+    stb: identity.stb,
+    web_api: identity.web_api,
+    base_struct: identity.base_struct,
     burnMs: options.burnMs ?? DEFAULT_BURN_MS,
     rebootMs: options.rebootMs ?? DEFAULT_REBOOT_MS,
     burn: null,

@@ -14,7 +14,7 @@ import { mergeFaults } from './faults.ts';
 import { readBodyBytes, sendJson, sendPreflight, sendText } from './http_reply.ts';
 import { isLoopbackHost } from './loopback.ts';
 import type { FirmwareOptions } from './firmware_state.ts';
-import type { ModelName } from './models.ts';
+import type { ModelName, VersionVariant } from './models.ts';
 import { createState, logRequest } from './state.ts';
 
 export interface EmulatorOptions {
@@ -22,6 +22,8 @@ export interface EmulatorOptions {
   /** 0 picks a free port. */
   port: number;
   model?: ModelName;
+  /** Versions of the `version` reply other than the model's own. */
+  version?: VersionVariant;
   /** Seeds the serial and the signal model. */
   seed?: number;
   /** Time between events (ms) when no fault sets the rate; 200 gives the receiver's 5 per second. */
@@ -54,7 +56,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
   const interval = options.eventIntervalMs ?? DEFAULT_EVENT_INTERVAL_MS;
   if (!(interval > 0)) throw new Error('eventIntervalMs must be more than 0');
 
-  let state = createState(model, seed, options.firmware);
+  let state = createState(model, seed, options.version, options.firmware);
   const events = createEventHub(() => state, 1000 / interval);
   // Requests the `noReply` fault holds open, and replies waiting out `delayMs`.
   const hung = new Set<ServerResponse>();
@@ -70,7 +72,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
     events.closeAll();
     for (const res of hung) res.destroy();
     hung.clear();
-    state = createState(model, seed, options.firmware);
+    state = createState(model, seed, options.version, options.firmware);
   }
 
   async function onCommand(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireDeviceReady, firePageReady, onDeviceReady, onPageReady, resetLifecycle } from './lifecycle.ts';
+import { setPlatformSettings, withReceiverPort } from './settings.ts';
+
+beforeEach(() => resetLifecycle());
+
+describe('lifecycle', () => {
+  it('runs page-ready handlers in order, then those queued while running, then device ready', () => {
+    const order: string[] = [];
+    onPageReady(() => {
+      order.push('translator');
+      onPageReady(() => order.push('translation pass'));
+    });
+    onPageReady(() => order.push('menu'));
+    onDeviceReady(() => order.push('link'));
+    onPageReady(() => order.push('screen'));
+    onDeviceReady(() => order.push('screen device'));
+    fireDeviceReady();
+    firePageReady();
+    expect(order).toEqual(['translator', 'menu', 'screen', 'translation pass', 'link', 'screen device']);
+  });
+
+  it('a throwing handler does not keep the later ones from running', () => {
+    const later = vi.fn();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    onDeviceReady(() => { throw new Error('screen bug'); });
+    onDeviceReady(later);
+    fireDeviceReady();
+    expect(later).toHaveBeenCalledOnce();
+  });
+});
+
+describe('receiver port', () => {
+  it.each([
+    [undefined, 'http://127.0.0.5/public?command=version', 'http://127.0.0.5/public?command=version'],
+    [80, 'http://127.0.0.5/', 'http://127.0.0.5/'],
+    [8080, 'http://127.0.0.5/public?command=version', 'http://127.0.0.5:8080/public?command=version'],
+    [8080, 'http://127.0.0.5:9000/x', 'http://127.0.0.5:9000/x'],
+    [8080, 'http:///public?command=version', 'http:///public?command=version'],
+  ])('port %s: %s → %s', (port, url, out) => {
+    setPlatformSettings({ receiverPort: port });
+    expect(withReceiverPort(url)).toBe(out);
+  });
+});
