@@ -3,7 +3,9 @@
 import { browserClipboard, type Clipboard } from './clipboard.ts';
 import { browserFilePicker, type FilePicker } from './file_picker.ts';
 import { browserHttp, type Http } from './http.ts';
+import { browserMapView, type MapService } from './map_view.ts';
 import { browserNavigation, type Navigation } from './navigation.ts';
+import { browserPosition, type PositionService } from './position.ts';
 import { withReceiverPort } from './settings.ts';
 import { browserSound, type SoundPlayer } from './sound.ts';
 import { browserSse, type Sse } from './sse.ts';
@@ -17,6 +19,8 @@ export interface Platform {
   clipboard: Clipboard;
   nav: Navigation;
   filePicker: FilePicker;
+  position: PositionService;
+  map: MapService;
 }
 
 const receiverHttp: Http = { request: (req) => browserHttp.request({ ...req, url: withReceiverPort(req.url) }) };
@@ -30,10 +34,12 @@ export const platform: Platform = {
   clipboard: browserClipboard,
   nav: browserNavigation,
   filePicker: browserFilePicker,
+  position: browserPosition,
+  map: browserMapView,
 };
 
 export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { Clipboard, FilePicker, Http, KeyValueStore, Navigation, SoundPlayer, Sse };
+export type { Clipboard, FilePicker, Http, KeyValueStore, MapService, Navigation, PositionService, SoundPlayer, Sse };
