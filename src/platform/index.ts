@@ -3,6 +3,8 @@
 import { browserClipboard, type Clipboard } from './clipboard.ts';
 import { browserHttp, type Http } from './http.ts';
 import { browserNavigation, type Navigation } from './navigation.ts';
+import { browserNetwork, type NetworkInfo } from './network.ts';
+import { browserScreen, type ScreenControl } from './screen.ts';
 import { withReceiverPort } from './settings.ts';
 import { browserSound, type SoundPlayer } from './sound.ts';
 import { browserSse, type Sse } from './sse.ts';
@@ -15,6 +17,8 @@ export interface Platform {
   sound: SoundPlayer;
   clipboard: Clipboard;
   nav: Navigation;
+  network: NetworkInfo;
+  screen: ScreenControl;
 }
 
 const receiverHttp: Http = { request: (req) => browserHttp.request({ ...req, url: withReceiverPort(req.url) }) };
@@ -27,10 +31,12 @@ export const platform: Platform = {
   sound: browserSound,
   clipboard: browserClipboard,
   nav: browserNavigation,
+  network: browserNetwork,
+  screen: browserScreen,
 };
 
 export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { Clipboard, Http, KeyValueStore, Navigation, SoundPlayer, Sse };
+export type { Clipboard, Http, KeyValueStore, Navigation, NetworkInfo, ScreenControl, SoundPlayer, Sse };
