@@ -5,12 +5,15 @@ import { test as base, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startEmulator, type EmulatorOptions, type RunningEmulator } from '../../emulator/server.ts';
 import { loopbackDhcp, startAppServer, type AppServer } from '../../scripts/app_server.ts';
+import type { PlatformSettings } from '../../src/platform/settings.ts';
 
 export interface AppUnderTest {
   url: string;
   receivers: RunningEmulator[];
   /** Opens a page of the app with these keys in its store. */
   open(page: Page, name: string, store?: Record<string, string>): Promise<void>;
+  /** Changes the platform settings the app reads from the next request on (the phone moving to another subnet). */
+  setSettings(partial: PlatformSettings): void;
 }
 
 type ReceiverSpec = Omit<EmulatorOptions, 'host' | 'port'>;
@@ -37,10 +40,8 @@ export const test = base.extend<{ receiverSpecs: ReceiverSpec[]; app: AppUnderTe
   receiverSpecs: [[{ model: 'QX420LT' }], { option: true }],
   app: async ({ receiverSpecs }, use, info) => {
     const receivers = await startReceivers(info.workerIndex % 12, receiverSpecs);
-    const server: AppServer = await startAppServer({
-      root: resolve(import.meta.dirname, '../../dist'),
-      settings: { receiverPort: receivers[0]?.port, connectionType: 'wifi', dhcp: loopbackDhcp() },
-    });
+    const settings: PlatformSettings = { receiverPort: receivers[0]?.port, connectionType: 'wifi', dhcp: loopbackDhcp() };
+    const server: AppServer = await startAppServer({ root: resolve(import.meta.dirname, '../../dist'), settings });
     await use({
       url: server.url,
       receivers,
@@ -52,10 +53,21 @@ export const test = base.extend<{ receiverSpecs: ReceiverSpec[]; app: AppUnderTe
         }, store);
         await page.goto(`${server.url}/${name}.html`);
       },
+      setSettings(partial) {
+        Object.assign(settings, partial);
+      },
     });
     await server.close();
     await Promise.all(receivers.map((r) => r.close()));
   },
 });
+
+/**
+ * Several receivers for `test.use`: a bare list of two or more records would
+ * be read as a value and its fixture options.
+ */
+export function several(specs: ReceiverSpec[]): [ReceiverSpec[], { scope: 'test' }] {
+  return [specs, { scope: 'test' }];
+}
 
 export { expect } from '@playwright/test';
