@@ -7,6 +7,7 @@ import { breakJson, RET_CODE_EXEMPT } from './faults.ts';
 import { sendJsonText } from './http_reply.ts';
 import { parseJsonRecord } from './json.ts';
 import { FACILITIES } from './models.ts';
+import { satelliteCommands } from './commands_satellites.ts';
 import type { EmulatorState } from './state.ts';
 import { answerVersion } from './version_forms.ts';
 
@@ -91,6 +92,8 @@ export const commands: Record<string, CommandHandler> = {
     if (!update || !applyConfigUpdate(state.config, update)) return { reply: BAD_REQUEST };
     return { reply: NO_ERR };
   },
+
+  ...satelliteCommands,
 };
 
 /** Runs one command and answers it, with the reply faults applied. */

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { PlatformSettings } from '../src/platform/settings.ts';
 import { isLoopbackV4 } from '../emulator/loopback.ts';
+import { loopbackTile } from './loopback_tiles.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -58,6 +59,11 @@ export async function startAppServer(options: { root: string; host?: string; por
       }
       res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
       res.end(JSON.stringify(options.settings));
+      return;
+    }
+    const tile = loopbackTile(path);
+    if (tile !== null) {
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml' }).end(tile);
       return;
     }
     const file = normalize(join(root, path === '/' ? 'index.html' : path));

@@ -4,6 +4,7 @@
 // screen's sweep finds them there.
 import { buildApp } from './build.ts';
 import { loopbackDhcp, startAppServer } from './app_server.ts';
+import { LOOPBACK_TILE_URL } from './loopback_tiles.ts';
 import { startEmulator, type RunningEmulator } from '../emulator/server.ts';
 import type { ModelName } from '../emulator/models.ts';
 
@@ -36,11 +37,12 @@ const receivers = await startReceivers();
 const app = await startAppServer({
   root: new URL('../dist', import.meta.url).pathname,
   port: APP_PORT,
-  settings: { receiverPort: receivers[0]!.port, connectionType: 'wifi', dhcp: loopbackDhcp() },
+  settings: { receiverPort: receivers[0]!.port, connectionType: 'wifi', dhcp: loopbackDhcp(), tileUrl: LOOPBACK_TILE_URL },
 });
 
 for (const r of receivers) console.log(`Emulated ${r.state().model} receiver: ${r.url}`);
 console.log(`KAVLO is at ${app.url}/index.html  (open it in a browser; Ctrl-C stops)`);
+console.log(`Bare receiver page: ${app.url}/receiver.html?ip=${receivers[0]!.host}`);
 
 const stop = async () => {
   await Promise.all([app.close(), ...receivers.map((r) => r.close())]);

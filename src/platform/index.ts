@@ -2,9 +2,11 @@
 // browser implementations; unit tests install fakes from ./testing.
 import { browserClipboard, type Clipboard } from './clipboard.ts';
 import { browserHttp, type Http } from './http.ts';
+import { browserMapView, type MapService } from './map_view.ts';
 import { browserNavigation, type Navigation } from './navigation.ts';
 import { browserNetwork, type NetworkInfo } from './network.ts';
 import { browserScreen, type ScreenControl } from './screen.ts';
+import { browserPosition, type PositionService } from './position.ts';
 import { withReceiverPort } from './settings.ts';
 import { browserSound, type SoundPlayer } from './sound.ts';
 import { browserSse, type Sse } from './sse.ts';
@@ -19,6 +21,8 @@ export interface Platform {
   nav: Navigation;
   network: NetworkInfo;
   screen: ScreenControl;
+  position: PositionService;
+  map: MapService;
 }
 
 const receiverHttp: Http = { request: (req) => browserHttp.request({ ...req, url: withReceiverPort(req.url) }) };
@@ -33,10 +37,12 @@ export const platform: Platform = {
   nav: browserNavigation,
   network: browserNetwork,
   screen: browserScreen,
+  position: browserPosition,
+  map: browserMapView,
 };
 
 export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { Clipboard, Http, KeyValueStore, Navigation, NetworkInfo, ScreenControl, SoundPlayer, Sse };
+export type { Clipboard, Http, KeyValueStore, MapService, Navigation, NetworkInfo, PositionService, ScreenControl, SoundPlayer, Sse };

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { startEmulator, type EmulatorOptions, type RunningEmulator } from '../../emulator/server.ts';
 import { loopbackDhcp, startAppServer, type AppServer } from '../../scripts/app_server.ts';
 import type { PlatformSettings } from '../../src/platform/settings.ts';
+import { LOOPBACK_TILE_URL } from '../../scripts/loopback_tiles.ts';
 
 export interface AppUnderTest {
   url: string;
@@ -40,7 +41,7 @@ export const test = base.extend<{ receiverSpecs: ReceiverSpec[]; app: AppUnderTe
   receiverSpecs: [[{ model: 'QX420LT' }], { option: true }],
   app: async ({ receiverSpecs }, use, info) => {
     const receivers = await startReceivers(info.workerIndex % 12, receiverSpecs);
-    const settings: PlatformSettings = { receiverPort: receivers[0]?.port, connectionType: 'wifi', dhcp: loopbackDhcp() };
+    const settings: PlatformSettings = { receiverPort: receivers[0]?.port, connectionType: 'wifi', dhcp: loopbackDhcp(), tileUrl: LOOPBACK_TILE_URL };
     const server: AppServer = await startAppServer({ root: resolve(import.meta.dirname, '../../dist'), settings });
     await use({
       url: server.url,

@@ -1,7 +1,7 @@
 // One call that gives a unit test a fresh fake platform and a fresh page.
 import { installPlatform } from '../index.ts';
 import { resetLifecycle } from '../lifecycle.ts';
-import { FakeClipboard, FakeHttp, FakeNavigation, FakeNetwork, FakeScreen, FakeSound, FakeSse, MemoryStore } from './fakes.ts';
+import { FakeClipboard, FakeHttp, FakeMapService, FakeNavigation, FakeNetwork, FakePosition, FakeScreen, FakeSound, FakeSse, MemoryStore } from './fakes.ts';
 
 export function installFakePlatform(store: Record<string, string> = {}) {
   resetLifecycle();
@@ -14,6 +14,8 @@ export function installFakePlatform(store: Record<string, string> = {}) {
     nav: new FakeNavigation(),
     network: new FakeNetwork(),
     screen: new FakeScreen(),
+    position: new FakePosition(),
+    map: new FakeMapService(),
   };
   installPlatform(fakes);
   return fakes;
