@@ -16,6 +16,7 @@ import {
 } from './page_areas.ts';
 import { appendRow, asReceiver, rowWithSerial, selectedRow, type ProbeResult } from './receiver_list.ts';
 import { GREY, RED, writeDhcpFailure, writeScanLines, writeSweepStart } from './status_console.ts';
+import { updateState } from './update_state.ts';
 
 const TICK_MS = 60;
 const PROBE_TIMEOUT_MS = 3000;
@@ -53,6 +54,8 @@ export function success(info: DhcpInfo): void {
   if (ip && sameSubnet(ip, c.address)) {
     s.search_on = linkState.discovering_mode;
   } else if (ip) {
+    // During a firmware update the receiver and the screen stay; the update ends in a reload.
+    if (updateState.running) return;
     platform.store.removeItem('resiser_ip');
     s.ipnumbers = [];
     reloadScreen();
