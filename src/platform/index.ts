@@ -5,6 +5,8 @@ import { browserFilePicker, type FilePicker } from './file_picker.ts';
 import { browserHttp, type Http } from './http.ts';
 import { browserMapView, type MapService } from './map_view.ts';
 import { browserNavigation, type Navigation } from './navigation.ts';
+import { browserNetwork, type NetworkInfo } from './network.ts';
+import { browserScreen, type ScreenControl } from './screen.ts';
 import { browserPosition, type PositionService } from './position.ts';
 import { withReceiverPort } from './settings.ts';
 import { browserSound, type SoundPlayer } from './sound.ts';
@@ -19,6 +21,8 @@ export interface Platform {
   clipboard: Clipboard;
   nav: Navigation;
   filePicker: FilePicker;
+  network: NetworkInfo;
+  screen: ScreenControl;
   position: PositionService;
   map: MapService;
 }
@@ -34,6 +38,8 @@ export const platform: Platform = {
   clipboard: browserClipboard,
   nav: browserNavigation,
   filePicker: browserFilePicker,
+  network: browserNetwork,
+  screen: browserScreen,
   position: browserPosition,
   map: browserMapView,
 };
@@ -42,4 +48,4 @@ export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { Clipboard, FilePicker, Http, KeyValueStore, MapService, Navigation, PositionService, SoundPlayer, Sse };
+export type { Clipboard, FilePicker, Http, KeyValueStore, MapService, Navigation, NetworkInfo, PositionService, ScreenControl, SoundPlayer, Sse };

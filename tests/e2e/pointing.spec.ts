@@ -57,9 +57,13 @@ test.describe('with the phone at 55.75 N 37.62 E', () => {
     await expect(page.locator('#line-dot')).toBeVisible();
     await expect(page.locator('#map_frame')).toHaveClass(/north/);
 
-    const off = await siteOffsetFromMapCentre(page, 55.75, 37.62);
-    expect(Math.abs(off.dx)).toBeLessThan(1.5);
-    expect(Math.abs(off.dy)).toBeLessThan(1.5);
+    // Measured once the map has settled: a pan may still be under way on a busy machine.
+    await expect
+      .poll(async () => {
+        const off = await siteOffsetFromMapCentre(page, 55.75, 37.62);
+        return Math.max(Math.abs(off.dx), Math.abs(off.dy));
+      })
+      .toBeLessThan(1.5);
     // The poll keeps the position coming without piling requests up; the map stays one map.
     await page.waitForTimeout(1500);
     await expect(page.locator('.leaflet-container')).toHaveCount(1);
