@@ -50,11 +50,11 @@ async function setUp(variant: 'home' | 'info', compat: { model?: string; databas
   page.lifecycle.firePageReady();
   Object.assign(page.compat.compatState, { model: 'QX410LT', database_ver_stb: '02.01.02.01.01.06', ...compat });
   const mod = await import('./firmware_upload.ts');
-  const running: boolean[] = [];
-  const upload = variant === 'home' ? mod.installHomeFirmwareUpload({ setRunning: (r) => running.push(r) }) : mod.installSystemInfoFirmwareUpload();
+  const { updateState } = await import('./update_state.ts');
+  const upload = variant === 'home' ? mod.installHomeFirmwareUpload() : mod.installSystemInfoFirmwareUpload();
   const send = (image: Uint8Array, name?: string) => page.page.sendBlobUpdate!(image, name);
   const event = (record: object) => page.connection.events_parser(JSON.stringify(record));
-  return { ...page, http, upload, running, send, event };
+  return { ...page, http, upload, updateState, send, event };
 }
 
 const shown = (id: string) => {
@@ -107,7 +107,7 @@ describe('the upgradeSoftware request', () => {
     t.send(new Uint8Array(4));
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.http.uploads).toHaveLength(1);
-    expect(t.running).toEqual([true]);
+    expect(t.updateState.running).toBe(true);
   });
 });
 
@@ -156,8 +156,10 @@ describe('progress', () => {
     // The receiver's word only counts while it has started.
     t.event({ status_code: 'SYS_NOT_STARTED_ERR', burn_progress: 100 });
     expect(phase()).toBe('burn');
+    expect(t.updateState.running).toBe(true);
     t.event({ burn_progress: 140 });
-    expect(phase()).toBe('reboot');
+    // Nothing may reload the screen before the wait ends it.
+    expect([phase(), t.updateState.running]).toEqual(['reboot', true]);
     t.event({ burn_progress: 100 });
     // Past the estimate's end (60 s): still the one reboot wait, leaving 20 s after it began.
     await vi.advanceTimersByTimeAsync(19_999);
@@ -228,7 +230,7 @@ describe('a failed upload', () => {
     const menu = document.querySelector<HTMLButtonElement>('.navbar-toggle')!;
     expect([menu.disabled, menu.classList.contains('disabled'), shown('debug-wrapper')]).toEqual([false, false, true]);
     expect([...document.querySelectorAll<HTMLElement>('.search_icon, .button.update, .button.cancel')].map((e) => e.style.display)).toEqual(['', '', '']);
-    expect(t.running).toEqual([true, false]);
+    expect(t.updateState.running).toBe(false);
     // Late events of the receiver change nothing.
     t.event({ burn_progress: 100 });
     await vi.advanceTimersByTimeAsync(300_000);

@@ -12,6 +12,7 @@ import { byId, hide, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
+import { updateState } from './update_state.ts';
 
 /** The request leaves once the burn listener has taken effect (500 ms after its registration). */
 const SEND_DELAY_MS = 1000;
@@ -282,12 +283,7 @@ export function createFirmwareUpload(variant: UpdateVariant): FirmwareUpload {
 
 // The home screen: reached from the update prompt with the image shipped for the connected model.
 
-export interface HomeUploadOptions {
-  /** Told while an update runs, so that nothing reloads the screen under it. */
-  setRunning?: (running: boolean) => void;
-}
-
-export function homeFirmwareUpload(options: HomeUploadOptions = {}) {
+export function homeFirmwareUpload() {
   const upload = createFirmwareUpload({
     texts: { upload: 'start_page_10', burn: 'start_page_11', reboot: 'start_page_12' },
     atPhase: (phase) => {
@@ -304,7 +300,10 @@ export function homeFirmwareUpload(options: HomeUploadOptions = {}) {
       show(box?.querySelector('.button.cancel'));
     },
     leave: () => platform.nav.reload(),
-    setRunning: (r) => options.setRunning?.(r),
+    // The network watcher and the resume leave the screen alone meanwhile.
+    setRunning: (r) => {
+      updateState.running = r;
+    },
   });
   function sendBlobUpdate(image: Uint8Array): void {
     console.log('sendBlobUpdate');
@@ -315,8 +314,8 @@ export function homeFirmwareUpload(options: HomeUploadOptions = {}) {
 }
 
 /** Installs the home screen's upload as the page's `sendBlobUpdate`. */
-export function installHomeFirmwareUpload(options: HomeUploadOptions = {}): ReturnType<typeof homeFirmwareUpload> {
-  const upload = homeFirmwareUpload(options);
+export function installHomeFirmwareUpload(): ReturnType<typeof homeFirmwareUpload> {
+  const upload = homeFirmwareUpload();
   pageEntry.sendBlobUpdate = upload.sendBlobUpdate;
   return upload;
 }

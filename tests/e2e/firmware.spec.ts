@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { loopbackDhcp } from '../../scripts/app_server.ts';
 import { expect, test } from './fixtures.ts';
 import type { RunningEmulator } from '../../emulator/server.ts';
 
@@ -19,6 +20,12 @@ async function choose(page: Page, selector: string, option: string | { label: st
 async function showsLine(page: Page, id: string, text: string, timeout = 10_000) {
   await expect(page.locator(id)).toBeVisible({ timeout });
   await expect(page.locator(id)).toHaveText(text);
+}
+
+/** Whether the home screen's start-up installs the firmware upload as its `sendBlobUpdate`. */
+async function homeInstallsUpload(): Promise<boolean> {
+  const { readFile } = await import('node:fs/promises');
+  return (await readFile(new URL('../../src/home/startup.ts', import.meta.url), 'utf8')).includes('installHomeFirmwareUpload()');
 }
 
 const commandsSent = (rx: RunningEmulator, name: string) => rx.state().requestLog.filter((r) => r.command === name);
@@ -104,5 +111,42 @@ test.describe('system information of an old QX410LT', () => {
     expect(commandsSent(rx, 'factoryDefaults')).toHaveLength(1);
     expect(rx.state().firmware).toMatchObject({ factoryResets: 1, rebooting: true });
     await expect(page).toHaveURL(/\/index\.html$/, { timeout: 25_000 });
+  });
+});
+
+test.describe('an incompatible QX410LT on the home screen', () => {
+  test.use({ receiverSpecs: [{ model: 'QX410LT', version: { firmware: '1.26', web_api: '1.16' }, firmware: { burnMs: 4000, rebootMs: 5000 } }] });
+
+  test('OK of the update prompt uploads the shipped image; burn and reboot follow and the screen reconnects to the updated receiver', async ({ page, app }) => {
+    // Runs once the home screen's start-up calls installHomeFirmwareUpload().
+    test.fixme(!(await homeInstallsUpload()), 'the home screen does not install its firmware upload yet');
+    const rx = app.receivers[0]!;
+    const serial = rx.state().serial.match(/.{4}/g)!.join(':');
+    await app.open(page, 'index', { resiser_ip: rx.host, resiser_ip_end: rx.host.split('.')[3]!, boxserial: serial });
+    const prompt = page.locator('.update-div');
+    await expect(prompt.locator('.text-one .version')).toHaveText('1.16.x');
+    let loads = 0;
+    page.on('load', () => loads++);
+
+    await prompt.locator('.button.update').click();
+    await showsLine(page, '#loader-sc-text', 'Downloading, do not power off or disconnect wifi');
+    await expect(page.locator('.navbar-toggle')).toBeDisabled();
+    await showsLine(page, '#loader-sc-2-text', 'System is updating, do not power off');
+    // The phone's network changes under the burn: the screen keeps the receiver and stays put.
+    app.setSettings({ dhcp: loopbackDhcp('127.0.1.1') });
+    await page.waitForTimeout(2500);
+    app.setSettings({ dhcp: loopbackDhcp() });
+    await showsLine(page, '#loader-rl-text', 'System is rebooting now...');
+    expect(rx.state().firmware.upgrades).toEqual([
+      { fileName: 'images/QX410LT_flash_full.bin', mode: 'main', size: 3 * MiB, versions: { version: '1.27', web_api: '1.17' } },
+    ]);
+    expect(loads).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('resiser_ip'))).toBe(rx.host);
+
+    // 20 s after the burn ended the screen starts again and finds the receiver on its new firmware.
+    await expect.poll(() => loads, { timeout: 25_000 }).toBe(1);
+    await expect(page.locator('#status')).toHaveText('Connected', { timeout: 15_000 });
+    await expect(prompt).toBeHidden();
+    expect(rx.state().firmware).toMatchObject({ stb: 'QX410LT 1.27 xRU 29.10.2021', web_api: '1.17', rebooting: false });
   });
 });
