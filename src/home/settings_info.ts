@@ -4,7 +4,7 @@
 import { browserAppFiles, type AppFiles } from '../platform/app_files.ts';
 import type { PickedFile } from '../platform/file_picker.ts';
 import { platform } from '../platform/index.ts';
-import { onPageReady } from '../platform/lifecycle.ts';
+import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { byId, formControls, hide, show } from '../shell/dom.ts';
 import { configSchemas, init_form, remove_disabled } from '../shell/form_binding.ts';
@@ -376,3 +376,7 @@ function attachHandlers(): void {
 pageEntry.setEvent_CFG = setEvent_CFG;
 installSystemInfoFirmwareUpload();
 onPageReady(writeMissingDefaults);
+onDeviceReady(() => {
+  platform.screen.lockPortrait();
+  platform.screen.keepAwake();
+});
