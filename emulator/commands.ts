@@ -1,6 +1,7 @@
 // The receiver's commands, by name. A new command is one more entry in `commands`.
 
 import type { ServerResponse } from 'node:http';
+import { rebootAfterNetworkSave, settingsCommands } from './commands_settings.ts';
 import { applyConfigUpdate } from './config.ts';
 import type { EventHub } from './events.ts';
 import { breakJson, RET_CODE_EXEMPT } from './faults.ts';
@@ -79,13 +80,16 @@ export const commands: Record<string, CommandHandler> = {
 
   getConfig: ({ state }) => ({ reply: state.config }),
 
-  updateConfig: ({ state, request }) => {
+  updateConfig: ({ state, events, request }) => {
     if (request.method !== 'POST') return { reply: BAD_REQUEST };
     // The body is JSON text whatever content type the app declares.
     const update = parseJsonRecord(request.body);
     if (!update || !applyConfigUpdate(state.config, update)) return { reply: BAD_REQUEST };
+    if (Object.hasOwn(update, 'network')) rebootAfterNetworkSave(state, events);
     return { reply: NO_ERR };
   },
+
+  ...settingsCommands,
 };
 
 /** Runs one command and answers it, with the reply faults applied. */

@@ -4,6 +4,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { isRebooting } from './admin_state.ts';
 import { runCommand } from './commands.ts';
 import { CONTROL_PREFIX, handleControl, snapshot } from './control.ts';
 import type { StateSnapshot } from './control.ts';
@@ -74,7 +75,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
     const command = url.searchParams.get('command') ?? '';
     logRequest(state, { at: Date.now(), method, command, query: url.search.slice(1) });
     const faults = state.faults;
-    if (faults.refuse) {
+    if (faults.refuse || isRebooting(state.admin)) {
       req.socket.destroy();
       return;
     }
@@ -113,7 +114,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
       await onCommand(req, res, url);
       return;
     }
-    if (state.faults.refuse) {
+    if (state.faults.refuse || isRebooting(state.admin)) {
       req.socket.destroy();
       return;
     }
