@@ -1,0 +1,31 @@
+// Other settings screen: audio and video, on-screen messages and recording.
+// The recording row travels in the `mediacenter` section, the rest in `system`.
+import { onPageReady } from '../platform/lifecycle.ts';
+import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
+import { configSchemas, form_data_to_submit } from '../shell/form_binding.ts';
+import { pageEntry } from '../shell/page.ts';
+import { controlsNamed, fillSettingOptions, markActiveRow, settingsLoader, settingsState } from './settings_form.ts';
+import { othersSchema } from './settings_schemas.ts';
+
+configSchemas.system = othersSchema;
+
+function bodyFor(select: HTMLSelectElement): string {
+  const cfg = settingsState.resiverSettings;
+  const recordingRow = select.closest('.settings-row')?.querySelector('[name="disk-partition"]');
+  return recordingRow ? form_data_to_submit('mediacenter', cfg, 'system') : form_data_to_submit('system', cfg);
+}
+
+function attach(): void {
+  for (const name of Object.keys(othersSchema.schema)) {
+    for (const control of controlsNamed(name)) {
+      if (!(control instanceof HTMLSelectElement)) continue;
+      control.addEventListener('change', () => {
+        markActiveRow(control);
+        sendUpdateConfigComandToResiver(bodyFor(control));
+      });
+    }
+  }
+}
+
+onPageReady(() => fillSettingOptions());
+pageEntry.setEvent_CFG = settingsLoader({ section: 'system', attach });
