@@ -41,7 +41,7 @@ describe('smartcard screen', () => {
     expect(p.fakes.nav.loads).toEqual([]);
   });
 
-  it.each<[string, object[], View]>([
+  it.each<[string, (object | string)[], View]>([
     ['no card, then the card, then its subscriptions', [none, card(), entitled([BASIC, SPORT])], { fields: CARD_SHOWN, blocks: [BASIC_BLOCK, SPORT_BLOCK] }],
     ['the card only', [none, card(), card({ ...CARD, serial: 'other' })], { fields: CARD_SHOWN, blocks: [] }],
     ['subscriptions at once', [entitled([SPORT])], { fields: CARD_SHOWN, blocks: [SPORT_BLOCK] }],
@@ -53,7 +53,7 @@ describe('smartcard screen', () => {
   ])('%s', async (_name, events, expected) => {
     const p = await openScreen('card_info', { config: () => ({ json: {} }) });
     await vi.advanceTimersByTimeAsync(500);
-    for (const ev of events) p.fakes.sse.current!.emit(ev as object);
+    for (const ev of events) p.fakes.sse.current!.emit(ev);
     expect(view()).toEqual(expected);
   });
 
