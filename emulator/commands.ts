@@ -7,7 +7,7 @@ import type { EventHub } from './events.ts';
 import { breakJson, RET_CODE_EXEMPT } from './faults.ts';
 import { sendJsonText } from './http_reply.ts';
 import { parseJsonRecord } from './json.ts';
-import { BASE_STRUCT, FACILITIES, WEB_API } from './models.ts';
+import { FACILITIES } from './models.ts';
 import type { EmulatorState } from './state.ts';
 
 export interface CommandRequest {
@@ -37,7 +37,7 @@ type Flag = 'true' | 'false';
 export interface VersionReply {
   ret_code: string;
   stb_name: string;
-  version: { stb: string; web_api: string; base_struct: string; comment: string };
+  version?: { stb: string; web_api: string; base_struct: string; comment: string };
   card_inserted: Flag;
   channels_exist: Flag;
   streaming_channel: Flag;
@@ -55,10 +55,11 @@ export const UNKNOWN_COMMAND = { ret_code: 'ERR_UNKNOWN_COMMAND' } as const;
 
 export function versionReply(state: EmulatorState, events: EventHub): VersionReply {
   const busy = state.faults.busy;
-  return {
+  const { identity } = state;
+  const reply: VersionReply = {
     ret_code: busy === 'TV User' ? 'KEY_PRESSED_ERR' : 'NO_ERR',
     stb_name: state.identity.stb_name,
-    version: { stb: state.identity.stb, web_api: WEB_API, base_struct: BASE_STRUCT, comment: FACILITIES },
+    version: { stb: identity.stb, web_api: identity.web_api, base_struct: identity.base_struct, comment: FACILITIES },
     card_inserted: flag(state.cardInserted),
     channels_exist: flag(state.channelsExist),
     streaming_channel: flag(busy === 'IPTV User'),
@@ -66,6 +67,8 @@ export function versionReply(state: EmulatorState, events: EventHub): VersionRep
     sleep: flag(state.sleep),
     serial: state.serial,
   };
+  if (identity.omitVersion) delete reply.version;
+  return reply;
 }
 
 export const commands: Record<string, CommandHandler> = {

@@ -170,3 +170,30 @@ describe('configuration', () => {
     expect(await commandJson(emu.url, '__proto__')).toEqual({ ret_code: 'ERR_UNKNOWN_COMMAND' });
   });
 });
+
+describe('version variants for the compatibility cases', () => {
+  it.each([
+    [{ web_api: '1.16' }, { web_api: '1.16' }],
+    [{ base_struct: '01.01.01.01.01.05' }, { base_struct: '01.01.01.01.01.05' }],
+    [{ firmware: '1.20' }, { stb: 'QX420LT 1.20 xRU 29.10.2021' }],
+  ])('%j shows in the version record', async (variant, shown) => {
+    const rx = await startEmulator({ host: '127.0.0.1', port: 0, version: variant });
+    try {
+      const reply = (await (await fetch(`${rx.url}/public?command=version`)).json()) as { version: Record<string, string> };
+      expect(reply.version).toMatchObject(shown);
+    } finally {
+      await rx.close();
+    }
+  });
+
+  it('leaves the version record out for a receiver too old to send it', async () => {
+    const rx = await startEmulator({ host: '127.0.0.1', port: 0, version: { omitVersion: true } });
+    try {
+      const reply = (await (await fetch(`${rx.url}/public?command=version`)).json()) as Record<string, unknown>;
+      expect(reply).not.toHaveProperty('version');
+      expect(reply.ret_code).toBe('NO_ERR');
+    } finally {
+      await rx.close();
+    }
+  });
+});

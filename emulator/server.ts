@@ -13,7 +13,7 @@ import type { Faults } from './faults.ts';
 import { mergeFaults } from './faults.ts';
 import { readBody, sendJson, sendPreflight, sendText } from './http_reply.ts';
 import { isLoopbackHost } from './loopback.ts';
-import type { ModelName } from './models.ts';
+import type { ModelName, VersionVariant } from './models.ts';
 import { createState, logRequest } from './state.ts';
 
 export interface EmulatorOptions {
@@ -21,6 +21,8 @@ export interface EmulatorOptions {
   /** 0 picks a free port. */
   port: number;
   model?: ModelName;
+  /** Versions of the `version` reply other than the model's own. */
+  version?: VersionVariant;
   /** Seeds the serial and the signal model. */
   seed?: number;
   /** Time between events (ms) when no fault sets the rate; 200 gives the receiver's 5 per second. */
@@ -51,7 +53,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
   const interval = options.eventIntervalMs ?? DEFAULT_EVENT_INTERVAL_MS;
   if (!(interval > 0)) throw new Error('eventIntervalMs must be more than 0');
 
-  let state = createState(model, seed);
+  let state = createState(model, seed, options.version);
   const events = createEventHub(() => state, 1000 / interval);
   // Requests the `noReply` fault holds open, and replies waiting out `delayMs`.
   const hung = new Set<ServerResponse>();
@@ -67,7 +69,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
     events.closeAll();
     for (const res of hung) res.destroy();
     hung.clear();
-    state = createState(model, seed);
+    state = createState(model, seed, options.version);
   }
 
   async function onCommand(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

@@ -6,8 +6,8 @@ import type { ConfigSections } from './config.ts';
 import { defaultConfig } from './config.ts';
 import type { Faults } from './faults.ts';
 import { NO_FAULTS } from './faults.ts';
-import type { ModelIdentity, ModelName } from './models.ts';
-import { MODELS } from './models.ts';
+import type { ModelIdentity, ModelName, VersionVariant } from './models.ts';
+import { identityOf } from './models.ts';
 import type { SignalModel } from './signal_model.ts';
 import { createSignalModel, serialFor } from './signal_model.ts';
 
@@ -46,8 +46,8 @@ export interface EmulatorState {
 
 export const REQUEST_LOG_SIZE = 200;
 
-export function createState(model: ModelName, seed: number): EmulatorState {
-  const identity = MODELS[model];
+export function createState(model: ModelName, seed: number, variant?: VersionVariant): EmulatorState {
+  const identity = identityOf(model, variant);
   const serial = serialFor(seed);
   return {
     model,

@@ -1,30 +1,211 @@
-// Receiver compatibility check (minimal: model and name; the update prompt lands with the menu).
+// The compatibility check, run on the second free `version` reply of each
+// connection: learns the receiver's model, holds its web API and database
+// structure against what the app speaks, offers the shipped firmware image
+// when they differ and refuses a model the app does not know.
+import { browserAppFiles, type AppFiles } from '../platform/app_files.ts';
+import { platform } from '../platform/index.ts';
+import { hide, show } from './dom.ts';
+import { pageEntry } from './page.ts';
+
+/** The receiver web API this app speaks. */
+export const WEB_API_VERSION = '1.17';
+/** The receiver database structure this app reads and writes. */
+export const DATABASE_STRUCTURE = '02.01.02.01.01.06';
+
+export interface ExpectedVersion {
+  status: string;
+  value: string;
+  message: string;
+}
+
+export interface ExpectedFirmware {
+  status: string;
+  value: string;
+  model: string;
+}
+
+/** Firmware each model should run, in the order the check picks them by position. */
+const EXPECTED_FIRMWARE: readonly ExpectedFirmware[] = [
+  { status: 'init', value: '1.27', model: 'QX410LT' },
+  { status: 'init', value: '1.28', model: 'QX420LT' },
+];
+const FIRMWARE_ENTRY = new Map([
+  ['QX410LT', 0],
+  ['QX420LT', 1],
+]);
+
+/** Delay before an unknown model presses the page's OK buttons, letting the page settle. */
+const IP_OK_PRESS_MS = 500;
 
 export const compatState = {
+  /** The receiver's 7-character model code; empty until a check has seen one. */
   model: '',
   database_ver_stb: '',
   /** `stb_name` of a receiver of a known model; unset until a check of one has run. */
   boxname: undefined as string | undefined,
+  json_version_data: undefined as ExpectedVersion | undefined,
+  json_version_data_stb: undefined as ExpectedFirmware | undefined,
+  okBound: false,
+  cancelBound: false,
+  /** True while OK's image read runs, so further taps start nothing. */
+  readingImage: false,
 };
 
-const KNOWN_MODELS = ['QX410LT', 'QX420LT'];
+/** The app's own files; the firmware images come from here. */
+export const compatDeps: { files: AppFiles } = { files: browserAppFiles };
 
-export function checkVersion(text: string): boolean {
-  let reply: { stb_name?: string; version?: { stb?: string } };
+/** Rewrites the expected-version records; the link runs it at every page start. */
+export function writeExpectedVersions(): void {
+  platform.store.setItem('web_api_version', JSON.stringify({ status: 'init', value: WEB_API_VERSION, message: '' }));
+  platform.store.setItem('stb_version', JSON.stringify(EXPECTED_FIRMWARE));
+}
+
+export function firmwareImagePath(model: string): string {
+  return 'images/' + model + '_flash_full.bin';
+}
+
+type Rec = Record<string, unknown>;
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function readStored(key: string): unknown {
   try {
-    reply = JSON.parse(text);
+    return JSON.parse(platform.store.getItem(key) ?? '');
+  } catch {
+    return undefined;
+  }
+}
+
+function readExpectedWebApi(): ExpectedVersion | undefined {
+  const r = readStored('web_api_version');
+  return isRecord(r) && typeof r.value === 'string' ? (r as unknown as ExpectedVersion) : undefined;
+}
+
+function readExpectedFirmware(model: string): ExpectedFirmware | undefined {
+  const list = readStored('stb_version');
+  const i = FIRMWARE_ENTRY.get(model);
+  if (i === undefined || !Array.isArray(list)) return undefined;
+  const entry: unknown = list[i];
+  return isRecord(entry) && typeof entry.value === 'string' ? (entry as unknown as ExpectedFirmware) : undefined;
+}
+
+const updateBox = () => document.querySelector<HTMLElement>('.update-div');
+const firmwareNotice = () => document.querySelector<HTMLElement>('.stb-update.up');
+
+function pressIpOk(): void {
+  for (const button of Array.from(document.querySelectorAll<HTMLElement>('.ip_ok'))) button.click();
+}
+
+function lockForUpload(): void {
+  for (const b of Array.from(document.querySelectorAll<HTMLElement>('.navbar-toggle'))) {
+    b.classList.add('disabled');
+    if (b instanceof HTMLButtonElement) b.disabled = true;
+  }
+  for (const icon of Array.from(document.querySelectorAll('.search_icon'))) hide(icon);
+}
+
+async function onUpdateOk(box: HTMLElement): Promise<void> {
+  const model = compatState.model;
+  // Nothing to hand the image to, or a read already under way: the tap does nothing.
+  if (!pageEntry.sendBlobUpdate || compatState.readingImage || !FIRMWARE_ENTRY.has(model)) return;
+  compatState.readingImage = true;
+  let bytes: Uint8Array;
+  try {
+    bytes = await compatDeps.files.readBytes(firmwareImagePath(model));
+  } catch {
+    // The prompt stays with its buttons, so the user can try again.
+    return;
+  } finally {
+    compatState.readingImage = false;
+  }
+  for (const sel of ['.text-one', '.text-tree', '.text-two', '.button.update', '.button.cancel']) hide(box.querySelector(sel));
+  lockForUpload();
+  pageEntry.sendBlobUpdate?.(bytes);
+}
+
+function showUpdatePrompt(box: HTMLElement | null, webApi: unknown, databaseDiffers: boolean): void {
+  if (!box) return;
+  const textOne = box.querySelector('.text-one');
+  const textTree = box.querySelector('.text-tree');
+  if (databaseDiffers) {
+    show(textTree);
+    hide(textOne);
+  } else {
+    // The receiver's version is data: written as text into the table's span.
+    const span = textOne?.querySelector('.version');
+    if (span) span.textContent = (typeof webApi === 'string' ? webApi : '') + '.x';
+    hide(textTree);
+    show(textOne);
+  }
+  show(box.querySelector('.text-two'));
+  show(box);
+  const ok = box.querySelector<HTMLElement>('.button.update');
+  const cancel = box.querySelector<HTMLElement>('.button.cancel');
+  if (ok && !compatState.okBound) {
+    compatState.okBound = true;
+    ok.addEventListener('click', () => void onUpdateOk(box));
+  }
+  if (cancel && !compatState.cancelBound) {
+    compatState.cancelBound = true;
+    cancel.addEventListener('click', () => {
+      hide(ok);
+      hide(cancel);
+      hide(box);
+    });
+  }
+  show(ok);
+  show(cancel);
+}
+
+/** The second blank-separated word of `stb`: the firmware version. */
+function firmwareWord(stb: string): string | undefined {
+  return stb.split(' ').filter(Boolean)[1];
+}
+
+/**
+ * The compatibility check on the raw text of a `version` reply. True lets the
+ * page's loader run; false for a reply that cannot be read or a model the
+ * app does not know.
+ */
+export function checkVersion(json: string): boolean {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(json);
   } catch {
     return false;
   }
-  if (!reply?.version) return false;
-  const stb = reply.version.stb ?? '';
-  if (stb) compatState.model = stb.slice(0, 7);
-  if (reply.stb_name) compatState.boxname = reply.stb_name;
-  if (!KNOWN_MODELS.includes(compatState.model)) {
+  if (!isRecord(reply) || !isRecord(reply.version)) return false;
+  const v = reply.version;
+  const stb = typeof v.stb === 'string' ? v.stb : '';
+  if (stb) {
+    compatState.model = stb.slice(0, 7);
+    compatState.database_ver_stb = typeof v.base_struct === 'string' ? v.base_struct : '';
+  }
+  const box = updateBox();
+  hide(box);
+  compatState.json_version_data ??= readExpectedWebApi();
+  compatState.json_version_data_stb ??= readExpectedFirmware(compatState.model);
+  hide(firmwareNotice());
+  if (typeof reply.stb_name === 'string') compatState.boxname = reply.stb_name;
+
+  if (!FIRMWARE_ENTRY.has(compatState.model) || !compatState.json_version_data_stb || !compatState.json_version_data) {
     compatState.boxname = undefined;
+    compatState.json_version_data = undefined;
+    compatState.json_version_data_stb = undefined;
+    setTimeout(pressIpOk, IP_OK_PRESS_MS);
     return false;
   }
+
+  const databaseDiffers = v.base_struct !== DATABASE_STRUCTURE;
+  if (v.web_api !== compatState.json_version_data.value || databaseDiffers) {
+    showUpdatePrompt(box, v.web_api, databaseDiffers);
+    platform.store.setItem('api_stb', 'true');
+    return true;
+  }
+
+  // Compared as text, character by character: 1.26 is older than 1.27, 1.3 is not.
+  const firmware = firmwareWord(stb);
+  const expected = compatState.json_version_data_stb.value;
+  if (firmware !== undefined && firmware !== expected && firmware < expected) show(firmwareNotice());
+  platform.store.setItem('api_stb', 'true');
   return true;
 }
-
-export function writeExpectedVersions(): void {}

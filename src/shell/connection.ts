@@ -303,7 +303,7 @@ export function setFPS(counter: number): void {
   fps.textContent = String(counter);
   const box = fps.parentElement;
   if (!box) return;
-  const lim = global_settings_limits.fps;
+  const lim = global_settings_limits.limits.fps;
   if (lim.yellow_1 < counter && counter < lim.yellow_2) {
     box.classList.add('yellow');
     box.classList.remove('red');

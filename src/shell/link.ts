@@ -4,19 +4,26 @@ import { platform } from '../platform/index.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import './command_link.ts';
 import { writeExpectedVersions } from './compat.ts';
-import { bindMenuSignals, linkState, onDeviceReady1 } from './connection.ts';
+import { bindMenuSignals, linkState, onDeviceReady1, setEventListner } from './connection.ts';
+import { catalogueReady, setReceiverSerialSource } from './dish_catalogue.ts';
+import { store3dCorrectionDefaults } from './dish_math.ts';
 import { debugPanelReady, readDebugKey } from './debug_panel.ts';
 import { editLockReady, readBlackColorKey } from './form_binding.ts';
+import { connectMenuToLink } from './menu.ts';
 
 readDebugKey();
 const blackColor = readBlackColorKey();
 linkState.discovering_mode = !platform.store.getItem('resiser_ip') || !platform.store.getItem('boxserial');
+store3dCorrectionDefaults();
+setReceiverSerialSource(() => linkState.hw_id);
 bindMenuSignals();
+connectMenuToLink({ setEventListner });
 
 onPageReady(() => {
   editLockReady(blackColor);
   debugPanelReady();
   writeExpectedVersions();
+  catalogueReady();
 });
 
 onDeviceReady(onDeviceReady1);

@@ -2,6 +2,7 @@
 // screen of its own. It connects, and its one listener counts the events it
 // receives. Until the home screen picks a receiver, `?ip=` names one.
 import './translator.ts';
+import './menu.ts';
 import './link.ts';
 import { platform } from '../platform/index.ts';
 import { startPage } from '../platform/boot.ts';

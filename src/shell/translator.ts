@@ -1,22 +1,108 @@
-// The translator: chooses the UI language at page start and looks texts up.
+// The translator: chooses the UI language at page start, fills every element
+// that names a string id once every start-up handler has run, and offers the
+// language drop-down where a page has one.
 import { platform } from '../platform/index.ts';
 import { onPageReady } from '../platform/lifecycle.ts';
-import { MLstrings, type LocalizedString } from './strings_table.ts';
+import { MLstrings, mlCodes, type LanguageEntry, type LocalizedString } from './strings_table.ts';
 
-type Language = keyof LocalizedString;
+export type StringTable = Record<string, LocalizedString>;
+
+export interface MlrSettings {
+  /** Element id of the language drop-down. */
+  dropID: string;
+  /** Attribute that names an element's string id. */
+  stringAttribute: string;
+  /** Language used when none is stored. */
+  chosenLang: string;
+  mLstrings: StringTable;
+  /** Write the language code to the document when the user changes the language. */
+  countryCodes: boolean;
+  countryCodeData: readonly LanguageEntry[];
+}
+
+export const defaultMlrSettings: MlrSettings = {
+  dropID: 'mbPOCControlsLangDrop',
+  stringAttribute: 'data-mlr-text',
+  chosenLang: 'English',
+  mLstrings: MLstrings,
+  countryCodes: true,
+  countryCodeData: mlCodes,
+};
 
 export const translatorState = {
   /** The current UI language's name; empty until chosen at page start. */
   mlrLangInUse: '' as string,
+  settings: defaultMlrSettings,
 };
 
-/** The text of `id` in the current language; empty when missing, never another language's. */
-export function resolveMLStringId(id: string, table: Record<string, LocalizedString> = MLstrings): string {
-  const entry = Object.prototype.hasOwnProperty.call(table, id) ? table[id] : undefined;
-  if (!entry || !translatorState.mlrLangInUse) return '';
-  return entry[translatorState.mlrLangInUse as Language] ?? '';
+/** The entry's text in the current language, or "" (never another language's). */
+function textIn(entry: LocalizedString | undefined): string {
+  const lang = translatorState.mlrLangInUse;
+  if (!entry || !lang || !Object.hasOwn(entry, lang)) return '';
+  const text = (entry as unknown as Record<string, unknown>)[lang];
+  return typeof text === 'string' ? text : '';
 }
 
-onPageReady(() => {
-  translatorState.mlrLangInUse = platform.store.getItem('mlrLangInUse') || 'English';
-});
+/** The text of `id` in the current language; empty when the id or that text is missing. */
+export function resolveMLStringId(id: string, table: StringTable = MLstrings): string {
+  return textIn(Object.hasOwn(table, id) ? table[id] : undefined);
+}
+
+/**
+ * Translation by content: the first entry, in table order, one of whose texts
+ * equals `text` exactly gives its text in the current language; otherwise
+ * `text` comes back unchanged.
+ */
+export function resolveMLString(text: string, table: StringTable = MLstrings): string {
+  for (const id of Object.keys(table)) {
+    const entry = table[id]!;
+    if (entry.Russian === text || entry.English === text || entry.Arabic === text) {
+      return textIn(entry) || text;
+    }
+  }
+  return text;
+}
+
+/** The translation pass over the page, in document order. */
+export function resolveAllMLStrings(): void {
+  const { stringAttribute, mLstrings } = translatorState.settings;
+  for (const el of Array.from(document.querySelectorAll(`[${stringAttribute}]`))) {
+    const id = el.getAttribute(stringAttribute) ?? '';
+    const byId = id ? resolveMLStringId(id, mLstrings) : '';
+    // Table texts ship with the app and carry markup of their own.
+    el.innerHTML = byId || resolveMLString(el.innerHTML, mLstrings);
+  }
+}
+
+function bindLanguageDrop(settings: MlrSettings): void {
+  const drop = document.getElementById(settings.dropID);
+  if (!(drop instanceof HTMLSelectElement)) return;
+  drop.replaceChildren(
+    ...settings.countryCodeData.map((lang) => {
+      const option = document.createElement('option');
+      option.value = lang.name;
+      option.textContent = lang.show_name;
+      option.selected = lang.name === translatorState.mlrLangInUse;
+      return option;
+    }),
+  );
+  drop.addEventListener('change', () => {
+    translatorState.mlrLangInUse = drop.value;
+    platform.store.setItem('mlrLangInUse', drop.value);
+    resolveAllMLStrings();
+    const code = settings.countryCodeData.find((lang) => lang.name === drop.value)?.code;
+    if (settings.countryCodes && code) document.documentElement.lang = code;
+  });
+}
+
+/** The translator's set-up, once per page from its page-ready handler. */
+export function mlr(settings: MlrSettings): void {
+  translatorState.settings = settings;
+  // An empty stored language counts as none; the default is not written back.
+  translatorState.mlrLangInUse = platform.store.getItem('mlrLangInUse') || settings.chosenLang;
+  // Registered while the page-ready handlers run, so it runs after all of them.
+  onPageReady(resolveAllMLStrings);
+  bindLanguageDrop(settings);
+}
+
+onPageReady(() => mlr(defaultMlrSettings));

@@ -1,0 +1,400 @@
+// Live signal indicators of the measuring screens: each setter shows one value
+// from a receiver event in its box and colours the box's dot against the
+// limits table. Receiver texts (service and provider names) go in as plain text.
+import { byId } from './dom.ts';
+import { global_settings_limits, type BandLimits } from './limits.ts';
+import { formatFixed, roundHalfAwayFromZero } from './rounding.ts';
+import { resolveMLStringId } from './translator.ts';
+
+/** A value as a receiver event carries it: a number, its text, or absent. */
+export type Measured = number | string | null | undefined;
+
+type Colour = 'red' | 'yellow' | 'green';
+
+const L = global_settings_limits.limits;
+
+/** Satellite demodulator; 1 is terrestrial, 2 cable. */
+const DMD_SATELLITE = 0;
+/** The carrier offset's "no value" mark. */
+const NO_CARRIER_OFFSET = 99999999;
+/** dBµV of a satellite level: 112 − lpg / 100. */
+const SAT_LEVEL_BASE = 112;
+/** dBµV of a terrestrial or cable level: lpg + 107.5. */
+const TER_LEVEL_OFFSET = 107.5;
+/** Full scale of the pointing screen's signal bar, dB. */
+const SIGNAL_LINE_SCALE = 20;
+/** Full scale of the C/N bar, dB: satellite, terrestrial and cable. */
+const SNR_SCALE_SATELLITE = 20;
+const SNR_SCALE_OTHER = 40;
+/** A 3D LNB that sends no tilt data reports this protocol version. */
+const NO_3D_VERSION = '0000';
+
+/** A number, or the number a text spells; NaN for anything else (absent, empty). */
+function num(v: Measured): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '') return Number(v);
+  return NaN;
+}
+
+function setColour(box: Element | null, colour: Colour): void {
+  if (!box) return;
+  if (colour === 'red') {
+    box.classList.add('red');
+    box.classList.remove('yellow');
+  } else if (colour === 'yellow') {
+    box.classList.add('yellow');
+    box.classList.remove('red');
+  } else {
+    box.classList.remove('red', 'yellow');
+  }
+}
+
+function setTextById(id: string, text: string): void {
+  const el = byId(id);
+  if (el) el.textContent = text;
+}
+
+/** Red on or outside the outer bounds, yellow strictly inside a good band, green in the fine band. */
+function colourFiveBand(box: Element | null, v: number, e: BandLimits): void {
+  if (v <= e.bad_1 || v >= e.bad_2) setColour(box, 'red');
+  else if ((e.good_1 < v && v < e.good_2) || (e.good_3 < v && v < e.good_4)) setColour(box, 'yellow');
+  else if (e.fine_1 <= v && v <= e.fine_2) setColour(box, 'green');
+}
+
+function isDmd(dmd: Measured, value: number): boolean {
+  return num(dmd) === value;
+}
+
+/** LNB current (mA) and supply voltage (mV) of a satellite event; `pol_` 0 is horizontal. */
+export function set_voltage_and_current(lnb_current: Measured, lnb_voltage: Measured, pol_: Measured, dmd: Measured): void {
+  if (!isDmd(dmd, DMD_SATELLITE)) return;
+  const horizontal = isDmd(pol_, 0);
+  const iLimits = horizontal ? L.lnb.i.h : L.lnb.i.v;
+  const vLimits = horizontal ? L.lnb.v.h : L.lnb.v.v;
+  if (lnb_current !== undefined && lnb_current !== null) {
+    setTextById('LNB_ma', String(lnb_current));
+    colourFiveBand(byId('spectrum_only_3'), num(lnb_current), iLimits);
+  }
+  if (lnb_voltage !== undefined && lnb_voltage !== null) {
+    const volts = roundHalfAwayFromZero(num(lnb_voltage) / 1000, 1);
+    setTextById('LNB_v', String(volts));
+    colourFiveBand(byId('spectrum_only_4'), volts, vLimits);
+  }
+}
+
+/** Input level from the event's `lpg`, shown in whole dBµV. */
+export function set_rssi(lpg: Measured, dmd: Measured): void {
+  const box = byId('spectrum_only_7');
+  if (lpg === undefined || lpg === null) {
+    setColour(box, 'red');
+    return;
+  }
+  const raw = isDmd(dmd, DMD_SATELLITE) ? SAT_LEVEL_BASE - num(lpg) / 100 : num(lpg) + TER_LEVEL_OFFSET;
+  const level = roundHalfAwayFromZero(raw, 0);
+  const r = L.signal.rssi;
+  if (level < r.red_min || level >= r.red_max) setColour(box, 'red');
+  else if ((r.yellow_min_1 <= level && level < r.yellow_min_2) || (r.yellow_max_1 <= level && level < r.yellow_max_2)) setColour(box, 'yellow');
+  else if (r.green_min <= level && level < r.green_max) setColour(box, 'green');
+  setTextById('RSII_dBuV', String(level));
+}
+
+/** Link margin in dB; coloured on the unrounded value. */
+export function set_lm_db(lm_snr: Measured): void {
+  const v = num(lm_snr);
+  setTextById('lm_db', formatFixed(v, 1));
+  const box = byId('spectrum_only_2');
+  const e = L.signal.lm;
+  if (v < e.red) setColour(box, 'red');
+  else if (e.yellow_1 <= v && v < e.yellow_2) setColour(box, 'yellow');
+  else if (v >= e.green) setColour(box, 'green');
+}
+
+function cnBox(): Element | null {
+  return document.querySelector('#spectrum_only #cnr_value .list-div');
+}
+
+/** C/N in dB into the C/N box and the C/N line; the box is red unless above 5 dB. */
+export function set_cn(cn_value: Measured): void {
+  const v = num(cn_value);
+  const box = cnBox();
+  if (box) {
+    box.classList.toggle('red', !(v > L.signal.cn.red));
+    const value = box.querySelector('.value');
+    if (value) value.textContent = formatFixed(v, 1);
+  }
+  const line = document.querySelector('#snr_only_snr .value');
+  if (line) line.textContent = formatFixed(v, 1);
+}
+
+function setWidth(selector: string, percent: number): void {
+  const el = document.querySelector<HTMLElement>(selector);
+  if (el && Number.isFinite(percent)) el.style.width = percent + '%';
+}
+
+function clampPercent(p: number): number {
+  return p < 0 ? 0 : p > 100 ? 100 : p;
+}
+
+/** The pointing screen's signal bar: 10 % per 2 dB of C/N, 0 to 20 dB. */
+export function signal_line_width(cn_value: Measured): void {
+  let v = num(cn_value);
+  if (v < 0) v = 0;
+  if (v > SIGNAL_LINE_SCALE) v = SIGNAL_LINE_SCALE;
+  const fraction = roundHalfAwayFromZero(v / SIGNAL_LINE_SCALE, 1);
+  setWidth('#snr_only_scala .signal-line', Math.round(fraction * 100));
+}
+
+/**
+ * The C/N bar with the margin bar over it: the red part is the C/N the signal
+ * needs (C/N − margin), so the green part left visible is the margin.
+ */
+export function snr_minus_lm(snr: Measured, lm_snr: Measured, dmd?: Measured): void {
+  const scale = isDmd(dmd, DMD_SATELLITE) ? SNR_SCALE_SATELLITE : SNR_SCALE_OTHER;
+  let c = num(snr);
+  let m = num(lm_snr);
+  if (c < 0) c = 0;
+  if (c > scale) {
+    m -= c - scale;
+    c = scale;
+  }
+  setWidth('#snr_only_scala .snr', (c / scale) * 100);
+  // A margin above the C/N or a need beyond the scale would leave the bar's range.
+  setWidth('#snr_only_scala .snr_minus_lm', clampPercent(((c - m) / scale) * 100));
+  const box = cnBox();
+  if (box) box.classList.toggle('red', !(num(lm_snr) > 0));
+}
+
+/** Carrier offset in MHz, satellite only; ±99999999 means no value. */
+export function set_carrier_offset(carrier_offset: Measured, dmd: Measured): void {
+  if (!isDmd(dmd, DMD_SATELLITE)) return;
+  const box = byId('spectrum_only_6');
+  const v = num(carrier_offset);
+  if (v === NO_CARRIER_OFFSET || v === -NO_CARRIER_OFFSET) {
+    setTextById('carrier_offset', '-.-');
+    setColour(box, 'red');
+    return;
+  }
+  setTextById('carrier_offset', String(carrier_offset));
+  if (Number.isNaN(v)) return;
+  const e = L.signal.carrier_offset;
+  if (v > e.red_1 || v < e.red_2) setColour(box, 'red');
+  else if (v > e.yellow_1 || v < e.yellow_2) setColour(box, 'yellow');
+  else setColour(box, 'green');
+}
+
+/** The 3D LNB's protocol version: "0101" shows 1.01. */
+export function set_3d_protocol(version: Measured): void {
+  const box = byId('spectrum_only_5');
+  if (version === undefined || version === null || version === NO_3D_VERSION || version === 0) {
+    setTextById('3D_protocol', '-.-');
+    setColour(box, 'red');
+    return;
+  }
+  box?.classList.remove('red');
+  setTextById('3D_protocol', formatFixed(num(version) / 100, 2));
+}
+
+const QUALITY_CLASSES = ['bad', 'good', 'very_good'] as const;
+const QUALITY_TEXT_IDS = ['js_signal_bad', 'js_signal_good', 'js_signal_fine'] as const;
+
+/** The quality word from the link margin in dB: Bad, Good or Fine. */
+export function set_kachestvo_signala(signal_db: Measured): void {
+  const v = num(signal_db);
+  const e = L.signal.quality;
+  const group = e.yellow_1 <= v && v < e.yellow_2 ? 1 : v >= e.green ? 2 : 0;
+  const el = byId('quality');
+  if (!el) return;
+  el.textContent = resolveMLStringId(QUALITY_TEXT_IDS[group]);
+  for (let i = 0; i < QUALITY_CLASSES.length; i++) el.classList.toggle(QUALITY_CLASSES[i], i === group);
+}
+
+export function clear_kachestvo_signala(): void {
+  set_kachestvo_signala(0);
+}
+
+/** One service of the tuned transponder as a `tune_mode` 0 event lists it. */
+export interface ServiceEntry {
+  name?: string;
+  provider?: string;
+  scrambled?: boolean | number;
+}
+
+export interface ServiceData {
+  scan_status?: string;
+  channel_num?: number | string;
+  channel_list?: ServiceEntry[];
+  original_network_id?: number;
+  stream_id?: number;
+}
+
+/** The part of a measurement event that the service list reads. */
+export interface ServiceListEvent {
+  service_data?: ServiceData;
+}
+
+function line(className: string): HTMLDivElement {
+  const el = document.createElement('div');
+  el.className = className;
+  return el;
+}
+
+/** The services of the tuned transponder, grouped by provider in order of first appearance. */
+export function show_channels(measure: ServiceListEvent): void {
+  for (const el of Array.from(document.querySelectorAll('.channel_provider, .channel-line'))) el.remove();
+  const data = measure?.service_data;
+  const list = Array.isArray(data?.channel_list) ? data.channel_list : [];
+  const count = Math.min(Math.max(num(data?.channel_num) || 0, 0), list.length);
+  const groups = new Map<string, ServiceEntry[]>();
+  for (let i = 0; i < count; i++) {
+    const entry = list[i] ?? {};
+    const provider = String(entry.provider ?? '');
+    const group = groups.get(provider);
+    if (group) group.push(entry);
+    else groups.set(provider, [entry]);
+  }
+  let wrapper = document.querySelector<HTMLElement>('.channels-wrapper');
+  if (!wrapper) wrapper = line('channels-wrapper');
+  for (const [provider, entries] of groups) {
+    const head = line('channel_provider');
+    head.textContent = '[' + provider + ']';
+    wrapper.append(head);
+    for (const entry of entries) {
+      const row = line('channel-line list clearfix');
+      const name = document.createElement('span');
+      name.className = 'channel-name';
+      name.textContent = String(entry.name ?? '');
+      const mark = document.createElement('span');
+      mark.className = 'channel-is-scrambled';
+      mark.textContent = entry.scrambled === true || (typeof entry.scrambled === 'number' && entry.scrambled !== 0) ? '$' : '';
+      row.append(name, mark);
+      wrapper.append(row);
+    }
+  }
+  byId('nit_orbit_position_3')?.after(wrapper);
+}
+
+// Names of the satellite delivery system descriptor's codes (EN 300 468).
+const POLAR_NAMES: readonly string[] = ['H', 'V', 'L', 'R'];
+const FEC_NAMES: readonly string[] = ['undefined', '1/2', '2/3', '3/4', '5/6', '7/8', '8/9', '3/5', '4/5', '9/10', '', '', '', '', ''];
+/** FEC_inner 15, "No FEC": a translated text, looked up when shown so the page's language is chosen by then. */
+const FEC_NONE = 15;
+const MOD_NAMES: readonly string[] = ['Auto', 'QPSK', '8PSK', '16-QAM'];
+const SYS_NAMES: readonly string[] = ['DVBS', 'DVBS2'];
+
+function nameOf(table: readonly string[], id: number): string | undefined {
+  return Number.isInteger(id) && id >= 0 && id < table.length ? table[id] : undefined;
+}
+
+export function get_polar_name(id: number): string | undefined {
+  return nameOf(POLAR_NAMES, id);
+}
+
+export function get_fec_name(id: number): string | undefined {
+  return id === FEC_NONE ? resolveMLStringId('js_translate_1') : nameOf(FEC_NAMES, id);
+}
+
+export function get_mod_name(id: number): string | undefined {
+  return nameOf(MOD_NAMES, id);
+}
+
+export function get_sys_name(id: number): string | undefined {
+  return nameOf(SYS_NAMES, id);
+}
+
+const COLOURS: Readonly<Record<string, string>> = {
+  green: '#37B449',
+  red: '#D24A43',
+  grey: '#878787',
+  black: '#000000',
+};
+
+/** The colour code of a colour word; empty for an unknown word. */
+export function return_color(color: string): string {
+  return Object.prototype.hasOwnProperty.call(COLOURS, color) ? COLOURS[color] : '';
+}
+
+export interface IndicatorBlockOptions {
+  /** Satellite screens carry the LNB current, LNB voltage, 3D protocol and carrier-offset boxes. */
+  satellite: boolean;
+  /** The pointing screen's red signal bar. */
+  signalLine?: boolean;
+}
+
+function box(doc: Document, id: string | null, label: string, valueId: string | null, initial: string): HTMLDivElement {
+  const el = doc.createElement('div');
+  el.className = 'list-div indicator red';
+  if (id) el.id = id;
+  const l = doc.createElement('span');
+  l.className = 'label';
+  l.textContent = label;
+  const v = doc.createElement('span');
+  v.className = 'value';
+  if (valueId) v.id = valueId;
+  v.textContent = initial;
+  el.append(l, v);
+  return el;
+}
+
+/**
+ * The indicator boxes of a measuring screen, for the page's debug panel; every
+ * box starts red with its initial text. The events-per-second box is the
+ * link's own and not part of this block.
+ */
+export function buildIndicatorBoxes(doc: Document, options: IndicatorBlockOptions): HTMLElement {
+  const wrapper = doc.createElement('div');
+  wrapper.id = 'spectrum_only';
+  if (options.satellite) {
+    wrapper.append(
+      box(doc, 'spectrum_only_3', 'LNB, mA:', 'LNB_ma', '0'),
+      box(doc, 'spectrum_only_4', 'LNB, V:', 'LNB_v', '0.0'),
+      box(doc, 'spectrum_only_5', '3D Protocol v.', '3D_protocol', '-.-'),
+      box(doc, 'spectrum_only_6', 'Carrier offset, MHz:', 'carrier_offset', '-.-'),
+    );
+  }
+  wrapper.append(box(doc, 'spectrum_only_7', 'RSSI, dBuV:', 'RSII_dBuV', '0'), box(doc, 'spectrum_only_2', 'LM, dB:', 'lm_db', '0.0'));
+  const cnr = doc.createElement('div');
+  cnr.id = 'cnr_value';
+  const cnBoxEl = box(doc, null, 'C/N, dB: ', null, '0.0');
+  (cnBoxEl.lastElementChild as HTMLElement).style.display = 'none';
+  cnr.append(cnBoxEl);
+  wrapper.append(cnr);
+  return wrapper;
+}
+
+function bar(doc: Document, className: string, colour: string): HTMLDivElement {
+  const el = doc.createElement('div');
+  el.className = className;
+  el.style.cssText = `position:absolute;left:0;top:0;height:100%;width:0;background:${colour}`;
+  return el;
+}
+
+/**
+ * The C/N line, the C/N and margin bar, the quality word and the four network
+ * lines, after which the service list is placed.
+ */
+export function buildSignalDisplay(doc: Document, options: IndicatorBlockOptions): DocumentFragment {
+  const frag = doc.createDocumentFragment();
+  const cn = doc.createElement('div');
+  cn.id = 'snr_only_snr';
+  const label = doc.createElement('span');
+  label.className = 'label';
+  label.textContent = 'C/N, dB: ';
+  const value = doc.createElement('span');
+  value.className = 'value';
+  value.textContent = '0.0';
+  cn.append(label, value);
+  const scala = doc.createElement('div');
+  scala.id = 'snr_only_scala';
+  scala.style.cssText = 'position:relative;height:20px;border:1px solid #000';
+  scala.append(bar(doc, 'snr', '#008000'), bar(doc, 'snr_minus_lm', '#ff0208'));
+  if (options.signalLine) scala.append(bar(doc, 'signal-line', '#ff0208'));
+  const quality = doc.createElement('div');
+  quality.id = 'quality';
+  frag.append(cn, scala, quality);
+  for (const id of ['nit_orbit_position', 'nit_orbit_position_1', 'nit_orbit_position_2', 'nit_orbit_position_3']) {
+    const nit = doc.createElement('div');
+    nit.id = id;
+    frag.append(nit);
+  }
+  return frag;
+}

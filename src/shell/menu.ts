@@ -1,0 +1,309 @@
+// The navigation menu: a burger button and a panel holding one of the trees.
+// Each tap on the burger greys the receiver-dependent branches and asks the
+// receiver (`version`) which of them it can serve; the smartcard entry follows
+// the card-state events.
+import { platform } from '../platform/index.ts';
+import { onPageReady } from '../platform/lifecycle.ts';
+import type { ReceiverReply } from './command_types.ts';
+import { beginnerMenuTree, fullMenuTree, shortMenuTree, type MenuNode } from './menu_trees.ts';
+import { pageEntry } from './page.ts';
+import { resolveMLStringId } from './translator.ts';
+
+/** What the menu needs of the receiver link; pages without the link (Sat Finder) have none. */
+export interface MenuLink {
+  setEventListner(callback: (record: { data: string }) => void): number;
+}
+
+/** The receiver registry adds a listener 500 ms after this, so card events reach the menu 1.5 s after page ready. */
+const CARD_LISTENER_DELAY_MS = 1000;
+
+const CHANNELS = 'menu_19';
+const CHANNELS_ON = 'menu_19_1';
+const SMARTCARD = 'menu_9';
+const SMARTCARD_ON = 'menu_9_1';
+const SATELLITE = 'menu_10';
+const TERRESTRIAL = 'menu_28';
+const CABLE = 'menu_30';
+
+const ARROW = {
+  closed: 'images/arr-act.svg',
+  closedDisabled: 'images/arr-pas.svg',
+  openLink: 'images/arr-act-h.svg',
+  openLabel: 'images/arr-pas-h.svg',
+};
+
+const DISABLED_CLASSES = ['disabled', 'disable', 'nolink'];
+
+export const menuState = {
+  /** The node list the panel was last built from. */
+  menuTree: [] as readonly MenuNode[],
+  built: false,
+  link: undefined as MenuLink | undefined,
+  /** The card state of the last card event; not detected before the first. */
+  card_detected: false,
+  card_listener_id: undefined as number | undefined,
+};
+
+/** The receiver link hands the menu its listener registry when the page has one. */
+export function connectMenuToLink(link: MenuLink): void {
+  menuState.link = link;
+}
+
+const panel = () => document.querySelector<HTMLElement>('.burger-toggle');
+const burger = () => document.querySelector<HTMLElement>('.navbar-toggle');
+const address = () => platform.store.getItem('resiser_ip');
+
+function entryOf(origId: string): HTMLElement | null {
+  return panel()?.querySelector<HTMLElement>(`[data-mlr-text-orig="${origId}"]`) ?? null;
+}
+
+function isDisabled(entry: Element): boolean {
+  return entry.classList.contains('disabled');
+}
+
+function fillEntry(el: HTMLElement, node: MenuNode): void {
+  el.className = 'a-menu-item';
+  if (node.class) el.classList.add(...node.class.split(/\s+/).filter(Boolean));
+  el.setAttribute('data-mlr-text', node.translate_id);
+  el.setAttribute('data-mlr-text-orig', node.translate_id);
+  el.textContent = node.name;
+}
+
+export function menuCreateA(node: MenuNode): HTMLAnchorElement {
+  const a = document.createElement('a');
+  // A band or settings branch entry is a link without a page.
+  if (node.link) a.setAttribute('href', node.link);
+  fillEntry(a, node);
+  return a;
+}
+
+export function menuCreateSpan(node: MenuNode): HTMLSpanElement {
+  const span = document.createElement('span');
+  fillEntry(span, node);
+  return span;
+}
+
+export function menuCreateLi(node: MenuNode, level = 1): HTMLLIElement {
+  const li = document.createElement('li');
+  li.className = 'li-menu-item';
+  li.append(node.nolink ? menuCreateSpan(node) : menuCreateA(node));
+  if (node.children?.length) {
+    if (level === 1) {
+      li.classList.add('li-menu-item-have-children');
+      const arrow = document.createElement('img');
+      arrow.className = 'menu-arrow';
+      arrow.alt = '';
+      li.append(arrow);
+    }
+    li.append(menuCreateUl(node.children, true, level + 1));
+  }
+  return li;
+}
+
+export function menuCreateUl(nodes: readonly MenuNode[], isBranch: boolean, level = 1): HTMLUListElement {
+  const ul = document.createElement('ul');
+  ul.className = isBranch ? 'menu-children' : 'menu';
+  for (const node of nodes) ul.append(menuCreateLi(node, level));
+  return ul;
+}
+
+function ownEntry(li: Element): HTMLElement | null {
+  const first = li.firstElementChild;
+  return first instanceof HTMLElement && first.classList.contains('a-menu-item') ? first : null;
+}
+
+function refreshArrow(li: Element | null | undefined): void {
+  if (!li) return;
+  const arrow = Array.from(li.children).find((c) => c.classList.contains('menu-arrow'));
+  const entry = ownEntry(li);
+  if (!(arrow instanceof HTMLImageElement) || !entry) return;
+  const open = li.classList.contains('menu-children-open');
+  const label = entry.tagName === 'SPAN';
+  if (open) arrow.src = label ? ARROW.openLabel : ARROW.openLink;
+  else arrow.src = isDisabled(entry) ? ARROW.closedDisabled : ARROW.closed;
+}
+
+function refreshAllArrows(root: ParentNode): void {
+  for (const li of Array.from(root.querySelectorAll('.li-menu-item-have-children'))) refreshArrow(li);
+}
+
+/** Gives an entry another string id and that id's text in the current language. */
+function setEntryText(el: HTMLElement, id: string): void {
+  el.setAttribute('data-mlr-text', id);
+  el.innerHTML = resolveMLStringId(id);
+}
+
+function disableEntry(el: HTMLElement | null): void {
+  if (!el) return;
+  el.classList.add(...DISABLED_CLASSES);
+  el.classList.remove('worked');
+  refreshArrow(el.parentElement);
+}
+
+function enableEntry(el: HTMLElement | null): void {
+  if (!el) return;
+  el.classList.remove(...DISABLED_CLASSES);
+  el.classList.add('worked');
+  refreshArrow(el.parentElement);
+}
+
+function setBand(origId: string, enabled: boolean): void {
+  if (enabled) enableEntry(entryOf(origId));
+  else disableEntry(entryOf(origId));
+}
+
+/** Puts the smartcard entry into its detected or not-detected state. */
+export function card_is_detected(is_detected: boolean): void {
+  const el = entryOf(SMARTCARD);
+  if (!el) return;
+  if (is_detected) {
+    setEntryText(el, SMARTCARD_ON);
+    el.classList.remove('nolink');
+  } else {
+    setEntryText(el, SMARTCARD);
+    el.classList.add('nolink');
+  }
+}
+
+function applyVersionReply(reply: ReceiverReply): void {
+  if (reply.responseText === undefined) return;
+  let v: unknown;
+  try {
+    v = JSON.parse(reply.responseText);
+  } catch {
+    return;
+  }
+  if (typeof v !== 'object' || v === null) return;
+  const { channels_exist, version } = v as { channels_exist?: unknown; version?: unknown };
+  if (channels_exist === 'true') {
+    const el = entryOf(CHANNELS);
+    enableEntry(el);
+    if (el) setEntryText(el, CHANNELS_ON);
+  }
+  if (typeof version !== 'object' || version === null) return;
+  const stb = (version as { stb?: unknown }).stb;
+  const model = typeof stb === 'string' ? stb.slice(0, 7) : '';
+  setBand(SATELLITE, model === 'QX410LT' || model === 'QX420LT');
+  setBand(TERRESTRIAL, model === 'QX420LT');
+  setBand(CABLE, model === 'QX420LT');
+}
+
+/**
+ * The enabling check: asks `version` and enables what the receiver serves.
+ * Every call sends its own request and every reply is applied as it comes.
+ */
+export function check_channels(): void {
+  if (!address() || !menuState.link) return;
+  pageEntry.sendComandToResiver('version', 'get', {}, (reply) => applyVersionReply(reply));
+}
+
+function showShortTree(p: HTMLElement): void {
+  if (menuState.menuTree === shortMenuTree) return;
+  const ul = menuCreateUl(shortMenuTree, false);
+  for (const el of Array.from(ul.querySelectorAll<HTMLElement>('.a-menu-item'))) {
+    const text = resolveMLStringId(el.getAttribute('data-mlr-text') ?? '');
+    if (text) el.innerHTML = text;
+  }
+  p.replaceChildren(ul);
+  menuState.menuTree = shortMenuTree;
+}
+
+function onBurgerTap(): void {
+  const b = burger();
+  const p = panel();
+  // The firmware upload disables the button; taps then do nothing.
+  if (!b || !p || b.classList.contains('disabled') || (b as HTMLButtonElement).disabled) return;
+  if (p.classList.contains('open')) {
+    document.dispatchEvent(new CustomEvent('burger-menu-close'));
+  } else {
+    if (!address() || platform.store.getItem('api_stb') === 'false') showShortTree(p);
+    document.dispatchEvent(new CustomEvent('burger-menu-open'));
+  }
+  const open = p.classList.toggle('open');
+  b.classList.toggle('burger-open', open);
+  const channels = entryOf(CHANNELS);
+  disableEntry(channels);
+  if (channels) setEntryText(channels, CHANNELS);
+  card_is_detected(false);
+  for (const id of [SATELLITE, TERRESTRIAL, CABLE]) disableEntry(entryOf(id));
+  if (address()) check_channels();
+}
+
+/** Accordion of a level 1 item with a branch. */
+function onItemTap(li: HTMLElement, ev: Event): void {
+  const entry = ownEntry(li);
+  const branch = Array.from(li.children).find((c) => c.classList.contains('menu-children'));
+  // A tap on an entry of the branch is that entry's own.
+  if (branch && ev.target instanceof Node && branch.contains(ev.target)) return;
+  if (!entry || isDisabled(entry)) return;
+  ev.preventDefault();
+  ev.stopPropagation();
+  if (li.classList.contains('menu-children-open')) {
+    li.classList.remove('menu-children-open');
+  } else {
+    for (const other of Array.from(li.parentElement?.children ?? [])) {
+      if (other !== li && other.classList.contains('menu-children-open')) {
+        other.classList.remove('menu-children-open');
+        refreshArrow(other);
+      }
+    }
+    li.classList.add('menu-children-open');
+  }
+  refreshArrow(li);
+}
+
+const withoutHash = (url: string) => url.split('#')[0];
+
+function openCurrentBranch(ul: HTMLElement): void {
+  const here = withoutHash(document.location.href);
+  for (const li of Array.from(ul.querySelectorAll<HTMLElement>(':scope > .li-menu-item-have-children'))) {
+    const links = Array.from(li.querySelectorAll<HTMLAnchorElement>('.menu-children a[href]'));
+    if (links.some((a) => withoutHash(a.href) === here)) li.classList.add('menu-children-open');
+  }
+}
+
+/** Builds the menu into the page's panel and binds its taps; once per page. */
+export function menuCreatefromTree(): void {
+  if (menuState.built) return;
+  const p = panel();
+  if (!p) return;
+  menuState.built = true;
+  const tree = platform.store.getItem('app') === 'beginner' ? beginnerMenuTree : fullMenuTree;
+  menuState.menuTree = tree;
+  const ul = menuCreateUl(tree, false);
+  p.append(ul);
+  burger()?.addEventListener('click', onBurgerTap);
+  for (const li of Array.from(ul.querySelectorAll<HTMLElement>('.li-menu-item-have-children'))) {
+    li.addEventListener('click', (ev) => onItemTap(li, ev));
+  }
+  for (const a of Array.from(ul.querySelectorAll<HTMLAnchorElement>('a.a-menu-item'))) {
+    a.addEventListener('click', (ev) => {
+      if (a.classList.contains('nolink')) ev.preventDefault();
+    });
+  }
+  openCurrentBranch(ul);
+  refreshAllArrows(ul);
+}
+
+function onCardEvent(record: { data: string }): void {
+  let ev: unknown;
+  try {
+    ev = JSON.parse(record.data);
+  } catch {
+    return;
+  }
+  if (typeof ev !== 'object' || ev === null) return;
+  const { tune_mode, card_inserted } = ev as { tune_mode?: unknown; card_inserted?: unknown };
+  const hasCardField = card_inserted !== undefined && card_inserted !== null && card_inserted !== '';
+  if (tune_mode !== 7 && !hasCardField) return;
+  if (card_inserted === 'true') menuState.card_detected = true;
+  else if (card_inserted === 'false') menuState.card_detected = false;
+  card_is_detected(menuState.card_detected);
+}
+
+onPageReady(() => {
+  menuCreatefromTree();
+  setTimeout(() => {
+    if (menuState.link) menuState.card_listener_id = menuState.link.setEventListner(onCardEvent);
+  }, CARD_LISTENER_DELAY_MS);
+});

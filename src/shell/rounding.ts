@@ -1,0 +1,47 @@
+// Rounding of measured values and angles for display: half away from zero,
+// on the number's shortest decimal text, so 1.005 rounds to 1.01 although its
+// binary value lies just below (toFixed would give 1.00).
+
+const NON_ZERO_DIGIT = /[1-9]/;
+
+/**
+ * `value` as text with exactly `decimals` places, a half going away from zero.
+ * NaN and the infinities come back as their usual texts; a result that rounds
+ * to zero carries no minus sign.
+ */
+export function formatFixed(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  // Shortest round-trip digits: d.ddd…e±x, value = 0.dddd × 10^(x + 1).
+  const exp = Math.abs(value).toExponential();
+  const e = exp.indexOf('e');
+  let digits = exp[0] + exp.slice(2, e);
+  let intLen = Number(exp.slice(e + 1)) + 1;
+  if (intLen <= 0) {
+    digits = '0'.repeat(1 - intLen) + digits;
+    intLen = 1;
+  }
+  const keep = intLen + decimals;
+  const roundUp = digits.length > keep && digits.charCodeAt(keep) >= 53; // '5'
+  let kept = digits.length >= keep ? digits.slice(0, keep) : digits + '0'.repeat(keep - digits.length);
+  if (roundUp) {
+    let j = keep - 1;
+    while (j >= 0 && kept[j] === '9') j--;
+    if (j < 0) {
+      kept = '1' + '0'.repeat(keep);
+      intLen++;
+    } else {
+      kept = kept.slice(0, j) + String.fromCharCode(kept.charCodeAt(j) + 1) + '0'.repeat(keep - 1 - j);
+    }
+  }
+  let intPart = kept.slice(0, intLen);
+  let lead = 0;
+  while (lead < intPart.length - 1 && intPart[lead] === '0') lead++;
+  if (lead > 0) intPart = intPart.slice(lead);
+  const text = decimals > 0 ? intPart + '.' + kept.slice(intLen) : intPart;
+  return value < 0 && NON_ZERO_DIGIT.test(kept) ? '-' + text : text;
+}
+
+/** `value` rounded half away from zero to `decimals` places, as a number. */
+export function roundHalfAwayFromZero(value: number, decimals: number): number {
+  return Number(formatFixed(value, decimals));
+}

@@ -1,0 +1,63 @@
+import { expect, test } from './fixtures.ts';
+
+const entries = (page: import('@playwright/test').Page) => page.locator('.burger-toggle > ul > li > .a-menu-item');
+
+test.describe('texts and menu', () => {
+  for (const [lang, connected, plugAndPlay] of [
+    ['English', 'Connected', 'Plug and Play TV'],
+    ['Russian', 'Подключено', 'Подключение приставки'],
+    ['Arabic', 'Connected', 'التوصيل والتشغيل'],
+  ] as const) {
+    test(`a receiver page in ${lang}`, async ({ page, app }) => {
+      const rx = app.receivers[0]!;
+      await app.open(page, 'receiver', { resiser_ip: rx.host, mlrLangInUse: lang });
+      await expect(page.locator('#status')).toHaveText(connected);
+      await page.locator('.navbar-toggle').click();
+      await expect(entries(page).first()).toHaveText(plugAndPlay);
+    });
+  }
+
+  test('the menu shows the short tree before a passed check and the whole tree after it', async ({ page, app }) => {
+    const rx = app.receivers[0]!;
+    rx.setFaults({ refuse: true });
+    await app.open(page, 'receiver', { resiser_ip: rx.host });
+    await page.locator('.navbar-toggle').click();
+    await expect(entries(page)).toHaveCount(3);
+    await page.locator('.navbar-toggle').click();
+
+    rx.setFaults({ refuse: false });
+    await page.reload();
+    await expect(page.locator('#status')).toHaveText('Connected');
+    await page.locator('.navbar-toggle').click();
+    await expect(entries(page).filter({ hasText: 'Satellite' })).toHaveCount(1);
+    await expect(entries(page).filter({ hasText: 'Terrestrial' })).not.toHaveClass(/disabled/);
+  });
+});
+
+test.describe('an unknown model', () => {
+  test.use({ receiverSpecs: [{ model: 'unknown' }] });
+
+  test('connects without the loader and never leaves the page', async ({ page, app }) => {
+    const rx = app.receivers[0]!;
+    await app.open(page, 'receiver', { resiser_ip: rx.host });
+    await expect(page.locator('#status')).toHaveText('Connected');
+    await page.waitForTimeout(1500);
+    // The bare page's loader would register its event counter.
+    await expect(page.locator('#del')).not.toContainText('Events received');
+    expect(rx.state().requestLog.some((r) => r.command === 'commonEvent')).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('api_stb'))).toBe('false');
+  });
+});
+
+test.describe('a QX410LT', () => {
+  test.use({ receiverSpecs: [{ model: 'QX410LT' }] });
+
+  test('offers the satellite branch but not terrestrial and cable', async ({ page, app }) => {
+    const rx = app.receivers[0]!;
+    await app.open(page, 'receiver', { resiser_ip: rx.host });
+    await expect(page.locator('#status')).toHaveText('Connected');
+    await page.locator('.navbar-toggle').click();
+    await expect(entries(page).filter({ hasText: 'Terrestrial' })).toHaveClass(/disabled/);
+    await expect(entries(page).filter({ hasText: 'Satellite' })).not.toHaveClass(/disabled/);
+  });
+});
