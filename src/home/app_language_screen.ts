@@ -44,7 +44,17 @@ function attach(): void {
   }
 }
 
+/** The menu's list scrolls within the page below the header that holds the menu button. */
+function capMenuHeight(): void {
+  const list = document.querySelector<HTMLElement>('.burger-toggle > ul');
+  if (!list) return;
+  const header = document.querySelector<HTMLElement>('.status-bar')?.offsetHeight ?? 0;
+  list.style.maxHeight = `${Math.max(0, document.documentElement.clientHeight - header)}px`;
+  list.style.overflowY = 'auto';
+}
+
 onDeviceReady(() => {
+  capMenuHeight();
   showStored();
   attach();
 });

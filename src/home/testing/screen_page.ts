@@ -10,9 +10,16 @@ import { fakeReceiver, freeVersion, loadPage } from '../../shell/testing/link_fi
 
 export const RECEIVER = { resiser_ip: '127.0.0.5', boxserial: '00112233AABBCCDD' };
 
-/** The body of pages/<name>.html without its script. */
+const PAGES = resolve(import.meta.dirname, '../../../pages');
+
+/** A page's text with its shared frame put in, as the build does. */
+function withIncludes(html: string): string {
+  return html.replace(/<!--#include (partials\/[\w-]+\.html) -->/g, (_, file: string) => withIncludes(readFileSync(resolve(PAGES, file), 'utf8')));
+}
+
+/** The body of pages/<name>.html, frame included, without its script. */
 export function pageBody(name: string): string {
-  const html = readFileSync(resolve(import.meta.dirname, '../../../pages', `${name}.html`), 'utf8');
+  const html = withIncludes(readFileSync(resolve(PAGES, `${name}.html`), 'utf8'));
   const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
   return body.replace(/<script[\s\S]*?<\/script>/g, '');
 }
