@@ -58,6 +58,18 @@ describe('smartcard read', () => {
     }
   });
 
+  it('goes on with the read under way when asked again', async () => {
+    const emu = await start();
+    const stream = await openEvents(emu.url);
+    await commandJson(emu.url, 'smartcardInfo');
+    expect((await stream.collect(150)).some((e) => e.includes('"smartcard_info_progress":2'))).toBe(true);
+    await commandJson(emu.url, 'smartcardInfo');
+    const again = await stream.collect(100);
+    expect(again.length).toBeGreaterThan(0);
+    expect(again.every((e) => e.includes('"smartcard_info_progress":2'))).toBe(true);
+    stream.close();
+  });
+
   it('reports an empty slot as soon as the card is taken out', async () => {
     const emu = await start();
     const stream = await openEvents(emu.url);

@@ -8,10 +8,14 @@ import { smartcardEvent } from './smartcard.ts';
 import type { EmulatorState } from './state.ts';
 
 export const settingsCommands: Record<string, CommandHandler> = {
-  // The reply says nothing; the card arrives on the event stream.
+  // The reply says nothing; the card arrives on the event stream. Asked again
+  // while it reads (the menu closing asks again), the receiver goes on with the read it has.
   smartcardInfo: ({ state }) => {
-    const first = state.eventIndex;
-    state.producer = (s, index) => smartcardEvent(s.faults.card, index - first);
+    if (!state.producer || state.producer !== state.admin.cardRead) {
+      const first = state.eventIndex;
+      state.producer = (s, index) => smartcardEvent(s.faults.card, index - first);
+      state.admin.cardRead = state.producer;
+    }
     return { reply: { ret_code: 'NO_ERR' } };
   },
 };

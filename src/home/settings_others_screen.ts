@@ -4,7 +4,7 @@ import { onPageReady } from '../platform/lifecycle.ts';
 import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import { configSchemas, form_data_to_submit } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
-import { controlsNamed, fillSettingOptions, markActiveRow, settingsLoader, settingsState } from './settings_form.ts';
+import { controlsNamed, fillSettingOptions, settingsLoader, settingsState } from './settings_form.ts';
 import { othersSchema } from './settings_schemas.ts';
 
 configSchemas.system = othersSchema;
@@ -19,10 +19,7 @@ function attach(): void {
   for (const name of Object.keys(othersSchema.schema)) {
     for (const control of controlsNamed(name)) {
       if (!(control instanceof HTMLSelectElement)) continue;
-      control.addEventListener('change', () => {
-        markActiveRow(control);
-        sendUpdateConfigComandToResiver(bodyFor(control));
-      });
+      control.addEventListener('change', () => sendUpdateConfigComandToResiver(bodyFor(control)));
     }
   }
 }
