@@ -38,10 +38,10 @@ export async function openScreen(name: string, receiver: ScreenReceiver, store: 
     version: () => ({ json: freeVersion }),
     other: (req) => (req.url.includes('command=getConfig') ? receiver.config() : receiver.other?.(req) ?? { json: { ret_code: 'NO_ERR' } }),
   });
-  const screen = await import(`../${name}_screen.ts`);
+  await import(`../${name}_screen.ts`);
   p.lifecycle.fireDeviceReady();
   await vi.advanceTimersByTimeAsync(50);
-  return { ...p, screen, updates: () => p.fakes.http.sent('command=updateConfig').map((r) => r.body) };
+  return { ...p, updates: () => p.fakes.http.sent('command=updateConfig').map((r) => r.body) };
 }
 
 export const control = <T extends HTMLElement = HTMLSelectElement>(name: string) => document.getElementsByName(name)[0] as T;
