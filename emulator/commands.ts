@@ -8,6 +8,7 @@ import { breakJson, RET_CODE_EXEMPT } from './faults.ts';
 import { sendJsonText } from './http_reply.ts';
 import { parseJsonRecord } from './json.ts';
 import { FACILITIES } from './models.ts';
+import { satelliteCommands } from './commands_satellites.ts';
 import type { EmulatorState } from './state.ts';
 
 export interface CommandRequest {
@@ -93,6 +94,7 @@ export const commands: Record<string, CommandHandler> = {
   },
 
   ...settingsCommands,
+  ...satelliteCommands,
 };
 
 /** Runs one command and answers it, with the reply faults applied. */

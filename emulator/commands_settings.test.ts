@@ -95,7 +95,11 @@ describe('network save', () => {
     const stream = await openEvents(emu.url);
     vi.useFakeTimers({ toFake: ['Date'] });
     expect(await post(emu.url, JSON.stringify({ network }))).toEqual({ ret_code: 'NO_ERR' });
-    expect(await stream.collect(500)).toEqual([]);
+    // Events sent before the save may still be on their way; then the stream ends.
+    let last;
+    do last = await stream.next(1000);
+    while (last !== 'ended' && last !== 'timeout');
+    expect(last).toBe('ended');
     expect(await refused(emu.url)).toBe(true);
     vi.setSystemTime(Date.now() + REBOOT_MS - 100);
     expect(await refused(emu.url)).toBe(true);

@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { PlatformSettings } from '../src/platform/settings.ts';
+import { loopbackTile } from './loopback_tiles.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,6 +35,11 @@ export async function startAppServer(options: { root: string; host?: string; por
     if (path === '/platform.json') {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
       res.end(JSON.stringify(options.settings));
+      return;
+    }
+    const tile = loopbackTile(path);
+    if (tile !== null) {
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml' }).end(tile);
       return;
     }
     const file = normalize(join(root, path === '/' ? 'index.html' : path));

@@ -3,6 +3,7 @@
 // the phone on the loopback subnet so the home screen's sweep finds it.
 import { buildApp } from './build.ts';
 import { loopbackDhcp, startAppServer } from './app_server.ts';
+import { LOOPBACK_TILE_URL } from './loopback_tiles.ts';
 import { startEmulator } from '../emulator/server.ts';
 
 const APP_PORT = Number(process.env.PORT ?? 5173);
@@ -24,7 +25,7 @@ const receiver = await startReceiver();
 const app = await startAppServer({
   root: new URL('../dist', import.meta.url).pathname,
   port: APP_PORT,
-  settings: { receiverPort: receiver.port, connectionType: 'wifi', dhcp: loopbackDhcp() },
+  settings: { receiverPort: receiver.port, connectionType: 'wifi', dhcp: loopbackDhcp(), tileUrl: LOOPBACK_TILE_URL },
 });
 
 console.log(`Emulated QX420LT receiver: ${receiver.url}`);

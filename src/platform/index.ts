@@ -2,7 +2,9 @@
 // browser implementations; unit tests install fakes from ./testing.
 import { browserClipboard, type Clipboard } from './clipboard.ts';
 import { browserHttp, type Http } from './http.ts';
+import { browserMapView, type MapService } from './map_view.ts';
 import { browserNavigation, type Navigation } from './navigation.ts';
+import { browserPosition, type PositionService } from './position.ts';
 import { withReceiverPort } from './settings.ts';
 import { browserSound, type SoundPlayer } from './sound.ts';
 import { browserSse, type Sse } from './sse.ts';
@@ -15,6 +17,8 @@ export interface Platform {
   sound: SoundPlayer;
   clipboard: Clipboard;
   nav: Navigation;
+  position: PositionService;
+  map: MapService;
 }
 
 const receiverHttp: Http = { request: (req) => browserHttp.request({ ...req, url: withReceiverPort(req.url) }) };
@@ -27,10 +31,12 @@ export const platform: Platform = {
   sound: browserSound,
   clipboard: browserClipboard,
   nav: browserNavigation,
+  position: browserPosition,
+  map: browserMapView,
 };
 
 export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { Clipboard, Http, KeyValueStore, Navigation, SoundPlayer, Sse };
+export type { Clipboard, Http, KeyValueStore, MapService, Navigation, PositionService, SoundPlayer, Sse };

@@ -5,6 +5,7 @@ import { test as base, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startEmulator, type EmulatorOptions, type RunningEmulator } from '../../emulator/server.ts';
 import { loopbackDhcp, startAppServer, type AppServer } from '../../scripts/app_server.ts';
+import { LOOPBACK_TILE_URL } from '../../scripts/loopback_tiles.ts';
 
 export interface AppUnderTest {
   url: string;
@@ -39,7 +40,7 @@ export const test = base.extend<{ receiverSpecs: ReceiverSpec[]; app: AppUnderTe
     const receivers = await startReceivers(info.workerIndex % 12, receiverSpecs);
     const server: AppServer = await startAppServer({
       root: resolve(import.meta.dirname, '../../dist'),
-      settings: { receiverPort: receivers[0]?.port, connectionType: 'wifi', dhcp: loopbackDhcp() },
+      settings: { receiverPort: receivers[0]?.port, connectionType: 'wifi', dhcp: loopbackDhcp(), tileUrl: LOOPBACK_TILE_URL },
     });
     await use({
       url: server.url,

@@ -5,7 +5,9 @@ import type { Http, HttpReply, HttpRequest, HttpResult } from '../http.ts';
 import type { SoundPlayer } from '../sound.ts';
 import type { EventStream, Sse } from '../sse.ts';
 import type { KeyValueStore } from '../store.ts';
+import type { MapCentre, MapService, MapView } from '../map_view.ts';
 import type { Navigation } from '../navigation.ts';
+import type { GeoError, GeoOptions, GeoPosition, PositionService } from '../position.ts';
 
 export type FakeAnswer =
   | { status?: number; json?: unknown; body?: string; contentType?: string; delay?: number }
@@ -127,5 +129,65 @@ export class FakeNavigation implements Navigation {
   }
   reload(): void {
     this.reloads++;
+  }
+}
+
+interface PendingPosition {
+  onSuccess: (position: GeoPosition) => void;
+  onError: (error: GeoError) => void;
+  options: GeoOptions;
+}
+
+/** Position requests wait until the test answers them, oldest first. */
+export class FakePosition implements PositionService {
+  requests: PendingPosition[] = [];
+  pending: PendingPosition[] = [];
+  getCurrentPosition(onSuccess: (position: GeoPosition) => void, onError: (error: GeoError) => void, options: GeoOptions): void {
+    const r = { onSuccess, onError, options };
+    this.requests.push(r);
+    this.pending.push(r);
+  }
+  /** Answers the oldest waiting request with a position; false when none waits. */
+  answer(latitude: number, longitude: number): boolean {
+    const r = this.pending.shift();
+    r?.onSuccess({ coords: { latitude, longitude } });
+    return !!r;
+  }
+  /** Fails the oldest waiting request with `code`. */
+  fail(code: number): boolean {
+    const r = this.pending.shift();
+    r?.onError({ code, message: `error ${code}` });
+    return !!r;
+  }
+}
+
+export class FakeMapView implements MapView {
+  centres: MapCentre[] = [];
+  interactive = true;
+  edge: 'top' | 'bottom' = 'top';
+  constructor(public container: HTMLElement, centre: MapCentre, public zoom: number) {
+    this.centres.push(centre);
+  }
+  centre(at: MapCentre): void {
+    this.centres.push(at);
+  }
+  setInteractive(on: boolean): void {
+    this.interactive = on;
+  }
+  setZoomButtons(edge: 'top' | 'bottom'): void {
+    this.edge = edge;
+  }
+  /** The centre the view was last given. */
+  get at(): MapCentre {
+    return this.centres[this.centres.length - 1]!;
+  }
+}
+
+export class FakeMapService implements MapService {
+  views: FakeMapView[] = [];
+  create(container: HTMLElement, centre: MapCentre, zoom: number): FakeMapView {
+    const v = new FakeMapView(container, centre, zoom);
+    this.views.push(v);
+    return v;
   }
 }

@@ -1,0 +1,107 @@
+// The pointing screen's loader: at every connection it fetches the receiver's
+// satellite list into the satellite select and restores the stored choice.
+// What follows a satellite choice on the receiver's side (its transponders,
+// the tune) hangs on `pointingTuning.satelliteChosen`.
+import { platform } from '../platform/index.ts';
+import type { SendComplete } from '../shell/command_types.ts';
+import { get_set_3d_val } from '../shell/dish_catalogue.ts';
+import { byId, hide, show } from '../shell/dom.ts';
+import { remove_disabled } from '../shell/form_binding.ts';
+import { pageEntry } from '../shell/page.ts';
+import { selectedSatellite, setCoordinates } from './antenna_pointing_angles.ts';
+import { pointingState, type SatelliteEntry } from './antenna_pointing_state.ts';
+
+export const pointingTuning = {
+  /** Runs after every satellite choice, with the chosen satellite. */
+  satelliteChosen: (_sat: SatelliteEntry): void => {
+    // With no transponder list to restore, the first load ends with the first choice.
+    pointingState.first_load = false;
+    remove_disabled();
+  },
+};
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function isSatellite(v: unknown): v is SatelliteEntry {
+  return isRecord(v) && Number(v.sat_mode) === 0 && (typeof v.sat_id === 'number' || typeof v.sat_id === 'string');
+}
+
+const satSelect = () => byId<HTMLSelectElement>('my_select');
+
+/** The rows that only a satellite with a 3D LNB in "auto" shows. */
+function threeDRows(): (HTMLElement | null)[] {
+  return [byId('spectrum_only_5'), byId('antenna')?.closest('.form-row') as HTMLElement | null, byId('antenna_name')?.closest('.form-row') as HTMLElement | null, byId('bg2t-wrapper')];
+}
+
+function fillSatellites(list: SatelliteEntry[]): void {
+  const select = satSelect();
+  if (!select) return;
+  select.replaceChildren(
+    ...list.map((s) => {
+      const o = document.createElement('option');
+      o.value = String(s.sat_id);
+      // Receiver texts, shown as plain text.
+      o.textContent = `${s.sat_degree}${s.direction} ${s.sat_name}`;
+      return o;
+    }),
+  );
+}
+
+/** A satellite choice: the angles for it, the stored choice, its 3D rows. */
+export function satListSelected(): void {
+  const select = satSelect();
+  if (!select) return;
+  if (select.selectedIndex < 0 && select.options.length > 0) select.selectedIndex = 0;
+  setCoordinates();
+  if (!pointingState.first_load) platform.store.setItem('SATList', select.value);
+  const sat = selectedSatellite();
+  if (!sat) return;
+  const mode3d = get_set_3d_val(sat.sat_id);
+  if (mode3d === undefined || mode3d === 'off') for (const el of threeDRows()) hide(el);
+  else if (mode3d === 'auto') for (const el of threeDRows()) show(el);
+  pointingTuning.satelliteChosen(sat);
+}
+
+export function setSatListLast(): void {
+  const select = satSelect();
+  const stored = platform.store.getItem('SATList');
+  if (select && stored !== null) select.value = stored;
+  satListSelected();
+}
+
+function satelliteListReceived(list: unknown): void {
+  if (!isRecord(list) || !Array.isArray(list.sat_list)) return;
+  const satellites = list.sat_list.filter(isSatellite);
+  // Each reply replaces the list: entries of an earlier connection must not linger.
+  pointingState.SATList = { sat_num: satellites.length, sat_list: satellites };
+  pointingState.sat_list_array = satellites;
+  fillSatellites(satellites);
+  setSatListLast();
+}
+
+const whenJson =
+  (next: (json: unknown) => void): SendComplete =>
+  (reply, outcome) => {
+    if (outcome === 'success' && reply.responseJSON !== undefined) next(reply.responseJSON);
+  };
+
+/** The loader, run at every connection: `commonEvent`, `getConfig`, then the satellite list. */
+export function setEvent_CFG(): void {
+  const send = pageEntry.sendComandToResiver;
+  send('commonEvent', 'GET', {}, () => {
+    send(
+      'getConfig',
+      'GET',
+      {},
+      whenJson((config) => {
+        if (!isRecord(config)) return;
+        pointingState.resiverSettings = config;
+        send('returnSATList', 'GET', {}, whenJson(satelliteListReceived));
+      }),
+    );
+  });
+}
+
+export function bindSatelliteSelect(): void {
+  satSelect()?.addEventListener('change', satListSelected);
+}

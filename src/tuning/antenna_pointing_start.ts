@@ -1,0 +1,42 @@
+// The pointing screen's start-up, once the device is ready (after the
+// receiver link's own handler, so the link's cycle calls the loader set here).
+import { platform } from '../platform/index.ts';
+import { onDeviceReady } from '../platform/lifecycle.ts';
+import { get_antenns } from '../shell/dish_catalogue.ts';
+import { byId } from '../shell/dom.ts';
+import { pageEntry } from '../shell/page.ts';
+import { hideSite } from './antenna_pointing_angles.ts';
+import { bindDishSelects, fillDishSelects, NONE } from './antenna_pointing_dish.ts';
+import { bindSatelliteSelect, setEvent_CFG } from './antenna_pointing_loader.ts';
+import { coordTypeChanged, requestPosition, siteFromStorage, useStoredSite } from './antenna_pointing_position.ts';
+import { bindSiteEntry } from './antenna_pointing_site.ts';
+import { pointingState, resetPointingState } from './antenna_pointing_state.ts';
+
+export function pointingStartUp(): void {
+  resetPointingState();
+  pointingState.startPos = { coords: siteFromStorage() };
+
+  const mode = byId<HTMLSelectElement>('coord-type');
+  mode?.addEventListener('change', coordTypeChanged);
+  if (platform.store.getItem('coord_type') === null) platform.store.setItem('coord_type', 'auto');
+  if (mode) mode.value = platform.store.getItem('coord_type') === 'manual' ? 'manual' : 'auto';
+  coordTypeChanged();
+
+  hideSite();
+  if (pointingState.coordAuto) requestPosition();
+  else useStoredSite();
+
+  bindSiteEntry();
+
+  const maker = byId<HTMLSelectElement>('antenna');
+  if (maker) maker.value = NONE;
+  if (platform.store.getItem('antenns') === null) platform.store.setItem('antenns', NONE);
+  bindDishSelects();
+  pointingState.first_load = true;
+  get_antenns(fillDishSelects);
+
+  pageEntry.setEvent_CFG = setEvent_CFG;
+  bindSatelliteSelect();
+}
+
+onDeviceReady(pointingStartUp);
