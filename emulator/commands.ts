@@ -10,6 +10,7 @@ import { parseJsonRecord } from './json.ts';
 import { FACILITIES } from './models.ts';
 import { satelliteCommands } from './commands_satellites.ts';
 import type { EmulatorState } from './state.ts';
+import { answerVersion } from './version_forms.ts';
 
 export interface CommandRequest {
   method: string;
@@ -45,7 +46,7 @@ export interface VersionReply {
   /** Another app client holds the event stream. */
   events: Flag;
   sleep: Flag;
-  serial: string;
+  serial?: string;
 }
 
 const flag = (b: boolean): Flag => (b ? 'true' : 'false');
@@ -69,11 +70,12 @@ export function versionReply(state: EmulatorState, events: EventHub): VersionRep
     serial: state.serial,
   };
   if (identity.omitVersion) delete reply.version;
+  if (identity.omitSerial) delete reply.serial;
   return reply;
 }
 
 export const commands: Record<string, CommandHandler> = {
-  version: ({ state, events }) => ({ reply: versionReply(state, events) }),
+  version: (ctx) => answerVersion(ctx, versionReply(ctx.state, ctx.events)),
 
   startEvents: ({ events, res }) => {
     events.open(res);

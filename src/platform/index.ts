@@ -4,6 +4,8 @@ import { browserClipboard, type Clipboard } from './clipboard.ts';
 import { browserHttp, type Http } from './http.ts';
 import { browserMapView, type MapService } from './map_view.ts';
 import { browserNavigation, type Navigation } from './navigation.ts';
+import { browserNetwork, type NetworkInfo } from './network.ts';
+import { browserScreen, type ScreenControl } from './screen.ts';
 import { browserPosition, type PositionService } from './position.ts';
 import { withReceiverPort } from './settings.ts';
 import { browserSound, type SoundPlayer } from './sound.ts';
@@ -17,6 +19,8 @@ export interface Platform {
   sound: SoundPlayer;
   clipboard: Clipboard;
   nav: Navigation;
+  network: NetworkInfo;
+  screen: ScreenControl;
   position: PositionService;
   map: MapService;
 }
@@ -31,6 +35,8 @@ export const platform: Platform = {
   sound: browserSound,
   clipboard: browserClipboard,
   nav: browserNavigation,
+  network: browserNetwork,
+  screen: browserScreen,
   position: browserPosition,
   map: browserMapView,
 };
@@ -39,4 +45,4 @@ export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { Clipboard, Http, KeyValueStore, MapService, Navigation, PositionService, SoundPlayer, Sse };
+export type { Clipboard, Http, KeyValueStore, MapService, Navigation, NetworkInfo, PositionService, ScreenControl, SoundPlayer, Sse };

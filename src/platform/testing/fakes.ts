@@ -7,6 +7,8 @@ import type { EventStream, Sse } from '../sse.ts';
 import type { KeyValueStore } from '../store.ts';
 import type { MapCentre, MapService, MapView } from '../map_view.ts';
 import type { Navigation } from '../navigation.ts';
+import type { ConnectionType, DhcpInfo, NetworkInfo } from '../network.ts';
+import type { ScreenControl } from '../screen.ts';
 import type { GeoError, GeoOptions, GeoPosition, PositionService } from '../position.ts';
 
 export type FakeAnswer =
@@ -129,6 +131,43 @@ export class FakeNavigation implements Navigation {
   }
   reload(): void {
     this.reloads++;
+  }
+}
+
+/** The phone on a loopback subnet unless a test says otherwise. */
+export const loopbackInfo = (ipAddress = '127.0.0.1'): DhcpInfo => ({
+  ipAddress,
+  gateway: '127.0.0.1',
+  netmask: '255.255.255.0',
+  dns1: '127.0.0.1',
+  dns2: '0.0.0.0',
+  ipv6: [['::1']],
+});
+
+/** Network information a test sets; DHCP answers come through a timer, like the platform's. */
+export class FakeNetwork implements NetworkInfo {
+  type: ConnectionType = 'wifi';
+  info: DhcpInfo | null = loopbackInfo();
+  failure: unknown = { error: 'DHCP query failed' };
+  queries = 0;
+  connectionType(): ConnectionType {
+    return this.type;
+  }
+  dhcpInfo(onSuccess: (info: DhcpInfo) => void, onError: (failure: unknown) => void): void {
+    this.queries++;
+    const info = this.info ? structuredClone(this.info) : null;
+    setTimeout(() => (info ? onSuccess(info) : onError(this.failure)), 0);
+  }
+}
+
+export class FakeScreen implements ScreenControl {
+  portrait = 0;
+  awake = 0;
+  lockPortrait(): void {
+    this.portrait++;
+  }
+  keepAwake(): void {
+    this.awake++;
   }
 }
 
