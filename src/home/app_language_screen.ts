@@ -54,6 +54,8 @@ function capMenuHeight(): void {
 }
 
 onDeviceReady(() => {
+  platform.screen.lockPortrait();
+  platform.screen.keepAwake();
   capMenuHeight();
   showStored();
   attach();

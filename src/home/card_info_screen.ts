@@ -1,6 +1,7 @@
 // Smartcard screen: the card in the receiver and its subscriptions, as the
 // receiver reports them on the event stream after `smartcardInfo`.
-import { onPageReady } from '../platform/lifecycle.ts';
+import { platform } from '../platform/index.ts';
+import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { setEventListner } from '../shell/connection.ts';
 import { byId } from '../shell/dom.ts';
 import { pageEntry } from '../shell/page.ts';
@@ -110,6 +111,12 @@ onPageReady(() => {
   if (cardState.listening) return;
   cardState.listening = true;
   setEventListner(onSmartcardEvent);
+});
+
+// Like every receiver screen: portrait, and the screen kept on while it is used.
+onDeviceReady(() => {
+  platform.screen.lockPortrait();
+  platform.screen.keepAwake();
 });
 
 // Neither reply is read, and a failure leaves the screen as it is.

@@ -1,6 +1,7 @@
 // Language screen: the receiver's menu, audio and subtitle languages, each
 // written back at the change of its drop-down.
-import { onPageReady } from '../platform/lifecycle.ts';
+import { platform } from '../platform/index.ts';
+import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import { configSchemas, form_data_to_submit } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
@@ -21,4 +22,9 @@ function attach(): void {
 }
 
 onPageReady(() => fillSettingOptions());
+// Like every receiver screen: portrait, and the screen kept on while it is used.
+onDeviceReady(() => {
+  platform.screen.lockPortrait();
+  platform.screen.keepAwake();
+});
 pageEntry.setEvent_CFG = settingsLoader({ section: 'system', attach });

@@ -2,6 +2,7 @@
 // it joins. All five fields are edited together and saved with OK; the
 // receiver then restarts, and the app waits for it on the home screen.
 import { platform } from '../platform/index.ts';
+import { onDeviceReady } from '../platform/lifecycle.ts';
 import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { byId, hide, setText, show } from '../shell/dom.ts';
@@ -101,3 +102,9 @@ function attach(): void {
 }
 
 pageEntry.setEvent_CFG = settingsLoader({ section: 'network', attach });
+
+// Like every receiver screen: portrait, and the screen kept on while it is used.
+onDeviceReady(() => {
+  platform.screen.lockPortrait();
+  platform.screen.keepAwake();
+});

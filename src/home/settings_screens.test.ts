@@ -142,3 +142,13 @@ describe('time screen', () => {
     ]);
   });
 });
+
+describe('every screen of this set', () => {
+  it.each(['settings_language', 'settings_network', 'settings_others', 'settings_time', 'card_info', 'app_language'])(
+    '%s holds portrait and keeps the screen on once the platform is ready',
+    async (name) => {
+      const p = await open(name);
+      expect([p.fakes.screen.portrait, p.fakes.screen.awake]).toEqual([1, 1]);
+    },
+  );
+});

@@ -1,7 +1,8 @@
 // Time screen: whether the receiver takes its time from the broadcast, its
 // offset from UTC and summer time. Without the broadcast time the offset and
 // summer time are locked, but still sent back as held.
-import { onPageReady } from '../platform/lifecycle.ts';
+import { platform } from '../platform/index.ts';
+import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import { configSchemas, disable_default, form_data_to_submit } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
@@ -35,4 +36,9 @@ function attach(): void {
 }
 
 onPageReady(() => fillSettingOptions());
+// Like every receiver screen: portrait, and the screen kept on while it is used.
+onDeviceReady(() => {
+  platform.screen.lockPortrait();
+  platform.screen.keepAwake();
+});
 pageEntry.setEvent_CFG = settingsLoader({ section: 'system', beforeFill: fixTimezone, afterFill: applyGmtLock, attach });
