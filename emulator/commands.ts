@@ -2,6 +2,7 @@
 
 import type { ServerResponse } from 'node:http';
 import { firmwareCommands } from './commands_firmware.ts';
+import { rebootAfterNetworkSave, settingsCommands } from './commands_settings.ts';
 import { applyConfigUpdate } from './config.ts';
 import type { EventHub } from './events.ts';
 import { breakJson, RET_CODE_EXEMPT } from './faults.ts';
@@ -90,15 +91,17 @@ export const commands: Record<string, CommandHandler> = {
 
   getConfig: ({ state }) => ({ reply: state.config }),
 
-  updateConfig: ({ state, request }) => {
+  updateConfig: ({ state, events, request }) => {
     if (request.method !== 'POST') return { reply: BAD_REQUEST };
     // The body is JSON text whatever content type the app declares.
     const update = parseJsonRecord(request.body);
     if (!update || !applyConfigUpdate(state.config, update)) return { reply: BAD_REQUEST };
+    if (Object.hasOwn(update, 'network')) rebootAfterNetworkSave(state, events);
     return { reply: NO_ERR };
   },
 
   ...firmwareCommands,
+  ...settingsCommands,
   ...satelliteCommands,
 };
 

@@ -3,6 +3,7 @@
 // then reboots into the versions the image declares; `factoryDefaults`
 // restores the settings and reboots. A rebooting receiver answers nothing.
 
+import { isRebooting } from './admin_state.ts';
 import type { CommandHandler } from './commands.ts';
 import type { EventHub } from './events.ts';
 import type { UpgradeMode, UpgradeRecord } from './firmware_state.ts';
@@ -30,7 +31,7 @@ function burnProgress(state: EmulatorState, now: number): number {
 }
 
 function startReboot(state: EmulatorState, events: EventHub, now: number): void {
-  state.firmware.rebootUntil = now + state.firmware.rebootMs;
+  state.admin.rebootUntil = now + state.firmware.rebootMs;
   // After the current event has gone out: the stream ends as the box goes down.
   setImmediate(() => events.closeAll());
 }
@@ -59,10 +60,10 @@ function burnProducer(events: EventHub): EventProducer {
   };
 }
 
-/** Whether the receiver is down for a reboot; a burn whose time is over ends here too. */
-export function isRebooting(state: EmulatorState, events: EventHub, now = Date.now()): boolean {
+/** Whether the receiver is down for a restart; a burn whose time is over ends here, and its restart begins. */
+export function receiverRebooting(state: EmulatorState, events: EventHub, now = Date.now()): boolean {
   finishBurnIfDue(state, events, now);
-  return now < state.firmware.rebootUntil;
+  return isRebooting(state.admin, now);
 }
 
 /** Bytes of an upload to take before the connection drops, or null to take it whole. */

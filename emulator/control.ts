@@ -54,7 +54,7 @@ export function snapshot(state: EmulatorState, events: EventHub): StateSnapshot 
       web_api: state.firmware.web_api,
       base_struct: state.firmware.base_struct,
       burning: state.firmware.burn !== null,
-      rebooting: Date.now() < state.firmware.rebootUntil,
+      rebooting: Date.now() < state.admin.rebootUntil,
       upgrades: state.firmware.upgrades,
       factoryResets: state.firmware.factoryResets,
     },

@@ -34,8 +34,6 @@ export interface FirmwareState {
   rebootMs: number;
   /** The burn under way, if any. */
   burn: { startedAt: number; upgrade: UpgradeRecord } | null;
-  /** Until this time (ms since the epoch) the receiver is rebooting. */
-  rebootUntil: number;
   /** The seed the receiver was made with: a factory reset rebuilds its settings from it. */
   seed: number;
   /** Images taken, oldest first, and factory resets done: for tests. */
@@ -62,7 +60,6 @@ export function createFirmwareState(identity: ModelIdentity, seed: number, optio
     burnMs: options.burnMs ?? DEFAULT_BURN_MS,
     rebootMs: options.rebootMs ?? DEFAULT_REBOOT_MS,
     burn: null,
-    rebootUntil: 0,
     seed,
     upgrades: [],
     factoryResets: 0,

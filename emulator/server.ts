@@ -5,7 +5,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { runCommand } from './commands.ts';
-import { isRebooting, uploadCutOffAt } from './commands_firmware.ts';
+import { receiverRebooting, uploadCutOffAt } from './commands_firmware.ts';
 import { CONTROL_PREFIX, handleControl, snapshot } from './control.ts';
 import type { StateSnapshot } from './control.ts';
 import { createEventHub } from './events.ts';
@@ -78,14 +78,9 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
   async function onCommand(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = req.method ?? 'GET';
     const command = url.searchParams.get('command') ?? '';
-    // A rebooting receiver hears nothing.
-    if (isRebooting(state, events)) {
-      req.socket.destroy();
-      return;
-    }
     logRequest(state, { at: Date.now(), method, command, query: url.search.slice(1) });
     const faults = state.faults;
-    if (faults.refuse) {
+    if (faults.refuse || receiverRebooting(state, events)) {
       req.socket.destroy();
       return;
     }
@@ -127,7 +122,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
       await onCommand(req, res, url);
       return;
     }
-    if (state.faults.refuse || isRebooting(state, events)) {
+    if (state.faults.refuse || receiverRebooting(state, events)) {
       req.socket.destroy();
       return;
     }

@@ -1,5 +1,7 @@
 // What one emulated receiver holds. A start and a reset each make a fresh copy.
 
+import type { AdminState } from './admin_state.ts';
+import { createAdminState } from './admin_state.ts';
 import type { ConfigSections } from './config.ts';
 import { defaultConfig } from './config.ts';
 import type { Faults } from './faults.ts';
@@ -42,6 +44,7 @@ export interface EmulatorState {
   firmware: FirmwareState;
   /** The last commands received, oldest first. */
   requestLog: RequestLogEntry[];
+  admin: AdminState;
 }
 
 export const REQUEST_LOG_SIZE = 200;
@@ -63,6 +66,7 @@ export function createState(model: ModelName, seed: number, variant?: VersionVar
     sleep: false,
     firmware: createFirmwareState(identity, seed, firmware),
     requestLog: [],
+    admin: createAdminState(),
   };
 }
 
