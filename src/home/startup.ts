@@ -7,6 +7,7 @@ import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
 import { home } from './composition.ts';
 import { askDiscoveryDhcp } from './discovery.ts';
+import { installHomeFirmwareUpload } from './firmware_upload.ts';
 import { stopWatchdog } from './home_link.ts';
 import { homeState } from './home_state.ts';
 import { playlistView } from './playlist_seam.ts';
@@ -49,6 +50,7 @@ export function onDeviceReady(): void {
   writeDefaults();
   limitMenuHeight();
   startWatcher();
+  installHomeFirmwareUpload();
   askDiscoveryDhcp();
   pageEntry.sendComandToResiver = (...args) => home.sendComandToResiver(...args);
   pageEntry.setEvent_CFG = () => home.setEvent_CFG();

@@ -22,12 +22,6 @@ async function showsLine(page: Page, id: string, text: string, timeout = 10_000)
   await expect(page.locator(id)).toHaveText(text);
 }
 
-/** Whether the home screen's start-up installs the firmware upload as its `sendBlobUpdate`. */
-async function homeInstallsUpload(): Promise<boolean> {
-  const { readFile } = await import('node:fs/promises');
-  return (await readFile(new URL('../../src/home/startup.ts', import.meta.url), 'utf8')).includes('installHomeFirmwareUpload()');
-}
-
 const commandsSent = (rx: RunningEmulator, name: string) => rx.state().requestLog.filter((r) => r.command === name);
 
 test.describe('system information of an old QX410LT', () => {
@@ -119,7 +113,6 @@ test.describe('an incompatible QX410LT on the home screen', () => {
 
   test('OK of the update prompt uploads the shipped image; burn and reboot follow and the screen reconnects to the updated receiver', async ({ page, app }) => {
     // Runs once the home screen's start-up calls installHomeFirmwareUpload().
-    test.fixme(!(await homeInstallsUpload()), 'the home screen does not install its firmware upload yet');
     const rx = app.receivers[0]!;
     const serial = rx.state().serial.match(/.{4}/g)!.join(':');
     await app.open(page, 'index', { resiser_ip: rx.host, resiser_ip_end: rx.host.split('.')[3]!, boxserial: serial });
