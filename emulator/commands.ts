@@ -1,6 +1,8 @@
 // The receiver's commands, by name. A new command is one more entry in `commands`.
 
 import type { ServerResponse } from 'node:http';
+import { firmwareCommands } from './commands_firmware.ts';
+import { rebootAfterNetworkSave, settingsCommands } from './commands_settings.ts';
 import { applyConfigUpdate } from './config.ts';
 import type { EventHub } from './events.ts';
 import { breakJson, RET_CODE_EXEMPT } from './faults.ts';
@@ -9,6 +11,7 @@ import { parseJsonRecord } from './json.ts';
 import { tuningCommands } from './commands_tuning.ts';
 import { FACILITIES } from './models.ts';
 import type { EmulatorState } from './state.ts';
+import { answerVersion } from './version_forms.ts';
 
 export interface CommandRequest {
   method: string;
@@ -17,6 +20,10 @@ export interface CommandRequest {
   query: URLSearchParams;
   /** The request body as UTF-8 text; empty for GET. */
   body: string;
+  /** The request body as sent, for uploads. */
+  bodyBytes: Buffer;
+  /** Content-Type of the request, "" when none. */
+  contentType: string;
 }
 
 export interface CommandContext {
@@ -44,7 +51,7 @@ export interface VersionReply {
   /** Another app client holds the event stream. */
   events: Flag;
   sleep: Flag;
-  serial: string;
+  serial?: string;
 }
 
 const flag = (b: boolean): Flag => (b ? 'true' : 'false');
@@ -59,7 +66,7 @@ export function versionReply(state: EmulatorState, events: EventHub): VersionRep
   const reply: VersionReply = {
     ret_code: busy === 'TV User' ? 'KEY_PRESSED_ERR' : 'NO_ERR',
     stb_name: state.identity.stb_name,
-    version: { stb: identity.stb, web_api: identity.web_api, base_struct: identity.base_struct, comment: FACILITIES },
+    version: { stb: state.firmware.stb, web_api: state.firmware.web_api, base_struct: state.firmware.base_struct, comment: FACILITIES },
     card_inserted: flag(state.cardInserted),
     channels_exist: flag(state.channelsExist),
     streaming_channel: flag(busy === 'IPTV User'),
@@ -68,11 +75,12 @@ export function versionReply(state: EmulatorState, events: EventHub): VersionRep
     serial: state.serial,
   };
   if (identity.omitVersion) delete reply.version;
+  if (identity.omitSerial) delete reply.serial;
   return reply;
 }
 
 export const commands: Record<string, CommandHandler> = {
-  version: ({ state, events }) => ({ reply: versionReply(state, events) }),
+  version: (ctx) => answerVersion(ctx, versionReply(ctx.state, ctx.events)),
 
   startEvents: ({ events, res }) => {
     events.open(res);
@@ -83,14 +91,17 @@ export const commands: Record<string, CommandHandler> = {
 
   getConfig: ({ state }) => ({ reply: state.config }),
 
-  updateConfig: ({ state, request }) => {
+  updateConfig: ({ state, events, request }) => {
     if (request.method !== 'POST') return { reply: BAD_REQUEST };
     // The body is JSON text whatever content type the app declares.
     const update = parseJsonRecord(request.body);
     if (!update || !applyConfigUpdate(state.config, update, state)) return { reply: BAD_REQUEST };
+    if (Object.hasOwn(update, 'network')) rebootAfterNetworkSave(state, events);
     return { reply: NO_ERR };
   },
 
+  ...firmwareCommands,
+  ...settingsCommands,
   ...tuningCommands,
 };
 

@@ -53,7 +53,8 @@ export function defaultConfig(identity: ModelIdentity, serial: string): ConfigSe
       language: { osd: 'eng', first_audio: 'eng', secondary_audio: 'rus', subtitles: 'eng' },
       audio_video: { tv_system: 'auto', resolution: '1080i', aspect: '16:9', effects: 'standard', audio_out: 'LPCM' },
       messages: { subtitles: 'false', infobanner_time: 5, infobanner_transperancy: 20 },
-      time: { gmt: 'true', timezone: '03:00', summertime: 'false' },
+      // The receiver pads a positive offset to six characters.
+      time: { gmt: 'true', timezone: '003:00', summertime: 'false' },
     },
     network: {
       wifi: { essid: `${identity.stb_name}_${serial.slice(-4)}`, password: 'emulated-ap' },

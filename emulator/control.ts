@@ -8,6 +8,7 @@ import { FaultError } from './faults.ts';
 import { readBody, sendJson } from './http_reply.ts';
 import type { EmulatorState, RequestLogEntry } from './state.ts';
 import type { ConfigSections } from './config.ts';
+import type { UpgradeRecord } from './firmware_state.ts';
 
 export const CONTROL_PREFIX = '/emulator/';
 
@@ -21,6 +22,15 @@ export interface StateSnapshot {
   /** Whether an app client holds the event stream. */
   streamHeld: boolean;
   requestLog: RequestLogEntry[];
+  firmware: {
+    stb: string;
+    web_api: string;
+    base_struct: string;
+    burning: boolean;
+    rebooting: boolean;
+    upgrades: UpgradeRecord[];
+    factoryResets: number;
+  };
 }
 
 export interface ControlTarget {
@@ -39,6 +49,15 @@ export function snapshot(state: EmulatorState, events: EventHub): StateSnapshot 
     openStreams: events.openCount(),
     streamHeld: events.hasHolder(),
     requestLog: state.requestLog,
+    firmware: {
+      stb: state.firmware.stb,
+      web_api: state.firmware.web_api,
+      base_struct: state.firmware.base_struct,
+      burning: state.firmware.burn !== null,
+      rebooting: Date.now() < state.admin.rebootUntil,
+      upgrades: state.firmware.upgrades,
+      factoryResets: state.firmware.factoryResets,
+    },
   });
 }
 

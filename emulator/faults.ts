@@ -1,5 +1,8 @@
 // Faults that tests switch on to see how the app copes with a receiver in trouble.
 
+import type { CardFault } from './smartcard.ts';
+import { CARD_FAULTS } from './smartcard.ts';
+
 /** Who holds the receiver, as the app names it. */
 export type BusyHolder = 'TV User' | 'IPTV User' | 'APP User';
 
@@ -24,6 +27,12 @@ export interface Faults {
   eventsPerSecond: number | null;
   /** Events carry only `status_code` "SYS_NOT_STARTED_ERR". */
   statusNotStarted: boolean;
+  /** The smartcard read finds no card, or a card without its entitlements; null: a card with them. */
+  card: CardFault | null;
+  /** A firmware upload is cut off half-way: the connection drops and no burn starts. */
+  uploadCutOff: boolean;
+  /** A flash burn stops at this percent (0 to 99) and never ends; null lets it run. */
+  burnStallAt: number | null;
 }
 
 export const NO_FAULTS: Readonly<Faults> = Object.freeze({
@@ -37,6 +46,9 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   malformed: false,
   eventsPerSecond: null,
   statusNotStarted: false,
+  card: null,
+  uploadCutOff: false,
+  burnStallAt: null,
 });
 
 export const MAX_EVENTS_PER_SECOND = 20;
@@ -65,6 +77,12 @@ const checks: Record<keyof Faults, { check: Check; expected: string }> = {
     expected: `null or a number from 0 to ${MAX_EVENTS_PER_SECOND}`,
   },
   statusNotStarted: { check: isFlag, expected: 'true or false' },
+  card: { check: (v) => v === null || CARD_FAULTS.includes(v as CardFault), expected: `null or one of ${CARD_FAULTS.join(', ')}` },
+  uploadCutOff: { check: isFlag, expected: 'true or false' },
+  burnStallAt: {
+    check: (v) => v === null || (Number.isInteger(v) && (v as number) >= 0 && (v as number) < 100),
+    expected: 'null or a whole percent from 0 to 99',
+  },
 };
 
 export class FaultError extends Error {}

@@ -41,6 +41,28 @@ export function sendPreflight(req: IncomingMessage, res: ServerResponse): void {
   res.end();
 }
 
+/**
+ * The body as sent; with `dropAfter`, the connection is dropped once that many
+ * bytes have arrived and the result is null.
+ */
+export function readBodyBytes(req: IncomingMessage, dropAfter: number | null = null): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let received = 0;
+    req.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      received += chunk.length;
+      if (dropAfter !== null && received >= dropAfter) {
+        req.socket.destroy();
+        resolve(null);
+      }
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+    req.on('close', () => resolve(null));
+  });
+}
+
 export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];

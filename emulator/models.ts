@@ -11,14 +11,20 @@ export interface ModelIdentity {
   base_struct: string;
   /** A receiver too old to send the `version` record. */
   omitVersion?: boolean;
+  /** A receiver that reports no `serial`. */
+  omitSerial?: boolean;
+  /** Content-Type of the `version` reply when it is not exactly "application/json". */
+  contentType?: string;
 }
 
-/** What a test changes of a model's `version` reply, for the compatibility cases. */
+/** What a test changes of a model's `version` reply, for the compatibility and discovery cases. */
 export interface VersionVariant {
   firmware?: string;
   web_api?: string;
   base_struct?: string;
   omitVersion?: boolean;
+  omitSerial?: boolean;
+  contentType?: string;
 }
 
 /** Versions every emulated firmware reports unless a variant says otherwise. */
@@ -43,6 +49,8 @@ export function identityOf(model: ModelName, variant: VersionVariant = {}): Mode
     web_api: variant.web_api ?? base.web_api,
     base_struct: variant.base_struct ?? base.base_struct,
     omitVersion: variant.omitVersion,
+    omitSerial: variant.omitSerial,
+    contentType: variant.contentType,
   };
 }
 

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { REBOOT_MS } from './admin_state.ts';
 import type { ModelName } from './models.ts';
 import type { RunningEmulator } from './server.ts';
 import { startEmulator } from './server.ts';
@@ -126,9 +127,12 @@ describe('configuration', () => {
       '{"network":{"wifi":{"essid":"\\u041A\\u0430\\u0431 \\uD83D\\uDCE1","password":"a\\\\b"},' +
       '"auto_connect":{"stb_name":"QX-420LT","essid":"phone","password":""}},' +
       '"mediacenter":{"record":{"disk_partition":"sdb1","timeshift":"true"}}}';
+    vi.useFakeTimers({ toFake: ['Date'] });
     expect(await post(emu.url, body)).toEqual({ ret_code: 'NO_ERR' });
-
+    // New network settings restart the receiver; read them back once it is up.
+    vi.setSystemTime(Date.now() + REBOOT_MS);
     const after = await commandJson(emu.url, 'getConfig');
+    vi.useRealTimers();
     expect(after.network).toEqual({
       wifi: { essid: 'Каб 📡', password: 'a\\b' },
       auto_connect: { stb_name: 'QX-420LT', essid: 'phone', password: '' },

@@ -5,13 +5,15 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { runCommand } from './commands.ts';
+import { receiverRebooting, uploadCutOffAt } from './commands_firmware.ts';
 import { CONTROL_PREFIX, handleControl, snapshot } from './control.ts';
 import type { StateSnapshot } from './control.ts';
 import { createEventHub } from './events.ts';
 import type { Faults } from './faults.ts';
 import { mergeFaults } from './faults.ts';
-import { readBody, sendJson, sendPreflight, sendText } from './http_reply.ts';
+import { readBodyBytes, sendJson, sendPreflight, sendText } from './http_reply.ts';
 import { isLoopbackHost } from './loopback.ts';
+import type { FirmwareOptions } from './firmware_state.ts';
 import type { ModelName, VersionVariant } from './models.ts';
 import { createState, logRequest } from './state.ts';
 
@@ -26,6 +28,8 @@ export interface EmulatorOptions {
   seed?: number;
   /** Time between events (ms) when no fault sets the rate; 200 gives the receiver's 5 per second. */
   eventIntervalMs?: number;
+  /** The firmware it starts with and how long a burn and a reboot take. */
+  firmware?: FirmwareOptions;
 }
 
 export interface RunningEmulator {
@@ -52,7 +56,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
   const interval = options.eventIntervalMs ?? DEFAULT_EVENT_INTERVAL_MS;
   if (!(interval > 0)) throw new Error('eventIntervalMs must be more than 0');
 
-  let state = createState(model, seed, options.version);
+  let state = createState(model, seed, options.version, options.firmware);
   const events = createEventHub(() => state, 1000 / interval);
   // Requests the `noReply` fault holds open, and replies waiting out `delayMs`.
   const hung = new Set<ServerResponse>();
@@ -68,7 +72,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
     events.closeAll();
     for (const res of hung) res.destroy();
     hung.clear();
-    state = createState(model, seed, options.version);
+    state = createState(model, seed, options.version, options.firmware);
   }
 
   async function onCommand(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -76,7 +80,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
     const command = url.searchParams.get('command') ?? '';
     logRequest(state, { at: Date.now(), method, command, query: url.search.slice(1) });
     const faults = state.faults;
-    if (faults.refuse) {
+    if (faults.refuse || receiverRebooting(state, events)) {
       req.socket.destroy();
       return;
     }
@@ -89,10 +93,13 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
       sendJson(res, { ret_code: 'ERR_BAD_REQUEST' }, 405);
       return;
     }
-    const body = method === 'POST' ? await readBody(req) : '';
+    const bodyBytes = method === 'POST' ? await readBodyBytes(req, uploadCutOffAt(state, command, req.headers['content-length'])) : Buffer.alloc(0);
+    if (!bodyBytes) return;
+    const body = bodyBytes.toString('utf8');
+    const contentType = req.headers['content-type'] ?? '';
     const run = () => {
       if (res.destroyed) return;
-      runCommand({ state, events, res, request: { method, command, query: url.searchParams, body } });
+      runCommand({ state, events, res, request: { method, command, query: url.searchParams, body, bodyBytes, contentType } });
     };
     if (faults.delayMs <= 0) {
       run();
@@ -115,7 +122,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
       await onCommand(req, res, url);
       return;
     }
-    if (state.faults.refuse) {
+    if (state.faults.refuse || receiverRebooting(state, events)) {
       req.socket.destroy();
       return;
     }

@@ -1,8 +1,12 @@
 // What one emulated receiver holds. A start and a reset each make a fresh copy.
 
+import type { AdminState } from './admin_state.ts';
+import { createAdminState } from './admin_state.ts';
 import type { ConfigSections } from './config.ts';
 import { defaultConfig } from './config.ts';
 import type { Faults } from './faults.ts';
+import type { FirmwareOptions, FirmwareState } from './firmware_state.ts';
+import { createFirmwareState } from './firmware_state.ts';
 import { NO_FAULTS } from './faults.ts';
 import type { ModelIdentity, ModelName, VersionVariant } from './models.ts';
 import { identityOf } from './models.ts';
@@ -41,13 +45,15 @@ export interface EmulatorState {
   sleep: boolean;
   /** Satellites' lists and the last tune request. */
   tuning: TuningState;
+  firmware: FirmwareState;
   /** The last commands received, oldest first. */
   requestLog: RequestLogEntry[];
+  admin: AdminState;
 }
 
 export const REQUEST_LOG_SIZE = 200;
 
-export function createState(model: ModelName, seed: number, variant?: VersionVariant): EmulatorState {
+export function createState(model: ModelName, seed: number, variant?: VersionVariant, firmware?: FirmwareOptions): EmulatorState {
   const identity = identityOf(model, variant);
   const serial = serialFor(seed);
   return {
@@ -63,7 +69,9 @@ export function createState(model: ModelName, seed: number, variant?: VersionVar
     channelsExist: true,
     sleep: false,
     tuning: createTuningState(),
+    firmware: createFirmwareState(identity, seed, firmware),
     requestLog: [],
+    admin: createAdminState(),
   };
 }
 

@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { PlatformSettings } from '../src/platform/settings.ts';
+import { isLoopbackV4 } from '../emulator/loopback.ts';
 import { loopbackTile } from './loopback_tiles.ts';
 
 const TYPES: Record<string, string> = {
@@ -27,12 +28,35 @@ export function loopbackDhcp(host = '127.0.0.1'): NonNullable<PlatformSettings['
   return { ipAddress: host, gateway: '127.0.0.1', netmask: '255.255.255.0', dns1: '127.0.0.1', dns2: '0.0.0.0', ipv6: ['::1'] };
 }
 
+const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
+
+/**
+ * Why these settings would send the home screen's sweep off loopback, or
+ * null when they keep it there: every IPv4 address it may take its subnet
+ * from must lie in 127.0.0.0/8 (or be "0.0.0.0", no address).
+ */
+export function offLoopback(settings: PlatformSettings): string | null {
+  const d = settings.dhcp;
+  if (!d) return null;
+  const candidates = [d.ipAddress, d.gateway, ...(d.ipv6 ?? [])];
+  const bad = candidates.find((a) => IPV4.test(a) && a !== '0.0.0.0' && !isLoopbackV4(a));
+  return bad === undefined ? null : `the DHCP settings name ${bad}, which is not a loopback address`;
+}
+
 export async function startAppServer(options: { root: string; host?: string; port?: number; settings: PlatformSettings }): Promise<AppServer> {
   const root = resolve(options.root);
   const host = options.host ?? '127.0.0.1';
+  const refused = offLoopback(options.settings);
+  if (refused) throw new Error(refused);
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path === '/platform.json') {
+      // The settings object may change between requests (a test moves the phone to another subnet).
+      const off = offLoopback(options.settings);
+      if (off) {
+        res.writeHead(500, { 'Content-Type': 'text/plain', 'Cache-Control': 'no-store' }).end(off);
+        return;
+      }
       res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
       res.end(JSON.stringify(options.settings));
       return;

@@ -1,9 +1,12 @@
 // The platform services the app reaches the phone through. Pages use the
 // browser implementations; unit tests install fakes from ./testing.
 import { browserClipboard, type Clipboard } from './clipboard.ts';
+import { browserFilePicker, type FilePicker } from './file_picker.ts';
 import { browserHttp, type Http } from './http.ts';
 import { browserMapView, type MapService } from './map_view.ts';
 import { browserNavigation, type Navigation } from './navigation.ts';
+import { browserNetwork, type NetworkInfo } from './network.ts';
+import { browserScreen, type ScreenControl } from './screen.ts';
 import { browserPosition, type PositionService } from './position.ts';
 import { withReceiverPort } from './settings.ts';
 import { browserSound, type SoundPlayer } from './sound.ts';
@@ -18,6 +21,9 @@ export interface Platform {
   sound: SoundPlayer;
   clipboard: Clipboard;
   nav: Navigation;
+  filePicker: FilePicker;
+  network: NetworkInfo;
+  screen: ScreenControl;
   position: PositionService;
   map: MapService;
   tone: ToneGenerator;
@@ -33,6 +39,9 @@ export const platform: Platform = {
   sound: browserSound,
   clipboard: browserClipboard,
   nav: browserNavigation,
+  filePicker: browserFilePicker,
+  network: browserNetwork,
+  screen: browserScreen,
   position: browserPosition,
   map: browserMapView,
   tone: browserTone,
@@ -42,4 +51,4 @@ export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { Clipboard, Http, KeyValueStore, MapService, Navigation, PositionService, SoundPlayer, Sse, ToneGenerator };
+export type { Clipboard, FilePicker, Http, KeyValueStore, MapService, Navigation, NetworkInfo, PositionService, ScreenControl, SoundPlayer, Sse, ToneGenerator };

@@ -45,6 +45,13 @@ describe('binding', () => {
     expect(form_data_to_submit('system', cfg)).toBe('{"system":{"time":{"gmt":"false"},"messages":{"infobanner_time":7}}}');
   });
 
+  it('leaves a field as held when its drop-down offers no option for the received value', () => {
+    const cfg = { system: { time: { gmt: 'maybe' }, messages: { infobanner_time: 42 } } };
+    init_form('system', cfg);
+    expect([ctl('gmt').selectedIndex, ctl('banner').selectedIndex]).toEqual([-1, -1]);
+    expect(form_data_to_submit('system', cfg)).toBe('{"system":{"time":{"gmt":"maybe"},"messages":{"infobanner_time":42}}}');
+  });
+
   it('returns the section unchanged for a name without a schema', () => {
     expect(form_data_to_submit('mediacenter', { mediacenter: { record: { timeshift: 'true' } } })).toBe('{"mediacenter":{"record":{"timeshift":"true"}}}');
   });

@@ -74,6 +74,8 @@ export function form_data_to_submit(window_el_name: string, settingsObject: Rec,
     for (const [name, field] of Object.entries(schema)) {
       const control = controlsNamed(name)[0];
       if (!control) continue;
+      // A drop-down that shows no option (the receiver sent a value it does not offer) has no value to give.
+      if (control instanceof HTMLSelectElement && control.selectedIndex < 0) continue;
       let value: unknown = control.value;
       if (field.type === 'int') {
         // A control holding no whole number (the hidden empty option) leaves the value as the receiver sent it.

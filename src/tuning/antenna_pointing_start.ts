@@ -13,6 +13,8 @@ import { bindSiteEntry } from './antenna_pointing_site.ts';
 import { pointingState, resetPointingState } from './antenna_pointing_state.ts';
 
 export function pointingStartUp(): void {
+  platform.screen.lockPortrait();
+  platform.screen.keepAwake();
   resetPointingState();
   pointingState.startPos = { coords: siteFromStorage() };
 

@@ -2,7 +2,7 @@
 // the kind taken from the class of the page's frame `finder`. The page entry
 // imports the shell first, then calls `startSignalCheck` and `startPage`.
 import { platform } from '../platform/index.ts';
-import { onPageReady } from '../platform/lifecycle.ts';
+import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { byId } from '../shell/dom.ts';
 import { buildIndicatorBoxes, buildSignalDisplay } from '../shell/indicators.ts';
 import { pageEntry } from '../shell/page.ts';
@@ -69,6 +69,11 @@ export function startSignalCheck(): SelectionState {
     bindCalibration();
     s.hooks.newfrq = bindSoundIcon(byId<HTMLImageElement>('sound_icon'), () => s.freq).newfrq;
     pageEntry.setEvent_CFG = () => setEvent_CFG(s);
+  });
+  // The installer watches the values while turning the dish: the screen stays upright and awake.
+  onDeviceReady(() => {
+    platform.screen.lockPortrait();
+    platform.screen.keepAwake();
   });
   return s;
 }

@@ -5,6 +5,7 @@ import { test as base, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startEmulator, type EmulatorOptions, type RunningEmulator } from '../../emulator/server.ts';
 import { loopbackDhcp, startAppServer, type AppServer } from '../../scripts/app_server.ts';
+import type { PlatformSettings } from '../../src/platform/settings.ts';
 import { LOOPBACK_TILE_URL } from '../../scripts/loopback_tiles.ts';
 
 export interface AppUnderTest {
@@ -12,6 +13,8 @@ export interface AppUnderTest {
   receivers: RunningEmulator[];
   /** Opens a page of the app with these keys in its store. */
   open(page: Page, name: string, store?: Record<string, string>): Promise<void>;
+  /** Changes the platform settings the app reads from the next request on (the phone moving to another subnet). */
+  setSettings(partial: PlatformSettings): void;
 }
 
 type ReceiverSpec = Omit<EmulatorOptions, 'host' | 'port'>;
@@ -38,10 +41,8 @@ export const test = base.extend<{ receiverSpecs: ReceiverSpec[]; app: AppUnderTe
   receiverSpecs: [[{ model: 'QX420LT' }], { option: true }],
   app: async ({ receiverSpecs }, use, info) => {
     const receivers = await startReceivers(info.workerIndex % 12, receiverSpecs);
-    const server: AppServer = await startAppServer({
-      root: resolve(import.meta.dirname, '../../dist'),
-      settings: { receiverPort: receivers[0]?.port, connectionType: 'wifi', dhcp: loopbackDhcp(), tileUrl: LOOPBACK_TILE_URL },
-    });
+    const settings: PlatformSettings = { receiverPort: receivers[0]?.port, connectionType: 'wifi', dhcp: loopbackDhcp(), tileUrl: LOOPBACK_TILE_URL };
+    const server: AppServer = await startAppServer({ root: resolve(import.meta.dirname, '../../dist'), settings });
     await use({
       url: server.url,
       receivers,
@@ -53,10 +54,21 @@ export const test = base.extend<{ receiverSpecs: ReceiverSpec[]; app: AppUnderTe
         }, store);
         await page.goto(`${server.url}/${name}.html`);
       },
+      setSettings(partial) {
+        Object.assign(settings, partial);
+      },
     });
     await server.close();
     await Promise.all(receivers.map((r) => r.close()));
   },
 });
+
+/**
+ * Several receivers for `test.use`: a bare list of two or more records would
+ * be read as a value and its fixture options.
+ */
+export function several(specs: ReceiverSpec[]): [ReceiverSpec[], { scope: 'test' }] {
+  return [specs, { scope: 'test' }];
+}
 
 export { expect } from '@playwright/test';

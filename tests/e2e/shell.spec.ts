@@ -61,3 +61,19 @@ test.describe('a QX410LT', () => {
     await expect(entries(page).filter({ hasText: 'Satellite' })).not.toHaveClass(/disabled/);
   });
 });
+
+test.describe('a receiver with another web API', () => {
+  test.use({ receiverSpecs: [{ model: 'QX420LT', version: { web_api: '1.16' } }] });
+
+  test('the home screen shows the update prompt with the receiver\'s version as text', async ({ page, app }) => {
+    const rx = app.receivers[0]!;
+    await app.open(page, 'index', { resiser_ip: rx.host, resiser_ip_end: rx.host.split('.')[3]!, boxserial: rx.state().serial });
+    const prompt = page.locator('.update-div');
+    await expect(prompt).toBeVisible();
+    await expect(prompt.locator('.text-one .version')).toHaveText('1.16.x');
+    await expect(prompt.locator('.text-tree')).toBeHidden();
+    await expect(prompt.locator('.text-two .version')).toHaveText('1.17.14');
+    await prompt.locator('.button.cancel').click();
+    await expect(prompt).toBeHidden();
+  });
+});

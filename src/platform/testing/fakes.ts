@@ -7,6 +7,9 @@ import type { EventStream, Sse } from '../sse.ts';
 import type { KeyValueStore } from '../store.ts';
 import type { MapCentre, MapService, MapView } from '../map_view.ts';
 import type { Navigation } from '../navigation.ts';
+import type { FilePicker, PickedFile } from '../file_picker.ts';
+import type { ConnectionType, DhcpInfo, NetworkInfo } from '../network.ts';
+import type { ScreenControl } from '../screen.ts';
 import type { GeoError, GeoOptions, GeoPosition, PositionService } from '../position.ts';
 import type { PlayingTone, ToneGenerator, ToneOptions } from '../tone.ts';
 
@@ -130,6 +133,63 @@ export class FakeNavigation implements Navigation {
   }
   reload(): void {
     this.reloads++;
+  }
+}
+
+/** A picked file whose bytes are `content`, or whose read fails with `content`. */
+export function fakePickedFile(name: string, content: Uint8Array | Error): PickedFile {
+  return {
+    name,
+    size: content instanceof Error ? 0 : content.length,
+    readBytes: () => new Promise((resolve, reject) => setTimeout(() => (content instanceof Error ? reject(content) : resolve(content)), 0)),
+  };
+}
+
+/** A picker that returns `next` (a file, or null for no choice) on the next timer turn. */
+export class FakeFilePicker implements FilePicker {
+  opened = 0;
+  next: PickedFile | null = null;
+  pick(): Promise<PickedFile | null> {
+    this.opened++;
+    const picked = this.next;
+    return new Promise((resolve) => setTimeout(() => resolve(picked), 0));
+  }
+}
+
+/** The phone on a loopback subnet unless a test says otherwise. */
+export const loopbackInfo = (ipAddress = '127.0.0.1'): DhcpInfo => ({
+  ipAddress,
+  gateway: '127.0.0.1',
+  netmask: '255.255.255.0',
+  dns1: '127.0.0.1',
+  dns2: '0.0.0.0',
+  ipv6: [['::1']],
+});
+
+/** Network information a test sets; DHCP answers come through a timer, like the platform's. */
+export class FakeNetwork implements NetworkInfo {
+  type: ConnectionType = 'wifi';
+  info: DhcpInfo | null = loopbackInfo();
+  failure: unknown = { error: 'DHCP query failed' };
+  queries = 0;
+  connectionType(): ConnectionType {
+    return this.type;
+  }
+  dhcpInfo(onSuccess: (info: DhcpInfo) => void, onError: (failure: unknown) => void): void {
+    this.queries++;
+    const info = this.info ? structuredClone(this.info) : null;
+    setTimeout(() => (info ? onSuccess(info) : onError(this.failure)), 0);
+  }
+}
+
+export class FakeScreen implements ScreenControl {
+  portrait = 0;
+  awake = 0;
+  lockPortrait(): void {
+    this.portrait++;
+  }
+  keepAwake(): void {
+    this.awake++;
   }
 }
 

@@ -1,7 +1,7 @@
 // One call that gives a unit test a fresh fake platform and a fresh page.
 import { installPlatform } from '../index.ts';
 import { resetLifecycle } from '../lifecycle.ts';
-import { FakeClipboard, FakeHttp, FakeMapService, FakeNavigation, FakePosition, FakeSound, FakeSse, FakeTone, MemoryStore } from './fakes.ts';
+import { FakeClipboard, FakeFilePicker, FakeHttp, FakeMapService, FakeNavigation, FakeNetwork, FakePosition, FakeScreen, FakeSound, FakeSse, FakeTone, MemoryStore } from './fakes.ts';
 
 export function installFakePlatform(store: Record<string, string> = {}) {
   resetLifecycle();
@@ -12,6 +12,9 @@ export function installFakePlatform(store: Record<string, string> = {}) {
     sound: new FakeSound(),
     clipboard: new FakeClipboard(),
     nav: new FakeNavigation(),
+    filePicker: new FakeFilePicker(),
+    network: new FakeNetwork(),
+    screen: new FakeScreen(),
     position: new FakePosition(),
     map: new FakeMapService(),
     tone: new FakeTone(),

@@ -1,0 +1,39 @@
+// The smartcard the emulated receiver reads after `smartcardInfo`: events of
+// `tune_mode` 5 that go from nothing read, to the card, to its entitlements.
+
+/** What is in the slot: null is a card with subscriptions, the usual case. */
+export type CardFault = 'none' | 'card-only';
+
+export const CARD_FAULTS: readonly CardFault[] = ['none', 'card-only'];
+
+export interface SmartcardEntitlement {
+  start_time: string;
+  end_time: string;
+  class: string;
+  id: string;
+  name: string;
+}
+
+export const CARD_INFO = { serial: '0365 1247 9830', version: '00', name: 'Emulated Access' } as const;
+
+export const ENTITLEMENTS: readonly SmartcardEntitlement[] = [
+  { start_time: '01.01.2025', end_time: '31.12.2026', class: '01', id: '0001', name: 'Basic package' },
+  { start_time: '01.06.2025', end_time: '31.12.2025', class: '02', id: '00A7', name: 'Sport & Movies <HD>' },
+];
+
+/** Events of the read, by position after the request: how long the card takes to answer. */
+const CARD_READ_AT = 1;
+const ENTITLEMENTS_READ_AT = 5;
+
+/** The `n`th event (0 first) after `smartcardInfo` for what is in the slot. */
+export function smartcardEvent(fault: CardFault | null, n: number): object {
+  const progress = fault === 'none' || n < CARD_READ_AT ? 0 : fault === 'card-only' || n < ENTITLEMENTS_READ_AT ? 1 : 2;
+  if (progress === 0) return { tune_mode: 5, smartcard_info_progress: 0 };
+  if (progress === 1) return { tune_mode: 5, smartcard_info_progress: 1, smartcard_info: { ...CARD_INFO } };
+  return {
+    tune_mode: 5,
+    smartcard_info_progress: 2,
+    smartcard_info: { ...CARD_INFO },
+    entitle_info: ENTITLEMENTS.map((e) => ({ ...e })),
+  };
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { loopbackDhcp, offLoopback, startAppServer } from './app_server.ts';
+
+describe('the served platform settings keep the sweep on loopback', () => {
+  it.each([
+    [{ ipAddress: '127.0.0.1' }, null],
+    [{ ipAddress: '0.0.0.0', gateway: '127.0.3.1' }, null],
+    [{ ipAddress: '192.168.1.5' }, /192\.168\.1\.5/],
+    [{ ipAddress: '0.0.0.0', gateway: '10.0.0.1' }, /10\.0\.0\.1/],
+    [{ ipAddress: '0.0.0.0', gateway: '0.0.0.0', ipv6: ['fe80::1', '192.168.43.1'] }, /192\.168\.43\.1/],
+    [{ ipAddress: '8.8.8.8' }, /8\.8\.8\.8/],
+  ])('%j', (dhcp, expected) => {
+    const reason = offLoopback({ dhcp: { ...loopbackDhcp(), ...dhcp } });
+    if (expected === null) expect(reason).toBeNull();
+    else expect(reason).toMatch(expected);
+  });
+
+  it('refuses to start with, and never serves, settings off loopback', async () => {
+    await expect(startAppServer({ root: '.', settings: { dhcp: loopbackDhcp('192.168.1.5') } })).rejects.toThrow(/not a loopback/);
+    const settings = { dhcp: loopbackDhcp() };
+    const server = await startAppServer({ root: '.', settings });
+    try {
+      expect((await fetch(`${server.url}/platform.json`)).status).toBe(200);
+      settings.dhcp = loopbackDhcp('172.16.0.5');
+      expect((await fetch(`${server.url}/platform.json`)).status).toBe(500);
+    } finally {
+      await server.close();
+    }
+  });
+});

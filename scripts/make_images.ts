@@ -1,0 +1,84 @@
+// Writes the firmware images the app ships, one per model. We have no real
+// images, so these are synthetic: filler bytes around the header that the app
+// and the receiver read (a signature at 0x40000, then a table of tagged
+// 48-byte entries, one of which carries the software and web API versions).
+import { mkdir, writeFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+
+const SIGNATURE = '*^_^*DM(^o^)';
+const SIGNATURE_AT = 0x40000;
+const ENTRY_COUNT_AT = 0x40018;
+const ENTRY_TABLE_AT = 0x4001c;
+const ENTRY_SIZE = 48;
+const VERSION_TAG = 0x98;
+/** Where an entry holds the software version, then the web API version, three hex characters each. */
+const STB_VERSION_IN_ENTRY = 18;
+const WEB_API_VERSION_IN_ENTRY = 21;
+/** Tag of a filler entry placed before the version entry, so that readers must walk the table. */
+const OTHER_TAG = 0x10;
+
+export interface ImageSpec {
+  /** Total size in bytes. */
+  size: number;
+  /** Software version, e.g. "1.27"; written as hundredths in three hex characters ("07F"). */
+  stbVersion: string;
+  webApiVersion: string;
+  /** Seed of the filler bytes, so each image is the same at every build. */
+  seed?: number;
+}
+
+const MiB = 1024 * 1024;
+
+/** The shipped images: the firmware each model should run, sized so the burn estimate is seen (a minute per 8 MiB). */
+export const SHIPPED_IMAGES: Record<string, ImageSpec> = {
+  'QX410LT_flash_full.bin': { size: 3 * MiB, stbVersion: '1.27', webApiVersion: '1.17', seed: 410 },
+  'QX420LT_flash_full.bin': { size: 4 * MiB, stbVersion: '1.28', webApiVersion: '1.17', seed: 420 },
+};
+
+/** "1.27" → "07F": the version in hundredths as three hex characters. */
+export function versionField(version: string): string {
+  const hundredths = Math.round(Number(version) * 100);
+  if (!Number.isInteger(hundredths) || hundredths < 0 || hundredths > 0xfff) throw new RangeError(`version ${version} does not fit three hex digits`);
+  return hundredths.toString(16).toUpperCase().padStart(3, '0');
+}
+
+export function makeImage(spec: ImageSpec): Uint8Array {
+  const tableEnd = ENTRY_TABLE_AT + 2 * ENTRY_SIZE;
+  if (spec.size < tableEnd) throw new RangeError(`an image needs at least ${tableEnd} bytes`);
+  const image = new Uint8Array(spec.size);
+  // xorshift filler: cheap, repeatable, and not a run of zeros that hides offset mistakes.
+  let x = (spec.seed ?? 1) >>> 0 || 1;
+  for (let i = 0; i < image.length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    image[i] = x & 0xff;
+  }
+  const ascii = (at: number, text: string) => {
+    for (let i = 0; i < text.length; i++) image[at + i] = text.charCodeAt(i);
+  };
+  ascii(SIGNATURE_AT, SIGNATURE);
+  image[ENTRY_COUNT_AT] = 2;
+  image[ENTRY_COUNT_AT + 1] = 0;
+  image[ENTRY_TABLE_AT] = OTHER_TAG;
+  const version = ENTRY_TABLE_AT + ENTRY_SIZE;
+  image[version] = VERSION_TAG;
+  ascii(version + STB_VERSION_IN_ENTRY, versionField(spec.stbVersion));
+  ascii(version + WEB_API_VERSION_IN_ENTRY, versionField(spec.webApiVersion));
+  return image;
+}
+
+export async function makeImages(dir: string): Promise<string[]> {
+  await mkdir(dir, { recursive: true });
+  const written: string[] = [];
+  for (const [name, spec] of Object.entries(SHIPPED_IMAGES)) {
+    const path = resolve(dir, name);
+    await writeFile(path, makeImage(spec));
+    written.push(path);
+  }
+  return written;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  for (const path of await makeImages(resolve(import.meta.dirname, '../images'))) console.log(`wrote ${path}`);
+}

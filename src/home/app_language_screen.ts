@@ -1,0 +1,66 @@
+// Preferences screen: the app's own choices, kept on the phone. Nothing here
+// goes to the receiver; a new experience level rebuilds the menu by a reload.
+import { platform } from '../platform/index.ts';
+import { onDeviceReady } from '../platform/lifecycle.ts';
+import { remove_disabled } from '../shell/form_binding.ts';
+import { pageEntry } from '../shell/page.ts';
+
+/** Each drop-down and the stored key it keeps. */
+export const preferenceKeys: Record<string, string> = {
+  'icons-size': 'icons',
+  'style-menu': 'style',
+  'app-menu': 'app',
+  'theme-menu': 'theme',
+};
+
+/** The language drop-down belongs to the translator; a change there stores the others too. */
+const LANGUAGE_DROP = 'mbPOCControlsLangDrop';
+
+const select = (id: string) => document.getElementById(id) as HTMLSelectElement | null;
+
+function storeAll(): void {
+  for (const [id, key] of Object.entries(preferenceKeys)) {
+    const el = select(id);
+    if (el) platform.store.setItem(key, el.value);
+  }
+}
+
+function showStored(): void {
+  for (const [id, key] of Object.entries(preferenceKeys)) {
+    const el = select(id);
+    if (el) el.value = platform.store.getItem(key) ?? '';
+  }
+}
+
+function attach(): void {
+  for (const id of [LANGUAGE_DROP, ...Object.keys(preferenceKeys)]) {
+    const el = select(id);
+    el?.addEventListener('change', () => {
+      storeAll();
+      // Nothing waits for the receiver here: every drop-down but the locked theme is usable at once.
+      remove_disabled();
+      if (id === 'app-menu') platform.nav.reload();
+    });
+  }
+}
+
+/** The menu's list scrolls within the page below the header that holds the menu button. */
+function capMenuHeight(): void {
+  const list = document.querySelector<HTMLElement>('.burger-toggle > ul');
+  if (!list) return;
+  const header = document.querySelector<HTMLElement>('.status-bar')?.offsetHeight ?? 0;
+  list.style.maxHeight = `${Math.max(0, document.documentElement.clientHeight - header)}px`;
+  list.style.overflowY = 'auto';
+}
+
+onDeviceReady(() => {
+  platform.screen.lockPortrait();
+  platform.screen.keepAwake();
+  capMenuHeight();
+  showStored();
+  attach();
+});
+
+pageEntry.setEvent_CFG = () => {
+  if (platform.store.getItem('resiser_ip')) pageEntry.sendComandToResiver('commonEvent', 'get', {}, () => {});
+};

@@ -1,0 +1,45 @@
+// The home screen as a table of named functions. Each function reaches the
+// others through `home` at call time, so the screen is composed in one place
+// (home_screen.ts) and an earlier revision of the screen can be composed from
+// the same functions with single ones swapped.
+import type { SendComplete } from '../shell/command_types.ts';
+import type { DhcpInfo } from '../platform/network.ts';
+import type { Classification } from './classification.ts';
+import type { ProbeResult, ReceiverStatus } from './receiver_list.ts';
+import type { VersionReply } from '../shell/connection.ts';
+
+export interface HomeFunctions {
+  onDeviceReady(): void;
+  /** Network watcher: result and failure of its DHCP query. */
+  sucs(info: DhcpInfo): void;
+  errs(failure: unknown): void;
+  /** Discovery start: result and failure of its DHCP query. */
+  success(info: DhcpInfo): void;
+  err(failure: unknown): void;
+  classify(info: DhcpInfo): Classification;
+  /** The seven console lines, line 2 empty; nothing while a sweep probes. */
+  netstatus_show(color?: string): void;
+  updateDebugContent(content: string, color?: string): void;
+  startSweep(address: string): void;
+  /** The scan tick. */
+  search(): void;
+  sendTop(host: number | string): void;
+  getURL(url: string, handler: (result: ProbeResult) => void, number: number | string): void;
+  plot_data(result: ProbeResult): void;
+  statusWord(reply: VersionReply): ReceiverStatus;
+  serialText(reply: VersionReply): string;
+  searchTap(e: Event): void;
+  pickTap(e: Event): void;
+  sendComandToResiver(comand: string, ajaxType: string, data?: unknown, onComplete?: SendComplete, timeout?: number): void;
+  setEvent_CFG(): void;
+  stop_event(): void;
+  go_to_connect_page(): void;
+  onPause(): void;
+  onResume(): void;
+}
+
+export const home = {} as HomeFunctions;
+
+export function composeHome(fns: HomeFunctions): void {
+  Object.assign(home, fns);
+}

@@ -1,0 +1,222 @@
+// Receiver discovery: from a DHCP result, a sweep over host numbers 1 to 254
+// of the phone's subnet (the remembered host first), one `version` probe
+// every 60 ms, and the reply handler that lists the receivers and keeps the
+// user's choice. Sweeps follow each other until a pick, a stop or a reload.
+import { platform } from '../platform/index.ts';
+import type { DhcpInfo } from '../platform/network.ts';
+import { linkState } from '../shell/connection.ts';
+import { byId, hide, show } from '../shell/dom.ts';
+import { getActiveInterfaces, prefixOf, sameSubnet } from './classification.ts';
+import { home } from './composition.ts';
+import { reloadScreen, stopLinkCycle } from './home_link.ts';
+import { homeState } from './home_state.ts';
+import { fixArabicNumbers } from './numbers.ts';
+import {
+  hideDiscoveryLoader, hidePlaylistAreas, hideUpdateBox, SEARCH_EXIT_ICON, searchIcon, setScanProgress, setSearchIcon, showDiscoveryLoader,
+} from './page_areas.ts';
+import { appendRow, asReceiver, rowWithSerial, selectedRow, type ProbeResult } from './receiver_list.ts';
+import { GREY, RED, writeDhcpFailure, writeScanLines, writeSweepStart } from './status_console.ts';
+import { updateState } from './update_state.ts';
+
+const TICK_MS = 60;
+const PROBE_TIMEOUT_MS = 3000;
+const LAST_HOST = 254;
+/** The wait before asking again while the network is not usable. */
+const NETWORK_RETRY_MS = 1000;
+
+export function askDiscoveryDhcp(): void {
+  platform.network.dhcpInfo((info) => home.success(info), (failure) => home.err(failure));
+}
+
+function bindTapsOnce(): void {
+  if (homeState.tapsBound) return;
+  homeState.tapsBound = true;
+  searchIcon()?.addEventListener('click', (e) => home.searchTap(e));
+  byId('results')?.addEventListener('click', (e) => home.pickTap(e));
+}
+
+/** The discovery start, on every DHCP result. */
+export function success(info: DhcpInfo): void {
+  const s = homeState;
+  s.networkState = platform.network.connectionType();
+  s.currentInterfaceName = getActiveInterfaces(s.networkState);
+  const c = home.classify(info);
+  s.b1 = c.mode;
+  s.net_err = !c.usable;
+  s.lastMode = c.mode;
+  home.netstatus_show(c.usable ? GREY : RED);
+  bindTapsOnce();
+  if (!c.usable) {
+    networkNotUsable();
+    return;
+  }
+  const ip = platform.store.getItem('resiser_ip');
+  if (ip && sameSubnet(ip, c.address)) {
+    s.search_on = linkState.discovering_mode;
+  } else if (ip) {
+    // During a firmware update the receiver and the screen stay; the update ends in a reload.
+    if (updateState.running) return;
+    platform.store.removeItem('resiser_ip');
+    s.ipnumbers = [];
+    reloadScreen();
+    return;
+  } else {
+    s.search_on = true;
+  }
+  home.netstatus_show(GREY);
+  if (s.search_on) home.startSweep(c.address);
+}
+
+export function err(failure: unknown): void {
+  homeState.networkState = platform.network.connectionType();
+  writeDhcpFailure(failure);
+}
+
+export function stopScanTick(): void {
+  clearInterval(homeState.scanTimer);
+  homeState.scanTimer = undefined;
+  homeState.rs_flag = 1;
+  homeState.isScanningActive = false;
+}
+
+function networkNotUsable(): void {
+  const s = homeState;
+  platform.store.removeItem('resiser_ip');
+  s.search_on = false;
+  linkState.discovering_mode = true;
+  stopScanTick();
+  home.netstatus_show(RED);
+  hide(byId('results'));
+  hide(byId('debug'));
+  hideDiscoveryLoader();
+  show(byId('debug1'));
+  s.ipnumbers = [];
+  stopLinkCycle();
+  setTimeout(askDiscoveryDhcp, NETWORK_RETRY_MS);
+}
+
+export function startSweep(address: string): void {
+  const s = homeState;
+  s.request_ip = prefixOf(fixArabicNumbers(address));
+  s.i = 0;
+  s.b = 1;
+  s.rs_flag = 0;
+  setSearchIcon(SEARCH_EXIT_ICON);
+  hide(byId('debug'));
+  hide(byId('row_msg'));
+  hideUpdateBox();
+  hidePlaylistAreas();
+  show(byId('debug1'));
+  stopLinkCycle();
+  writeSweepStart();
+  setScanProgress(0);
+  s.isScanningActive = true;
+  clearInterval(s.scanTimer);
+  s.scanTimer = setInterval(() => home.search(), TICK_MS);
+}
+
+/** The scan tick. */
+export function search(): void {
+  const s = homeState;
+  if (s.i === 0 && s.rs_flag === 0) {
+    const remembered = platform.store.getItem('resiser_ip_end');
+    if (remembered) home.sendTop(remembered);
+  }
+  if (s.rs_flag === 0 && s.i < LAST_HOST) {
+    s.i += 1;
+    writeScanLines('Scanning IP: ' + s.request_ip + s.i);
+    setScanProgress(Math.round((100 * s.i) / LAST_HOST));
+    home.sendTop(s.i);
+  }
+  if (s.i === LAST_HOST) {
+    stopScanTick();
+    writeScanLines('Scan Complete!');
+    setScanProgress(100);
+  }
+}
+
+export function sendTop(host: number | string): void {
+  hide(byId('del'));
+  home.getURL('http://' + homeState.request_ip + host + '/public?command=version', (r) => home.plot_data(r), host);
+}
+
+/** One probe; every end of it, whatever it is, hands one result to `handler`. */
+export function getURL(url: string, handler: (result: ProbeResult) => void, number: number | string): void {
+  if (!url) throw new Error('getURL: no URL');
+  if (typeof handler !== 'function') throw new Error('getURL: no result handler');
+  const address = homeState.request_ip;
+  void platform.http.request({ url: fixArabicNumbers(url), method: 'GET', timeout: PROBE_TIMEOUT_MS }).then(({ reply }) => {
+    handler({
+      success: true,
+      content: reply.body ?? '',
+      contentType: reply.contentType || undefined,
+      status: reply.status,
+      number,
+      address,
+    });
+  });
+}
+
+/** Stores the row's address and host number. */
+function keepAddress(address: string, row: HTMLInputElement): string {
+  const ip = fixArabicNumbers(address + row.id);
+  platform.store.setItem('resiser_ip', ip);
+  platform.store.setItem('resiser_ip_end', fixArabicNumbers(row.id));
+  return ip;
+}
+
+/** Stores the row as the chosen receiver. A row without a serial stores a key of its address instead. */
+export function keepRow(address: string, row: HTMLInputElement): void {
+  const ip = keepAddress(address, row);
+  platform.store.setItem('boxserial', row.dataset.serial || addressKey(ip));
+}
+
+/**
+ * What a receiver without a serial is remembered by. It can equal no serial
+ * text, so no later receiver is taken for it, yet with it stored the reloaded
+ * screen connects to the pick instead of sweeping again.
+ */
+export function addressKey(ip: string): string {
+  return 'host:' + ip;
+}
+
+/** The reply handler, one call per probe result. */
+export function plot_data(result: ProbeResult): void {
+  const s = homeState;
+  if (!s.search_on) {
+    stopScanTick();
+    hideDiscoveryLoader();
+    hide(byId('results'));
+    hidePlaylistAreas();
+    reloadScreen();
+    return;
+  }
+  const reply = asReceiver(result);
+  const host = Number(result.number);
+  if (reply && s.ipnumbers.includes(host)) {
+    hidePlaylistAreas();
+    hideUpdateBox();
+  } else if (reply) {
+    s.ipnumbers.push(host);
+    appendRow(host, result.address, reply);
+  }
+  if (s.b > LAST_HOST) s.b = LAST_HOST;
+  showDiscoveryLoader(s.b);
+  s.b += 1;
+  keepChoice(result.address);
+  if (s.b === LAST_HOST + 1) askDiscoveryDhcp();
+}
+
+function keepChoice(address: string): void {
+  const selected = selectedRow();
+  if (selected) {
+    keepRow(address, selected);
+    home.netstatus_show();
+    return;
+  }
+  const remembered = rowWithSerial(platform.store.getItem('boxserial') ?? '');
+  if (!remembered) return;
+  remembered.checked = true;
+  keepAddress(address, remembered);
+  home.netstatus_show();
+}

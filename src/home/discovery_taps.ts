@@ -1,0 +1,49 @@
+// The two taps of the discovery: the search icon starts or stops a scan, a
+// tap on the receiver list picks the selected receiver.
+import { linkState } from '../shell/connection.ts';
+import { byId, hide } from '../shell/dom.ts';
+import { askDiscoveryDhcp, keepRow, stopScanTick } from './discovery.ts';
+import { reloadScreen, stopLinkCycle } from './home_link.ts';
+import { homeState } from './home_state.ts';
+import { hideDiscoveryLoader, hidePlaylistAreas, SEARCH_EXIT_ICON, SEARCH_ICON, searchIconShows, setSearchIcon } from './page_areas.ts';
+import { selectedRow } from './receiver_list.ts';
+
+export function searchTap(): void {
+  const s = homeState;
+  s.ipnumbers = [];
+  if (searchIconShows(SEARCH_EXIT_ICON)) {
+    setSearchIcon(SEARCH_ICON);
+    linkState.discovering_mode = false;
+    stopScanTick();
+    hideDiscoveryLoader();
+    reloadScreen();
+    return;
+  }
+  setSearchIcon(SEARCH_EXIT_ICON);
+  hidePlaylistAreas();
+  hide(byId('row_msg'));
+  hide(byId('debug'));
+  stopLinkCycle();
+  s.search_on = true;
+  linkState.discovering_mode = true;
+  askDiscoveryDhcp();
+}
+
+export function pickTap(e: Event): void {
+  const s = homeState;
+  s.ipnumbers = [];
+  if (!s.search_on) {
+    e.preventDefault();
+    return;
+  }
+  // A tap on a row's text reaches its button as a second click, after selecting it.
+  if (e.target instanceof Element && e.target.closest('label')) return;
+  const row = selectedRow();
+  if (!row) return;
+  keepRow(s.request_ip, row);
+  linkState.discovering_mode = false;
+  stopScanTick();
+  hideDiscoveryLoader();
+  hide(byId('results'));
+  reloadScreen();
+}

@@ -1,0 +1,364 @@
+// Firmware update of the receiver, shown in three phases on one progress
+// track: the upload of the image (one multipart part), the burn to flash that
+// the receiver reports with `burn_progress` events, and a fixed wait while it
+// reboots. The home screen and the system-information screen each install
+// their own variant as the page's `sendBlobUpdate`.
+import { platform } from '../platform/index.ts';
+import type { HttpResult } from '../platform/http.ts';
+import { commandWithParams, url_to_command } from '../shell/command_link.ts';
+import { compatState, DATABASE_STRUCTURE } from '../shell/compat.ts';
+import { deleteEventListner, linkState, setEventListner, type ReceiverEvent } from '../shell/connection.ts';
+import { byId, hide, show } from '../shell/dom.ts';
+import { remove_disabled } from '../shell/form_binding.ts';
+import { pageEntry } from '../shell/page.ts';
+import { resolveMLStringId } from '../shell/translator.ts';
+import { updateState } from './update_state.ts';
+
+/** The request leaves once the burn listener has taken effect (500 ms after its registration). */
+const SEND_DELAY_MS = 1000;
+const ESTIMATE_TICK_MS = 1000;
+/** The burn-time estimate allows one minute per 8 MiB of request body. */
+const ESTIMATE_BYTES_PER_MINUTE = 8 * 1024 * 1024;
+const REBOOT_STEP_MS = 1000;
+const REBOOT_WAIT_MS = 20000;
+/** Share of the track's width that the reboot bar gains each step. */
+const REBOOT_STEP_SHARE = 0.05;
+/** An upload that moves no byte for a minute has stalled. */
+const UPLOAD_STALL_MS = 60000;
+/** The receiver reports its burn several times a second: half a minute without a rise means it stopped. */
+const BURN_STALL_MS = 30000;
+const FAILED_TEXT_ID = 'start_page_19';
+
+export type UpgradeMode = 'main' | 'all';
+export type UpdatePhase = 'idle' | 'upload' | 'burn' | 'reboot' | 'failed';
+
+export interface UpdatePageState {
+  /** The estimate's one-second timer; 0 while the estimate has not started. */
+  update_timer_id: ReturnType<typeof setInterval> | 0;
+  /** Estimated burn time in seconds. */
+  update_timer_max: number;
+  /** Percent of the estimate per second. */
+  update_timer_1c: number;
+  /** Seconds counted by the estimate. */
+  update_timer_i: number;
+  /** The reboot wait has started. */
+  is_reload_show: boolean;
+  phase: UpdatePhase;
+  /** A `burn_progress` arrived: from then on only the receiver ends the burn, the estimate no longer does. */
+  burnReported: boolean;
+  burnHighest: number;
+  listenerId: number | undefined;
+  sendTimer: ReturnType<typeof setTimeout> | undefined;
+  burnStallTimer: ReturnType<typeof setTimeout> | undefined;
+}
+
+export interface UpdateVariant {
+  /** String ids of the upload, burn and reboot texts. */
+  texts: { upload: string; burn: string; reboot: string };
+  /** What the screen shows or hides as the update enters a phase. */
+  atPhase(phase: 'upload' | 'burn' | 'reboot'): void;
+  /** Keeps the screen's controls from the user while the update runs. */
+  lock(): void;
+  /** Gives the screen back after a failed update. */
+  restore(): void;
+  /** Leaves the screen at the end of the reboot wait. */
+  leave(): void;
+  /** Told when an update starts and when a failed one stops. */
+  setRunning(running: boolean): void;
+}
+
+export interface FirmwareUpload {
+  state: UpdatePageState;
+  /** Starts an update, unless one runs already. */
+  start(image: Uint8Array, fileName: string, mode: UpgradeMode): void;
+  showUploadProgress(): void;
+  showUpdateProgress(size: number): void;
+  show_update_progress_without_fps(percent: number): void;
+  showReloadProgress(): void;
+}
+
+const el = (id: string) => byId(id);
+
+function setBar(id: string, percent: number): void {
+  const bar = el(id);
+  if (bar) bar.style.width = `${percent}%`;
+}
+
+function setPhaseText(id: string, stringId: string): void {
+  const text = el(id);
+  if (!text) return;
+  text.classList.remove('error');
+  text.textContent = resolveMLStringId(stringId);
+}
+
+/** Locks or frees the menu button. */
+export function setMenuLocked(locked: boolean): void {
+  for (const b of Array.from(document.querySelectorAll<HTMLElement>('.navbar-toggle'))) {
+    b.classList.toggle('disabled', locked);
+    if (b instanceof HTMLButtonElement) b.disabled = locked;
+  }
+}
+
+function freshState(): UpdatePageState {
+  return {
+    update_timer_id: 0,
+    update_timer_max: 0,
+    update_timer_1c: 0,
+    update_timer_i: 0,
+    is_reload_show: false,
+    phase: 'idle',
+    burnReported: false,
+    burnHighest: -1,
+    listenerId: undefined,
+    sendTimer: undefined,
+    burnStallTimer: undefined,
+  };
+}
+
+export function createFirmwareUpload(variant: UpdateVariant): FirmwareUpload {
+  const state = freshState();
+  const running = () => state.phase === 'upload' || state.phase === 'burn' || state.phase === 'reboot';
+
+  function stopEstimate(): void {
+    if (state.update_timer_id) clearInterval(state.update_timer_id);
+  }
+
+  function armBurnStall(): void {
+    clearTimeout(state.burnStallTimer);
+    state.burnStallTimer = setTimeout(fail, BURN_STALL_MS);
+  }
+
+  function fail(): void {
+    if (!running() || state.phase === 'reboot') return;
+    state.phase = 'failed';
+    stopEstimate();
+    clearTimeout(state.sendTimer);
+    clearTimeout(state.burnStallTimer);
+    if (state.listenerId !== undefined) deleteEventListner(state.listenerId);
+    for (const id of ['loader-sc', 'loader-sc-2', 'loader-sc-2-text', 'loader-rl', 'loader-rl-text', 'loader-bg']) hide(el(id));
+    const text = el('loader-sc-text');
+    if (text) {
+      text.textContent = resolveMLStringId(FAILED_TEXT_ID);
+      text.classList.add('error');
+      show(text);
+    }
+    show(el('debug-wrapper'));
+    variant.restore();
+    variant.setRunning(false);
+  }
+
+  function showUploadProgress(): void {
+    variant.atPhase('upload');
+    hide(el('debug-wrapper'));
+    setPhaseText('loader-sc-text', variant.texts.upload);
+    setBar('loader-sc', 0);
+    for (const id of ['loader-bg', 'loader-sc', 'loader-sc-text']) show(el(id));
+    for (const id of ['loader-rl-text', 'loader-rl', 'loader-sc-2', 'loader-sc-2-text']) hide(el(id));
+  }
+
+  function show_update_progress_without_fps(percent: number): void {
+    if (percent < 100) return;
+    stopEstimate();
+    // The estimate only stands in for a receiver that reports nothing of its burn.
+    if (!state.burnReported) showReloadProgress();
+  }
+
+  function showUpdateProgress(size: number): void {
+    if (state.phase === 'upload') state.phase = 'burn';
+    variant.atPhase('burn');
+    setPhaseText('loader-sc-2-text', variant.texts.burn);
+    show(el('loader-sc-2'));
+    show(el('loader-sc-2-text'));
+    for (const id of ['loader-rl-text', 'loader-sc-text', 'loader-sc']) hide(el(id));
+    if (state.update_timer_id !== 0 || state.burnReported) return;
+    state.update_timer_max = (60 * size) / ESTIMATE_BYTES_PER_MINUTE;
+    state.update_timer_1c = 100 / state.update_timer_max;
+    state.update_timer_id = setInterval(() => {
+      state.update_timer_i += 1;
+      show_update_progress_without_fps(state.update_timer_i * state.update_timer_1c);
+    }, ESTIMATE_TICK_MS);
+  }
+
+  function showReloadProgress(): void {
+    if (state.is_reload_show || !running()) return;
+    state.is_reload_show = true;
+    state.phase = 'reboot';
+    stopEstimate();
+    clearTimeout(state.burnStallTimer);
+    variant.atPhase('reboot');
+    setPhaseText('loader-rl-text', variant.texts.reboot);
+    for (const id of ['loader-rl-text', 'loader-bg', 'loader-rl']) show(el(id));
+    hide(el('loader-sc-2-text'));
+    hide(el('loader-sc-2'));
+    const bar = el('loader-rl');
+    const step = (el('loader-bg')?.offsetWidth ?? 0) * REBOOT_STEP_SHARE;
+    let width = 0;
+    if (bar) bar.style.width = '0px';
+    const widen = setInterval(() => {
+      width += step;
+      if (bar) bar.style.width = `${width}px`;
+    }, REBOOT_STEP_MS);
+    setTimeout(() => {
+      clearInterval(widen);
+      variant.leave();
+    }, REBOOT_WAIT_MS);
+  }
+
+  function onBurnEvent(record: { data: string }): void {
+    if (!running()) return;
+    let ev: ReceiverEvent;
+    try {
+      ev = JSON.parse(record.data) as ReceiverEvent;
+    } catch {
+      return;
+    }
+    if (typeof ev !== 'object' || ev === null || ev.status_code === 'SYS_NOT_STARTED_ERR') return;
+    const progress = ev.burn_progress;
+    if (typeof progress !== 'number' || Number.isNaN(progress)) return;
+    if (!state.burnReported) {
+      state.burnReported = true;
+      stopEstimate();
+    }
+    linkState.dog = 0;
+    if (progress >= 100) {
+      console.log('burn_finished');
+      showReloadProgress();
+      return;
+    }
+    setBar('loader-sc-2', progress);
+    if (progress > state.burnHighest) {
+      state.burnHighest = progress;
+      if (state.phase !== 'reboot') armBurnStall();
+    }
+  }
+
+  function onUploadProgress(loaded: number, total: number): void {
+    if (!running()) return;
+    linkState.counter += 1;
+    linkState.dog = 0;
+    if (loaded >= total) showUpdateProgress(total);
+    if (total > 0) setBar('loader-sc', Math.round((loaded * 100) / total));
+  }
+
+  function onReply({ reply, outcome }: HttpResult): void {
+    console.log('uploading finish');
+    let refused = false;
+    if (outcome === 'success') {
+      try {
+        const code = (JSON.parse(reply.body ?? '') as { ret_code?: unknown })?.ret_code;
+        refused = code !== undefined && code !== 'NO_ERR';
+      } catch {
+        refused = false;
+      }
+    }
+    // Once the receiver reports its burn, a broken connection is the box going down to reboot.
+    if (refused || (outcome !== 'success' && !state.burnReported)) fail();
+  }
+
+  function start(image: Uint8Array, fileName: string, mode: UpgradeMode): void {
+    if (running()) return;
+    Object.assign(state, freshState(), { phase: 'upload' });
+    variant.setRunning(true);
+    showUploadProgress();
+    const body = new FormData();
+    body.append('file_upload', new File([image as BlobPart], fileName));
+    state.listenerId = setEventListner(onBurnEvent);
+    variant.lock();
+    state.sendTimer = setTimeout(() => {
+      void platform.http
+        .request({
+          url: url_to_command(commandWithParams('upgradeSoftware', { upgrade_mode: mode })),
+          method: 'POST',
+          body,
+          onUploadProgress,
+          stallTimeout: UPLOAD_STALL_MS,
+        })
+        .then(onReply);
+      console.log('uploading start');
+    }, SEND_DELAY_MS);
+  }
+
+  return { state, start, showUploadProgress, showUpdateProgress, show_update_progress_without_fps, showReloadProgress };
+}
+
+// The home screen: reached from the update prompt with the image shipped for the connected model.
+
+export function homeFirmwareUpload() {
+  const upload = createFirmwareUpload({
+    texts: { upload: 'start_page_10', burn: 'start_page_11', reboot: 'start_page_12' },
+    atPhase: (phase) => {
+      if (phase === 'upload') show(el('loader-bg-wrapper'));
+    },
+    lock: () => {},
+    restore: () => {
+      // The prompt comes back, so the user can try again or dismiss it.
+      setMenuLocked(false);
+      for (const icon of Array.from(document.querySelectorAll('.search_icon'))) show(icon);
+      const box = document.querySelector('.update-div');
+      show(box);
+      show(box?.querySelector('.button.update'));
+      show(box?.querySelector('.button.cancel'));
+    },
+    leave: () => platform.nav.reload(),
+    // The network watcher and the resume leave the screen alone meanwhile.
+    setRunning: (r) => {
+      updateState.running = r;
+    },
+  });
+  function sendBlobUpdate(image: Uint8Array): void {
+    console.log('sendBlobUpdate');
+    const mode: UpgradeMode = compatState.database_ver_stb === DATABASE_STRUCTURE ? 'main' : 'all';
+    upload.start(image, 'images/' + compatState.model + '_flash_full.bin', mode);
+  }
+  return { ...upload, sendBlobUpdate };
+}
+
+/** Installs the home screen's upload as the page's `sendBlobUpdate`. */
+export function installHomeFirmwareUpload(): ReturnType<typeof homeFirmwareUpload> {
+  const upload = homeFirmwareUpload();
+  pageEntry.sendBlobUpdate = upload.sendBlobUpdate;
+  return upload;
+}
+
+// The system-information screen: OK of its firmware group, with the shipped image or a picked file.
+
+/** The firmware controls the upload keeps locked. */
+export const FIRMWARE_CONTROLS = ['file_upload_type', 'file_upload_method', 'file-select', 'file_upload'];
+
+function hideOkCancel(): void {
+  for (const b of Array.from(document.querySelectorAll('.button.ok, .button.cancel'))) hide(b);
+}
+
+export function systemInfoFirmwareUpload() {
+  const upload = createFirmwareUpload({
+    texts: { upload: 'settings_info_17', burn: 'settings_info_18', reboot: 'settings_info_19' },
+    atPhase: hideOkCancel,
+    lock: () => {
+      for (const name of FIRMWARE_CONTROLS) {
+        for (const c of Array.from(document.getElementsByName(name))) {
+          if (!(c instanceof HTMLInputElement || c instanceof HTMLSelectElement || c instanceof HTMLButtonElement)) continue;
+          c.disabled = true;
+          c.classList.add('disabled-active');
+        }
+      }
+    },
+    restore: () => {
+      remove_disabled();
+      setMenuLocked(false);
+      for (const b of Array.from(document.querySelectorAll('.button.ok, .button.cancel'))) show(b);
+    },
+    leave: () => platform.nav.load('index'),
+    setRunning: () => {},
+  });
+  function sendBlobUpdate(image: Uint8Array, file_name = ''): void {
+    const method = document.querySelector<HTMLSelectElement>('[name="file_upload_method"]')?.value;
+    upload.start(image, file_name, method === 'all' ? 'all' : 'main');
+  }
+  return { ...upload, sendBlobUpdate };
+}
+
+export function installSystemInfoFirmwareUpload(): ReturnType<typeof systemInfoFirmwareUpload> {
+  const upload = systemInfoFirmwareUpload();
+  pageEntry.sendBlobUpdate = upload.sendBlobUpdate;
+  return upload;
+}

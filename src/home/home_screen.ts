@@ -1,0 +1,42 @@
+// The home screen composed: every named function in its live form, and its
+// device-ready handler, which runs after the receiver link's.
+import { onDeviceReady } from '../platform/lifecycle.ts';
+import { classify } from './classification.ts';
+import { composeHome, home, type HomeFunctions } from './composition.ts';
+import { getURL, plot_data, search, sendTop, startSweep, success, err } from './discovery.ts';
+import { pickTap, searchTap } from './discovery_taps.ts';
+import { go_to_connect_page, sendComandToResiver, stop_event } from './home_link.ts';
+import { setEvent_CFG } from './home_loader.ts';
+import { serialText, statusWord } from './receiver_list.ts';
+import { onDeviceReady as homeDeviceReady, onHomePause, onHomeResume } from './startup.ts';
+import { netstatus_show, updateDebugContent } from './status_console.ts';
+import { errs, sucs } from './watcher.ts';
+
+export const liveHome: HomeFunctions = {
+  onDeviceReady: homeDeviceReady,
+  sucs,
+  errs,
+  success,
+  err,
+  classify,
+  netstatus_show,
+  updateDebugContent,
+  startSweep,
+  search,
+  sendTop,
+  getURL,
+  plot_data,
+  statusWord,
+  serialText,
+  searchTap,
+  pickTap,
+  sendComandToResiver,
+  setEvent_CFG,
+  stop_event,
+  go_to_connect_page,
+  onPause: onHomePause,
+  onResume: onHomeResume,
+};
+
+composeHome(liveHome);
+onDeviceReady(() => home.onDeviceReady());

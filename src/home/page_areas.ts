@@ -1,0 +1,50 @@
+// Areas of the home page that the discovery hides and shows, by their names.
+import { byId, hide, show } from '../shell/dom.ts';
+
+const PLAYLIST_AREAS = ['wrapper-categories', 'playlist-wrapper', 'wrapper-group', 'download-wrapper'];
+const DISCOVERY_LOADER = ['loader-bg-wrapper', 'loader-bg', 'loader-ip', 'loader-ip-text'];
+
+export const SEARCH_ICON = 'images/search.png';
+export const SEARCH_EXIT_ICON = 'images/search_exit.png';
+
+const each = (ids: string[], fn: (el: HTMLElement | null) => void) => ids.forEach((id) => fn(byId(id)));
+
+export function hidePlaylistAreas(): void {
+  each(PLAYLIST_AREAS, hide);
+}
+
+export function hideUpdateBox(): void {
+  hide(document.querySelector('.update-div'));
+}
+
+export function hideDiscoveryLoader(): void {
+  each(DISCOVERY_LOADER, hide);
+}
+
+/** Shows the discovery bar at `count` results of 254. */
+export function showDiscoveryLoader(count: number): void {
+  each(DISCOVERY_LOADER, show);
+  const bar = byId('loader-ip');
+  if (bar) bar.style.width = `${(count / 254) * 100}%`;
+}
+
+/** The debug panel's scan progress bar, in whole per cent. */
+export function setScanProgress(percent: number): void {
+  show(byId('scan-progress'));
+  const fill = byId('progress-fill');
+  if (fill) fill.style.width = `${percent}%`;
+  const text = byId('progress-text');
+  if (text) text.textContent = `${percent}%`;
+}
+
+export function searchIcon(): HTMLImageElement | null {
+  return document.querySelector<HTMLImageElement>('.search_icon');
+}
+
+export function setSearchIcon(src: string): void {
+  searchIcon()?.setAttribute('src', src);
+}
+
+export function searchIconShows(src: string): boolean {
+  return searchIcon()?.getAttribute('src') === src;
+}

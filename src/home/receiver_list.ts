@@ -1,0 +1,135 @@
+// The receiver list `results`: which probe results are receivers, the status
+// word and serial text of each, and its rows. Everything from the receiver is
+// set as text.
+import { platform } from '../platform/index.ts';
+import type { VersionReply } from '../shell/connection.ts';
+import { byId, show } from '../shell/dom.ts';
+import { resolveMLStringId } from '../shell/translator.ts';
+import { home } from './composition.ts';
+
+/** One probe's end, whatever it was: a reply of any status, a time-out or a refusal. */
+export interface ProbeResult {
+  success: true;
+  /** The body text; empty when no body came. */
+  content: string;
+  /** The reply's Content-Type; absent when there is none. */
+  contentType?: string;
+  status: number;
+  /** The host number probed: the remembered one as stored, or 1..254. */
+  number: number | string;
+  /** The sweep's address prefix when the probe was sent. */
+  address: string;
+}
+
+export interface ReceiverStatus {
+  word: string;
+  color: string;
+}
+
+export const STATUS_GREEN = '#37b449';
+export const STATUS_RED = '#e30613';
+/** The one web API version whose busy flags the list reads. */
+const KNOWN_WEB_API = '1.17';
+
+/**
+ * The reply as a receiver's `version` record, or null when the result is no
+ * receiver: a receiver answers a JSON object, declared exactly as
+ * "application/json".
+ */
+export function asReceiver(result: ProbeResult): VersionReply | null {
+  if (!result.content || result.contentType !== 'application/json') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(result.content);
+  } catch {
+    return null;
+  }
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as VersionReply) : null;
+}
+
+const ready = (): ReceiverStatus => ({ word: 'Ready', color: STATUS_GREEN });
+const red = (word: string): ReceiverStatus => ({ word, color: STATUS_RED });
+
+/** The status word, in English in every language; the first rule that matches wins. */
+export function statusWord(v: VersionReply): ReceiverStatus {
+  // Without its version record a receiver cannot be judged; its firmware is older than the app knows.
+  if (typeof v.version !== 'object' || v.version === null) return red('Requires upgrade');
+  if (v.ret_code === 'NO_ERR') {
+    if (v.version.web_api !== KNOWN_WEB_API) return ready();
+    if (v.streaming_channel !== 'false') return red('IPTV User');
+    if (v.events === 'false') return ready();
+    const stbId = platform.store.getItem('stb_id');
+    if (stbId !== null && stbId === v.serial) return { word: 'Connected', color: STATUS_GREEN };
+    return red('APP User');
+  }
+  if (v.ret_code === 'KEY_PRESSED_ERR') return red('TV User');
+  return red('APP User');
+}
+
+const hasSerial = (v: VersionReply): v is VersionReply & { serial: string } => typeof v.serial === 'string' && v.serial !== '';
+
+/** The serial in four groups of four joined by ":", the key stored as `boxserial`; empty without one. */
+export function serialKey(v: VersionReply): string {
+  if (!hasSerial(v)) return '';
+  return [0, 4, 8, 12].map((at) => v.serial.slice(at, at + 4)).filter((g) => g).join(':');
+}
+
+/** What the row shows: the serial key, or "Requires upgrade" in the language in use. */
+export function serialText(v: VersionReply): string {
+  return serialKey(v) || resolveMLStringId('start_page_31');
+}
+
+const textNode = (t: string) => document.createTextNode(t);
+const br = () => document.createElement('br');
+
+function labelFor(host: string, ...nodes: Node[]): HTMLLabelElement {
+  const label = document.createElement('label');
+  label.htmlFor = host;
+  label.append(...nodes);
+  return label;
+}
+
+/** Appends a receiver's row: the radio button of group `boxname`, its label, its status. */
+export function appendRow(host: number, address: string, v: VersionReply): void {
+  const table = byId<HTMLTableElement>('results');
+  if (!table) return;
+  const id = String(host);
+  const text = home.serialText(v);
+  const status = home.statusWord(v);
+
+  const radio = document.createElement('input');
+  radio.type = 'radio';
+  radio.name = 'boxname';
+  radio.value = text;
+  radio.id = id;
+  radio.dataset.serial = serialKey(v);
+  const dot = labelFor(id);
+  dot.className = 'dot';
+
+  const statusLabel = labelFor(id, document.createTextNode(status.word));
+  statusLabel.style.color = status.color;
+
+  const cells = [
+    [radio, dot],
+    [labelFor(id, textNode(text), br(), textNode(address + id), br(), textNode(String(v.stb_name ?? '')))],
+    [statusLabel],
+  ];
+  const row = document.createElement('tr');
+  for (const content of cells) {
+    const cell = document.createElement('td');
+    cell.append(...content);
+    row.append(cell);
+  }
+  (table.tBodies[0] ?? table).append(row);
+  show(table);
+}
+
+export function selectedRow(): HTMLInputElement | null {
+  return document.querySelector<HTMLInputElement>('#results input[name="boxname"]:checked');
+}
+
+/** The first row whose serial is `key`; rows without a serial never match. */
+export function rowWithSerial(key: string): HTMLInputElement | undefined {
+  if (!key) return undefined;
+  return Array.from(document.querySelectorAll<HTMLInputElement>('#results input[name="boxname"]')).find((r) => r.dataset.serial === key);
+}

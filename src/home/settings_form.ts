@@ -1,0 +1,121 @@
+// What the four receiver settings screens share: the configuration they hold,
+// the loader that fills the form at every connection, the drop-downs' choices
+// and the mark on the row being edited.
+import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
+import { init_form } from '../shell/form_binding.ts';
+import { pageEntry } from '../shell/page.ts';
+import { settingOptions, type SettingOption } from './settings_options.ts';
+
+export type ConfigRecord = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is ConfigRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export const settingsState = {
+  /** The last `getConfig` reply as received; never changed. */
+  resiverSettings_: undefined as ConfigRecord | undefined,
+  /** The working copy: every reply merged in; bodies are built from it. */
+  resiverSettings: {} as ConfigRecord,
+  handlersAttached: false,
+};
+
+function copyOf(value: unknown): unknown {
+  return typeof value === 'object' && value !== null ? structuredClone(value) : value;
+}
+
+/**
+ * Merges `source` into `target` member by member, nested records field by
+ * field. What is merged in is copied, so later edits of the working copy never
+ * reach the reply it came from.
+ */
+export function mergeDeep(target: ConfigRecord, source: ConfigRecord): ConfigRecord {
+  for (const [key, value] of Object.entries(source)) {
+    // A member of this name would replace the record's prototype instead of adding a field.
+    if (key === '__proto__') continue;
+    const held = Object.hasOwn(target, key) ? target[key] : undefined;
+    if (isRecord(value) && isRecord(held)) mergeDeep(held, value);
+    else target[key] = copyOf(value);
+  }
+  return target;
+}
+
+function parseConfig(reply: ReceiverReply): ConfigRecord | undefined {
+  if (isRecord(reply.responseJSON)) return reply.responseJSON;
+  try {
+    const parsed: unknown = JSON.parse(reply.responseText ?? '');
+    return isRecord(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface SettingsScreen {
+  /** The section the form is filled for: `system` or `network`. */
+  section: string;
+  /** Adjusts the working copy before it fills the form. */
+  beforeFill?: (config: ConfigRecord) => void;
+  /** Runs after every fill. */
+  afterFill?: () => void;
+  /** Binds the screen's handlers; once per page, so one change sends one update. */
+  attach: () => void;
+}
+
+function configArrived(screen: SettingsScreen, reply: ReceiverReply, outcome: SendOutcome): void {
+  // An unreadable configuration leaves the form as it is; the next connection asks again.
+  const config = outcome === 'success' ? parseConfig(reply) : undefined;
+  if (!config) {
+    console.log('getConfig gave no configuration:', outcome);
+    return;
+  }
+  settingsState.resiverSettings_ = config;
+  mergeDeep(settingsState.resiverSettings, config);
+  screen.beforeFill?.(settingsState.resiverSettings);
+  init_form(screen.section, settingsState.resiverSettings);
+  screen.afterFill?.();
+  if (!settingsState.handlersAttached) {
+    settingsState.handlersAttached = true;
+    screen.attach();
+  }
+}
+
+/** The screen's `setEvent_CFG`: `commonEvent`, then `getConfig`, then the fill. */
+export function settingsLoader(screen: SettingsScreen): () => void {
+  return () => {
+    pageEntry.sendComandToResiver('commonEvent', 'get', {}, () => {
+      pageEntry.sendComandToResiver('getConfig', 'get', {}, (reply, outcome) => configArrived(screen, reply, outcome));
+    });
+  };
+}
+
+function optionOf(entry: SettingOption): HTMLOptionElement {
+  const option = document.createElement('option');
+  option.value = entry.value;
+  option.textContent = entry.text;
+  if (entry.id) option.setAttribute('data-mlr-text', entry.id);
+  return option;
+}
+
+/** Gives each drop-down its choices after a hidden empty one, shown only for an empty value. */
+export function fillSettingOptions(root: ParentNode = document): void {
+  for (const select of Array.from(root.querySelectorAll<HTMLSelectElement>('select[name]'))) {
+    const entries = settingOptions[select.name];
+    if (!entries) continue;
+    const empty = document.createElement('option');
+    empty.value = '';
+    empty.hidden = true;
+    select.replaceChildren(empty, ...entries.map(optionOf));
+  }
+}
+
+/** Marks the row of `control` as the one being edited; the other rows of its group lose the mark. */
+export function markActiveRow(control: Element): void {
+  const row = control.closest('.settings-row');
+  if (!row) return;
+  const group = row.closest('.settings-group');
+  for (const other of Array.from(group?.querySelectorAll('.settings-row.active') ?? [])) other.classList.remove('active');
+  row.classList.add('active');
+}
+
+/** The page's controls of that name. */
+export function controlsNamed<T extends HTMLElement = HTMLSelectElement>(name: string): T[] {
+  return Array.from(document.getElementsByName(name)) as T[];
+}

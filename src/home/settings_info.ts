@@ -1,0 +1,382 @@
+// The system-information screen: the receiver's versions, the firmware
+// update from the shipped image or a picked file, and the factory reset
+// behind the reset code.
+import { browserAppFiles, type AppFiles } from '../platform/app_files.ts';
+import type { PickedFile } from '../platform/file_picker.ts';
+import { platform } from '../platform/index.ts';
+import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
+import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
+import { byId, formControls, hide, show } from '../shell/dom.ts';
+import { configSchemas, init_form, remove_disabled } from '../shell/form_binding.ts';
+import { pageEntry } from '../shell/page.ts';
+import { resolveMLStringId } from '../shell/translator.ts';
+import { hasFirmwareSignature } from './firmware_image.ts';
+import { FIRMWARE_MESSAGES } from './firmware_messages.ts';
+import { installSystemInfoFirmwareUpload, setMenuLocked } from './firmware_upload.ts';
+
+/** The factory-reset code is a setting of the app; this is its value until someone changes it. */
+export const APP_SETTING_DEFAULTS: Record<string, string> = { factory_reset_code: '7315' };
+export const FACTORY_RESET_CODE_KEY = 'factory_reset_code';
+
+const SHIPPED_MODELS = ['QX410LT', 'QX420LT'];
+const RESET_TIMEOUT_MS = 5000;
+/** The reset wait: 20 ticks of one second, the bar gaining 5 % a tick. */
+const RESET_TICK_MS = 1000;
+const RESET_TICKS = 20;
+const RESET_STEP_PERCENT = 5;
+const FILE_SELECTION_TEXT_ID = 'settings_info_8';
+
+type Rec = Record<string, unknown>;
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export const settingsInfoState = {
+  /** The last `version` reply as received. */
+  resiverSettings_: undefined as Rec | undefined,
+  /** Working copy: every reply merged into it. */
+  resiverSettings: {} as Rec,
+  handlersAttached: false,
+  pickedFile: null as PickedFile | null,
+  /** An OK of the firmware group is reading or checking its file. */
+  firmwareBusy: false,
+  resetting: false,
+};
+
+/** The app's own files: the shipped images come from here. */
+export const settingsInfoDeps: { files: AppFiles } = { files: browserAppFiles };
+
+configSchemas.system = {
+  schema: {
+    stb: { type: 'string', json_path: 'version.stb' },
+    base_struct: { type: 'string', json_path: 'version.base_struct' },
+    'web-api': { type: 'string', json_path: 'version.web_api' },
+  },
+};
+
+export function factoryResetCode(): string {
+  return platform.store.getItem(FACTORY_RESET_CODE_KEY) ?? APP_SETTING_DEFAULTS[FACTORY_RESET_CODE_KEY]!;
+}
+
+function writeMissingDefaults(): void {
+  for (const [key, value] of Object.entries(APP_SETTING_DEFAULTS)) {
+    if (platform.store.getItem(key) === null) platform.store.setItem(key, value);
+  }
+}
+
+const control = <T extends HTMLElement = HTMLInputElement>(name: string) => document.getElementsByName(name)[0] as T | undefined;
+const fileSelect = () => control<HTMLSelectElement>('file-select');
+const sourceControl = () => control<HTMLSelectElement>('file_upload_type');
+const loadFileSlot = () => fileSelect()?.querySelector<HTMLOptionElement>('option[value="load_file"]') ?? null;
+const shippedOption = () => fileSelect()?.querySelector<HTMLOptionElement>('option.shipped-image') ?? null;
+
+function setSource(source: 'ext' | 'file_upload'): void {
+  const c = sourceControl();
+  if (c) c.value = source;
+}
+
+function deepMerge(target: Rec, source: Rec): void {
+  for (const [k, v] of Object.entries(source)) {
+    if (isRecord(v) && isRecord(target[k])) deepMerge(target[k] as Rec, v);
+    else target[k] = isRecord(v) ? structuredClone(v) : v;
+  }
+}
+
+/** Text as the string table has it, without markup. */
+function tableText(id: string): string {
+  const holder = document.createElement('span');
+  holder.innerHTML = resolveMLStringId(id);
+  return holder.textContent ?? '';
+}
+
+function showMessage(id: string, text: string): void {
+  const el = byId(id);
+  if (!el) return;
+  el.textContent = text;
+  show(el);
+}
+
+function clearMessages(): void {
+  for (const id of ['firmware-message', 'reset-message']) hide(byId(id));
+  hide(byId('firmware-confirm'));
+}
+
+function addShippedImage(model: string): void {
+  const select = fileSelect();
+  if (!select || !SHIPPED_MODELS.includes(model) || shippedOption()) return;
+  const option = document.createElement('option');
+  option.className = 'shipped-image';
+  option.value = 'images/' + model + '_flash_full.bin';
+  option.textContent = model + '_flash_full.bin';
+  select.appendChild(option);
+}
+
+export function setEvent_CFG(): void {
+  pageEntry.sendComandToResiver('commonEvent', 'get', {}, () => {
+    pageEntry.sendComandToResiver('version', 'get', {}, onVersion);
+  });
+}
+
+function onVersion(reply: ReceiverReply, outcome: SendOutcome): void {
+  if (outcome !== 'success') return;
+  let parsed: unknown = reply.responseJSON;
+  if (parsed === undefined) {
+    try {
+      parsed = JSON.parse(reply.responseText ?? '');
+    } catch {
+      return;
+    }
+  }
+  if (!isRecord(parsed) || !isRecord(parsed.version)) return;
+  settingsInfoState.resiverSettings_ = parsed;
+  deepMerge(settingsInfoState.resiverSettings, parsed);
+  init_form('system', settingsInfoState.resiverSettings);
+  addShippedImage((control('stb')?.value ?? '').slice(0, 7));
+  if (!settingsInfoState.handlersAttached) {
+    settingsInfoState.handlersAttached = true;
+    attachHandlers();
+  }
+}
+
+function groupOf(el: Element): HTMLElement | null {
+  return el.closest<HTMLElement>('.settings-group');
+}
+
+function markActive(el: Element): void {
+  const group = groupOf(el);
+  if (!group || group.classList.contains('active')) return;
+  for (const row of Array.from(document.querySelectorAll('#versions-group, #versions-group .active'))) row.classList.remove('active');
+  group.classList.add('active');
+}
+
+function openPicker(): void {
+  void platform.filePicker.pick().then(onPicked);
+}
+
+function setFileLabel(text: string | null): void {
+  const label = byId('file_upload_label');
+  if (!label) return;
+  if (text === null) {
+    label.setAttribute('data-mlr-text', FILE_SELECTION_TEXT_ID);
+    label.textContent = tableText(FILE_SELECTION_TEXT_ID);
+  } else {
+    // The file's name is data: shown as text, and no later translation pass may replace it.
+    label.removeAttribute('data-mlr-text');
+    label.textContent = text;
+  }
+}
+
+function onPicked(file: PickedFile | null): void {
+  remove_disabled();
+  const select = fileSelect();
+  const slot = loadFileSlot();
+  if (file) {
+    settingsInfoState.pickedFile = file;
+    setFileLabel(file.name);
+    if (slot) {
+      slot.textContent = file.name;
+      slot.hidden = false;
+    }
+    if (select) select.value = 'load_file';
+    return;
+  }
+  setFileLabel(null);
+  if (slot) slot.hidden = true;
+  const shipped = shippedOption();
+  if (shipped && select) {
+    select.value = shipped.value;
+    setSource('ext');
+  }
+}
+
+function onFileSelectChange(): void {
+  const choice = fileSelect()?.value;
+  if (choice === 'load_file_new') {
+    setSource('file_upload');
+    const slot = loadFileSlot();
+    if (slot) slot.hidden = true;
+    settingsInfoState.pickedFile = null;
+  } else {
+    // The slot holding a picked file uploads that file.
+    setSource(choice === 'load_file' && settingsInfoState.pickedFile ? 'file_upload' : 'ext');
+  }
+  remove_disabled();
+  if (choice === 'load_file_new') openPicker();
+}
+
+/** Asks whether to send a file that lacks the image signature. */
+function confirmNotAnImage(): Promise<boolean> {
+  const box = byId('firmware-confirm');
+  const ok = byId('firmware-confirm-ok');
+  const cancel = byId('firmware-confirm-cancel');
+  if (!box || !ok || !cancel) return Promise.resolve(false);
+  const text = byId('firmware-confirm-text');
+  if (text) text.textContent = FIRMWARE_MESSAGES.notAnImage;
+  show(box);
+  return new Promise((resolve) => {
+    const answer = (yes: boolean) => {
+      ok.removeEventListener('click', onOk);
+      cancel.removeEventListener('click', onCancel);
+      hide(box);
+      resolve(yes);
+    };
+    const onOk = () => answer(true);
+    const onCancel = () => answer(false);
+    ok.addEventListener('click', onOk);
+    cancel.addEventListener('click', onCancel);
+  });
+}
+
+function lockScreen(locked: boolean): void {
+  if (locked) {
+    for (const c of formControls()) c.disabled = true;
+  } else {
+    remove_disabled();
+  }
+  setMenuLocked(locked);
+}
+
+type FirmwareChoice = { image: Uint8Array; name: string } | { message: string };
+
+async function readChoice(): Promise<FirmwareChoice | null> {
+  const noFile = { message: tableText('settings_info_15') };
+  let image: Uint8Array;
+  let name: string;
+  if (sourceControl()?.value === 'file_upload') {
+    const file = settingsInfoState.pickedFile;
+    if (!file) return noFile;
+    try {
+      image = await file.readBytes();
+    } catch {
+      return { message: FIRMWARE_MESSAGES.unreadable };
+    }
+    name = file.name;
+    if (image.length > 0 && !hasFirmwareSignature(image) && !(await confirmNotAnImage())) return null;
+  } else {
+    // Only the shipped image's own option names a file to read.
+    const select = fileSelect();
+    const option = select ? select.options[select.selectedIndex] : undefined;
+    if (!option || option !== shippedOption()) return noFile;
+    try {
+      image = await settingsInfoDeps.files.readBytes(option.value);
+    } catch {
+      return { message: FIRMWARE_MESSAGES.unreadable };
+    }
+    name = option.textContent ?? '';
+  }
+  if (image.length === 0) return { message: FIRMWARE_MESSAGES.empty };
+  return { image, name };
+}
+
+async function onFirmwareOk(): Promise<void> {
+  if (settingsInfoState.firmwareBusy) return;
+  settingsInfoState.firmwareBusy = true;
+  clearMessages();
+  lockScreen(true);
+  let choice: FirmwareChoice | null;
+  try {
+    choice = await readChoice();
+  } finally {
+    settingsInfoState.firmwareBusy = false;
+  }
+  if (choice && 'image' in choice) {
+    pageEntry.sendBlobUpdate?.(choice.image, choice.name);
+    return;
+  }
+  // Nothing goes to the receiver: the screen stays usable.
+  lockScreen(false);
+  if (choice) showMessage('firmware-message', choice.message);
+}
+
+function resetAccepted(reply: ReceiverReply, outcome: SendOutcome): boolean {
+  if (outcome !== 'success') return false;
+  const code = isRecord(reply.responseJSON) ? reply.responseJSON.ret_code : undefined;
+  return code === undefined || code === 'NO_ERR';
+}
+
+function showResetWait(): void {
+  for (const id of ['loader-rl-2-text', 'loader-bg-2', 'loader-rl-2']) show(byId(id));
+  const bar = byId('loader-rl-2');
+  let tick = 0;
+  const timer = setInterval(() => {
+    if (bar) bar.style.width = `${tick * RESET_STEP_PERCENT}%`;
+    tick += 1;
+    if (tick < RESET_TICKS) return;
+    clearInterval(timer);
+    platform.nav.load('index');
+  }, RESET_TICK_MS);
+}
+
+const okCancelButtons = () => Array.from(document.querySelectorAll<HTMLElement>('.button.ok, .button.cancel'));
+
+function onResetOk(): void {
+  const field = control('password-to-reset');
+  if (!field || settingsInfoState.resetting || field.value !== factoryResetCode()) return;
+  settingsInfoState.resetting = true;
+  clearMessages();
+  field.disabled = true;
+  for (const b of okCancelButtons()) hide(b);
+  pageEntry.sendComandToResiver(
+    'factoryDefaults',
+    'get',
+    {},
+    (reply, outcome) => {
+      if (resetAccepted(reply, outcome)) {
+        showResetWait();
+        return;
+      }
+      // The receiver did not take the reset: say so and let the user try again.
+      settingsInfoState.resetting = false;
+      field.disabled = false;
+      for (const b of okCancelButtons()) show(b);
+      showMessage('reset-message', FIRMWARE_MESSAGES.resetFailed);
+    },
+    RESET_TIMEOUT_MS,
+  );
+}
+
+function afterCancel(): void {
+  for (const g of Array.from(document.querySelectorAll('.settings-group.active'))) g.classList.remove('active');
+  clearMessages();
+  remove_disabled();
+}
+
+function onFirmwareCancel(): void {
+  const slot = loadFileSlot();
+  if (slot) {
+    slot.textContent = tableText(FILE_SELECTION_TEXT_ID);
+    slot.hidden = true;
+  }
+  const select = fileSelect();
+  if (select) select.value = 'load_file';
+  settingsInfoState.pickedFile = null;
+  setFileLabel(null);
+  afterCancel();
+}
+
+function onResetCancel(): void {
+  const field = control('password-to-reset');
+  if (field) field.value = '';
+  afterCancel();
+}
+
+function attachHandlers(): void {
+  for (const c of [...Array.from(document.querySelectorAll('input[type="text"], input[type="password"]')), fileSelect()]) {
+    c?.addEventListener('focus', () => markActive(c));
+  }
+  for (const name of ['stb', 'web-api', 'base_struct']) control(name)?.addEventListener('click', () => remove_disabled());
+  fileSelect()?.addEventListener('change', onFileSelectChange);
+  const method = control<HTMLSelectElement>('file_upload_method');
+  method?.addEventListener('blur', () => remove_disabled());
+  method?.addEventListener('change', () => remove_disabled());
+  byId('firmware-ok')?.addEventListener('click', () => void onFirmwareOk());
+  byId('firmware-cancel')?.addEventListener('click', onFirmwareCancel);
+  byId('reset-ok')?.addEventListener('click', onResetOk);
+  byId('reset-cancel')?.addEventListener('click', onResetCancel);
+}
+
+pageEntry.setEvent_CFG = setEvent_CFG;
+installSystemInfoFirmwareUpload();
+onPageReady(writeMissingDefaults);
+onDeviceReady(() => {
+  platform.screen.lockPortrait();
+  platform.screen.keepAwake();
+});

@@ -1,0 +1,110 @@
+// Network screen: the receiver's name, its own access point and the network
+// it joins. All five fields are edited together and saved with OK; the
+// receiver then restarts, and the app waits for it on the home screen.
+import { platform } from '../platform/index.ts';
+import { onDeviceReady } from '../platform/lifecycle.ts';
+import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
+import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
+import { byId, hide, setText, show } from '../shell/dom.ts';
+import { configSchemas, disable, form_data_to_submit, init_form, remove_disabled } from '../shell/form_binding.ts';
+import { pageEntry } from '../shell/page.ts';
+import { controlsNamed, settingsLoader, settingsState } from './settings_form.ts';
+import { networkSchema } from './settings_schemas.ts';
+
+configSchemas.network = networkSchema;
+
+/** The receiver restarts after new network settings: 20 steps of 1 s, then home. */
+const REBOOT_STEP_MS = 1000;
+const REBOOT_STEPS = 20;
+
+export const networkState = {
+  rebootTimer: undefined as ReturnType<typeof setInterval> | undefined,
+};
+
+const form = () => byId('row_content');
+const fields = () => Object.keys(networkSchema.schema).flatMap((name) => controlsNamed<HTMLInputElement>(name));
+
+function startEditing(): void {
+  form()?.classList.add('active');
+  setText(byId('network-error'), '');
+  // The five fields are one edit: keep them all usable.
+  remove_disabled();
+}
+
+function cancel(): void {
+  form()?.classList.remove('active');
+  setText(byId('network-error'), '');
+  if (settingsState.resiverSettings_) init_form('network', settingsState.resiverSettings_);
+}
+
+function replyCode(reply: ReceiverReply): string | undefined {
+  let parsed: unknown = reply.responseJSON;
+  if (parsed === undefined) {
+    try {
+      parsed = JSON.parse(reply.responseText ?? '');
+    } catch {
+      return undefined;
+    }
+  }
+  const code = (parsed as { ret_code?: unknown } | null)?.ret_code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+function saveFailed(code: string | undefined): void {
+  // The receiver kept its settings: say so and let the user try again or cancel.
+  setText(byId('network-error'), code ? `STB Error: ${code}` : 'STB Error');
+  show(byId('network-ok'));
+  show(byId('network-cancel'));
+  disable(fields(), false);
+}
+
+function rebootWait(): void {
+  const bar = byId('loader-rl-2');
+  const text = byId('reboot-text');
+  if (bar && text) text.style.color = getComputedStyle(bar).backgroundColor;
+  hide(byId('network-warning'));
+  show(byId('loader-bg-2'));
+  show(bar);
+  show(text);
+  let step = 0;
+  networkState.rebootTimer = setInterval(() => {
+    if (bar) bar.style.width = `${step * 5}%`;
+    step += 1;
+    if (step === REBOOT_STEPS) {
+      clearInterval(networkState.rebootTimer);
+      platform.nav.load('index');
+    }
+  }, REBOOT_STEP_MS);
+}
+
+function saved(reply: ReceiverReply, outcome: SendOutcome): void {
+  const code = outcome === 'success' ? replyCode(reply) : undefined;
+  if (code === 'NO_ERR') rebootWait();
+  else saveFailed(code);
+}
+
+function save(): void {
+  const body = form_data_to_submit('network', settingsState.resiverSettings);
+  setText(byId('network-error'), '');
+  hide(byId('network-ok'));
+  hide(byId('network-cancel'));
+  disable(fields(), true);
+  sendUpdateConfigComandToResiver(body, saved);
+}
+
+function attach(): void {
+  for (const field of fields()) {
+    field.addEventListener('focus', startEditing);
+    field.addEventListener('change', () => remove_disabled());
+  }
+  byId('network-ok')?.addEventListener('click', save);
+  byId('network-cancel')?.addEventListener('click', cancel);
+}
+
+pageEntry.setEvent_CFG = settingsLoader({ section: 'network', attach });
+
+// Like every receiver screen: portrait, and the screen kept on while it is used.
+onDeviceReady(() => {
+  platform.screen.lockPortrait();
+  platform.screen.keepAwake();
+});

@@ -1,0 +1,34 @@
+// Other settings screen: audio and video, on-screen messages and recording.
+// The recording row travels in the `mediacenter` section, the rest in `system`.
+import { platform } from '../platform/index.ts';
+import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
+import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
+import { configSchemas, form_data_to_submit } from '../shell/form_binding.ts';
+import { pageEntry } from '../shell/page.ts';
+import { controlsNamed, fillSettingOptions, settingsLoader, settingsState } from './settings_form.ts';
+import { othersSchema } from './settings_schemas.ts';
+
+configSchemas.system = othersSchema;
+
+function bodyFor(select: HTMLSelectElement): string {
+  const cfg = settingsState.resiverSettings;
+  const recordingRow = select.closest('.settings-row')?.querySelector('[name="disk-partition"]');
+  return recordingRow ? form_data_to_submit('mediacenter', cfg, 'system') : form_data_to_submit('system', cfg);
+}
+
+function attach(): void {
+  for (const name of Object.keys(othersSchema.schema)) {
+    for (const control of controlsNamed(name)) {
+      if (!(control instanceof HTMLSelectElement)) continue;
+      control.addEventListener('change', () => sendUpdateConfigComandToResiver(bodyFor(control)));
+    }
+  }
+}
+
+onPageReady(() => fillSettingOptions());
+// Like every receiver screen: portrait, and the screen kept on while it is used.
+onDeviceReady(() => {
+  platform.screen.lockPortrait();
+  platform.screen.keepAwake();
+});
+pageEntry.setEvent_CFG = settingsLoader({ section: 'system', attach });

@@ -1,0 +1,75 @@
+// The home screen's start-up at device ready, after the receiver link's own,
+// and its answers to pause and resume.
+import { platform } from '../platform/index.ts';
+import { onPause, onResume } from '../platform/lifecycle.ts';
+import { burger_menu_open_work } from '../shell/connection.ts';
+import { remove_disabled } from '../shell/form_binding.ts';
+import { pageEntry } from '../shell/page.ts';
+import { home } from './composition.ts';
+import { askDiscoveryDhcp } from './discovery.ts';
+import { installHomeFirmwareUpload } from './firmware_upload.ts';
+import { stopWatchdog } from './home_link.ts';
+import { homeState } from './home_state.ts';
+import { playlistView } from './playlist_seam.ts';
+import { trackDebugScroll } from './status_console.ts';
+import { updateState } from './update_state.ts';
+import { startWatcher } from './watcher.ts';
+
+/** Preferences that other screens read, written when missing and never changed here. */
+export const DEFAULT_PREFERENCES: Readonly<Record<string, string>> = {
+  last_playlist: '0',
+  last_category: '0',
+  playlist: '0',
+  icons: 'medium',
+  theme: 'day',
+  app: 'beginner',
+  style: 'slider',
+  mlrLangInUse: 'English',
+};
+
+export function writeDefaults(): void {
+  for (const [key, value] of Object.entries(DEFAULT_PREFERENCES)) {
+    if (platform.store.getItem(key) === null) platform.store.setItem(key, value);
+  }
+}
+
+/** The menu's list scrolls within the page's height less the header's. */
+function limitMenuHeight(): void {
+  const header = document.getElementById('burger_header');
+  const list = document.querySelector<HTMLElement>('.burger-toggle .menu');
+  if (!list) return;
+  const height = document.documentElement.scrollHeight - (header?.offsetHeight ?? 0);
+  list.style.maxHeight = `${Math.max(0, height)}px`;
+}
+
+export function onDeviceReady(): void {
+  trackDebugScroll();
+  platform.screen.lockPortrait();
+  platform.screen.keepAwake();
+  homeState.search_on = !platform.store.getItem('boxserial');
+  writeDefaults();
+  limitMenuHeight();
+  startWatcher();
+  installHomeFirmwareUpload();
+  askDiscoveryDhcp();
+  pageEntry.sendComandToResiver = (...args) => home.sendComandToResiver(...args);
+  pageEntry.setEvent_CFG = () => home.setEvent_CFG();
+  playlistView.bind();
+  document.addEventListener('change', (e) => {
+    if (e.target instanceof HTMLSelectElement) remove_disabled();
+  });
+  // Opening the menu asks nothing of the receiver here; closing it replays what the sender kept, which is nothing.
+  burger_menu_open_work(false);
+  onPause(() => home.onPause());
+  onResume(() => home.onResume());
+}
+
+export function onHomePause(): void {
+  stopWatchdog();
+  home.stop_event();
+}
+
+/** Back from the background the screen starts afresh, unless a firmware update runs. */
+export function onHomeResume(): void {
+  if (!updateState.running) home.go_to_connect_page();
+}

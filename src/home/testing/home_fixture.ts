@@ -1,0 +1,83 @@
+// A fresh home screen for unit tests: the page's own markup, fake platform,
+// the shell and the home screen loaded anew, driven with fake timers.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { vi } from 'vitest';
+import type { HttpRequest } from '../../platform/http.ts';
+import type { FakeAnswer } from '../../platform/testing/fakes.ts';
+
+const html = readFileSync(resolve(import.meta.dirname, '../../../pages/index.html'), 'utf8');
+/** The page's body as the build serves it, without its entry script. */
+export const HOME_BODY = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>')).replace(/<script[\s\S]*?<\/script>/g, '');
+
+export const receiverVersion = (serial = '00112233AABBCCDD', extra: Record<string, unknown> = {}) => ({
+  ret_code: 'NO_ERR',
+  stb_name: 'QX-420LT',
+  version: { stb: 'QX420LT 1.28 xRU 29.10.2021', web_api: '1.17', base_struct: '02.01.02.01.01.06', comment: 'base' },
+  card_inserted: 'false',
+  channels_exist: 'true',
+  streaming_channel: 'false',
+  events: 'false',
+  sleep: 'false',
+  serial,
+  ...extra,
+});
+
+export const hostOf = (req: HttpRequest) => new URL(req.url).hostname;
+
+/** Receivers by host; every other host refuses at once. */
+export function network(receivers: Record<string, () => FakeAnswer>, others: FakeAnswer = { fail: 'error' }) {
+  return (req: HttpRequest): FakeAnswer => {
+    const rx = receivers[hostOf(req)];
+    if (!rx) return others;
+    if (/command=version(&|$)/.test(req.url)) return rx();
+    return { json: { ret_code: 'NO_ERR' } };
+  };
+}
+
+export async function loadHome(store: Record<string, string> = {}) {
+  vi.resetModules();
+  document.body.innerHTML = HOME_BODY;
+  document.body.className = '';
+  const { installFakePlatform } = await import('../../platform/testing/install.ts');
+  const fakes = installFakePlatform(store);
+  fakes.http.answer = network({});
+  const lifecycle = await import('../../platform/lifecycle.ts');
+  await import('../../shell/translator.ts');
+  await import('../../shell/menu.ts');
+  await import('../../shell/link.ts');
+  await import('../home_screen.ts');
+  const connection = await import('../../shell/connection.ts');
+  return {
+    fakes,
+    lifecycle,
+    connection,
+    linkState: connection.linkState,
+    state: (await import('../home_state.ts')).homeState,
+    updateState: (await import('../update_state.ts')).updateState,
+    page: (await import('../../shell/page.ts')).pageEntry,
+    commandLink: await import('../../shell/command_link.ts'),
+    /** Device ready, then the first DHCP result. */
+    async start() {
+      lifecycle.fireDeviceReady();
+      await vi.advanceTimersByTimeAsync(0);
+    },
+    /** Host numbers probed so far, in order. */
+    probes(prefix = '127.0.0.') {
+      return fakes.http.requests.filter((r) => r.url.includes('command=version') && r.timeout === 3000 && hostOf(r).startsWith(prefix)).map((r) => Number(hostOf(r).split('.')[3]));
+    },
+  };
+}
+
+/** The console's lines: its text nodes, split at its <br> elements. */
+export function consoleLines(): string[] {
+  const el = document.getElementById('debug1')!;
+  const lines = [''];
+  for (const node of Array.from(el.childNodes)) {
+    if (node.nodeName === 'BR') lines.push('');
+    else lines[lines.length - 1] += node.textContent ?? '';
+  }
+  return lines;
+}
+
+export const consoleColor = () => document.getElementById('debug1')!.style.color;

@@ -1,0 +1,7 @@
+// Whether a firmware update (upload, burn or the reboot wait after it) runs on
+// this page. The upload sets it; the network watcher, the resume and the
+// discovery read it and never reload the screen meanwhile, since a reload
+// would cut the upload or leave the burn without its progress.
+export const updateState = {
+  running: false,
+};
