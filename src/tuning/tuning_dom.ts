@@ -12,12 +12,7 @@ export function selectById(id: string): HTMLSelectElement | null {
   return el instanceof HTMLSelectElement ? el : null;
 }
 
-/** Empties the drop-down, hidden empty option included, so its positions index the list behind it. */
-export function emptyOptions(sel: HTMLSelectElement | null): void {
-  if (sel) sel.replaceChildren();
-}
-
-/** Replaces the drop-down's options; afterwards none is chosen. */
+/** Replaces the drop-down's options, its hidden empty one included, so positions index the list behind it; afterwards none is chosen. */
 export function fillOptions(sel: HTMLSelectElement | null, items: Iterable<OptionItem>): void {
   if (!sel) return;
   const opts: HTMLOptionElement[] = [];
