@@ -2,6 +2,15 @@
 // a flash burn in progress and the silent reboot after a burn or a reset.
 
 import type { ModelIdentity } from './models.ts';
+import {
+  ENTRY_COUNT_AT,
+  ENTRY_SIZE,
+  ENTRY_TABLE_AT,
+  hasFirmwareSignature,
+  STB_VERSION_IN_ENTRY,
+  VERSION_TAG,
+  WEB_API_VERSION_IN_ENTRY,
+} from '../src/home/firmware_image.ts';
 
 export interface FirmwareOptions {
   /** How long a flash burn takes (ms). */
@@ -66,14 +75,6 @@ export function createFirmwareState(identity: ModelIdentity, seed: number, optio
   };
 }
 
-// The image header as the receiver reads it.
-const SIGNATURE = '*^_^*DM(^o^)';
-const SIGNATURE_AT = 0x40000;
-const ENTRY_COUNT_AT = 0x40018;
-const ENTRY_TABLE_AT = 0x4001c;
-const ENTRY_SIZE = 48;
-const VERSION_TAG = 0x98;
-
 /** Three characters of hex hundredths ("07F") as a version text ("1.27"); null when they are not hex. */
 function versionOf(field: Buffer): string | null {
   const text = field.toString('latin1').replace(/[\t\n\v\f\r \u00a0]+$/, '');
@@ -83,14 +84,14 @@ function versionOf(field: Buffer): string | null {
 
 /** The versions an image declares, or null when it is no firmware image this receiver takes. */
 export function readImageVersions(image: Buffer): ImageVersions | null {
-  if (image.subarray(SIGNATURE_AT, SIGNATURE_AT + SIGNATURE.length).toString('latin1') !== SIGNATURE) return null;
+  if (!hasFirmwareSignature(image)) return null;
   const count = image.length >= ENTRY_COUNT_AT + 2 ? image.readUInt16LE(ENTRY_COUNT_AT) : 0;
   for (let k = 0; k < count; k++) {
     const entry = ENTRY_TABLE_AT + ENTRY_SIZE * k;
     if (entry + ENTRY_SIZE > image.length) return null;
     if (image[entry] !== VERSION_TAG) continue;
-    const version = versionOf(image.subarray(entry + 18, entry + 21));
-    const web_api = versionOf(image.subarray(entry + 21, entry + 24));
+    const version = versionOf(image.subarray(entry + STB_VERSION_IN_ENTRY, entry + WEB_API_VERSION_IN_ENTRY));
+    const web_api = versionOf(image.subarray(entry + WEB_API_VERSION_IN_ENTRY, entry + WEB_API_VERSION_IN_ENTRY + 3));
     return version && web_api ? { version, web_api } : null;
   }
   return null;

@@ -4,16 +4,17 @@
 // 48-byte entries, one of which carries the software and web API versions).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import {
+  ENTRY_COUNT_AT,
+  ENTRY_SIZE,
+  ENTRY_TABLE_AT,
+  SIGNATURE,
+  SIGNATURE_AT,
+  STB_VERSION_IN_ENTRY,
+  VERSION_TAG,
+  WEB_API_VERSION_IN_ENTRY,
+} from '../src/home/firmware_image.ts';
 
-const SIGNATURE = '*^_^*DM(^o^)';
-const SIGNATURE_AT = 0x40000;
-const ENTRY_COUNT_AT = 0x40018;
-const ENTRY_TABLE_AT = 0x4001c;
-const ENTRY_SIZE = 48;
-const VERSION_TAG = 0x98;
-/** Where an entry holds the software version, then the web API version, three hex characters each. */
-const STB_VERSION_IN_ENTRY = 18;
-const WEB_API_VERSION_IN_ENTRY = 21;
 /** Tag of a filler entry placed before the version entry, so that readers must walk the table. */
 const OTHER_TAG = 0x10;
 

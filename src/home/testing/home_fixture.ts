@@ -5,23 +5,13 @@ import { resolve } from 'node:path';
 import { vi } from 'vitest';
 import type { HttpRequest } from '../../platform/http.ts';
 import type { FakeAnswer } from '../../platform/testing/fakes.ts';
+import { freeVersion } from '../../shell/testing/link_fixture.ts';
 
 const html = readFileSync(resolve(import.meta.dirname, '../../../pages/index.html'), 'utf8');
 /** The page's body as the build serves it, without its entry script. */
 export const HOME_BODY = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>')).replace(/<script[\s\S]*?<\/script>/g, '');
 
-export const receiverVersion = (serial = '00112233AABBCCDD', extra: Record<string, unknown> = {}) => ({
-  ret_code: 'NO_ERR',
-  stb_name: 'QX-420LT',
-  version: { stb: 'QX420LT 1.28 xRU 29.10.2021', web_api: '1.17', base_struct: '02.01.02.01.01.06', comment: 'base' },
-  card_inserted: 'false',
-  channels_exist: 'true',
-  streaming_channel: 'false',
-  events: 'false',
-  sleep: 'false',
-  serial,
-  ...extra,
-});
+export const receiverVersion = (serial = '00112233AABBCCDD', extra: Record<string, unknown> = {}) => ({ ...freeVersion, serial, ...extra });
 
 export const hostOf = (req: HttpRequest) => new URL(req.url).hostname;
 
