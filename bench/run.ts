@@ -21,7 +21,7 @@ async function bundle(entry: string): Promise<string> {
   await build({
     configFile: false,
     logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: false, lib: { entry: resolve(here, entry), formats: ['iife'], name: 'bench', fileName: () => `${name}.js` } },
+    build: { outDir: out, emptyOutDir: false, minify: false, lib: { entry: resolve(here, entry), formats: ['iife'], name: 'bench', fileName: () => `${name}.js` } },
   });
   return readFile(resolve(out, `${name}.js`), 'utf8');
 }

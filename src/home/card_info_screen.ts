@@ -2,7 +2,7 @@
 // receiver reports them on the event stream after `smartcardInfo`.
 import { platform } from '../platform/index.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
-import { setEventListner } from '../shell/connection.ts';
+import { eventJson, setEventListner } from '../shell/connection.ts';
 import { byId } from '../shell/dom.ts';
 import { pageEntry } from '../shell/page.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
@@ -80,12 +80,7 @@ function showEntitlements(list: SmartcardEntitlement[]): void {
 }
 
 export function onSmartcardEvent(record: { data: string }): void {
-  let ev: unknown;
-  try {
-    ev = JSON.parse(record.data);
-  } catch {
-    return;
-  }
+  const ev = eventJson(record);
   if (typeof ev !== 'object' || ev === null || (ev as { tune_mode?: unknown }).tune_mode !== 5) return;
   const { smartcard_info_progress: progress, smartcard_info, entitle_info } = ev as SmartcardEvent;
   if (progress === 0) {

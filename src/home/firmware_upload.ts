@@ -7,7 +7,7 @@ import { platform } from '../platform/index.ts';
 import type { HttpResult } from '../platform/http.ts';
 import { commandWithParams, url_to_command } from '../shell/command_link.ts';
 import { compatState, DATABASE_STRUCTURE } from '../shell/compat.ts';
-import { deleteEventListner, linkState, setEventListner, type ReceiverEvent } from '../shell/connection.ts';
+import { deleteEventListner, eventJson, linkState, setEventListner, type ReceiverEvent } from '../shell/connection.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
@@ -206,12 +206,7 @@ export function createFirmwareUpload(variant: UpdateVariant): FirmwareUpload {
 
   function onBurnEvent(record: { data: string }): void {
     if (!running()) return;
-    let ev: ReceiverEvent;
-    try {
-      ev = JSON.parse(record.data) as ReceiverEvent;
-    } catch {
-      return;
-    }
+    const ev = eventJson(record) as ReceiverEvent | undefined;
     if (typeof ev !== 'object' || ev === null || ev.status_code === 'SYS_NOT_STARTED_ERR') return;
     const progress = ev.burn_progress;
     if (typeof progress !== 'number' || Number.isNaN(progress)) return;

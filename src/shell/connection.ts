@@ -40,7 +40,34 @@ export interface ReceiverEvent {
   [field: string]: unknown;
 }
 
-export type EventListener = (record: { data: string }) => void;
+/** What a listener receives of an event: its raw JSON text. */
+export interface EventRecord {
+  data: string;
+}
+
+export type EventListener = (record: EventRecord) => void;
+
+/** The event being handed out now, and its parse once someone asked for it. */
+const current = { record: undefined as EventRecord | undefined, parsed: false, value: undefined as unknown };
+
+/**
+ * The event's text parsed once for all its listeners and the link; undefined
+ * when it is not JSON. The parsed record is shared: listeners read it, never change it.
+ */
+export function eventJson(record: EventRecord): unknown {
+  if (record === current.record && current.parsed) return current.value;
+  let value: unknown;
+  try {
+    value = JSON.parse(record.data);
+  } catch {
+    value = undefined;
+  }
+  if (record === current.record) {
+    current.parsed = true;
+    current.value = value;
+  }
+  return value;
+}
 
 interface ListenerEntry {
   id: number;
@@ -245,21 +272,22 @@ const RET_CODE_TEXT: Record<string, () => string> = {
 export function events_parser(raw: string): void {
   linkState.event_stream = raw;
   linkState.measure = raw;
+  const record: EventRecord = { data: raw };
+  current.record = record;
+  current.parsed = false;
   for (const entry of linkState.eventListnerFunction.slice()) {
     if (!entry.active) continue;
     // One failing screen listener must not hide the event from the others or from the watchdog.
     try {
-      entry.callback({ data: raw });
+      entry.callback(record);
     } catch (err) {
       console.error('event listener failed', err);
     }
   }
-  let ev: ReceiverEvent;
-  try {
-    ev = JSON.parse(raw) as ReceiverEvent;
-  } catch {
-    return;
-  }
+  const ev = eventJson(record) as ReceiverEvent | undefined;
+  current.record = undefined;
+  current.value = undefined;
+  if (ev === undefined) return;
   linkState.measure = ev;
   if (typeof ev !== 'object' || ev === null) return;
   const notStarted = ev.status_code === 'SYS_NOT_STARTED_ERR';

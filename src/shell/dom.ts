@@ -17,9 +17,34 @@ export function isHidden(el: Element | null | undefined): boolean {
   return el instanceof HTMLElement && (el.style.display === 'none' || el.hidden === true);
 }
 
-/** Sets an element's text as plain text. */
+/**
+ * Sets an element's text as plain text. An element that holds just a text
+ * node has it changed in place, and only when it differs: live indicators
+ * write the same values many times a second.
+ */
 export function setText(el: Element | null | undefined, text: string): void {
-  if (el) el.textContent = text;
+  if (!el) return;
+  const only = el.firstChild;
+  if (only && only === el.lastChild && only.nodeType === 3) {
+    if ((only as Text).data !== text) (only as Text).data = text;
+    return;
+  }
+  el.textContent = text;
+}
+
+const queried = new Map<string, Element>();
+
+/**
+ * The first element matching `selector`, remembered while it stays in the
+ * document: the live indicators look the same few elements up at every event.
+ */
+export function queryOnce<T extends Element = HTMLElement>(selector: string): T | null {
+  const hit = queried.get(selector);
+  if (hit?.isConnected) return hit as T;
+  const el = document.querySelector<T>(selector) as T | null;
+  if (el) queried.set(selector, el);
+  else queried.delete(selector);
+  return el;
 }
 
 /** All inputs and selects of the page. */

@@ -1,7 +1,7 @@
 // Live signal indicators of the measuring screens: each setter shows one value
 // from a receiver event in its box and colours the box's dot against the
 // limits table. Receiver texts (service and provider names) go in as plain text.
-import { byId } from './dom.ts';
+import { byId, queryOnce, setText } from './dom.ts';
 import { global_settings_limits, type BandLimits } from './limits.ts';
 import { formatFixed, roundHalfAwayFromZero } from './rounding.ts';
 import { resolveMLStringId } from './translator.ts';
@@ -38,20 +38,13 @@ function num(v: Measured): number {
 
 function setColour(box: Element | null, colour: Colour): void {
   if (!box) return;
-  if (colour === 'red') {
-    box.classList.add('red');
-    box.classList.remove('yellow');
-  } else if (colour === 'yellow') {
-    box.classList.add('yellow');
-    box.classList.remove('red');
-  } else {
-    box.classList.remove('red', 'yellow');
-  }
+  // toggle with a force leaves an unchanged class list untouched, unlike add and remove.
+  box.classList.toggle('red', colour === 'red');
+  box.classList.toggle('yellow', colour === 'yellow');
 }
 
 function setTextById(id: string, text: string): void {
-  const el = byId(id);
-  if (el) el.textContent = text;
+  setText(byId(id), text);
 }
 
 /** Red on or outside the outer bounds, yellow strictly inside a good band, green in the fine band. */
@@ -110,7 +103,7 @@ export function set_lm_db(lm_snr: Measured): void {
 }
 
 function cnBox(): Element | null {
-  return document.querySelector('#spectrum_only #cnr_value .list-div');
+  return queryOnce('#spectrum_only #cnr_value .list-div');
 }
 
 /** C/N in dB into the C/N box and the C/N line; the box is red unless above 5 dB. */
@@ -119,16 +112,22 @@ export function set_cn(cn_value: Measured): void {
   const box = cnBox();
   if (box) {
     box.classList.toggle('red', !(v > L.signal.cn.red));
-    const value = box.querySelector('.value');
-    if (value) value.textContent = formatFixed(v, 1);
+    setText(box.querySelector('.value'), formatFixed(v, 1));
   }
-  const line = document.querySelector('#snr_only_snr .value');
-  if (line) line.textContent = formatFixed(v, 1);
+  setText(queryOnce('#snr_only_snr .value'), formatFixed(v, 1));
 }
 
+const writtenWidth = new WeakMap<HTMLElement, string>();
+
 function setWidth(selector: string, percent: number): void {
-  const el = document.querySelector<HTMLElement>(selector);
-  if (el && Number.isFinite(percent)) el.style.width = percent + '%';
+  const el = queryOnce(selector);
+  if (!el || !Number.isFinite(percent)) return;
+  // Reading the inline style back costs more than remembering what was written.
+  const width = percent + '%';
+  if (writtenWidth.get(el) !== width) {
+    el.style.width = width;
+    writtenWidth.set(el, width);
+  }
 }
 
 function clampPercent(p: number): number {
@@ -204,7 +203,7 @@ export function set_kachestvo_signala(signal_db: Measured): void {
   const group = e.yellow_1 <= v && v < e.yellow_2 ? 1 : v >= e.green ? 2 : 0;
   const el = byId('quality');
   if (!el) return;
-  el.textContent = resolveMLStringId(QUALITY_TEXT_IDS[group]);
+  setText(el, resolveMLStringId(QUALITY_TEXT_IDS[group]));
   for (let i = 0; i < QUALITY_CLASSES.length; i++) el.classList.toggle(QUALITY_CLASSES[i], i === group);
 }
 

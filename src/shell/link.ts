@@ -4,7 +4,7 @@ import { platform } from '../platform/index.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import './command_link.ts';
 import { writeExpectedVersions } from './compat.ts';
-import { bindMenuSignals, linkState, onDeviceReady1, setEventListner } from './connection.ts';
+import { bindMenuSignals, eventJson, linkState, onDeviceReady1, setEventListner } from './connection.ts';
 import { catalogueReady, setReceiverSerialSource } from './dish_catalogue.ts';
 import { store3dCorrectionDefaults } from './dish_math.ts';
 import { debugPanelReady, readDebugKey } from './debug_panel.ts';
@@ -17,7 +17,7 @@ linkState.discovering_mode = !platform.store.getItem('resiser_ip') || !platform.
 store3dCorrectionDefaults();
 setReceiverSerialSource(() => linkState.hw_id);
 bindMenuSignals();
-connectMenuToLink({ setEventListner });
+connectMenuToLink({ setEventListner, eventJson });
 
 onPageReady(() => {
   editLockReady(blackColor);

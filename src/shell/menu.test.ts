@@ -35,7 +35,7 @@ async function loadMenu({ store = {}, link = true, url = 'http://127.0.0.1/index
   const menu = await import('./menu.ts');
   await import('./command_link.ts');
   const connection = await import('./connection.ts');
-  if (link) menu.connectMenuToLink({ setEventListner: connection.setEventListner });
+  if (link) menu.connectMenuToLink({ setEventListner: connection.setEventListner, eventJson: connection.eventJson });
   const opened: string[] = [];
   for (const name of ['burger-menu-open', 'burger-menu-close']) document.addEventListener(name, () => opened.push(name));
   lifecycle.firePageReady();

@@ -12,6 +12,8 @@ import { resolveMLStringId } from './translator.ts';
 /** What the menu needs of the receiver link; pages without the link (Sat Finder) have none. */
 export interface MenuLink {
   setEventListner(callback: (record: { data: string }) => void): number;
+  /** The event parsed once for all listeners. */
+  eventJson(record: { data: string }): unknown;
 }
 
 /** The receiver registry adds a listener 500 ms after this, so card events reach the menu 1.5 s after page ready. */
@@ -286,12 +288,7 @@ export function menuCreatefromTree(): void {
 }
 
 function onCardEvent(record: { data: string }): void {
-  let ev: unknown;
-  try {
-    ev = JSON.parse(record.data);
-  } catch {
-    return;
-  }
+  const ev = menuState.link?.eventJson(record);
   if (typeof ev !== 'object' || ev === null) return;
   const { tune_mode, card_inserted } = ev as { tune_mode?: unknown; card_inserted?: unknown };
   const hasCardField = card_inserted !== undefined && card_inserted !== null && card_inserted !== '';

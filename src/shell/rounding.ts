@@ -11,6 +11,8 @@ const NON_ZERO_DIGIT = /[1-9]/;
  */
 export function formatFixed(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return String(value);
+  const quick = quickFixed(value, decimals);
+  if (quick !== undefined) return quick;
   // Shortest round-trip digits: d.ddd…e±x, value = 0.dddd × 10^(x + 1).
   const exp = Math.abs(value).toExponential();
   const e = exp.indexOf('e');
@@ -39,6 +41,29 @@ export function formatFixed(value: number, decimals: number): string {
   if (lead > 0) intPart = intPart.slice(lead);
   const text = decimals > 0 ? intPart + '.' + kept.slice(intLen) : intPart;
   return value < 0 && NON_ZERO_DIGIT.test(kept) ? '-' + text : text;
+}
+
+const POW10 = [1, 10, 100, 1000, 10000, 100000, 1000000];
+/** Scaled values below this carry a binary error far smaller than QUICK_MARGIN. */
+const QUICK_LIMIT = 1e6;
+const QUICK_MARGIN = 1e-6;
+
+/**
+ * The same result for the common case, without the digit walk: when the
+ * scaled value lies clearly off a half, its binary and decimal roundings agree.
+ * Undefined near a half, where only the decimal text decides.
+ */
+function quickFixed(value: number, decimals: number): string | undefined {
+  const p = POW10[decimals];
+  if (p === undefined) return undefined;
+  const scaled = Math.abs(value) * p;
+  if (scaled >= QUICK_LIMIT) return undefined;
+  const whole = Math.floor(scaled);
+  const frac = scaled - whole;
+  if (Math.abs(frac - 0.5) <= QUICK_MARGIN) return undefined;
+  const k = frac > 0.5 ? whole + 1 : whole;
+  const text = (k / p).toFixed(decimals);
+  return value < 0 && k !== 0 ? '-' + text : text;
 }
 
 /** `value` rounded half away from zero to `decimals` places, as a number. */

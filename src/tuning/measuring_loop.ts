@@ -3,7 +3,7 @@
 // information of the tuned stream, moves the tone with the link margin and
 // re-tunes while a 3D LNB that should report its tilt does not. The search
 // screens run it without the tone and with a lock hook of their own.
-import { setEventListner } from '../shell/connection.ts';
+import { eventJson, setEventListner } from '../shell/connection.ts';
 import { get_set_3d_val } from '../shell/dish_catalogue.ts';
 import { clear_reducers } from '../shell/dish_math.ts';
 import { byId, show } from '../shell/dom.ts';
@@ -180,13 +180,18 @@ export function createMeasuringLoop(s: SelectionState, options: MeasuringOptions
   }
 
   function handle(data: string): void {
-    let m: MeasureEvent;
+    let m: unknown;
     try {
-      m = JSON.parse(data) as MeasureEvent;
+      m = JSON.parse(data);
     } catch {
       return;
     }
-    if (typeof m !== 'object' || m === null) return;
+    handleEvent(m);
+  }
+
+  function handleEvent(value: unknown): void {
+    if (typeof value !== 'object' || value === null) return;
+    const m = value as MeasureEvent;
     rule3d(m);
     if (s.dmd === 0) {
       set_voltage_and_current(m.lnb_current, m.lnb_voltage, s.pol_, 0);
@@ -209,7 +214,7 @@ export function createMeasuringLoop(s: SelectionState, options: MeasuringOptions
     start_my_event_for_n() {
       if (s.is_event_start) return;
       s.is_event_start = true;
-      setTimeout(() => setEventListner((record) => handle(record.data)), LISTEN_DELAY_MS);
+      setTimeout(() => setEventListner((record) => handleEvent(eventJson(record))), LISTEN_DELAY_MS);
     },
   };
 }
