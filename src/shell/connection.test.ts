@@ -204,6 +204,18 @@ describe('listeners', () => {
     expect(p.connection.linkState.counter).toBe(before + 1);
   });
 
+  it('parses each event once for all its listeners and the link', async () => {
+    const p = await connectedPage();
+    const seen: unknown[] = [];
+    for (let i = 0; i < 3; i++) p.connection.setEventListner((r) => seen.push(p.connection.eventJson(r)));
+    await vi.advanceTimersByTimeAsync(500);
+    const parse = vi.spyOn(JSON, 'parse');
+    p.fakes.sse.current!.emit('{"lpg":7000}');
+    expect(parse).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([{ lpg: 7000 }, { lpg: 7000 }, { lpg: 7000 }]);
+    expect(p.connection.eventJson({ data: '{broken' })).toBeUndefined();
+  });
+
   it('passes text that is not JSON to listeners without counting it', async () => {
     const p = await connectedPage();
     const seen = vi.fn();
