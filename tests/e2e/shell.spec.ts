@@ -77,3 +77,21 @@ test.describe('a receiver with another web API', () => {
     await expect(prompt).toBeHidden();
   });
 });
+
+const PAGES = ['index', 'receiver', 'settings_info', 'settings_language', 'settings_network', 'settings_others', 'settings_time', 'card_info', 'app_language', 'tuning_antenna_s', 'tuning_antenna_t', 'tuning_antenna_c', 'antenna_pointing', 'dish_add'];
+
+for (const [lang, plugAndPlay, script] of [['Russian', 'Подключение приставки', /[А-Яа-я]/], ['Arabic', 'التوصيل والتشغيل', /[\u0600-\u06FF]/]] as const) {
+  test(`every page shows its texts and menu in ${lang}`, async ({ page, app }) => {
+    const rx = app.receivers[0]!;
+    for (const name of PAGES) {
+      await app.open(page, name, { resiser_ip: rx.host, boxserial: rx.state().serial, resiser_ip_end: rx.host.split('.')[3]!, mlrLangInUse: lang });
+      await page.locator('.navbar-toggle').click();
+      await expect(entries(page).first(), name).toHaveText(plugAndPlay);
+      // The screen's own texts, outside the menu, are in the chosen language too (the bare page has none).
+      if (name === 'receiver') continue;
+      const own = page.locator('body > :not(.burger-toggle) [data-mlr-text]:visible');
+      const texts = await own.allTextContents();
+      expect(texts.some((t) => script.test(t)), `${name}: ${texts.slice(0, 3).join(' | ')}`).toBe(true);
+    }
+  });
+}
