@@ -158,11 +158,16 @@ describe('pick and search icon', () => {
     expect(h.probes().length).toBe(probes);
   });
 
-  it('a tap that leaves no row selected does nothing', async () => {
+  it('a tap that leaves no row selected does nothing: the listed receiver is not listed again', async () => {
     const h = await listing();
     document.getElementById('results')!.querySelector('td')!.click();
     expect(h.fakes.nav.reloads).toBe(0);
     expect(h.fakes.store.getItem('resiser_ip')).toBeNull();
+    // The next sweep reaches host 2 again.
+    await vi.advanceTimersByTimeAsync(254 * 60 + 3000);
+    await pastHost(3);
+    expect(sweeps(h.probes())).toBe(2);
+    expect(document.querySelectorAll('#results input[name="boxname"]')).toHaveLength(1);
   });
 
   it('the icon stops a running scan with a reload, and starts one from idle', async () => {

@@ -31,15 +31,16 @@ export function searchTap(): void {
 
 export function pickTap(e: Event): void {
   const s = homeState;
-  s.ipnumbers = [];
   if (!s.search_on) {
     e.preventDefault();
     return;
   }
   // A tap on a row's text reaches its button as a second click, after selecting it.
   if (e.target instanceof Element && e.target.closest('label')) return;
+  // A tap that picks nothing leaves the list as it is: its rows stay counted, so none is listed twice.
   const row = selectedRow();
   if (!row) return;
+  s.ipnumbers = [];
   keepRow(s.request_ip, row);
   linkState.discovering_mode = false;
   stopScanTick();
