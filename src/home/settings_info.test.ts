@@ -202,6 +202,19 @@ describe('OK of the firmware group', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(uploads(t)).toHaveLength(1);
   });
+
+  it.each(['firmware-cancel', 'reset-cancel'])('%s while it asks about such a file takes the question back and leaves OK working', async (cancel) => {
+    const t = await openScreen();
+    t.fakes.filePicker.next = fakePickedFile('notes.txt', new TextEncoder().encode('not firmware'));
+    await choose('load_file_new');
+    await sendsAfterOk(t);
+    expect(shown('firmware-confirm')).toBe(true);
+    await click(cancel);
+    expect([uploads(t), shown('firmware-confirm'), usable()]).toEqual([[], false, { locked: [], menu: true }]);
+
+    await choose(SHIPPED);
+    expect(await sendsAfterOk(t)).toHaveLength(1);
+  });
 });
 
 /** Picks "File selection" for a receiver without a shipped image, so the picker's empty return leaves the choice open. */

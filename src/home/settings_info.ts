@@ -94,9 +94,14 @@ function showMessage(id: string, text: string): void {
   show(el);
 }
 
+/** Answers the open question about a file without the image signature, if one is open. */
+let answerConfirm: ((yes: boolean) => void) | undefined;
+
 function clearMessages(): void {
   for (const id of ['firmware-message', 'reset-message']) hide(byId(id));
-  hide(byId('firmware-confirm'));
+  // A question closed by a Cancel is answered "no", so the OK that asked it ends and gives the screen back.
+  if (answerConfirm) answerConfirm(false);
+  else hide(byId('firmware-confirm'));
 }
 
 function addShippedImage(model: string): void {
@@ -213,6 +218,7 @@ function confirmNotAnImage(): Promise<boolean> {
   show(box);
   return new Promise((resolve) => {
     const answer = (yes: boolean) => {
+      answerConfirm = undefined;
       ok.removeEventListener('click', onOk);
       cancel.removeEventListener('click', onCancel);
       hide(box);
@@ -220,6 +226,7 @@ function confirmNotAnImage(): Promise<boolean> {
     };
     const onOk = () => answer(true);
     const onCancel = () => answer(false);
+    answerConfirm = answer;
     ok.addEventListener('click', onOk);
     cancel.addEventListener('click', onCancel);
   });
