@@ -27,6 +27,8 @@ describe('calibration table', () => {
     ['nine digits', '201200001'],
     ['eleven digits', '20120000011'],
     ['a unit part that is no number', '2012abcdef'],
+    ['a unit part that begins with a blank', '2012 00001'],
+    ['a unit part that begins with a sign', '2012+00001'],
   ])('refuses %s', (_what, serial) => {
     expect(lookupSerial(serial)).toEqual({ ok: false });
   });
@@ -48,6 +50,8 @@ describe('calibration table', () => {
     ['20120000011', '2012000001', true],
     ['2012000001', '2012000001', false],
     ['12 3', '12', false],
+    // Pasted text: more than ten digits in all submits what is kept before the first non-digit.
+    ['20120a000001', '20120', true],
   ])('the field keeps "%s" as "%s"', (typed, kept, overflow) => {
     expect(filterSerial(typed)).toEqual({ text: kept, overflow });
   });

@@ -23,11 +23,17 @@ export function correctionText(byte: number): string {
   return byte <= 127 ? String(byte / 10) : ((byte - 256) / 10).toFixed(1);
 }
 
+/** The number the leading digits of a part form; NaN when it does not begin with a digit (no sign, no blank). */
+function leadingNumber(part: string): number {
+  const digits = /^\d+/.exec(part);
+  return digits ? Number(digits[0]) : Number.NaN;
+}
+
 /** Looks a ten-digit serial up: year in the first four digits, 1-based unit in the last six. */
 export function lookupSerial(serial: string, table: CalibrationTable = production_1): Lookup {
   if (serial.length !== SERIAL_DIGITS) return { ok: false };
-  const year = parseInt(serial.slice(0, 4), 10);
-  const index = parseInt(serial.slice(4), 10);
+  const year = leadingNumber(serial.slice(0, 4));
+  const index = leadingNumber(serial.slice(4));
   if (!(index > 0)) return { ok: false };
   const batch = table.serials.find((b) => b.date === year);
   if (!batch || batch.volume !== batch.abg.length || index > batch.volume) return { ok: false };
@@ -38,15 +44,20 @@ export function lookupSerial(serial: string, table: CalibrationTable = productio
   return { ok: true, alfa: correctionText(byte(0)), beta: correctionText(byte(1)), gamma: correctionText(byte(2)) };
 }
 
-/** Keeps the text up to its first non-digit and its tenth digit; says whether more than ten digits were typed. */
+/**
+ * Keeps the text up to its first non-digit and its tenth digit; says whether
+ * the text held more than ten digits anywhere, which submits what is kept.
+ */
 export function filterSerial(text: string): { text: string; overflow: boolean } {
+  const isDigit = (c: string) => c >= '0' && c <= '9';
   let digits = 0;
+  let cut = -1;
   for (let i = 0; i < text.length; i++) {
-    const isDigit = text[i]! >= '0' && text[i]! <= '9';
-    if (!isDigit || digits === SERIAL_DIGITS) return { text: text.slice(0, i), overflow: isDigit };
-    digits++;
+    const digit = isDigit(text[i]!);
+    if (cut < 0 && (!digit || digits === SERIAL_DIGITS)) cut = i;
+    if (digit) digits++;
   }
-  return { text, overflow: false };
+  return { text: cut < 0 ? text : text.slice(0, cut), overflow: digits > SERIAL_DIGITS };
 }
 
 function endEdit(): void {

@@ -26,7 +26,7 @@ import {
 } from './receiver_lists.ts';
 import { BASE_PITCH, lastChoiceKey, reset3dRetry, type SelectionState } from './selection_state.ts';
 import { cableTune, powerChoice, satelliteTune, terrestrialTune, tuneQuery, type TuneRequest } from './tune_request.ts';
-import { chosenIndex, fillOptions, selectById, selectValue, showTuningError } from './tuning_dom.ts';
+import { chosenIndex, fieldText, fillOptions, selectById, selectValue, showTuningError } from './tuning_dom.ts';
 
 /** From a tune request's completion to the measuring start, ms. */
 const MEASURE_START_MS = 100;
@@ -126,7 +126,7 @@ export function setLastTpList(s: SelectionState): void {
 }
 
 function tpOptionText(tp: { freq: unknown; polarity: unknown; sr: unknown }): string {
-  return String(tp.freq) + (Number(tp.polarity) ? ' V ' : ' H ') + String(tp.sr);
+  return fieldText(tp.freq) + (Number(tp.polarity) ? ' V ' : ' H ') + fieldText(tp.sr);
 }
 
 /** The 3D mode of the chosen satellite: stored, shown in its rows, and re-tuned on a change by the user. */
@@ -234,7 +234,7 @@ function onSatList(s: SelectionState, reply: ReceiverReply, outcome: SendOutcome
     s.SATList = mine;
     s.sat_list_array = mine.sat_list;
     const sel = selectById('my_select');
-    fillOptions(sel, mine.sat_list.map((e) => ({ value: String(e.sat_id), text: String(e.sat_degree) + String(e.direction) + ' ' + String(e.sat_name) })));
+    fillOptions(sel, mine.sat_list.map((e) => ({ value: String(e.sat_id), text: fieldText(e.sat_degree) + fieldText(e.direction) + ' ' + fieldText(e.sat_name) })));
     const stored = platform.store.getItem('SATList');
     if (stored !== null) selectValue(sel, stored);
   } else if (s.dmd === 1) {

@@ -146,6 +146,16 @@ describe('satellite signal check', () => {
     expect(document.getElementById('status')!.textContent).toBe('Connected');
   });
 
+  it('shows nothing for fields a receiver leaves out, never "undefined"', async () => {
+    const bare = { ...sat(12, 'x', [9750, 10600]), sat_degree: undefined, direction: undefined, sat_name: undefined };
+    await openSignalCheck('s', { SATList: '12' }, receiver({
+      returnSATList: { json: { sat_num: 1, sat_list: [bare] } },
+      returnTPList: { 12: { json: { tp_num: 1, tp_list: [{ id: 5, sat_id: 12, polarity: 0 }] } } },
+    }));
+    expect(options('my_select')).toEqual([['12', ' ']]);
+    expect(options('my_tpselect')).toEqual([['5', ' H ']]);
+  });
+
   it('sends no request with a satellite id that is no whole number', async () => {
     const p = await openSignalCheck('s', {}, receiver({ returnSATList: { json: { sat_list: [sat('10&sat_id=99', 'Odd', [9750, 10600])] } } }));
     expect(p.sent('returnTPList')).toEqual([]);

@@ -12,6 +12,11 @@ export function selectById(id: string): HTMLSelectElement | null {
   return el instanceof HTMLSelectElement ? el : null;
 }
 
+/** A receiver field as option text: an absent field shows nothing rather than "undefined". */
+export function fieldText(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
 /** Replaces the drop-down's options, its hidden empty one included, so positions index the list behind it; afterwards none is chosen. */
 export function fillOptions(sel: HTMLSelectElement | null, items: Iterable<OptionItem>): void {
   if (!sel) return;
