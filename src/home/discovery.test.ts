@@ -209,6 +209,15 @@ describe('the discovery start', () => {
     expect(h.fakes.nav.reloads).toBe(0);
   });
 
+  it('keeps the receiver and its cycle through an unusable network while a firmware update runs', async () => {
+    const h = await loadHome({ resiser_ip: '127.0.0.2' });
+    h.fakes.network.info = { ...h.fakes.network.info!, ipv6: [] };
+    h.updateState.running = true;
+    await h.start();
+    expect(h.fakes.store.getItem('resiser_ip')).toBe('127.0.0.2');
+    expect(h.fakes.nav.reloads).toBe(0);
+  });
+
   it('without a usable network waits, shows the error in red and asks again every second', async () => {
     const h = await loadHome({ resiser_ip: '127.0.0.2' });
     h.fakes.network.info = { ...h.fakes.network.info!, ipv6: [] };

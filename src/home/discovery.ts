@@ -81,6 +81,11 @@ export function stopScanTick(): void {
 
 function networkNotUsable(): void {
   const s = homeState;
+  // A network blip during a firmware update must not cut the receiver off; ask again later.
+  if (updateState.running) {
+    setTimeout(askDiscoveryDhcp, NETWORK_RETRY_MS);
+    return;
+  }
   platform.store.removeItem('resiser_ip');
   s.search_on = false;
   linkState.discovering_mode = true;
