@@ -14,7 +14,7 @@ export interface HttpRequest {
   bytes?: boolean;
   /** Called at each upload progress report, bytes sent and total. */
   onUploadProgress?: (loaded: number, total: number) => void;
-  /** ms without upload or download progress after which the request counts as stalled. */
+  /** ms without upload progress, while the body is being sent, after which the request counts as stalled. */
   stallTimeout?: number;
 }
 
@@ -77,7 +77,8 @@ function xhrRequest(req: HttpRequest): Promise<HttpResult> {
     if (req.timeout) xhr.timeout = req.timeout;
     xhr.responseType = req.bytes ? 'arraybuffer' : 'text';
     xhr.upload.onprogress = (e) => { armStall(); req.onUploadProgress?.(e.loaded, e.total); };
-    xhr.onprogress = armStall;
+    // Once the body is sent the receiver may take its time to answer (a flash burn); only the time-out bounds that.
+    xhr.upload.onloadend = () => clearTimeout(stallTimer);
     xhr.onload = () => {
       const reply: HttpReply = { status: xhr.status, contentType: xhr.getResponseHeader('Content-Type') ?? '' };
       if (req.bytes) reply.bytes = new Uint8Array(xhr.response as ArrayBuffer);
