@@ -4,6 +4,7 @@ import { platform } from '../platform/index.ts';
 import { onDeviceReady } from '../platform/lifecycle.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
+import { limitMenuHeight } from '../shell/menu.ts';
 
 /** Each drop-down and the stored key it keeps. */
 export const preferenceKeys: Record<string, string> = {
@@ -44,19 +45,10 @@ function attach(): void {
   }
 }
 
-/** The menu's list scrolls within the page below the header that holds the menu button. */
-function capMenuHeight(): void {
-  const list = document.querySelector<HTMLElement>('.burger-toggle > ul');
-  if (!list) return;
-  const header = document.querySelector<HTMLElement>('.status-bar')?.offsetHeight ?? 0;
-  list.style.maxHeight = `${Math.max(0, document.documentElement.clientHeight - header)}px`;
-  list.style.overflowY = 'auto';
-}
-
 onDeviceReady(() => {
   platform.screen.lockPortrait();
   platform.screen.keepAwake();
-  capMenuHeight();
+  limitMenuHeight();
   showStored();
   attach();
 });

@@ -3,6 +3,7 @@
 import { platform } from '../platform/index.ts';
 import { onPause, onResume } from '../platform/lifecycle.ts';
 import { burger_menu_open_work } from '../shell/connection.ts';
+import { limitMenuHeight } from '../shell/menu.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
 import { home } from './composition.ts';
@@ -31,15 +32,6 @@ export function writeDefaults(): void {
   for (const [key, value] of Object.entries(DEFAULT_PREFERENCES)) {
     if (platform.store.getItem(key) === null) platform.store.setItem(key, value);
   }
-}
-
-/** The menu's list scrolls within the page's height less the header's. */
-function limitMenuHeight(): void {
-  const header = document.getElementById('burger_header');
-  const list = document.querySelector<HTMLElement>('.burger-toggle .menu');
-  if (!list) return;
-  const height = document.documentElement.scrollHeight - (header?.offsetHeight ?? 0);
-  list.style.maxHeight = `${Math.max(0, height)}px`;
 }
 
 export function onDeviceReady(): void {

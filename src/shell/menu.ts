@@ -304,3 +304,13 @@ onPageReady(() => {
     if (menuState.link) menuState.card_listener_id = menuState.link.setEventListner(onCardEvent);
   }, CARD_LISTENER_DELAY_MS);
 });
+
+/** Lets the menu's list scroll within the document's height less the header that holds the menu button. */
+export function limitMenuHeight(): void {
+  const header = document.getElementById('burger_header');
+  const list = document.querySelector<HTMLElement>('.burger-toggle .menu');
+  if (!list) return;
+  const height = document.documentElement.scrollHeight - (header?.offsetHeight ?? 0);
+  list.style.maxHeight = `${Math.max(0, height)}px`;
+  list.style.overflowY = 'auto';
+}
