@@ -87,6 +87,11 @@ export async function startAppServer(options: { root: string; host?: string; por
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   return {
     url: `http://${host}:${port}`,
-    close: () => new Promise((ok) => server.close(() => ok())),
+    close: () =>
+      new Promise((ok) => {
+        server.close(() => ok());
+        // A browser keeps idle connections open; they must not hold the close up.
+        server.closeAllConnections();
+      }),
   };
 }
