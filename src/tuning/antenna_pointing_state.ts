@@ -3,29 +3,9 @@ import type { MapView } from '../platform/map_view.ts';
 import type { GeoOptions } from '../platform/position.ts';
 import type { DishCatalogue } from '../shell/dish_catalogue.ts';
 
-/** A satellite of the receiver's list, as the pointing screen reads it. */
-export interface SatelliteEntry {
-  sat_id: number;
-  /** 0 satellite, 1 terrestrial, 2 cable. */
-  sat_mode: number;
-  /** Orbital position in degrees, as text. */
-  sat_degree: string;
-  direction: string;
-  sat_name: string;
-  lnb_type: number;
-  /** LO frequencies, MHz. */
-  lnb_low_freq: number;
-  lnb_high_freq: number;
-  tone: number;
-  lnb_power: number;
-  diseqc10_port: number;
-  diseqc11_port: number;
-}
+import type { SatelliteEntry, SatListReply } from './receiver_lists.ts';
 
-export interface SatListReply {
-  sat_num: number;
-  sat_list: SatelliteEntry[];
-}
+export type { SatelliteEntry, SatListReply };
 
 /** No position error recorded. */
 export const NO_GEO_ERROR = -1;

@@ -41,6 +41,7 @@ export const sat = (sat_id: number, sat_degree: string, direction: 'E' | 'W', sa
   lnb_power: 0,
   diseqc10_port: 0,
   diseqc11_port: 0,
+  motor_type: 0,
 });
 
 export const SATELLITES = [sat(1, '36.0', 'E'), sat(7, '0.0', 'E', 1), sat(2, '13.0', 'E'), sat(3, '30.0', 'W')];
