@@ -6,8 +6,7 @@
 import { eventJson, setEventListner } from '../shell/connection.ts';
 import { get_set_3d_val } from '../shell/dish_catalogue.ts';
 import { clear_reducers } from '../shell/dish_math.ts';
-import { byId, show } from '../shell/dom.ts';
-import { setText } from './nit_store.ts';
+import { byId, setText, show } from '../shell/dom.ts';
 import {
   clear_kachestvo_signala,
   set_3d_protocol,

@@ -2,7 +2,7 @@
 // measuring loop collects, one per event, and the delivery line drawn from
 // them. Frequencies come in 10 kHz units, symbol rates in 100 sym/s, orbital
 // positions in tenths of a degree (the satellite delivery system descriptor).
-import { byId } from '../shell/dom.ts';
+import { byId, setText } from '../shell/dom.ts';
 import { get_fec_name, get_mod_name, get_polar_name, get_sys_name } from '../shell/indicators.ts';
 
 export interface NitTransponder {
@@ -98,11 +98,6 @@ export function show_nit_transponder(store: NitStore): void {
     setLine('nit_orbit_position_3', store.nit_names_2.get(onid) ?? '');
     return;
   }
-}
-
-/** Writes a line only when it changes: most events repeat what the lines show. */
-export function setText(el: Element | null, value: string): void {
-  if (el && el.textContent !== value) el.textContent = value;
 }
 
 function setLine(id: string, value: string): void {
