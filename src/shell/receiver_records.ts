@@ -1,0 +1,89 @@
+// The receiver's records in one place: the reply and event types the screens
+// read, the one reply parser every completion uses and the one return-code rule.
+import type { ReceiverReply, SendOutcome } from './command_types.ts';
+import { isRecord, type DataRecord } from './data_guard.ts';
+
+/** The receiver's return codes that the app tells apart; any other text may arrive too. */
+export type ReturnCode =
+  | 'NO_ERR'
+  | 'KEY_PRESSED_ERR'
+  | 'ONE_CLIENT_ALLOWED_ERR'
+  | 'STB_BUSY_ERR'
+  | 'SYS_NOT_STARTED_ERR'
+  | (string & {});
+
+export interface VersionReply {
+  ret_code?: ReturnCode;
+  stb_name?: string;
+  version?: { stb?: string; web_api?: string; base_struct?: string; comment?: string };
+  card_inserted?: string;
+  channels_exist?: string;
+  streaming_channel?: string;
+  events?: string;
+  sleep?: string;
+  serial?: string;
+}
+
+/** What every `update` event may carry; screens read their own fields by `tune_mode`. */
+export interface ReceiverEvent {
+  ret_code?: ReturnCode;
+  status_code?: string;
+  /** 0 measurement, 1 spectrum, 2 job progress, 3 blind scan. */
+  tune_mode?: number;
+  burn_progress?: number;
+  card_inserted?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * A reply as the screens judge it:
+ * - `none`: nothing usable reached the app (time-out, refusal, broken connection, empty body);
+ * - `unreadable`: a body arrived that is not a JSON object;
+ * - `record`: a JSON object, with its `ret_code` when it carries one.
+ */
+export type ParsedReply =
+  | { kind: 'none'; outcome: SendOutcome }
+  | { kind: 'unreadable'; text: string }
+  | { kind: 'record'; record: DataRecord; ret_code: ReturnCode | undefined };
+
+/** The one reading of a reply body; completions never parse a body themselves. */
+export function parseReply(reply: ReceiverReply, outcome: SendOutcome = 'success'): ParsedReply {
+  if (isRecord(reply.responseJSON)) return recordOf(reply.responseJSON);
+  const text = reply.responseText;
+  if (text === undefined || text === '') return { kind: 'none', outcome: outcome === 'success' ? 'error' : outcome };
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? recordOf(value) : { kind: 'unreadable', text };
+  } catch {
+    return { kind: 'unreadable', text };
+  }
+}
+
+function recordOf(record: DataRecord): ParsedReply {
+  const code = record.ret_code;
+  return { kind: 'record', record, ret_code: typeof code === 'string' ? code : undefined };
+}
+
+/** The JSON object of a text, or undefined when it is none. */
+export function parseRecordText(text: string | undefined): DataRecord | undefined {
+  const parsed = parseReply({ status: 200, responseText: text });
+  return parsed.kind === 'record' ? parsed.record : undefined;
+}
+
+/**
+ * The one return-code rule. "NO_ERR" is success; any other code is the
+ * receiver's refusal; a record without a code is `uncoded`, which each caller
+ * reads as its command's reply form says (a data reply carries no code).
+ */
+export type ReturnVerdict = 'ok' | 'refused' | 'uncoded';
+
+export function returnVerdict(record: DataRecord): ReturnVerdict {
+  const code = record.ret_code;
+  if (code === undefined) return 'uncoded';
+  return code === 'NO_ERR' ? 'ok' : 'refused';
+}
+
+/** A parsed reply that the receiver explicitly accepted. */
+export function isNoErr(parsed: ParsedReply): boolean {
+  return parsed.kind === 'record' && returnVerdict(parsed.record) === 'ok';
+}
