@@ -303,7 +303,7 @@ export function homeFirmwareUpload() {
   function sendBlobUpdate(image: Uint8Array): void {
     console.log('sendBlobUpdate');
     const mode: UpgradeMode = compatState.database_ver_stb === DATABASE_STRUCTURE ? 'main' : 'all';
-    upload.start(image, 'images/' + compatState.model + '_flash_full.bin', mode);
+    upload.start(image, `images/${compatState.model}_flash_full.bin`, mode);
   }
   return { ...upload, sendBlobUpdate };
 }

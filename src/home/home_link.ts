@@ -13,7 +13,7 @@ const DEFAULT_TIMEOUT_MS = 5000;
 function queryOf(data: unknown): string {
   if (typeof data !== 'object' || data === null) return '';
   return Object.entries(data as Record<string, unknown>)
-    .map(([k, v]) => '&' + formEncode(k) + '=' + formEncode(v === undefined || v === null ? '' : String(v)))
+    .map(([k, v]) => `&${formEncode(k)}=${formEncode(v === undefined || v === null ? '' : String(v))}`)
     .join('');
 }
 

@@ -109,8 +109,8 @@ function addShippedImage(model: string): void {
   if (!select || !SHIPPED_MODELS.includes(model) || shippedOption()) return;
   const option = document.createElement('option');
   option.className = 'shipped-image';
-  option.value = 'images/' + model + '_flash_full.bin';
-  option.textContent = model + '_flash_full.bin';
+  option.value = `images/${model}_flash_full.bin`;
+  option.textContent = `${model}_flash_full.bin`;
   select.appendChild(option);
 }
 

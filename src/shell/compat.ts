@@ -61,7 +61,7 @@ export function writeExpectedVersions(): void {
 }
 
 export function firmwareImagePath(model: string): string {
-  return 'images/' + model + '_flash_full.bin';
+  return `images/${model}_flash_full.bin`;
 }
 
 type Rec = Record<string, unknown>;
@@ -132,7 +132,7 @@ function showUpdatePrompt(box: HTMLElement | null, webApi: unknown, databaseDiff
   } else {
     // The receiver's version is data: written as text into the table's span.
     const span = textOne?.querySelector('.version');
-    if (span) span.textContent = (typeof webApi === 'string' ? webApi : '') + '.x';
+    if (span) span.textContent = `${typeof webApi === 'string' ? webApi : ''}.x`;
     hide(textTree);
     show(textOne);
   }

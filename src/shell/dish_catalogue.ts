@@ -133,7 +133,7 @@ export function setReceiverSerialSource(source: () => string): void {
 
 /** The 3D-LNB setting of satellite `set_id` on the receiver: "off", "auto", or undefined when none is stored. */
 export function get_set_3d_val(set_id: number | string, hw_id: string = receiverSerial()): string | undefined {
-  const v = platform.store.getItem('3d_' + hw_id + '_' + set_id);
+  const v = platform.store.getItem(`3d_${hw_id}_${set_id}`);
   if (v === null || v === '') return undefined;
   return v === 'on' ? 'auto' : v;
 }

@@ -23,7 +23,7 @@ export function chainFailed(what: string, outcome?: SendOutcome): void {
 /** The `returnTPList` address for an entry, or undefined when its id is no whole number. */
 export function tpListUrl(sat_id: unknown): string | undefined {
   const id = wholeNumber(sat_id);
-  return id === undefined ? undefined : url_to_command('returnTPList') + '&sat_id=' + String(id);
+  return id === undefined ? undefined : `${url_to_command('returnTPList')}&sat_id=${String(id)}`;
 }
 
 /** The edited group keeps its mark this long after an update reply, for the flash to be seen. */

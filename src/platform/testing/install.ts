@@ -1,7 +1,20 @@
 // One call that gives a unit test a fresh fake platform and a fresh page.
 import { installPlatform } from '../index.ts';
 import { resetLifecycle } from '../lifecycle.ts';
-import { FakeClipboard, FakeFilePicker, FakeHttp, FakeMapService, FakeNavigation, FakeNetwork, FakePosition, FakeScreen, FakeSound, FakeSse, FakeTone, MemoryStore } from './fakes.ts';
+import {
+  FakeClipboard,
+  FakeFilePicker,
+  FakeHttp,
+  FakeMapService,
+  FakeNavigation,
+  FakeNetwork,
+  FakePosition,
+  FakeScreen,
+  FakeSound,
+  FakeSse,
+  FakeTone,
+  MemoryStore,
+} from './fakes.ts';
 
 export function installFakePlatform(store: Record<string, string> = {}) {
   resetLifecycle();
