@@ -341,6 +341,43 @@ describe('save', () => {
     expect(p.updates()).toEqual([BODY, BODY]);
   });
 
+  it.each([
+    ['cut off half-way', [[500, 1000]], { fail: 'error' }, 'The channel list did not reach the receiver. Your edits are kept.'],
+    ['dropped after the whole body went', [[500, 1000], [1000, 1000]], { fail: 'error' }, 'The receiver did not confirm the channel list. Your edits are kept.'],
+    ['dropped after a body of untold size went', [[800, 0]], { fail: 'error' }, 'The receiver did not confirm the channel list. Your edits are kept.'],
+  ] as const)('an upload %s is told apart by its progress', async (_what, reports, answer, text) => {
+    const p = await open({
+      updateConfig: (req) => {
+        for (const [loaded, total] of reports) req.onUploadProgress?.(loaded, total);
+        return answer;
+      },
+    });
+    tap('A');
+    choose('action', '4');
+    press('save-button');
+    await settle();
+    expect(message()).toBe(text);
+    expect(p.fakes.store.getItem('lastLoaded')).toBe(String(reports[reports.length - 1]![0]));
+  });
+
+  it('counts each progress report as a sign of life, stores it and draws the upload bar', async () => {
+    const p = await open({
+      updateConfig: (req) => {
+        req.onUploadProgress?.(250, 1000);
+        return 'never';
+      },
+    });
+    p.connection.linkState.dog = 3;
+    const counted = p.connection.linkState.counter;
+    press('save-button');
+    expect(p.connection.linkState.dog).toBe(0);
+    expect(p.connection.linkState.counter).toBe(counted + 1);
+    expect([p.fakes.store.getItem('lastLoaded'), p.fakes.store.getItem('lastLoadedPr')]).toEqual(['250', '25']);
+    expect(shown('upload-text')).toBe(true);
+    expect(shown('reboot-text')).toBe(false);
+    expect(menuButtonEnabled()).toBe(false);
+  });
+
   it('sends nothing before the channel list has arrived', async () => {
     const p = await openEditor('channel_editor', receiver({ getConfig: () => 'never', channelList: () => 'never' }));
     await settle();

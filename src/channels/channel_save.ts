@@ -3,8 +3,9 @@
 // Anything else gives the controls back with the edits as they were.
 import { platform } from '../platform/index.ts';
 import { sendUpdateConfigComandToResiverWithUpdateProgress } from '../shell/command_link.ts';
-import { linkState } from '../shell/connection.ts';
+import { countLinkActivity } from '../shell/connection.ts';
 import { byId, hide, show } from '../shell/dom.ts';
+import { KEY } from '../shell/stored_keys.ts';
 import { channelListBody, type ChannelListReply } from './channel_records.ts';
 import { saveDetail, saveOutcome, type SaveOutcome } from './save_outcome.ts';
 
@@ -12,9 +13,6 @@ import { saveDetail, saveOutcome, type SaveOutcome } from './save_outcome.ts';
 const REBOOT_STEP_MS = 1000;
 const REBOOT_WAIT_MS = 20000;
 const REBOOT_STEP_SHARE = 0.05;
-
-export const LAST_LOADED_KEY = 'lastLoaded';
-export const LAST_LOADED_PR_KEY = 'lastLoadedPr';
 
 export const saveState = {
   saving: false,
@@ -66,14 +64,13 @@ export function showReloadProgress(): void {
 
 function onProgress(loaded: number, total: number): void {
   // The upload stands in for the events the receiver does not send meanwhile.
-  linkState.counter += 1;
-  linkState.dog = 0;
+  countLinkActivity();
   saveState.loaded = loaded;
   saveState.total = total;
-  platform.store.setItem(LAST_LOADED_KEY, String(loaded));
+  platform.store.setItem(KEY.lastLoaded, String(loaded));
   if (total > 0) {
     const percent = Math.round((loaded * 100) / total);
-    platform.store.setItem(LAST_LOADED_PR_KEY, String(percent));
+    platform.store.setItem(KEY.lastLoadedPr, String(percent));
     const bar = byId('upload-bar');
     const track = byId('bar-track');
     if (bar) bar.style.width = `${((track?.offsetWidth ?? 0) * percent) / 100}px`;
