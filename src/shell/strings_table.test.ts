@@ -24,6 +24,7 @@ const FAMILIES: [string, number, string[]][] = [
   ['favorites_editor', 4, []],
   ['report_list', 4, []],
   ['play_list', 2, []],
+  ['report_view', 2, []],
 ];
 
 function expectedIds(): string[] {
@@ -43,10 +44,10 @@ const TAGGED = ['start_page_8', 'start_page_9', 'start_page_15', 'start_page_16'
 const count = (text: string, part: string) => text.split(part).length - 1;
 
 describe('string table', () => {
-  it('holds 338 entries for 337 ids in the binding order; only tuning_antenna_20 repeats', () => {
-    expect(MLstringEntries).toHaveLength(338);
+  it('holds 340 entries for 339 ids in the binding order; only tuning_antenna_20 repeats', () => {
+    expect(MLstringEntries).toHaveLength(340);
     expect(Object.keys(MLstrings)).toEqual(expectedIds());
-    expect(Object.keys(MLstrings)).toHaveLength(337);
+    expect(Object.keys(MLstrings)).toHaveLength(339);
     const repeated = MLstringEntries.map(([id]) => id).filter((id, i, all) => all.indexOf(id) !== i);
     expect(repeated).toEqual(['tuning_antenna_20']);
   });

@@ -366,6 +366,8 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
   ['report_list_4', { Russian: 'Поделиться', English: 'Share', Arabic: 'مشاركة' }],
   ['play_list_1', { Russian: 'Плейлисты', English: 'Playlists', Arabic: 'قوائم التشغيل' }],
   ['play_list_2', { Russian: 'Плейлисты, доступные для загрузки', English: 'Playlists available for downloading', Arabic: 'قوائم التشغيل المتاحة للتنزيل' }],
+  ['report_view_1', { Russian: 'В отчёте нет измеренных транспондеров.', English: 'The report holds no measured transponders.', Arabic: 'لا يحتوي التقرير على أي ترددات مقاسة.' }],
+  ['report_view_2', { Russian: 'Без значения: {0} из {1}; в расчёт не вошли.', English: 'No value: {0} of {1}; left out of the figures.', Arabic: 'بدون قيمة: {0} من {1}؛ لم تُحتسب في الأرقام.' }],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {
