@@ -69,6 +69,17 @@ export function moveLabels(root: ParentNode): void {
   }
 }
 
+/** The work at the call: the record sorted and made current, the area and the record statement emptied. */
+export function prepareReport(record: ReportRecord): ReportRecord {
+  const rec: ReportRecord = isRecord(record) ? record : {};
+  const entries = sortTransponders(rec as Record<string, unknown>);
+  reportState.json_data = rec as Record<string, unknown>;
+  reportState.mode = reportMode(entries);
+  reportWrapper()?.replaceChildren();
+  reportState.dd = '';
+  return rec;
+}
+
 /**
  * Renders a report record into `report_wrapper`. A call while an earlier
  * rendering is pending replaces it, so the area never holds two reports.
@@ -77,12 +88,7 @@ export function createReportStructure(record: ReportRecord): void {
   cancelPending();
   const buttons = document.querySelector('.button-wrapper');
   hide(buttons);
-  const rec: ReportRecord = isRecord(record) ? record : {};
-  const entries = sortTransponders(rec as Record<string, unknown>);
-  reportState.json_data = rec as Record<string, unknown>;
-  reportState.mode = reportMode(entries);
-  reportWrapper()?.replaceChildren();
-  reportState.dd = '';
+  const rec = prepareReport(record);
   timers.build = setTimeout(() => {
     timers.build = undefined;
     buildReport(rec);
