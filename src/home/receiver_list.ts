@@ -4,6 +4,8 @@
 import { platform } from '../platform/index.ts';
 import { parseRecordText, returnVerdict, type VersionReply } from '../shell/receiver_records.ts';
 import { KEY } from '../shell/stored_keys.ts';
+import { COLOUR } from '../shell/colours.ts';
+import { WEB_API_VERSION } from '../shell/compat.ts';
 import { byId, show } from '../shell/dom.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { home } from './composition.ts';
@@ -27,10 +29,8 @@ export interface ReceiverStatus {
   color: string;
 }
 
-export const STATUS_GREEN = '#37b449';
-export const STATUS_RED = '#e30613';
-/** The one web API version whose busy flags the list reads. */
-const KNOWN_WEB_API = '1.17';
+export const STATUS_GREEN = COLOUR.green;
+export const STATUS_RED = COLOUR.red;
 
 /**
  * The reply as a receiver's `version` record, or null when the result is no
@@ -50,7 +50,8 @@ export function statusWord(v: VersionReply): ReceiverStatus {
   // Without its version record a receiver cannot be judged; its firmware is older than the app knows.
   if (typeof v.version !== 'object' || v.version === null) return red('Requires upgrade');
   if (returnVerdict(v) === 'ok') {
-    if (v.version.web_api !== KNOWN_WEB_API) return ready();
+    // Only the web API this app speaks has busy flags the list can read.
+    if (v.version.web_api !== WEB_API_VERSION) return ready();
     if (v.streaming_channel !== 'false') return red('IPTV User');
     if (v.events === 'false') return ready();
     const stbId = platform.store.getItem(KEY.stbId);

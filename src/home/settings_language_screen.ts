@@ -1,6 +1,7 @@
 // Language screen: the receiver's menu, audio and subtitle languages, each
 // written back at the change of its drop-down.
 import { platform } from '../platform/index.ts';
+import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import { configSchemas, form_data_to_submit } from '../shell/form_binding.ts';
@@ -24,7 +25,6 @@ function attach(): void {
 onPageReady(() => fillSettingOptions());
 // Like every receiver screen: portrait, and the screen kept on while it is used.
 onDeviceReady(() => {
-  platform.screen.lockPortrait();
-  platform.screen.keepAwake();
+  portraitAndAwake(platform.screen);
 });
 pageEntry.setEvent_CFG = settingsLoader({ section: 'system', attach });

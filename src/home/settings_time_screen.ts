@@ -2,6 +2,7 @@
 // offset from UTC and summer time. Without the broadcast time the offset and
 // summer time are locked, but still sent back as held.
 import { platform } from '../platform/index.ts';
+import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import { configSchemas, disable_default, form_data_to_submit } from '../shell/form_binding.ts';
@@ -38,7 +39,6 @@ function attach(): void {
 onPageReady(() => fillSettingOptions());
 // Like every receiver screen: portrait, and the screen kept on while it is used.
 onDeviceReady(() => {
-  platform.screen.lockPortrait();
-  platform.screen.keepAwake();
+  portraitAndAwake(platform.screen);
 });
 pageEntry.setEvent_CFG = settingsLoader({ section: 'system', beforeFill: fixTimezone, afterFill: applyGmtLock, attach });

@@ -6,6 +6,7 @@ import { browserAppFiles, type AppFiles } from '../platform/app_files.ts';
 import { platform } from '../platform/index.ts';
 import { isRecord } from './data_guard.ts';
 import { hide, show } from './dom.ts';
+import { setMenuLocked } from './menu_lock.ts';
 import { pageEntry } from './page.ts';
 import { parseRecordText } from './receiver_records.ts';
 import { KEY } from './stored_keys.ts';
@@ -96,10 +97,7 @@ function pressIpOk(): void {
 }
 
 function lockForUpload(): void {
-  for (const b of Array.from(document.querySelectorAll<HTMLElement>('.navbar-toggle'))) {
-    b.classList.add('disabled');
-    if (b instanceof HTMLButtonElement) b.disabled = true;
-  }
+  setMenuLocked(true);
   for (const icon of Array.from(document.querySelectorAll('.search_icon'))) hide(icon);
 }
 
