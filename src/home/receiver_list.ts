@@ -1,7 +1,7 @@
 // The receiver list `results`: which probe results are receivers, the status
 // word and serial text of each, and its rows. Everything from the receiver is
 // set as text.
-import { platform } from '../platform/index.ts';
+import { platform, type KeyValueStore } from '../platform/index.ts';
 import { parseRecordText, returnVerdict, type VersionReply } from '../shell/receiver_records.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { COLOUR } from '../shell/colours.ts';
@@ -45,8 +45,8 @@ export function asReceiver(result: ProbeResult): VersionReply | null {
 const ready = (): ReceiverStatus => ({ word: 'Ready', color: STATUS_GREEN });
 const red = (word: string): ReceiverStatus => ({ word, color: STATUS_RED });
 
-/** The status word, in English in every language; the first rule that matches wins. */
-export function statusWord(v: VersionReply): ReceiverStatus {
+/** The status word, in English in every language; the first rule that matches wins. The store gives this phone's `stb_id`. */
+export function statusWord(v: VersionReply, store: Pick<KeyValueStore, 'getItem'>): ReceiverStatus {
   // Without its version record a receiver cannot be judged; its firmware is older than the app knows.
   if (typeof v.version !== 'object' || v.version === null) return red('Requires upgrade');
   if (returnVerdict(v) === 'ok') {
@@ -54,7 +54,7 @@ export function statusWord(v: VersionReply): ReceiverStatus {
     if (v.version.web_api !== WEB_API_VERSION) return ready();
     if (v.streaming_channel !== 'false') return red('IPTV User');
     if (v.events === 'false') return ready();
-    const stbId = platform.store.getItem(KEY.stbId);
+    const stbId = store.getItem(KEY.stbId);
     if (stbId !== null && stbId === v.serial) return { word: 'Connected', color: STATUS_GREEN };
     return red('APP User');
   }
@@ -91,7 +91,7 @@ export function appendRow(host: number, address: string, v: VersionReply): void 
   if (!table) return;
   const id = String(host);
   const text = home.serialText(v);
-  const status = home.statusWord(v);
+  const status = home.statusWord(v, platform.store);
 
   const radio = document.createElement('input');
   radio.type = 'radio';

@@ -1,10 +1,9 @@
 // What the four receiver settings screens share: the configuration they hold,
 // the loader that fills the form at every connection, the drop-downs' choices
 // and the mark on the row being edited.
-import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
+import type { CommandSender, ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { guardedMerge } from '../shell/data_guard.ts';
 import { init_form } from '../shell/form_binding.ts';
-import { pageEntry } from '../shell/page.ts';
 import { replyRecord } from '../shell/receiver_records.ts';
 import { settingOptions, type SettingOption } from './settings_options.ts';
 
@@ -47,11 +46,11 @@ function configArrived(screen: SettingsScreen, reply: ReceiverReply, outcome: Se
   }
 }
 
-/** The screen's `setEvent_CFG`: `commonEvent`, then `getConfig`, then the fill. */
-export function settingsLoader(screen: SettingsScreen): () => void {
+/** The screen's `setEvent_CFG`: `commonEvent`, then `getConfig`, then the fill; `send` is the page's sender. */
+export function settingsLoader(screen: SettingsScreen, send: CommandSender): () => void {
   return () => {
-    pageEntry.sendComandToResiver('commonEvent', 'get', {}, () => {
-      pageEntry.sendComandToResiver('getConfig', 'get', {}, (reply, outcome) => configArrived(screen, reply, outcome));
+    send('commonEvent', 'get', {}, () => {
+      send('getConfig', 'get', {}, (reply, outcome) => configArrived(screen, reply, outcome));
     });
   };
 }

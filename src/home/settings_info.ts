@@ -1,7 +1,6 @@
 // The system-information screen: the receiver's versions, the firmware
 // update from the shipped image or a picked file, and the factory reset
 // behind the reset code.
-import { browserAppFiles, type AppFiles } from '../platform/app_files.ts';
 import type { PickedFile } from '../platform/file_picker.ts';
 import { platform } from '../platform/index.ts';
 import { portraitAndAwake } from '../platform/screen.ts';
@@ -41,9 +40,6 @@ export const settingsInfoState = {
   firmwareBusy: false,
   resetting: false,
 };
-
-/** The app's own files: the shipped images come from here. */
-export const settingsInfoDeps: { files: AppFiles } = { files: browserAppFiles };
 
 configSchemas.system = {
   schema: {
@@ -249,7 +245,7 @@ async function readChoice(): Promise<FirmwareChoice | null> {
     const option = select ? select.options[select.selectedIndex] : undefined;
     if (!option || option !== shippedOption()) return noFile;
     try {
-      image = await settingsInfoDeps.files.readBytes(option.value);
+      image = await platform.files.readBytes(option.value);
     } catch {
       return { message: FIRMWARE_MESSAGES.unreadable };
     }

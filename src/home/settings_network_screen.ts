@@ -8,7 +8,7 @@ import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { byId, hide, setText, show } from '../shell/dom.ts';
 import { configSchemas, disable, form_data_to_submit, init_form, remove_disabled } from '../shell/form_binding.ts';
-import { pageEntry } from '../shell/page.ts';
+import { pageEntry, pageSender } from '../shell/page.ts';
 import { startRebootWait } from '../shell/reboot_wait.ts';
 import { isNoErr, parseReply } from '../shell/receiver_records.ts';
 import { controlsNamed, settingsLoader, settingsState } from './settings_form.ts';
@@ -80,7 +80,7 @@ function attach(): void {
   byId('network-cancel')?.addEventListener('click', cancel);
 }
 
-pageEntry.setEvent_CFG = settingsLoader({ section: 'network', attach });
+pageEntry.setEvent_CFG = settingsLoader({ section: 'network', attach }, pageSender);
 
 // Like every receiver screen: portrait, and the screen kept on while it is used.
 onDeviceReady(() => {

@@ -5,7 +5,7 @@ import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import { configSchemas, form_data_to_submit } from '../shell/form_binding.ts';
-import { pageEntry } from '../shell/page.ts';
+import { pageEntry, pageSender } from '../shell/page.ts';
 import { controlsNamed, fillSettingOptions, settingsLoader, settingsState } from './settings_form.ts';
 import { othersSchema } from './settings_schemas.ts';
 
@@ -31,4 +31,4 @@ onPageReady(() => fillSettingOptions());
 onDeviceReady(() => {
   portraitAndAwake(platform.screen);
 });
-pageEntry.setEvent_CFG = settingsLoader({ section: 'system', attach });
+pageEntry.setEvent_CFG = settingsLoader({ section: 'system', attach }, pageSender);

@@ -6,7 +6,7 @@ import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import { configSchemas, disable_default, form_data_to_submit } from '../shell/form_binding.ts';
-import { pageEntry } from '../shell/page.ts';
+import { pageEntry, pageSender } from '../shell/page.ts';
 import { controlsNamed, fillSettingOptions, markActiveRow, settingsLoader, settingsState, type ConfigRecord } from './settings_form.ts';
 import { timeSchema } from './settings_schemas.ts';
 
@@ -41,4 +41,4 @@ onPageReady(() => fillSettingOptions());
 onDeviceReady(() => {
   portraitAndAwake(platform.screen);
 });
-pageEntry.setEvent_CFG = settingsLoader({ section: 'system', beforeFill: fixTimezone, afterFill: applyGmtLock, attach });
+pageEntry.setEvent_CFG = settingsLoader({ section: 'system', beforeFill: fixTimezone, afterFill: applyGmtLock, attach }, pageSender);
