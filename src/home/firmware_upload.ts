@@ -6,7 +6,7 @@
 import { platform } from '../platform/index.ts';
 import type { HttpResult } from '../platform/http.ts';
 import { commandWithParams, url_to_command } from '../shell/command_link.ts';
-import { compatState, DATABASE_STRUCTURE } from '../shell/compat.ts';
+import { compatState, DATABASE_STRUCTURE, firmwareImagePath } from '../shell/compat.ts';
 import { countLinkActivity, deleteEventListner, eventJson, resetWatchdog, setEventListner } from '../shell/connection.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
@@ -276,7 +276,7 @@ export function homeFirmwareUpload() {
   function sendBlobUpdate(image: Uint8Array): void {
     console.log('sendBlobUpdate');
     const mode: UpgradeMode = compatState.database_ver_stb === DATABASE_STRUCTURE ? 'main' : 'all';
-    upload.start(image, 'images/' + compatState.model + '_flash_full.bin', mode);
+    upload.start(image, firmwareImagePath(compatState.model), mode);
   }
   return { ...upload, sendBlobUpdate };
 }

@@ -7,6 +7,7 @@ import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { guardedMerge, isRecord } from '../shell/data_guard.ts';
+import { firmwareImageName, firmwareImagePath, shipsFirmwareFor } from '../shell/compat.ts';
 import { byId, formControls, hide, show } from '../shell/dom.ts';
 import { configSchemas, init_form, remove_disabled } from '../shell/form_binding.ts';
 import { setMenuLocked } from '../shell/menu_lock.ts';
@@ -23,7 +24,6 @@ import { installSystemInfoFirmwareUpload } from './firmware_upload.ts';
 export const APP_SETTING_DEFAULTS: Record<string, string> = { [KEY.factoryResetCode]: '7315' };
 export const FACTORY_RESET_CODE_KEY = KEY.factoryResetCode;
 
-const SHIPPED_MODELS = ['QX410LT', 'QX420LT'];
 const RESET_TIMEOUT_MS = 5000;
 const FILE_SELECTION_TEXT_ID = 'settings_info_8';
 
@@ -96,11 +96,11 @@ function clearMessages(): void {
 
 function addShippedImage(model: string): void {
   const select = fileSelect();
-  if (!select || !SHIPPED_MODELS.includes(model) || shippedOption()) return;
+  if (!select || !shipsFirmwareFor(model) || shippedOption()) return;
   const option = document.createElement('option');
   option.className = 'shipped-image';
-  option.value = 'images/' + model + '_flash_full.bin';
-  option.textContent = model + '_flash_full.bin';
+  option.value = firmwareImagePath(model);
+  option.textContent = firmwareImageName(model);
   select.appendChild(option);
 }
 

@@ -2,16 +2,14 @@
 // it joins. All five fields are edited together and saved with OK; the
 // receiver then restarts, and the app waits for it on the home screen.
 import { platform } from '../platform/index.ts';
-import { portraitAndAwake } from '../platform/screen.ts';
-import { onDeviceReady } from '../platform/lifecycle.ts';
 import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { byId, hide, setText, show } from '../shell/dom.ts';
 import { configSchemas, disable, form_data_to_submit, init_form, remove_disabled } from '../shell/form_binding.ts';
-import { pageEntry, pageSender } from '../shell/page.ts';
+import { pageSender } from '../shell/page.ts';
 import { startRebootWait } from '../shell/reboot_wait.ts';
 import { isNoErr, parseReply } from '../shell/receiver_records.ts';
-import { controlsNamed, settingsLoader, settingsState } from './settings_form.ts';
+import { controlsNamed, startSettingsScreen, settingsState } from './settings_form.ts';
 import { networkSchema } from './settings_schemas.ts';
 
 configSchemas.network = networkSchema;
@@ -80,9 +78,4 @@ function attach(): void {
   byId('network-cancel')?.addEventListener('click', cancel);
 }
 
-pageEntry.setEvent_CFG = settingsLoader({ section: 'network', attach }, pageSender);
-
-// Like every receiver screen: portrait, and the screen kept on while it is used.
-onDeviceReady(() => {
-  portraitAndAwake(platform.screen);
-});
+startSettingsScreen({ section: 'network', attach }, { send: pageSender, screen: platform.screen });

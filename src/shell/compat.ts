@@ -66,8 +66,18 @@ export function writeExpectedVersions(store: KeyValueStore): void {
   store.setItem(KEY.stbVersion, JSON.stringify(EXPECTED_FIRMWARE));
 }
 
+/** The file name of the firmware image the app ships for a model. */
+export function firmwareImageName(model: string): string {
+  return model + '_flash_full.bin';
+}
+
 export function firmwareImagePath(model: string): string {
-  return 'images/' + model + '_flash_full.bin';
+  return 'images/' + firmwareImageName(model);
+}
+
+/** Whether the app ships an image for the model. */
+export function shipsFirmwareFor(model: string): boolean {
+  return FIRMWARE_ENTRY.has(model);
 }
 
 function readStored(store: KeyValueStore, key: string): unknown {
