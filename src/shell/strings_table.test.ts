@@ -27,7 +27,12 @@ const FAMILIES: [string, number, string[]][] = [
 ];
 
 // Entries added after the shipped table, in the order they were appended.
-const APPENDED: string[] = [...Array.from({ length: 8 }, (_, k) => `channel_editor_${17 + k}`), ...Array.from({ length: 4 }, (_, k) => `favorites_editor_${5 + k}`)];
+const APPENDED: string[] = [
+  ...Array.from({ length: 8 }, (_, k) => `channel_editor_${17 + k}`),
+  ...Array.from({ length: 4 }, (_, k) => `favorites_editor_${5 + k}`),
+  'report_view_1',
+  'report_view_2',
+];
 
 function expectedIds(): string[] {
   const ids: string[] = [];

@@ -566,6 +566,18 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
       Arabic: 'لم تصل مجموعات جهاز الاستقبال. حاول مرة أخرى.',
     },
   ],
+  [
+    'report_view_1',
+    { Russian: 'В отчёте нет измеренных транспондеров.', English: 'The report holds no measured transponders.', Arabic: 'لا يحتوي التقرير على أي ترددات مقاسة.' },
+  ],
+  [
+    'report_view_2',
+    {
+      Russian: 'Без значения: {0} из {1}; в расчёт не вошли.',
+      English: 'No value: {0} of {1}; left out of the figures.',
+      Arabic: 'بدون قيمة: {0} من {1}؛ لم تُحتسب في الأرقام.',
+    },
+  ],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {
