@@ -59,6 +59,22 @@ test.describe('receiver settings', () => {
     await page.locator('#timezone').selectOption('-05:30');
     await expect.poll(() => config(rx).system!.time).toEqual({ gmt: 'true', timezone: '-05:30', summertime: 'false' });
   });
+
+  test('a change the receiver refuses is told, and the value it holds comes back', async ({ page, app }) => {
+    const rx = app.receivers[0]!;
+    await openConnected(page, app, rx, 'settings_language');
+    await expect(page.locator('#tv-menu')).toHaveValue('eng');
+    rx.setFaults({ retCode: 'STB_BUSY_ERR' });
+    await page.locator('#tv-menu').selectOption('rus');
+    await expect(page.locator('#settings-message')).toHaveText('The receiver did not save this setting; its value is shown again.');
+    await expect(page.locator('#tv-menu')).toHaveValue('eng');
+    expect(config(rx).system!.language!.osd).toBe('eng');
+    rx.setFaults({ retCode: null });
+    await page.locator('#main-audio-lang').selectOption('eng');
+    await expect.poll(() => config(rx).system!.language!.first_audio).toBe('eng');
+    await expect(page.locator('#settings-message')).toBeHidden();
+    expect(config(rx).system!.language!.osd).toBe('eng');
+  });
 });
 
 test.describe('network settings', () => {
