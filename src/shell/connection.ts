@@ -5,6 +5,7 @@ import { platform } from '../platform/index.ts';
 import type { EventStream } from '../platform/sse.ts';
 import { url_to_command, send_last_event_command, toReceiverReply } from './command_link.ts';
 import { checkVersion } from './compat.ts';
+import { ownValue } from './data_guard.ts';
 import { byId, hide, show } from './dom.ts';
 import { global_settings_limits } from './limits.ts';
 import { pageEntry } from './page.ts';
@@ -294,7 +295,7 @@ export function events_parser(raw: string): void {
   const notStarted = ev.status_code === 'SYS_NOT_STARTED_ERR';
   if (notStarted) console.log('receiver system not started');
   if (ev.ret_code !== undefined) {
-    const text = RET_CODE_TEXT[String(ev.ret_code)]?.();
+    const text = ownValue(RET_CODE_TEXT, String(ev.ret_code))?.();
     setStatus(text ?? statusLine()?.textContent ?? '', false);
     hide(byId('del'));
     linkState.pu = 0;
