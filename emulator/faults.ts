@@ -33,7 +33,14 @@ export interface Faults {
   uploadCutOff: boolean;
   /** A flash burn stops at this percent (0 to 99) and never ends; null lets it run. */
   burnStallAt: number | null;
+  /** Playlist fetches ("stream/...") answer this late (ms). */
+  playlistDelayMs: number;
+  /** Playlist fetches drop the connection, or answer with an error status. */
+  playlistFailure: PlaylistFailure | null;
 }
+
+export type PlaylistFailure = 'refused' | 'errorStatus';
+const PLAYLIST_FAILURES: readonly PlaylistFailure[] = ['refused', 'errorStatus'];
 
 export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   busy: null,
@@ -49,6 +56,8 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   card: null,
   uploadCutOff: false,
   burnStallAt: null,
+  playlistDelayMs: 0,
+  playlistFailure: null,
 });
 
 export const MAX_EVENTS_PER_SECOND = 20;
@@ -83,6 +92,8 @@ const checks: Record<keyof Faults, { check: Check; expected: string }> = {
     check: (v) => v === null || (Number.isInteger(v) && (v as number) >= 0 && (v as number) < 100),
     expected: 'null or a whole percent from 0 to 99',
   },
+  playlistDelayMs: { check: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0, expected: 'a number of ms, 0 or more' },
+  playlistFailure: { check: (v) => v === null || PLAYLIST_FAILURES.includes(v as PlaylistFailure), expected: `null or one of ${PLAYLIST_FAILURES.join(', ')}` },
 };
 
 export class FaultError extends Error {}

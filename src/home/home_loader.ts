@@ -1,6 +1,7 @@
 // The home screen's loader, called by the connection cycle at every
 // connection: commonEvent, then getConfig, then the receiver's playlist
-// groups for the playlist view. A failed step ends the chain quietly.
+// groups for the playlist view. commonEvent's outcome does not matter; a
+// failed later step ends the chain quietly.
 import type { ReceiverReply } from '../shell/command_types.ts';
 import { home } from './composition.ts';
 import { playlistView } from './playlist_seam.ts';
@@ -27,8 +28,7 @@ function safeParse(text: string): unknown {
 }
 
 export function setEvent_CFG(): void {
-  home.sendComandToResiver('commonEvent', 'get', {}, (_r, outcome) => {
-    if (outcome !== 'success') return;
+  home.sendComandToResiver('commonEvent', 'get', {}, () => {
     home.sendComandToResiver('getConfig', 'get', {}, (config, outcome2) => {
       if (outcome2 !== 'success' || !mergeConfig(config)) return;
       home.sendComandToResiver('returnGroupes', 'get', {}, (groupes, outcome3) => {

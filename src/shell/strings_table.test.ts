@@ -26,6 +26,9 @@ const FAMILIES: [string, number, string[]][] = [
   ['play_list', 2, []],
 ];
 
+/** The app's own messages, appended after the table's entries. */
+const APP_OWN = ['play_list_fetch_failed'];
+
 function expectedIds(): string[] {
   const ids: string[] = [];
   for (const [prefix, last, subs] of FAMILIES) {
@@ -44,9 +47,9 @@ const count = (text: string, part: string) => text.split(part).length - 1;
 
 describe('string table', () => {
   it('holds 338 entries for 337 ids in the binding order; only tuning_antenna_20 repeats', () => {
-    expect(MLstringEntries).toHaveLength(338);
-    expect(Object.keys(MLstrings)).toEqual(expectedIds());
-    expect(Object.keys(MLstrings)).toHaveLength(337);
+    expect(MLstringEntries).toHaveLength(338 + APP_OWN.length);
+    expect(Object.keys(MLstrings)).toEqual([...expectedIds(), ...APP_OWN]);
+    expect(Object.keys(MLstrings)).toHaveLength(337 + APP_OWN.length);
     const repeated = MLstringEntries.map(([id]) => id).filter((id, i, all) => all.indexOf(id) !== i);
     expect(repeated).toEqual(['tuning_antenna_20']);
   });

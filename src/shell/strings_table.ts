@@ -366,6 +366,7 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
   ['report_list_4', { Russian: 'Поделиться', English: 'Share', Arabic: 'مشاركة' }],
   ['play_list_1', { Russian: 'Плейлисты', English: 'Playlists', Arabic: 'قوائم التشغيل' }],
   ['play_list_2', { Russian: 'Плейлисты, доступные для загрузки', English: 'Playlists available for downloading', Arabic: 'قوائم التشغيل المتاحة للتنزيل' }],
+  ['play_list_fetch_failed', { Russian: 'Не удалось загрузить плейлист с приставки.', English: 'The playlist could not be loaded from the receiver.', Arabic: 'تعذر تحميل قائمة التشغيل من الجهاز.' }],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {
