@@ -1,6 +1,7 @@
 // The platform services the app reaches the phone through. Pages use the
 // browser implementations; unit tests install fakes from ./testing.
 import { browserClipboard, type Clipboard } from './clipboard.ts';
+import { browserDownloadFolder, type DownloadFolder } from './download_folder.ts';
 import { browserFilePicker, type FilePicker } from './file_picker.ts';
 import { browserHttp, type Http } from './http.ts';
 import { browserMapView, type MapService } from './map_view.ts';
@@ -27,6 +28,7 @@ export interface Platform {
   position: PositionService;
   map: MapService;
   tone: ToneGenerator;
+  downloads: DownloadFolder;
 }
 
 const receiverHttp: Http = { request: (req) => browserHttp.request({ ...req, url: withReceiverPort(req.url) }) };
@@ -45,10 +47,11 @@ export const platform: Platform = {
   position: browserPosition,
   map: browserMapView,
   tone: browserTone,
+  downloads: browserDownloadFolder,
 };
 
 export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { Clipboard, FilePicker, Http, KeyValueStore, MapService, Navigation, NetworkInfo, PositionService, ScreenControl, SoundPlayer, Sse, ToneGenerator };
+export type { Clipboard, DownloadFolder, FilePicker, Http, KeyValueStore, MapService, Navigation, NetworkInfo, PositionService, ScreenControl, SoundPlayer, Sse, ToneGenerator };
