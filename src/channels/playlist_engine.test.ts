@@ -238,13 +238,15 @@ describe('any #EXTINF line', () => {
 });
 
 describe('a receiver-size playlist', () => {
-  it('100 000 channels in windows-1251 come through, grouped, with their Cyrillic titles', () => {
+  // A large fixture: generous time on a busy machine, never a timing check.
+  it('100 000 channels in windows-1251 come through, grouped, with their Cyrillic titles', { timeout: 30000 }, () => {
     const out = regroupPlaylist(decodePlaylist(bigPlaylistBytes(100_000)), TABLE, HOME_ENGINE, 'Others');
-    // sids 20, 23, 29, 408 lie in one group or none, 22 in two; every third channel is of an unknown network.
+    // sids 20, 23, 29, 408 lie in one group or none, 22 in two (G2 and G9); every third channel is of an unknown network.
     expect(out.channels).toBe(100_000);
     expect(out.buckets.map((b) => b.title)).toEqual(['G2', 'G3', 'G9', null]);
-    const inG9 = out.buckets[2]!.lines.length / 2;
-    expect(out.lines.length).toBe(2 + 2 * (100_000 + inG9 - out.buckets[2]!.lines.filter((l) => l.endsWith('/29')).length));
+    const sizes = out.buckets.map((b) => b.lines.length / 2);
+    expect(sizes).toEqual([26667, 13333, 26667, 46667]);
+    expect(out.lines.length).toBe(2 + 2 * (100_000 + 13334));
     expect(out.lines[2]).toBe('#EXTINF:-1 group-title="G2" tvg-id="0" tvg-logo="" tvg-name="",*Канал №0, выпуск 0');
   });
 });
