@@ -1,5 +1,6 @@
 // The platform services the app reaches the phone through. Pages use the
 // browser implementations; unit tests install fakes from ./testing.
+import { browserAppFiles, type AppFiles } from './app_files.ts';
 import { browserClipboard, type Clipboard } from './clipboard.ts';
 import { browserDownloadFolder, type DownloadFolder } from './download_folder.ts';
 import { browserFilePicker, type FilePicker } from './file_picker.ts';
@@ -28,6 +29,8 @@ export interface Platform {
   position: PositionService;
   map: MapService;
   tone: ToneGenerator;
+  /** The files the app ships (firmware images, sounds, logos). */
+  files: AppFiles;
   downloads: DownloadFolder;
 }
 
@@ -47,6 +50,7 @@ export const platform: Platform = {
   position: browserPosition,
   map: browserMapView,
   tone: browserTone,
+  files: browserAppFiles,
   downloads: browserDownloadFolder,
 };
 
@@ -54,4 +58,4 @@ export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { Clipboard, DownloadFolder, FilePicker, Http, KeyValueStore, MapService, Navigation, NetworkInfo, PositionService, ScreenControl, SoundPlayer, Sse, ToneGenerator };
+export type { AppFiles, Clipboard, DownloadFolder, FilePicker, Http, KeyValueStore, MapService, Navigation, NetworkInfo, PositionService, ScreenControl, SoundPlayer, Sse, ToneGenerator };
