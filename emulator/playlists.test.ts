@@ -59,7 +59,10 @@ describe('the receiver’s playlists', () => {
   ] as const)('a playlist fetch that fails: %s', async (_name, faults, expected) => {
     await control(emu.url, 'faults', faults);
     const link = _name === 'unknown link' ? 'nothing_here' : 'Cable_ID_6';
-    const outcome = await fetchStream(link).then((r) => r.status, () => 'dropped');
+    const outcome = await fetchStream(link).then(
+      (r) => r.status,
+      () => 'dropped',
+    );
     expect(outcome).toBe(expected);
   });
 

@@ -158,7 +158,12 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
         sendText(res, playlistFailure ? 500 : 404, 'text/plain', playlistFailure ? 'stream error\n' : `no such playlist: ${link}\n`);
         return;
       }
-      res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'audio/x-mpegurl; charset=windows-1251', 'Content-Length': String(bytes.length), 'Cache-Control': 'no-store' });
+      res.writeHead(200, {
+        ...CORS_HEADERS,
+        'Content-Type': 'audio/x-mpegurl; charset=windows-1251',
+        'Content-Length': String(bytes.length),
+        'Cache-Control': 'no-store',
+      });
       res.end(bytes);
     };
     if (playlistDelayMs <= 0) {

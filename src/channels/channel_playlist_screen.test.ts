@@ -13,10 +13,19 @@ afterEach(() => vi.useRealTimers());
 
 const HOST = '127.0.0.5';
 const HEADER = '#EXTM3U note="addr/channel/dvb_type/sat_pos/onid/tsid/sid"';
-const ch = (title: string, pos: string, onid: number, sid: number, attrs = 'tvg-logo=""') => [`#EXTINF:-1 ${attrs},${title}`, `http://${HOST}/channel/DVBS/${pos}/${onid}/1/${sid}`];
+const ch = (title: string, pos: string, onid: number, sid: number, attrs = 'tvg-logo=""') => [
+  `#EXTINF:-1 ${attrs},${title}`,
+  `http://${HOST}/channel/DVBS/${pos}/${onid}/1/${sid}`,
+];
 const bytes = (...channels: string[][]) => encodeCp1251([HEADER, '#EXTVLCOPT:x', ...channels.flat()].join('\n'));
 
-const PLAYLIST = bytes(ch('*Кино', '850e', 1, 20), ch('Cable', '91e', 5, 40), ch('Own', '850e', 1, 9, 'group-title="Receiver’s own"'), ch('Mine', '850e', 1, 23, 'group-title="Mine" tvg-logo=""'), ch('Lost', '850e', 7, 1));
+const PLAYLIST = bytes(
+  ch('*Кино', '850e', 1, 20),
+  ch('Cable', '91e', 5, 40),
+  ch('Own', '850e', 1, 9, 'group-title="Receiver’s own"'),
+  ch('Mine', '850e', 1, 23, 'group-title="Mine" tvg-logo=""'),
+  ch('Lost', '850e', 7, 1),
+);
 
 interface Rx {
   config?: FakeAnswer;
@@ -32,7 +41,17 @@ async function openPage(rx: Rx = {}, store: Record<string, string> = { resiser_i
       const url = new URL(req.url);
       const command = url.searchParams.get('command');
       if (command === 'getConfig') return rx.config ?? { json: { settings: {} } };
-      if (command === 'returnGroupes') return rx.groupes ?? { json: { groupes: [['.Orbita 85E', '.Orbita_85E_ID_11'], ['Second', 'second_x_y']] } };
+      if (command === 'returnGroupes')
+        return (
+          rx.groupes ?? {
+            json: {
+              groupes: [
+                ['.Orbita 85E', '.Orbita_85E_ID_11'],
+                ['Second', 'second_x_y'],
+              ],
+            },
+          }
+        );
       if (url.pathname.startsWith('/stream/')) return (rx.stream ?? (() => ({ bytes: PLAYLIST })))(url.pathname.slice(8));
       return { json: { ret_code: 'NO_ERR' } };
     },
@@ -144,7 +163,16 @@ describe('saving', () => {
   });
 
   it('a second, shorter playlist replaces the whole file; the first underscore of the name becomes a hyphen', async () => {
-    const p = await openPage({ groupes: { json: { groupes: [['A', 'a_b_c'], ['B', 'a_b_c_ID_4']] } } });
+    const p = await openPage({
+      groupes: {
+        json: {
+          groupes: [
+            ['A', 'a_b_c'],
+            ['B', 'a_b_c_ID_4'],
+          ],
+        },
+      },
+    });
     await p.save();
     const list = document.getElementById('play-list') as HTMLSelectElement;
     p.fakes.http.answer = () => ({ bytes: bytes(ch('One', '850e', 1, 20)) });

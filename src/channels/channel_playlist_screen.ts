@@ -99,7 +99,9 @@ export function play_list_show(play_list: readonly string[], channels_groups_pos
     option.textContent = c.name;
     headers.append(option);
   });
-  const showPanel = (index: number) => panels.forEach((p, i) => (i === index ? show(p) : hide(p)));
+  const showPanel = (index: number) => {
+    for (const [i, p] of panels.entries()) (i === index ? show : hide)(p);
+  };
   headers.onchange = () => showPanel(Number(headers.value));
   showPanel(0);
 }

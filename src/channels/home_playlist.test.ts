@@ -15,7 +15,11 @@ const HEADER = '#EXTM3U note="addr/channel/dvb_type/sat_pos/onid/tsid/sid"';
 const channel = (title: string, sid: number, onid = 1) => [`#EXTINF:-1 tvg-logo="",${title}`, `http://${HOST}/channel/DVBT/0w/${onid}/1/${sid}`];
 const playlist = (...channels: string[][]) => encodeCp1251([HEADER, '#EXTVLCOPT:x', ...channels.flat()].join('\r\n'));
 
-const PAIRS = [['Первый', 'first_ID_1'], ['.Hidden', '.hidden_ID_22'], ['Empty', 'empty']];
+const PAIRS = [
+  ['Первый', 'first_ID_1'],
+  ['.Hidden', '.hidden_ID_22'],
+  ['Empty', 'empty'],
+];
 
 interface Receiver {
   commonEvent?: FakeAnswer;
@@ -63,15 +67,23 @@ async function home(rx: Receiver = {}, store: Record<string, string> = {}) {
 describe('the playlist drop-down', () => {
   it('offers the receiver’s playlists, loads the first and hands the regrouped lines on', async () => {
     const h = await home();
-    expect(h.options()).toEqual([['Первый', 'first_ID_1'], ['Hidden', '.hidden_ID_22'], ['Empty', 'empty']]);
+    expect(h.options()).toEqual([
+      ['Первый', 'first_ID_1'],
+      ['Hidden', '.hidden_ID_22'],
+      ['Empty', 'empty'],
+    ]);
     expect(h.streams()).toEqual([`http://${HOST}/stream/first_ID_1`]);
     expect(h.fakes.http.sent('/stream/')[0]).toMatchObject({ bytes: true, timeout: 20000 });
     expect(h.shown).toHaveLength(1);
     expect(h.shown[0]!.lines).toEqual([
-      HEADER, '#EXTVLCOPT:x',
-      '#EXTINF:-1 group-title="Tелеканалы" tvg-logo="",Канал 7', channel('', 7)[1],
-      '#EXTINF:-1 group-title="Радио" tvg-logo="",Радио', channel('', 11)[1],
-      '#EXTINF:-1 group-title="Others" tvg-logo="",Чужой', channel('', 3, 99)[1],
+      HEADER,
+      '#EXTVLCOPT:x',
+      '#EXTINF:-1 group-title="Tелеканалы" tvg-logo="",Канал 7',
+      channel('', 7)[1],
+      '#EXTINF:-1 group-title="Радио" tvg-logo="",Радио',
+      channel('', 11)[1],
+      '#EXTINF:-1 group-title="Others" tvg-logo="",Чужой',
+      channel('', 3, 99)[1],
     ]);
     expect(h.written).toEqual(['first']);
     expect(document.querySelector<HTMLElement>('#wrapper-group')!.style.display).toBe('');
@@ -171,7 +183,9 @@ describe('a playlist that does not come through', () => {
 
 describe('overlapping fetches', () => {
   it('only the response for the playlist now chosen is shown and written', async () => {
-    const h = await home({ stream: (path) => (path.startsWith('first') ? { bytes: playlist(channel('Slow', 7)), delay: 500 } : { bytes: playlist(channel('Fast', 11)) }) });
+    const h = await home({
+      stream: (path) => (path.startsWith('first') ? { bytes: playlist(channel('Slow', 7)), delay: 500 } : { bytes: playlist(channel('Fast', 11)) }),
+    });
     await h.choose(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.written).toEqual(['hidden']);

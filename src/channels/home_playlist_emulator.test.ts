@@ -27,7 +27,11 @@ function nodeHttp(port: number): Http {
           res.on('end', () => {
             const all = Buffer.concat(chunks);
             const status = res.statusCode ?? 0;
-            const reply = { status, contentType: String(res.headers['content-type'] ?? ''), ...(req.bytes ? { bytes: new Uint8Array(all) } : { body: all.toString('utf8') }) };
+            const reply = {
+              status,
+              contentType: String(res.headers['content-type'] ?? ''),
+              ...(req.bytes ? { bytes: new Uint8Array(all) } : { body: all.toString('utf8') }),
+            };
             resolve({ reply, outcome: status >= 200 && status < 300 ? 'success' : 'error' });
           });
         });
@@ -59,21 +63,42 @@ describe('the home screen with the emulated receiver', () => {
       return categories(shown[count - 1]!);
     };
     // The table holds no service ids of the 85.0° east and cable networks: the receiver's order stays.
-    expect(categories(shown[0]!)).toEqual([[null, 'Канал 408'], [null, '*Кино 409'], [null, 'Новости, утро'], [null, 'Orbita Info']]);
+    expect(categories(shown[0]!)).toEqual([
+      [null, 'Канал 408'],
+      [null, '*Кино 409'],
+      [null, 'Новости, утро'],
+      [null, 'Orbita Info'],
+    ]);
     expect(await choose(1, 2)).toEqual([
-      ['اخبار', 'News 501'], ['Bahrain', 'Bahrain 7030'], ['رياضة', '*Sport 2202'], ['وثائقي', 'Doc 8'],
-      ['Others', 'UAE 600'], ['Others', 'News 504'], ['Others', 'Elsewhere'],
+      ['اخبار', 'News 501'],
+      ['Bahrain', 'Bahrain 7030'],
+      ['رياضة', '*Sport 2202'],
+      ['وثائقي', 'Doc 8'],
+      ['Others', 'UAE 600'],
+      ['Others', 'News 504'],
+      ['Others', 'Elsewhere'],
     ]);
     expect(await choose(2, 3)).toEqual([
-      ['Tелеканалы', 'Первый 1'], ['Tелеканалы', 'Канал 7'], ['Радио', 'Радио 11'], ['Others', 'Мультиплекс 100'], ['Others', 'Чужой 3'],
+      ['Tелеканалы', 'Первый 1'],
+      ['Tелеканалы', 'Канал 7'],
+      ['Радио', 'Радио 11'],
+      ['Others', 'Мультиплекс 100'],
+      ['Others', 'Чужой 3'],
     ]);
-    expect(await choose(3, 4)).toEqual([[null, 'Кабель 40'], [null, '*Кабель 41'], [null, 'Other 1']]);
+    expect(await choose(3, 4)).toEqual([
+      [null, 'Кабель 40'],
+      [null, '*Кабель 41'],
+      [null, 'Other 1'],
+    ]);
 
     select.selectedIndex = 4;
     select.dispatchEvent(new Event('change', { bubbles: true }));
     await vi.waitFor(() => expect(document.querySelector('#playlist-wrapper .playlist-message')?.textContent).toBe('No channels'), { timeout: 5000 });
-    expect(emu.state().requestLog.filter((r) => r.command.startsWith('stream/')).map((r) => r.command)).toEqual([
-      'stream/Orbita_85E_ID_11', 'stream/.Orbita_8W_ID_12', 'stream/Terrestrial_ID_3', 'stream/Cable_ID_6', 'stream/Orbita_36E_ID_1',
-    ]);
+    expect(
+      emu
+        .state()
+        .requestLog.filter((r) => r.command.startsWith('stream/'))
+        .map((r) => r.command),
+    ).toEqual(['stream/Orbita_85E_ID_11', 'stream/.Orbita_8W_ID_12', 'stream/Terrestrial_ID_3', 'stream/Cable_ID_6', 'stream/Orbita_36E_ID_1']);
   });
 });

@@ -42,15 +42,7 @@ export interface OperatorTable {
 export const PHONE_ICONS_URL = 'file:///storage/emulated/0/Download/KAVLO/Icons';
 
 /** The logo folders the app ships under images/, in the order they are looked up on the phone. */
-export const LOGO_FOLDERS = [
-  'Telekarta_icons',
-  'NTV_plus_icons',
-  'Arab_icons',
-  'Minsk-Moscow_ter_icons',
-  '55E_icons',
-  'MTIS_icons',
-  'Big_Bang_TV_icons',
-] as const;
+export const LOGO_FOLDERS = ['Telekarta_icons', 'NTV_plus_icons', 'Arab_icons', 'Minsk-Moscow_ter_icons', '55E_icons', 'MTIS_icons', 'Big_Bang_TV_icons'] as const;
 
 export type LogoFolder = (typeof LOGO_FOLDERS)[number];
 

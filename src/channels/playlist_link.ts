@@ -10,7 +10,7 @@ export function streamPath(link: string): string | undefined {
   if (link.includes('..')) return undefined;
   const segments = link.split('/');
   if (segments.some((s) => s === '')) return undefined;
-  return 'stream/' + segments.map(encodeURIComponent).join('/');
+  return `stream/${segments.map(encodeURIComponent).join('/')}`;
 }
 
 /** The name shown in the drop-down: one leading "." hidden. */

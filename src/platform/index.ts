@@ -58,4 +58,19 @@ export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { AppFiles, Clipboard, DownloadFolder, FilePicker, Http, KeyValueStore, MapService, Navigation, NetworkInfo, PositionService, ScreenControl, SoundPlayer, Sse, ToneGenerator };
+export type {
+  AppFiles,
+  Clipboard,
+  DownloadFolder,
+  FilePicker,
+  Http,
+  KeyValueStore,
+  MapService,
+  Navigation,
+  NetworkInfo,
+  PositionService,
+  ScreenControl,
+  SoundPlayer,
+  Sse,
+  ToneGenerator,
+};

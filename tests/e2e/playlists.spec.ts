@@ -22,7 +22,11 @@ test('home screen: the receiver’s playlists are offered, each one is fetched, 
   await expect(page.locator('#wrapper-group')).toBeVisible();
   await expect(page.locator('#wrapper-group label')).toHaveText('Playlists');
   await expect(list.locator('option')).toHaveText(['Orbita 85.0E', 'Orbita 8.0W', 'Terrestrial', 'Cable', 'Orbita 36E']);
-  const streams = () => rx.state().requestLog.filter((r) => r.command.startsWith('stream/')).map((r) => r.command);
+  const streams = () =>
+    rx
+      .state()
+      .requestLog.filter((r) => r.command.startsWith('stream/'))
+      .map((r) => r.command);
   await expect.poll(streams).toEqual(['stream/Orbita_85E_ID_11']);
   await expect(page.locator('#download-wrapper')).toBeVisible();
 

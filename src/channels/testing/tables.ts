@@ -11,7 +11,12 @@ export const TABLE: OperatorTable = {
       dvb_type: 'DVBT',
       sat_pos: '0w',
       onids: [
-        { onid: 1, groups: [g('Tелеканалы', [1, 7]), g('Радио', [11])], 'tvg-logo-path': `${ICONS}/Ter`, picons: [{ sid: 1, file_name: 'Первый.png', tvg_name: 'Первый' }] },
+        {
+          onid: 1,
+          groups: [g('Tелеканалы', [1, 7]), g('Радио', [11])],
+          'tvg-logo-path': `${ICONS}/Ter`,
+          picons: [{ sid: 1, file_name: 'Первый.png', tvg_name: 'Первый' }],
+        },
         { onid: 8835, groups: [g('Tелеканалы'), g('HEVC'), g('Радио', [12])], 'tvg-logo-path': `${ICONS}/Ter`, picons: [] },
       ],
     },

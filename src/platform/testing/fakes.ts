@@ -62,7 +62,11 @@ export class FakeHttp implements Http {
 
 export class FakeStream implements EventStream {
   closed = false;
-  constructor(public url: string, public eventName: string, private onEvent: (data: string) => void) {}
+  constructor(
+    public url: string,
+    public eventName: string,
+    private onEvent: (data: string) => void,
+  ) {}
   emit(data: string | object): void {
     if (!this.closed) this.onEvent(typeof data === 'string' ? data : JSON.stringify(data));
   }
@@ -226,7 +230,11 @@ export class FakeMapView implements MapView {
   centres: MapCentre[] = [];
   interactive = true;
   edge: 'top' | 'bottom' = 'top';
-  constructor(public container: HTMLElement, centre: MapCentre, public zoom: number) {
+  constructor(
+    public container: HTMLElement,
+    centre: MapCentre,
+    public zoom: number,
+  ) {
     this.centres.push(centre);
   }
   centre(at: MapCentre): void {
