@@ -71,7 +71,7 @@ export const linkState = {
   burger_menu_open_is_work: true,
   burger_menu_close_is_work: true,
   discovering_mode: true,
-  /** Path of the sound `beep` plays; the caller sets it first. */
+  /** Path of the sound `beep` plays: the last one it was given. */
   sound: '',
   /** Token of the current `version` request; replies to older ones are ignored. */
   currentRequest: 0,
@@ -369,8 +369,10 @@ export function burger_menu_close_work(work: boolean): void {
   linkState.burger_menu_close_is_work = work;
 }
 
-export function beep(): void {
-  platform.sound.play(linkState.sound).catch((err: unknown) => console.log('sound failed', err));
+/** Plays `sound` (kept as the page's beep), or the one kept before. */
+export function beep(sound: string = linkState.sound): void {
+  linkState.sound = sound;
+  platform.sound.play(sound).catch((err: unknown) => console.log('sound failed', err));
 }
 
 /** Answers the menu's open and close signals. */
