@@ -32,6 +32,7 @@ const APPENDED: string[] = [
   ...Array.from({ length: 4 }, (_, k) => `favorites_editor_${5 + k}`),
   'report_view_1',
   'report_view_2',
+  'play_list_fetch_failed',
   ...Array.from({ length: 8 }, (_, k) => `tuning_message_${1 + k}`),
   'settings_message_1',
   'settings_message_2',

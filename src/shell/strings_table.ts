@@ -579,6 +579,14 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
     },
   ],
   [
+    'play_list_fetch_failed',
+    {
+      Russian: 'Не удалось загрузить плейлист с приставки.',
+      English: 'The playlist could not be loaded from the receiver.',
+      Arabic: 'تعذر تحميل قائمة التشغيل من الجهاز.',
+    },
+  ],
+  [
     'tuning_message_1',
     {
       Russian: 'Не удалось прочитать списки приставки. Они будут запрошены снова при следующем подключении.',
