@@ -37,7 +37,7 @@ const APPENDED: string[] = [
   'settings_message_1',
   'settings_message_2',
   ...Array.from({ length: 5 }, (_, k) => `firmware_message_${1 + k}`),
-  ...Array.from({ length: 10 }, (_, k) => `outcome_message_${1 + k}`),
+  ...Array.from({ length: 11 }, (_, k) => `outcome_message_${1 + k}`),
 ];
 
 function expectedIds(): string[] {

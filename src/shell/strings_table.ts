@@ -786,6 +786,14 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
       Arabic: 'لم يستجب جهاز الاستقبال منذ إعادة ضبط المصنع؛ الإعادة غير مؤكدة. أبقه متصلاً بالطاقة وانتظر ثم ابحث عنه مرة أخرى.',
     },
   ],
+  [
+    'outcome_message_11',
+    {
+      Russian: 'Приставка ответила после сброса, но сброс не подтверждён: её прежние настройки не удалось прочитать.',
+      English: 'The receiver answered after the factory reset, but the reset is not confirmed: its earlier settings could not be read.',
+      Arabic: 'استجاب جهاز الاستقبال بعد إعادة ضبط المصنع، لكن الإعادة غير مؤكدة: تعذرت قراءة إعداداته السابقة.',
+    },
+  ],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {
