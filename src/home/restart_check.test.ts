@@ -114,23 +114,36 @@ describe('on the home screen', () => {
     expect(h.message()).toBe(text);
   });
 
-  it('gives no firmware verdict while the receiver still reports its burn, then reads the versions it runs', async () => {
+  it('gives no firmware verdict while the receiver still reports its burn, then asks the versions it runs', async () => {
     const h = await home({ ...firmware({ software: '1.27', web_api: '1.17' }), since: Date.now() });
+    let runs = OLD;
+    h.fakes.http.answer = () => ({ json: runs });
     h.connected(OLD);
     h.mod.restartCheckReading({});
     await vi.advanceTimersByTimeAsync(500);
     h.connection.events_parser(JSON.stringify({ burn_progress: 60 }));
     expect(h.message()).toBe('The receiver is still updating. Keep it powered and wait.');
-    h.connection.events_parser(JSON.stringify({ tune_mode: 0 }));
-    expect(h.message()).toBe('The receiver is still updating. Keep it powered and wait.');
     // Past the bounded wait from the start: a receiver that reports is no silent one.
     await vi.advanceTimersByTimeAsync(h.mod.CHECK_WAIT_MS - 1000);
-    expect(h.message()).toBe('The receiver is still updating. Keep it powered and wait.');
-    // It reboots into the image and answers again.
-    h.connected(NEW);
-    h.mod.restartCheckReading({});
+    h.connection.events_parser(JSON.stringify({ burn_progress: 99 }));
+    expect(h.fakes.http.sent('command=version')).toHaveLength(0);
+    // It reboots into the image; its stream comes back by itself with plain events.
+    h.connection.events_parser(JSON.stringify({ burn_progress: 100 }));
+    runs = NEW;
+    h.connection.events_parser(JSON.stringify({ tune_mode: 0 }));
     h.connection.events_parser(JSON.stringify({ tune_mode: 0 }));
     await h.settled('Firmware updated: the receiver runs version 1.27.');
+    expect(h.fakes.http.sent('command=version')).toHaveLength(1);
+  });
+
+  it('reads nothing from another receiver', async () => {
+    const h = await home({ ...firmware(null), since: Date.now() });
+    h.connected(NEW, 'another receiver');
+    h.mod.restartCheckReading({});
+    await vi.advanceTimersByTimeAsync(500);
+    h.connection.events_parser(JSON.stringify({ tune_mode: 0 }));
+    expect(h.fakes.http.sent('command=version')).toHaveLength(0);
+    expect(h.message()).toBe('Checking the receiver after the restart…');
   });
 
   it('drops a check from long ago, and shows nothing without one', async () => {

@@ -7,7 +7,8 @@ import { platform } from '../platform/index.ts';
 import { type EventRecord, eventJson, linkState, setEventListner } from '../shell/connection.ts';
 import { isRecord, type DataRecord } from '../shell/data_guard.ts';
 import { byId, setText, show } from '../shell/dom.ts';
-import type { VersionReply } from '../shell/receiver_records.ts';
+import { pageEntry } from '../shell/page.ts';
+import { replyRecord, type VersionReply } from '../shell/receiver_records.ts';
 import { messageText } from '../shell/screen_message.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
@@ -162,9 +163,13 @@ function say(stringId: string, ok: boolean, values: string[] = []): void {
 export const restartCheckState = {
   check: undefined as RestartCheck | undefined,
   timer: undefined as ReturnType<typeof setTimeout> | undefined,
-  /** Read, but the firmware verdict waits for an event that shows no burn under way. */
-  reading: undefined as { version: VersionReply | undefined; config: DataRecord } | undefined,
+  /** The receiver the check is about is connected: a firmware verdict may be read once no burn is under way. */
+  connected: false,
+  /** A `version` request for the verdict is under way. */
+  asking: false,
 };
+
+const VERSION_TIMEOUT_MS = 1700;
 
 function armWait(): void {
   const s = restartCheckState;
@@ -179,7 +184,6 @@ async function settle(version: VersionReply | undefined, config: DataRecord): Pr
   const check = s.check;
   if (!check) return;
   s.check = undefined;
-  s.reading = undefined;
   clearTimeout(s.timer);
   forgetRestartCheck();
   const verdict = await verdictOf(check, version, config);
@@ -196,14 +200,26 @@ function onEvent(record: EventRecord): void {
   if (typeof progress === 'number') {
     if (progress < 100) {
       // Still flashing: no verdict yet, and no "not answered" while it reports.
-      s.reading = undefined;
       say('firmware_message_5', false);
       armWait();
     }
     return;
   }
-  const reading = s.reading;
-  if (reading) void settle(reading.version, reading.config);
+  if (!s.connected || s.asking) return;
+  // No burn under way: the versions it runs now are the outcome. The stream may
+  // have come back by itself after the restart, so they are asked afresh.
+  s.asking = true;
+  pageEntry.sendComandToResiver(
+    'version',
+    'get',
+    {},
+    (reply, outcome) => {
+      s.asking = false;
+      const record = replyRecord(reply, outcome);
+      if (record && isRecord(record.version)) void settle(record as VersionReply, {});
+    },
+    VERSION_TIMEOUT_MS,
+  );
 }
 
 /** At the home screen's start: shows that a check waits, and starts the bounded wait. */
@@ -227,11 +243,8 @@ export function startRestartCheck(): void {
 export function restartCheckReading(config: DataRecord): void {
   const s = restartCheckState;
   const check = s.check;
-  if (!check || linkState.hw_id !== check.serial) return;
-  const version = linkState.version;
-  if (check.kind === 'firmware') {
-    s.reading = { version, config };
-    return;
-  }
-  void settle(version, config);
+  if (!check) return;
+  const same = linkState.hw_id === check.serial;
+  if (check.kind === 'firmware') s.connected = same;
+  else if (same) void settle(linkState.version, config);
 }

@@ -104,6 +104,8 @@ test.describe('network settings', () => {
     expect(await answers(rx)).toBe(false);
     await expect(page).toHaveURL(/\/index\.html$/, { timeout: 25_000 });
     expect(await answers(rx)).toBe(true);
+    await expect(page.locator('#restart-message')).toHaveText('Network settings saved: the receiver holds them.', { timeout: 20_000 });
+    expect(await page.evaluate(() => localStorage.getItem('restart_check'))).toBeNull();
     for (const secret of [ap, 'typed pass phrase']) expect(consoleText.join('\n')).not.toContain(secret);
   });
 
@@ -113,7 +115,7 @@ test.describe('network settings', () => {
     await page.locator('#wifi-name').fill('Roof');
     rx.setFaults({ retCode: 'STB_BUSY_ERR' });
     await page.locator('#network-ok').click();
-    await expect(page.locator('#network-error')).toHaveText('STB Error: STB_BUSY_ERR');
+    await expect(page.locator('#network-error')).toHaveText('The receiver refused the network settings; it keeps its own.');
     await expect(page.locator('#wifi-name')).toBeEnabled();
     await expect(page.locator('#reboot-text')).toBeHidden();
     rx.setFaults({ retCode: null });
