@@ -208,6 +208,8 @@ function takeChannelList(list: ChannelListReply): void {
 /** The loader: at every connection, unless the screen holds edits or a save that the receiver must not lose. */
 export function setEvent_CFG(): void {
   if (editorState.dirty || saveState.saving || saveState.is_reload_show) return;
+  // A list still being built is the one the receiver just sent; let it finish.
+  if (editorState.resiverSettings && !editorState.built) return;
   const load = ++editorState.load;
   const current = () => load === editorState.load;
   hideRetry();
