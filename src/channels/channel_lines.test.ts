@@ -31,16 +31,30 @@ describe('building', () => {
     [302, [100, 101, 101]],
     [303, [100, 101, 101, 1]],
     [0, []],
-  ])('%d channels make blocks of %j, each line in a step of its own 10 ms later', async (n, sizes) => {
+  ])('%d channels make blocks of %j, each line in a step of its own from 10 ms on', async (n, sizes) => {
     const onBuilt = build(list(n));
     expect(blockSizes()).toEqual(sizes.map(() => 0));
     expect(onBuilt).toHaveBeenCalledTimes(n === 0 ? 1 : 0);
     await vi.advanceTimersByTimeAsync(9);
     expect(linesState.lines).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
+    expect(linesState.lines).toHaveLength(Math.min(n, 100));
+    await vi.advanceTimersByTimeAsync(10);
     expect(blockSizes()).toEqual(sizes);
     expect(onBuilt).toHaveBeenCalledTimes(1);
     expect(visible()).toEqual(n ? [0] : []);
+  });
+
+  it('runs one line per task, in list order, the page free between them', async () => {
+    build(list(250));
+    const order: number[] = [];
+    const observer = new MutationObserver(() => order.push(linesState.lines.length));
+    observer.observe(document.getElementById('channel_edit')!, { childList: true, subtree: true });
+    await vi.advanceTimersByTimeAsync(20);
+    observer.disconnect();
+    expect(linesState.lines.map((l) => l.entry.id.channel)).toEqual(Array.from({ length: 250 }, (_, i) => i + 1));
+    // One mutation record batch per step: each step is a task of its own.
+    expect(order).toEqual(Array.from({ length: 250 }, (_, i) => i + 1));
   });
 
   it('counts each group bit 0 to 15 once per channel, and each satellite', async () => {
@@ -80,7 +94,7 @@ function scrollTo(page: ReturnType<typeof fakePage>, y: number) {
 describe('paging', () => {
   it('adds the next block past 78 % of a block, pauses 500 ms, and drops the upper one past 153 %', async () => {
     build(list(505));
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(50);
     const page = fakePage();
     scrollTo(page, 700);
     expect(visible()).toEqual([0]);
@@ -98,7 +112,7 @@ describe('paging', () => {
 
   it('scrolling up near the top brings the block before back and keeps at most two', async () => {
     build(list(505));
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(50);
     linesState.blocks.forEach((b, i) => b.classList.toggle('visible', i === 2 || i === 3));
     const page = fakePage();
     page.y = 900;
@@ -115,7 +129,7 @@ describe('paging', () => {
 
   it('does nothing while a filter is active, and "All Channels" shows the first block alone', async () => {
     build(list(505, (i) => (i % 200 === 0 ? 1 : 0)));
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(50);
     linesState.is_work_visible = true;
     showOnly((line) => line.marks.has(0));
     expect(visible()).toEqual([0, 1, 3]);
@@ -131,7 +145,7 @@ describe('paging', () => {
 
   it('keeps a selected line selected while its block is paged out', async () => {
     build(list(303));
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(50);
     const first = linesState.lines[0]!.el;
     first.classList.add('selected');
     const page = fakePage();
