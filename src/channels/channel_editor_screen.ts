@@ -2,6 +2,7 @@
 // channel list, shows the lines in blocks with a satellite or group filter,
 // edits the selected channels and saves the whole list back.
 import { platform } from '../platform/index.ts';
+import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { isRecord, type DataRecord } from '../shell/data_guard.ts';
@@ -116,7 +117,11 @@ function takeConfig(config: DataRecord): boolean {
   editorState.resiverSettings_m = config;
   editorState.favorites = groups;
   fillFavoriteRows(groups);
-  replaceOptions(select('favorite-select'), 1, groups.map((g, i) => ({ value: String(i), text: g.name })));
+  replaceOptions(
+    select('favorite-select'),
+    1,
+    groups.map((g, i) => ({ value: String(i), text: g.name })),
+  );
   return true;
 }
 
@@ -355,7 +360,11 @@ export function favorite_add_remove(): void {
     changed = true;
     if (after !== undefined) line.entry.fav_group_flag = after;
     if (edit.mode === 'add') setGroupMarks(line, edit.group === null ? [...line.marks] : [edit.group]);
-    else setGroupMarks(line, [...line.marks].filter((i) => i !== edit.viewed));
+    else
+      setGroupMarks(
+        line,
+        [...line.marks].filter((i) => i !== edit.viewed),
+      );
   }
   if (changed) edited();
   clear_global_i();
@@ -492,7 +501,6 @@ onPageReady(() => {
   reserveFootRoom();
 });
 onDeviceReady(() => {
-  platform.screen.lockPortrait();
-  platform.screen.keepAwake();
+  portraitAndAwake(platform.screen);
 });
 pageEntry.setEvent_CFG = setEvent_CFG;

@@ -1,35 +1,14 @@
 // Smartcard screen: the card in the receiver and its subscriptions, as the
 // receiver reports them on the event stream after `smartcardInfo`.
 import { platform } from '../platform/index.ts';
+import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { eventJson, setEventListner } from '../shell/connection.ts';
 import { isRecord } from '../shell/data_guard.ts';
 import { byId } from '../shell/dom.ts';
 import { pageEntry } from '../shell/page.ts';
+import { TUNE_MODE, type SmartcardEntitlement, type SmartcardEvent, type SmartcardInfo } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
-
-export interface SmartcardInfo {
-  serial?: string;
-  version?: string;
-  name?: string;
-}
-
-export interface SmartcardEntitlement {
-  start_time?: string;
-  end_time?: string;
-  class?: string;
-  id?: string;
-  name?: string;
-}
-
-/** A `tune_mode` 5 event. */
-export interface SmartcardEvent {
-  tune_mode: 5;
-  /** 0: nothing read; 1: `smartcard_info` present; 2: `smartcard_info` and `entitle_info` present. */
-  smartcard_info_progress?: number;
-  smartcard_info?: SmartcardInfo;
-  entitle_info?: SmartcardEntitlement[];
-}
 
 export const cardState = {
   smartcard_info: undefined as SmartcardInfo | undefined,
@@ -82,7 +61,7 @@ function showEntitlements(list: SmartcardEntitlement[]): void {
 
 export function onSmartcardEvent(record: { data: string }): void {
   const ev = eventJson(record);
-  if (ev === undefined || ev.tune_mode !== 5) return;
+  if (ev === undefined || ev.tune_mode !== TUNE_MODE.smartcard) return;
   const { smartcard_info_progress: progress, smartcard_info, entitle_info } = ev as SmartcardEvent;
   if (progress === 0) {
     cardState.smartcard_info = undefined;
@@ -111,8 +90,7 @@ onPageReady(() => {
 
 // Like every receiver screen: portrait, and the screen kept on while it is used.
 onDeviceReady(() => {
-  platform.screen.lockPortrait();
-  platform.screen.keepAwake();
+  portraitAndAwake(platform.screen);
 });
 
 // Neither reply is read, and a failure leaves the screen as it is.

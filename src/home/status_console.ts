@@ -3,6 +3,7 @@
 // nothing shifts while they change.
 import { platform } from '../platform/index.ts';
 import { linkState } from '../shell/connection.ts';
+import { COLOUR } from '../shell/colours.ts';
 import { byId } from '../shell/dom.ts';
 import { connectionText } from './classification.ts';
 import { home } from './composition.ts';
@@ -10,8 +11,8 @@ import { homeState } from './home_state.ts';
 import { textLines } from './text_lines.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
-export const GREY = '#AAAAAA';
-export const RED = '#e30613';
+export const GREY = COLOUR.consoleGrey;
+export const RED = COLOUR.red;
 /** The follow-scroll waits for the new content to be laid out. */
 const SCROLL_DELAY_MS = 10;
 /** How close to the bottom counts as "at the bottom" again. */
@@ -23,7 +24,10 @@ export function updateDebugContent(content: string, color?: string): void {
   const follow = !homeState.userScrolledUp;
   el.replaceChildren(...textLines(content));
   if (color) el.style.color = color;
-  if (follow) setTimeout(() => { el.scrollTop = el.scrollHeight; }, SCROLL_DELAY_MS);
+  if (follow)
+    setTimeout(() => {
+      el.scrollTop = el.scrollHeight;
+    }, SCROLL_DELAY_MS);
 }
 
 export function trackDebugScroll(): void {
@@ -47,11 +51,7 @@ function modelField(label: string): string {
 }
 
 function firstLines(line2: string): string[] {
-  return [
-    connectionText(homeState.networkState) + homeState.lastMode,
-    line2,
-    'Interface: ' + homeState.currentInterfaceName,
-  ];
+  return [connectionText(homeState.networkState) + homeState.lastMode, line2, `Interface: ${homeState.currentInterfaceName}`];
 }
 
 /** The seven lines, with `line2` as the scan line. */
@@ -59,10 +59,10 @@ export function consoleLines(line2: string): string {
   const store = platform.store;
   return [
     ...firstLines(line2),
-    'STB ID: ' + (store.getItem(KEY.receiverSerial) ?? ''),
-    'IP: ' + (store.getItem(KEY.receiverAddress) ?? ''),
-    'Model: ' + modelField('Model: '),
-    'STB Name: ' + modelField('STB Name: '),
+    `STB ID: ${store.getItem(KEY.receiverSerial) ?? ''}`,
+    `IP: ${store.getItem(KEY.receiverAddress) ?? ''}`,
+    `Model: ${modelField('Model: ')}`,
+    `STB Name: ${modelField('STB Name: ')}`,
   ].join('\n');
 }
 
@@ -91,5 +91,5 @@ function asJson(value: unknown): string {
 
 /** A failed DHCP query: the connection-type text and the failure as JSON text, in red. */
 export function writeDhcpFailure(failure: unknown): void {
-  home.updateDebugContent(connectionText(homeState.networkState) + '\n' + asJson(failure), RED);
+  home.updateDebugContent(`${connectionText(homeState.networkState)}\n${asJson(failure)}`, RED);
 }

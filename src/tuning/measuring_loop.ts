@@ -21,12 +21,12 @@ import {
   type Measured,
   type ServiceData,
 } from '../shell/indicators.ts';
-import { parseRecordText } from '../shell/receiver_records.ts';
+import { parseRecordText, TUNE_MODE } from '../shell/receiver_records.ts';
 import { formatFixed, roundHalfAwayFromZero } from '../shell/rounding.ts';
 import { clearNitLines, createNitStore, emptyNitStore, show_nit_transponder, storeSection, type NitSection, type NitStore } from './nit_store.ts';
 import type { SatelliteEntry } from './receiver_lists.ts';
 import { chosenSatellite } from './selection_chain.ts';
-import { BASE_PITCH, CHANGE_3D_TIMEOUT, type SelectionState } from './selection_state.ts';
+import { BASE_PITCH, NO_OFFSET, CHANGE_3D_TIMEOUT, type SelectionState } from './selection_state.ts';
 
 /** From the loop's start to its listener's registration, ms; the registry adds another 500. */
 const LISTEN_DELAY_MS = 500;
@@ -43,7 +43,6 @@ const RETUNE_ONE_MISSING_MS = 2000;
 /** Pitch: 300 Hz plus 100 Hz per dB of margin, never below an audible minimum. */
 const PITCH_PER_DB = 100;
 const MIN_PITCH = 20;
-const NO_OFFSET = -99999999;
 
 /** A `tune_mode` 0 event as this loop reads it. */
 export interface MeasureEvent {
@@ -193,7 +192,7 @@ export function createMeasuringLoop(s: SelectionState, options: MeasuringOptions
       set_3d_protocol(m.version);
     }
     set_rssi(m.lpg, s.dmd);
-    if (m.tune_mode !== 0) return;
+    if (m.tune_mode !== TUNE_MODE.measurement) return;
     // The margin and C/N boxes are set again below in every case: the first setting would not last.
     if (m.scan_status === 'SCAN_WAITING_LOCK') waitingForLock();
     else collect(m);

@@ -1,7 +1,21 @@
 // One call that gives a unit test a fresh fake platform and a fresh page.
 import { installPlatform } from '../index.ts';
 import { resetLifecycle } from '../lifecycle.ts';
-import { FakeClipboard, FakeFilePicker, FakeHttp, FakeMapService, FakeNavigation, FakeNetwork, FakePosition, FakeScreen, FakeSound, FakeSse, FakeTone, MemoryStore } from './fakes.ts';
+import { FakeAppFiles } from './app_files.ts';
+import {
+  FakeClipboard,
+  FakeFilePicker,
+  FakeHttp,
+  FakeMapService,
+  FakeNavigation,
+  FakeNetwork,
+  FakePosition,
+  FakeScreen,
+  FakeSound,
+  FakeSse,
+  FakeTone,
+  MemoryStore,
+} from './fakes.ts';
 
 export function installFakePlatform(store: Record<string, string> = {}) {
   resetLifecycle();
@@ -18,6 +32,7 @@ export function installFakePlatform(store: Record<string, string> = {}) {
     position: new FakePosition(),
     map: new FakeMapService(),
     tone: new FakeTone(),
+    files: new FakeAppFiles(),
   };
   installPlatform(fakes);
   return fakes;
