@@ -22,7 +22,7 @@ function styles(): string {
 function pageBody(name: string): string {
   const include = (html: string): string =>
     html.replace(/<!--#include (partials\/[\w-]+\.html) -->/g, (_, file: string) => include(readFileSync(resolve(pagesDir, file), 'utf8')));
-  const html = include(readFileSync(resolve(pagesDir, name + '.html'), 'utf8'));
+  const html = include(readFileSync(resolve(pagesDir, `${name}.html`), 'utf8'));
   return (/<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
 }
 
@@ -40,11 +40,16 @@ export default async function channelEditor(ctx: BenchContext): Promise<string[]
   const config = state.config as unknown as { settings: { satellite_list: { sat_id: number; sat_degree: string; direction: string; name: string }[] } };
   const satList = { sat_num: config.settings.satellite_list.length, sat_list: config.settings.satellite_list.map((s) => ({ ...s, sat_name: s.name })) };
   const list = { ret_code: 'NO_ERR', ...state.channels.list } as unknown as { channel_list: { id: { sat: number }; name: string; scrambled: number }[] };
-  const texts = list.channel_list.slice(0, 100).map((c, i) => [String(i + 1), positionText(config.settings.satellite_list, c.id.sat), c.name, c.scrambled ? '$' : '']);
+  const texts = list.channel_list
+    .slice(0, 100)
+    .map((c, i) => [String(i + 1), positionText(config.settings.satellite_list, c.id.sat), c.name, c.scrambled ? '$' : '']);
 
   const page = await ctx.pageWith('channel_editor.page.ts', styles() + pageBody('channel_editor'));
   const listText = JSON.stringify(list);
-  await page.evaluate(([c, s, l]) => (window as unknown as { bench: Page }).bench.open(c!, s!, l!), [JSON.stringify(state.config), JSON.stringify(satList), listText]);
+  await page.evaluate(
+    ([c, s, l]) => (window as unknown as { bench: Page }).bench.open(c!, s!, l!),
+    [JSON.stringify(state.config), JSON.stringify(satList), listText],
+  );
   const runs: Run[] = [];
   const controls: number[] = [];
   for (let i = 0; i < RUNS; i++) {

@@ -6,7 +6,12 @@ import { fireDeviceReady } from '../src/platform/lifecycle.ts';
 import { installFakePlatform } from '../src/platform/testing/install.ts';
 
 const version = {
-  ret_code: 'NO_ERR', stb_name: 'QX-420LT', serial: '00112233AABBCCDD', streaming_channel: 'false', events: 'false', channels_exist: 'true',
+  ret_code: 'NO_ERR',
+  stb_name: 'QX-420LT',
+  serial: '00112233AABBCCDD',
+  streaming_channel: 'false',
+  events: 'false',
+  channels_exist: 'true',
   version: { stb: 'QX420LT 1.28 xRU 29.10.2021', web_api: '1.17', base_struct: '02.01.02.01.01.06', comment: 'base' },
 };
 
@@ -53,21 +58,32 @@ export async function open(configText: string, satListText: string, listText: st
       if (req.url.includes('command=channelList')) replied(performance.now());
       return result;
     });
-  const first = new Promise<void>((resolve) => { replied = () => resolve(); });
+  const first = new Promise<void>((resolve) => {
+    replied = () => resolve();
+  });
   fireDeviceReady();
   await first;
   while (!screen.editorState.built) await new Promise((r) => setTimeout(r, 50));
 }
 
-export interface Run { firstBlockMs: number; allBuiltMs: number; longTasks: number; longestTaskMs: number }
+export interface Run {
+  firstBlockMs: number;
+  allBuiltMs: number;
+  longTasks: number;
+  longestTaskMs: number;
+}
 
 /** One load of the list, as a reconnection runs it. */
 export async function load(): Promise<Run> {
   const tasks: number[] = [];
-  const observer = new PerformanceObserver((l) => { for (const e of l.getEntries()) tasks.push(e.duration); });
+  const observer = new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) tasks.push(e.duration);
+  });
   observer.observe({ type: 'longtask' });
   let t0 = 0;
-  replied = (at) => { t0 = at; };
+  replied = (at) => {
+    t0 = at;
+  };
   const earlier = lines.linesState.blocks;
   const area = document.getElementById('channel_edit')!;
   // As on a page just loaded, the list area starts empty: dropping the last run's lines is not this run's work.
@@ -108,4 +124,3 @@ export async function control(listText: string, texts: string[][]): Promise<numb
 export function shown(): string {
   return [lines.linesState.lines.length, document.querySelectorAll('.line-block.visible .channel-line').length].join(' lines, first block ');
 }
-

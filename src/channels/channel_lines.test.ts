@@ -62,7 +62,11 @@ describe('building', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(linesState.groupCounts.slice(0, 3)).toEqual([3, 0, 2]);
     expect(linesState.groupCounts.reduce((a, b) => a + b, 0)).toBe(5);
-    expect([...linesState.satellites]).toEqual([['1', 2], ['2', 2], ['3', 2]]);
+    expect([...linesState.satellites]).toEqual([
+      ['1', 2],
+      ['2', 2],
+      ['3', 2],
+    ]);
   });
 
   it('stops the steps of an earlier build when the list is built again', async () => {
@@ -113,7 +117,9 @@ describe('paging', () => {
   it('scrolling up near the top brings the block before back and keeps at most two', async () => {
     build(list(505));
     await vi.advanceTimersByTimeAsync(50);
-    linesState.blocks.forEach((b, i) => b.classList.toggle('visible', i === 2 || i === 3));
+    linesState.blocks.forEach((b, i) => {
+      b.classList.toggle('visible', i === 2 || i === 3);
+    });
     const page = fakePage();
     page.y = 900;
     linesState.lastOffset = 1000;

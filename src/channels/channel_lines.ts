@@ -147,7 +147,10 @@ export function init_channels(area: HTMLElement, list: readonly ChannelEntry[], 
     const into = block;
     steps.push(() => {
       let position = positions.get(sat);
-      if (position === undefined) positions.set(sat, (position = positionText(options.satellite_list, entry.id.sat)));
+      if (position === undefined) {
+        position = positionText(options.satellite_list, entry.id.sat);
+        positions.set(sat, position);
+      }
       const el = lineElement(entry, n, index, position, marks);
       const line: ChannelLine = { el, entry, marks: new Set(marks), sat };
       s.lines.push(line);

@@ -37,7 +37,10 @@ describe('favourite group editor', () => {
     expect(document.querySelector('#channel_edit b')).toBeNull();
     tapGroup(3);
     tapGroup(1);
-    expect(badges()).toEqual([['Sport', '2'], ['D', '1']]);
+    expect(badges()).toEqual([
+      ['Sport', '2'],
+      ['D', '1'],
+    ]);
     expect(shown('action')).toBe(true);
     expect(shown('save-button')).toBe(false);
   });
