@@ -483,6 +483,14 @@ function bind(): void {
     closeDialog('dialog2');
     remove_disabled();
   });
+  // Esc closes a dialog as Cancel does: nothing chosen stays chosen, and the field's lock ends.
+  byId('dialog')?.addEventListener('close', () => {
+    for (const r of Array.from(document.querySelectorAll<HTMLInputElement>('#favorite-rows input'))) r.checked = false;
+  });
+  byId('dialog2')?.addEventListener('close', () => {
+    clearMessage('move-message');
+    remove_disabled();
+  });
   byId('rename-ok')?.addEventListener('click', rename_f);
   byId('rename-cancel')?.addEventListener('click', () => closeDialog('dialog3'));
   window.addEventListener('scroll', () => onScroll(), { passive: true });
