@@ -78,7 +78,7 @@ describe('events after a tune', () => {
   }
 
   it('waits for lock, locks, completes the service list once and sends NIT sections out of order', () => {
-    const events = run(tune(1166, 27500, 1, 1, ''), 12);
+    const events = run(tune(1166, 27500, 1, 1, ''), 16);
     expect(events.slice(0, WAIT_EVENTS).every((e) => e.scan_status === 'SCAN_WAITING_LOCK' && e.lock === 0 && !e.service_data)).toBe(true);
     const locked = events.slice(WAIT_EVENTS);
     expect(locked.every((e) => e.lock === 1 && e.tune_mode === 0)).toBe(true);

@@ -10,8 +10,11 @@ import { AIR, CAB_AIR, TER_AIR } from './tuning_state.ts';
 
 /** Events the receiver spends waiting for lock after a tune: about 0.6 s at 5 per second. */
 export const WAIT_EVENTS = 3;
-/** The service list is complete this many events after the lock; the 3D LNB answers a little later. */
-const SERVICES_AFTER = 2;
+/**
+ * The service list is complete this many events after the lock, once: about
+ * 1.8 s after the tune, past the 1.1 s a screen's listener takes to go live.
+ */
+const SERVICES_AFTER = 6;
 const TILT_AFTER = 3;
 /** How far the tuned frequency may lie from a transponder's and still lock, MHz. */
 const CAPTURE_MHZ = 3;
