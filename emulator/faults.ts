@@ -33,6 +33,8 @@ export interface Faults {
   uploadCutOff: boolean;
   /** A flash burn stops at this percent (0 to 99) and never ends; null lets it run. */
   burnStallAt: number | null;
+  /** A blind scan reports progress and never its end. */
+  blindScanNeverEnds: boolean;
 }
 
 export const NO_FAULTS: Readonly<Faults> = Object.freeze({
@@ -49,6 +51,7 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   card: null,
   uploadCutOff: false,
   burnStallAt: null,
+  blindScanNeverEnds: false,
 });
 
 export const MAX_EVENTS_PER_SECOND = 20;
@@ -83,6 +86,7 @@ const checks: Record<keyof Faults, { check: Check; expected: string }> = {
     check: (v) => v === null || (Number.isInteger(v) && (v as number) >= 0 && (v as number) < 100),
     expected: 'null or a whole percent from 0 to 99',
   },
+  blindScanNeverEnds: { check: isFlag, expected: 'true or false' },
 };
 
 export class FaultError extends Error {}
