@@ -366,6 +366,8 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
   ['report_list_4', { Russian: 'Поделиться', English: 'Share', Arabic: 'مشاركة' }],
   ['play_list_1', { Russian: 'Плейлисты', English: 'Playlists', Arabic: 'قوائم التشغيل' }],
   ['play_list_2', { Russian: 'Плейлисты, доступные для загрузки', English: 'Playlists available for downloading', Arabic: 'قوائم التشغيل المتاحة للتنزيل' }],
+  ['antenna_pointing_33', { Russian: 'Слепой поиск не нашёл ни одной несущей.', English: 'The blind scan found no carrier.', Arabic: 'لم يعثر البحث الأعمى على أي موجة حاملة.' }],
+  ['antenna_pointing_34', { Russian: 'Слепой поиск не завершился за 60 с; снова показан спектр.', English: 'The blind scan did not finish within 60 s; the spectrum is shown again.', Arabic: 'لم ينتهِ البحث الأعمى خلال 60 ثانية؛ يُعرض الطيف من جديد.' }],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {
