@@ -26,6 +26,9 @@ const FAMILIES: [string, number, string[]][] = [
   ['play_list', 2, []],
 ];
 
+/** The app's own messages, appended after the families. */
+const APPENDED = ['antenna_pointing_33', 'antenna_pointing_34'];
+
 function expectedIds(): string[] {
   const ids: string[] = [];
   for (const [prefix, last, subs] of FAMILIES) {
@@ -35,7 +38,7 @@ function expectedIds(): string[] {
       ids.push(id, ...subs.filter((s) => s.startsWith(id + '_')));
     }
   }
-  return ids;
+  return [...ids, ...APPENDED];
 }
 
 const LANGS: (keyof LocalizedString)[] = ['Russian', 'English', 'Arabic'];
@@ -43,10 +46,10 @@ const TAGGED = ['start_page_8', 'start_page_9', 'start_page_15', 'start_page_16'
 const count = (text: string, part: string) => text.split(part).length - 1;
 
 describe('string table', () => {
-  it('holds 338 entries for 337 ids in the binding order; only tuning_antenna_20 repeats', () => {
-    expect(MLstringEntries).toHaveLength(338);
+  it('holds 340 entries for 339 ids in the binding order; only tuning_antenna_20 repeats', () => {
+    expect(MLstringEntries).toHaveLength(340);
     expect(Object.keys(MLstrings)).toEqual(expectedIds());
-    expect(Object.keys(MLstrings)).toHaveLength(337);
+    expect(Object.keys(MLstrings)).toHaveLength(339);
     const repeated = MLstringEntries.map(([id]) => id).filter((id, i, all) => all.indexOf(id) !== i);
     expect(repeated).toEqual(['tuning_antenna_20']);
   });

@@ -308,12 +308,8 @@ export function createMeasuringLoop(seam: MeasuringSeam, variant: MeasuringVaria
       return;
     }
     // The margin and C/N boxes are set again below in every case: the first setting would not last.
-    if (m.scan_status === 'SCAN_WAITING_LOCK') {
-      waitingForLock();
-      if (variant.basePitchUnlocked) setPitch(BASE_PITCH);
-    } else {
-      collect(m);
-    }
+    if (m.scan_status === 'SCAN_WAITING_LOCK') waitingForLock();
+    else collect(m);
     const isLocked = num(m.lock) === 1;
     if (isLocked) locked(m);
     else notLocked();
