@@ -23,6 +23,7 @@ import {
   type Measured,
   type ServiceData,
 } from '../shell/indicators.ts';
+import { parseRecordText } from '../shell/receiver_records.ts';
 import { formatFixed, roundHalfAwayFromZero } from '../shell/rounding.ts';
 import { clearNitLines, createNitStore, emptyNitStore, show_nit_transponder, storeSection, type NitSection, type NitStore } from './nit_store.ts';
 import type { Dmd, SatelliteEntry } from './receiver_lists.ts';
@@ -285,13 +286,8 @@ export function createMeasuringLoop(seam: MeasuringSeam, variant: MeasuringVaria
   }
 
   function handle(data: string): void {
-    let m: unknown;
-    try {
-      m = JSON.parse(data);
-    } catch {
-      return;
-    }
-    handleEvent(m);
+    const m = parseRecordText(data);
+    if (m) handleEvent(m);
   }
 
   function handleEvent(value: unknown): void {
