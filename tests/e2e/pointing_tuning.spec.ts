@@ -100,7 +100,8 @@ test.describe('pointing at 55.75 N 37.62 E on a phone screen of twice the pixels
     await expect(page.locator('#indikator')).toHaveValue('2', { timeout: 10000 });
     await expect(page.locator('body')).toHaveClass(/\bkachestco\b/);
     await expect(page.locator('.in_search')).toBeHidden();
-    expect(lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1166&sr=27500&pol=1&tone=1&smart_lnb_enabled=1');
+    // The re-tune to the found carrier: no dmd. (A 3D re-try after it tunes the chosen transponder again.)
+    expect(tunes(rx)).toContain('command=initSmartSNR&state=on&mode=snr&freq=1166&sr=27500&pol=1&tone=1&smart_lnb_enabled=1');
     await expect(page.locator('#quality')).not.toHaveText('');
     await expect(page.locator('.channel-line').first()).toContainText('Orbita 36E');
     await expect(page.locator('#spectrum_only_2')).toBeVisible();
