@@ -9,7 +9,7 @@ import { byId, hide, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { set_carrier_offset, set_cn, set_kachestvo_signala, set_lm_db, signal_line_width, snr_minus_lm } from '../shell/indicators.ts';
 import { pageEntry } from '../shell/page.ts';
-import { parseReply } from '../shell/receiver_records.ts';
+import { parseReply, TUNE_MODE } from '../shell/receiver_records.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { selectedSatellite, siteMarkerShown } from './antenna_pointing_angles.ts';
 import { createBlindScan, removeServiceEntries } from './antenna_pointing_blind_scan.ts';
@@ -22,7 +22,7 @@ import { createMeasuringLoop, MEASURING_VARIANTS, pitchFor, type MeasureEvent, t
 import { clearNitLines } from './nit_store.ts';
 import { pointingTune, pointingTuneCommand } from './pointing_tune.ts';
 import { optionCount, transponderList, type TransponderEntry } from './receiver_lists.ts';
-import { BASE_PITCH, reset3dRetry } from './selection_state.ts';
+import { BASE_PITCH, NO_OFFSET, reset3dRetry } from './selection_state.ts';
 import { bindSoundIcon } from './sound_icon.ts';
 import { bandWidthMHz, readSpectrum, SPECTRUM_BINS, spectrumBins } from './spectrum.ts';
 import { createSpectrumCanvas, type SpectrumCanvas } from './spectrum_canvas.ts';
@@ -31,10 +31,8 @@ import { fieldText, fillOptions, selectValue } from './tuning_dom.ts';
 
 /** From a tune request's end to the measuring start, ms. */
 const MEASURE_START_MS = 100;
-const NO_OFFSET = -99999999;
 /** Receiver without a transponder list: the LNB limits of 13 V. */
 const VERTICAL = 1;
-const TUNING_MODE = { spectrum: 1, blindScan: 3 } as const;
 
 const s = pointingState;
 const tpSelect = () => byId<HTMLSelectElement>('my_tpselect');
@@ -202,8 +200,8 @@ export function bindTuning(): void {
       },
       foundTransponder: scan.foundLine,
       otherKind: (m) => {
-        if (m.tune_mode === TUNING_MODE.blindScan) scan.end(m);
-        else if (m.tune_mode === TUNING_MODE.spectrum) spectrumFrame(m);
+        if (m.tune_mode === TUNE_MODE.blindScan) scan.end(m);
+        else if (m.tune_mode === TUNE_MODE.spectrum) spectrumFrame(m);
       },
     },
     MEASURING_VARIANTS.pointing,

@@ -23,7 +23,7 @@ import {
   type Measured,
   type ServiceData,
 } from '../shell/indicators.ts';
-import { parseRecordText } from '../shell/receiver_records.ts';
+import { parseRecordText, TUNE_MODE } from '../shell/receiver_records.ts';
 import { formatFixed, roundHalfAwayFromZero } from '../shell/rounding.ts';
 import { clearNitLines, createNitStore, emptyNitStore, show_nit_transponder, storeSection, type NitSection, type NitStore } from './nit_store.ts';
 import type { Dmd, SatelliteEntry } from './receiver_lists.ts';
@@ -298,7 +298,7 @@ export function createMeasuringLoop(seam: MeasuringSeam, variant: MeasuringVaria
       set_3d_protocol(m.version);
     }
     set_rssi(m.lpg, s.dmd);
-    if (m.tune_mode !== 0) {
+    if (m.tune_mode !== TUNE_MODE.measurement) {
       seam.otherKind?.(m);
       return;
     }

@@ -4,6 +4,7 @@
 // `settings` update holding only the edited entry; then the screen tunes
 // again, or rebuilds the channel list after a country change.
 import { sendUpdateConfigComandToResiver, updateReplied } from '../shell/command_link.ts';
+import { guardedCopy, isRecord } from '../shell/data_guard.ts';
 import { __stb_porting_get_lnb_type } from '../shell/dish_math.ts';
 import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
@@ -38,7 +39,7 @@ export function settingsBody(settings: SettingsSection, entry: SatelliteConfigEn
   const { lnb_list: _left, ...rest } = structuredClone(entry);
   const sent = { ...rest, name: toUnicode(String(entry.name ?? '')) };
   const section: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(structuredClone(settings))) section[key] = key === 'satellite_list' ? [sent] : value;
+  for (const [key, value] of Object.entries(guardedCopy(settings))) section[key] = key === 'satellite_list' ? [sent] : value;
   if (!('satellite_list' in section)) section.satellite_list = [sent];
   return object_to_json({ settings: section });
 }
@@ -46,7 +47,7 @@ export function settingsBody(settings: SettingsSection, entry: SatelliteConfigEn
 /** The configuration entry of a list entry, found by its id: never by position. */
 function configEntryOf(settings: SettingsSection | undefined, sat_id: unknown): SatelliteConfigEntry | undefined {
   const list = Array.isArray(settings?.satellite_list) ? settings.satellite_list : [];
-  return list.find((e) => e && typeof e === 'object' && Number(e.sat_id) === Number(sat_id) && e.setup && typeof e.setup === 'object');
+  return list.find((e) => isRecord(e) && Number(e.sat_id) === Number(sat_id) && isRecord(e.setup));
 }
 
 type Restore = () => void;
