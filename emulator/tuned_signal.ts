@@ -8,8 +8,12 @@ import type { EmulatorState } from './state.ts';
 import type { SatelliteSpec, TuneRecord } from './tuning_state.ts';
 import { AIR, CAB_AIR, TER_AIR } from './tuning_state.ts';
 
-/** Events the receiver spends waiting for lock after a tune: about 0.6 s at 5 per second. */
-export const WAIT_EVENTS = 3;
+/**
+ * Events the receiver spends waiting for lock after a tune: about 1 s at 5 per
+ * second, so the complete service list comes after a screen's measuring loop
+ * has begun to listen (about 1.1 s after the tune's reply).
+ */
+export const WAIT_EVENTS = 5;
 /** The service list is complete this many events after the lock; the 3D LNB answers a little later. */
 const SERVICES_AFTER = 2;
 const TILT_AFTER = 3;
