@@ -18,7 +18,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const baseLines = (root: HTMLElement) => Array.from(root.querySelectorAll('.base-information > div')).map((d) => (d.className ? `${d.className}|` : '') + d.textContent);
+const baseLines = (root: HTMLElement) =>
+  Array.from(root.querySelectorAll('.base-information > div')).map((d) => (d.className ? `${d.className}|` : '') + d.textContent);
 const SATELLITE_SECTIONS = ['psu-v', 'lnb-v', 'lnb-ma', 'spectrum', 'rssi', 'carrier-offset', 'cnr', 'lm', 'transponders', 'pe'];
 const GROUND_SECTIONS = ['rssi', 'cnr', 'lm', 'transponders', 'pe'];
 
@@ -29,16 +30,23 @@ describe('the three steps of a rendering', () => {
     root.append(document.createElement('p'));
     const buttons = document.querySelector<HTMLElement>('.button-wrapper')!;
     createReportStructure(satelliteReport());
-    expect(buttons.style.display).toBe('none');
+    expect(buttons.classList.contains('hide-on-load')).toBe(true);
     expect(root.childElementCount).toBe(0);
     vi.advanceTimersByTime(RENDER_STEP_MS - 1);
     expect(root.childElementCount).toBe(0);
     vi.advanceTimersByTime(1);
     expect(sectionNames(root)).toEqual(SATELLITE_SECTIONS);
-    expect(buttons.style.display).toBe('');
+    expect(buttons.classList.contains('hide-on-load')).toBe(false);
     expect(root.querySelector('.tr-divergence td:first-child .divergence-span')).not.toBeNull();
     vi.advanceTimersByTime(RENDER_STEP_MS);
     expect(root.querySelector('.tr-divergence td:first-child .divergence-span')).toBeNull();
+  });
+
+  it('shows a Share button that the page hides from the start once the sections are built', () => {
+    const buttons = document.querySelector('.button-wrapper')!;
+    buttons.classList.add('hide-on-load');
+    renderNow(cableReport());
+    expect(buttons.classList.contains('hide-on-load')).toBe(false);
   });
 
   it('moves each Divergence label, and the carrier offset Average label, before the line it names', () => {
@@ -93,7 +101,16 @@ describe('fixtures render every section in order', () => {
       'DiSEqC: 1.0: Port2, 1.1: Off, Motor: Off',
     ]);
     expect(Array.from(root.querySelectorAll('.title-row-title')).map((t) => t.textContent)).toEqual([
-      'PSU, V', 'LNB V:H, V', 'LNB V:H, mA', 'SPECTRUM, dBuV', 'RSSI, dBuV', 'Carrier offset, MHz', 'C/N, dB', 'LM, dB', 'TP, OK/Total ', 'PE TP, OK / Total ',
+      'PSU, V',
+      'LNB V:H, V',
+      'LNB V:H, mA',
+      'SPECTRUM, dBuV',
+      'RSSI, dBuV',
+      'Carrier offset, MHz',
+      'C/N, dB',
+      'LM, dB',
+      'TP, OK/Total ',
+      'PE TP, OK / Total ',
     ]);
     const tps = section(root, 'transponders');
     const ok = tps.querySelectorAll('tr:not(.tr-error):not(.transponders-heading)').length;
@@ -113,7 +130,13 @@ describe('fixtures render every section in order', () => {
   it('terrestrial', () => {
     const root = renderNow(terrestrialReport());
     expect(sectionNames(root)).toEqual(GROUND_SECTIONS);
-    expect(baseLines(root)).toEqual(['date-row|Date: 2024-01-15 10:20:30', 'Longtitude: 37.6E, Laltitude: 55.75N', 'STB software: 1.28 xRU 29.10.2021', 'STB ID: 00112233AABBCCDD', 'sat-row|Terrestrial, MUX num: 6']);
+    expect(baseLines(root)).toEqual([
+      'date-row|Date: 2024-01-15 10:20:30',
+      'Longtitude: 37.6E, Laltitude: 55.75N',
+      'STB software: 1.28 xRU 29.10.2021',
+      'STB ID: 00112233AABBCCDD',
+      'sat-row|Terrestrial, MUX num: 6',
+    ]);
     expect(root.querySelector('.row-rssi td.border-td')!.textContent).toBe('474.000  (8)');
     expect(headerOf(section(root, 'transponders')).title).toBe('MUX, OK/Total ');
     expect(reportState.dd).toBe('');
@@ -182,7 +205,15 @@ describe('outside input', () => {
   it('a record with missing fields shows empty texts and never throws', () => {
     const root = renderNow({ common_param: [{ freq: 11766 }, { freq: 12000, polarity: 'H' }] });
     expect(sectionNames(root)).toEqual(SATELLITE_SECTIONS);
-    expect(baseLines(root)).toEqual(['date-row|Date: ', 'Longtitude: 0W, Laltitude: 0S', 'STB software: ', 'STB ID: ', 'sat-row|Satellite:  , TP num: ', 'LNB LOF: /, 3D: S/N: ', 'DiSEqC: 1.0: Off, 1.1: Off, Motor: Off']);
+    expect(baseLines(root)).toEqual([
+      'date-row|Date: ',
+      'Longtitude: 0W, Laltitude: 0S',
+      'STB software: ',
+      'STB ID: ',
+      'sat-row|Satellite:  , TP num: ',
+      'LNB LOF: /, 3D: S/N: ',
+      'DiSEqC: 1.0: Off, 1.1: Off, Motor: Off',
+    ]);
     expect(headerOf(section(root, 'rssi'))).toMatchObject({ status: 'bad', value: '-.-' });
     expect(section(root, 'rssi').querySelector('.report-note')!.textContent).toBe('No value: 2 of 2; left out of the figures.');
     expect(headerOf(section(root, 'spectrum')).status).toBe('none');
@@ -198,7 +229,7 @@ describe('outside input', () => {
     expect(sectionNames(root)).toEqual([]);
     expect(baseLines(root)).toEqual(['date-row|Date: d', 'Longtitude: 0W, Laltitude: 0S', 'STB software: ', 'STB ID: ']);
     expect(root.querySelector(':scope > .report-note')!.textContent).toBe('The report holds no measured transponders.');
-    expect(document.querySelector<HTMLElement>('.button-wrapper')!.style.display).toBe('');
+    expect(document.querySelector('.button-wrapper')!.classList.contains('hide-on-load')).toBe(false);
   });
 
   it('never throws for any JSON object as a record', () => {

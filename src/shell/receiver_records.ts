@@ -4,13 +4,7 @@ import type { ReceiverReply, SendOutcome } from './command_types.ts';
 import { isRecord, type DataRecord } from './data_guard.ts';
 
 /** The receiver's return codes that the app tells apart; any other text may arrive too. */
-export type ReturnCode =
-  | 'NO_ERR'
-  | 'KEY_PRESSED_ERR'
-  | 'ONE_CLIENT_ALLOWED_ERR'
-  | 'STB_BUSY_ERR'
-  | 'SYS_NOT_STARTED_ERR'
-  | (string & {});
+export type ReturnCode = 'NO_ERR' | 'KEY_PRESSED_ERR' | 'ONE_CLIENT_ALLOWED_ERR' | 'STB_BUSY_ERR' | 'SYS_NOT_STARTED_ERR' | (string & {});
 
 export interface VersionReply {
   ret_code?: ReturnCode;
@@ -74,9 +68,7 @@ export interface SmartcardEvent extends ReceiverEvent {
  * - `record`: a JSON object, with its `ret_code` when it carries one.
  */
 export type ParsedReply =
-  | { kind: 'none'; outcome: SendOutcome }
-  | { kind: 'unreadable'; text: string }
-  | { kind: 'record'; record: DataRecord; ret_code: ReturnCode | undefined };
+  { kind: 'none'; outcome: SendOutcome } | { kind: 'unreadable'; text: string } | { kind: 'record'; record: DataRecord; ret_code: ReturnCode | undefined };
 
 /** The one reading of a reply body; completions never parse a body themselves. */
 export function parseReply(reply: ReceiverReply, outcome: SendOutcome = 'success'): ParsedReply {

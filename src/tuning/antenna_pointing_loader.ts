@@ -31,7 +31,12 @@ const satSelect = () => byId<HTMLSelectElement>('my_select');
 
 /** The rows that only a satellite with a 3D LNB in "auto" shows. */
 function threeDRows(): (HTMLElement | null)[] {
-  return [byId('spectrum_only_5'), byId('antenna')?.closest('.form-row') as HTMLElement | null, byId('antenna_name')?.closest('.form-row') as HTMLElement | null, byId('bg2t-wrapper')];
+  return [
+    byId('spectrum_only_5'),
+    byId('antenna')?.closest('.form-row') as HTMLElement | null,
+    byId('antenna_name')?.closest('.form-row') as HTMLElement | null,
+    byId('bg2t-wrapper'),
+  ];
 }
 
 function fillSatellites(list: SatelliteEntry[]): void {

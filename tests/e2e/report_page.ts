@@ -24,7 +24,13 @@ async function bundle(): Promise<Bundle> {
       write: false,
       minify: false,
       cssCodeSplit: false,
-      lib: { entry: resolve(pagesDir, 'report_fixtures.ts'), formats: ['iife'], name: 'reportFixtures', fileName: () => 'report_fixtures.js', cssFileName: 'report_fixtures' },
+      lib: {
+        entry: resolve(pagesDir, 'report_fixtures.ts'),
+        formats: ['iife'],
+        name: 'reportFixtures',
+        fileName: () => 'report_fixtures.js',
+        cssFileName: 'report_fixtures',
+      },
     },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
   const files = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output);
@@ -53,7 +59,7 @@ export async function openReportPage(page: Page, fixture: string): Promise<void>
 /** Both steps done: the Share button back and every Divergence label moved into its bar cell. */
 export async function waitForRendering(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const shown = (document.querySelector('.button-wrapper') as HTMLElement | null)?.style.display === '';
+    const shown = document.querySelector('.button-wrapper:not(.hide-on-load)') !== null;
     const base = document.querySelector('#report_wrapper .base-information') !== null;
     const waiting = document.querySelector('.tr-divergence td:first-child .divergence-span') !== null;
     return shown && base && !waiting;

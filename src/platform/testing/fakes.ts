@@ -14,7 +14,7 @@ import type { GeoError, GeoOptions, GeoPosition, PositionService } from '../posi
 import type { PlayingTone, ToneGenerator, ToneOptions } from '../tone.ts';
 
 export type FakeAnswer =
-  | { status?: number; json?: unknown; body?: string; contentType?: string; delay?: number }
+  | { status?: number; json?: unknown; body?: string; bytes?: Uint8Array; contentType?: string; delay?: number }
   | { fail: 'error' | 'timeout' | 'stalled'; delay?: number }
   | 'never';
 
@@ -48,7 +48,7 @@ export class FakeHttp implements Http {
       const body = a.body ?? (a.json !== undefined ? JSON.stringify(a.json) : '');
       const contentType = a.contentType ?? (a.json !== undefined ? 'application/json' : 'text/plain');
       const reply: HttpReply = { status, contentType };
-      if (req.bytes) reply.bytes = new TextEncoder().encode(body);
+      if (req.bytes) reply.bytes = a.bytes ?? new TextEncoder().encode(body);
       else reply.body = body;
       setTimeout(() => resolve({ reply, outcome: status >= 200 && status < 300 ? 'success' : 'error' }), delay);
     });
@@ -62,7 +62,11 @@ export class FakeHttp implements Http {
 
 export class FakeStream implements EventStream {
   closed = false;
-  constructor(public url: string, public eventName: string, private onEvent: (data: string) => void) {}
+  constructor(
+    public url: string,
+    public eventName: string,
+    private onEvent: (data: string) => void,
+  ) {}
   emit(data: string | object): void {
     if (!this.closed) this.onEvent(typeof data === 'string' ? data : JSON.stringify(data));
   }
@@ -226,7 +230,11 @@ export class FakeMapView implements MapView {
   centres: MapCentre[] = [];
   interactive = true;
   edge: 'top' | 'bottom' = 'top';
-  constructor(public container: HTMLElement, centre: MapCentre, public zoom: number) {
+  constructor(
+    public container: HTMLElement,
+    centre: MapCentre,
+    public zoom: number,
+  ) {
     this.centres.push(centre);
   }
   centre(at: MapCentre): void {

@@ -2,7 +2,21 @@
 import { installPlatform } from '../index.ts';
 import { resetLifecycle } from '../lifecycle.ts';
 import { FakeAppFiles } from './app_files.ts';
-import { FakeClipboard, FakeFilePicker, FakeHttp, FakeMapService, FakeNavigation, FakeNetwork, FakePosition, FakeScreen, FakeSound, FakeSse, FakeTone, MemoryStore } from './fakes.ts';
+import { MemoryDownloadFolder } from './download_folder.ts';
+import {
+  FakeClipboard,
+  FakeFilePicker,
+  FakeHttp,
+  FakeMapService,
+  FakeNavigation,
+  FakeNetwork,
+  FakePosition,
+  FakeScreen,
+  FakeSound,
+  FakeSse,
+  FakeTone,
+  MemoryStore,
+} from './fakes.ts';
 
 export function installFakePlatform(store: Record<string, string> = {}) {
   resetLifecycle();
@@ -20,6 +34,7 @@ export function installFakePlatform(store: Record<string, string> = {}) {
     map: new FakeMapService(),
     tone: new FakeTone(),
     files: new FakeAppFiles(),
+    downloads: new MemoryDownloadFolder(),
   };
   installPlatform(fakes);
   return fakes;
