@@ -15,14 +15,16 @@ const FRAMES_PER_RUN = 120;
 const HEAP_FRAMES = 5000;
 
 function styles(): string {
-  const css = ['../src/shell/shell.css', '../src/shell/menu.css', '../src/tuning/antenna_pointing.css'].map((f) => readFileSync(resolve(import.meta.dirname, f), 'utf8'));
+  const css = ['../src/shell/shell.css', '../src/shell/menu.css', '../src/tuning/antenna_pointing.css'].map((f) =>
+    readFileSync(resolve(import.meta.dirname, f), 'utf8'),
+  );
   return `<style>${css.join('\n')}</style>`;
 }
 
 function pageBody(name: string): { body: string; bodyClass: string } {
   const include = (html: string): string =>
     html.replace(/<!--#include (partials\/[\w-]+\.html) -->/g, (_, file: string) => include(readFileSync(resolve(pagesDir, file), 'utf8')));
-  const html = include(readFileSync(resolve(pagesDir, name + '.html'), 'utf8'));
+  const html = include(readFileSync(resolve(pagesDir, `${name}.html`), 'utf8'));
   const m = /<body([^>]*)>([\s\S]*)<\/body>/.exec(html);
   return { body: (m?.[2] ?? '').replace(/<script[\s\S]*?<\/script>/g, ''), bodyClass: /class="([^"]*)"/.exec(m?.[1] ?? '')?.[1] ?? '' };
 }
@@ -59,7 +61,7 @@ export default async function spectrumFrames(ctx: BenchContext): Promise<string[
   const perFrame = async (which: 'app' | 'control') => {
     const t0 = await taskSeconds();
     await page.evaluate(([t, w]) => (window as unknown as { bench: Bench }).bench.painted(t as string[], w as 'app' | 'control'), [batch, which] as const);
-    return ((await taskSeconds()) - t0) * 1000 / FRAMES_PER_RUN;
+    return (((await taskSeconds()) - t0) * 1000) / FRAMES_PER_RUN;
   };
   // Warm-up of both, then alternating runs so drift in the machine's load hits both alike.
   await perFrame('app');

@@ -6,7 +6,16 @@ import { createState } from './state.ts';
 import type { TuneRecord } from './tuning_state.ts';
 
 const tune = (mode: string, freq: number, pol: number, tone: number, diseqc_hex = '', sr = 63000): TuneRecord => ({
-  mode, freq, sr, pol, tone, smart_lnb_enabled: 0, dmd: 0, diseqc_hex, modulation: null, atEvent: 0,
+  mode,
+  freq,
+  sr,
+  pol,
+  tone,
+  smart_lnb_enabled: 0,
+  dmd: 0,
+  diseqc_hex,
+  modulation: null,
+  atEvent: 0,
 });
 
 function stateTuned(t: TuneRecord) {
@@ -33,7 +42,7 @@ describe('spectrum frames', () => {
 
   it.each([
     ['the other polarisation', tune('spectrum', 1166, 0, 1)],
-    ['the low band\'s LO for a high-band transponder', tune('spectrum', 2016, 1, 0)],
+    ["the low band's LO for a high-band transponder", tune('spectrum', 2016, 1, 0)],
     ['a switch port with no satellite behind it', tune('spectrum', 1166, 1, 1, 'W20,E01038F1,W20')],
   ])('show noise only for %s', (_what, t) => {
     const frame = spectrumEvent(stateTuned(t), 5) as { spectrum_array: number[]; lpg: number; lm_snr?: number };

@@ -45,7 +45,7 @@ export function carriersFor(tune: TuneRecord): { sat?: SatelliteSpec; carriers: 
   const carriers = sat.tps.flatMap(([freq, sr, pol, onAir]) => {
     if (onAir === false || pol !== tune.pol) return [];
     // The universal LNB passes one band at a time, chosen by the tone.
-    if (universal && (freq > BAND_SPLIT_MHZ) !== (tune.tone === 1)) return [];
+    if (universal && freq > BAND_SPLIT_MHZ !== (tune.tone === 1)) return [];
     return [{ freq, ifMHz: ifOf(sat.lo, tune, freq), sr }];
   });
   return { sat, carriers };

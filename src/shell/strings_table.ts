@@ -586,7 +586,10 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
       Arabic: 'تعذر تحميل قائمة التشغيل من الجهاز.',
     },
   ],
-  ['antenna_pointing_33', { Russian: 'Слепой поиск не нашёл ни одной несущей.', English: 'The blind scan found no carrier.', Arabic: 'لم يعثر البحث الأعمى على أي موجة حاملة.' }],
+  [
+    'antenna_pointing_33',
+    { Russian: 'Слепой поиск не нашёл ни одной несущей.', English: 'The blind scan found no carrier.', Arabic: 'لم يعثر البحث الأعمى على أي موجة حاملة.' },
+  ],
   [
     'antenna_pointing_34',
     {

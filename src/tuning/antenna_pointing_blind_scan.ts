@@ -94,21 +94,27 @@ export function createBlindScan(ops: BlindScanOps) {
   function end(m: Record<string, unknown>): void {
     if (Number(m.blind_scan_progress) !== SCAN_FINISHED || !s.blindScanRunning) return;
     const count = Number(m.tp_num);
-    if (!(count > 0)) return backToMode('antenna_pointing_33');
+    if (!(count > 0)) {
+      backToMode('antenna_pointing_33');
+      return;
+    }
     const chosen = ops.chosen();
     // Found carriers but no transponder to measure them against: the scan's end changes nothing.
     if (!chosen) return;
-    let found;
     let command: string;
     try {
-      found = pickFoundCarrier(m.tp_list, count, chosen.sat, chosen.tp, s.tone);
-      if (!found) return backToMode('antenna_pointing_33');
+      const found = pickFoundCarrier(m.tp_list, count, chosen.sat, chosen.tp, s.tone);
+      if (!found) {
+        backToMode('antenna_pointing_33');
+        return;
+      }
       const params = foundCarrierTune(found, chosen.sat, chosen.tp, s.tone, ops.smart(chosen.sat));
       command = pointingTuneCommand(params, s.dsq_msg);
       s.blind_scan_on_success_datas = { data: { ...params, tp_freq: found.f }, measure: m };
     } catch (err) {
       console.log('blind scan result not tuned', err);
-      return backToMode('antenna_pointing_33');
+      backToMode('antenna_pointing_33');
+      return;
     }
     s.blindScanRunning = false;
     clearTimeout(bound);

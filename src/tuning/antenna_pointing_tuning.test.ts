@@ -16,14 +16,31 @@ const SAT = sat(1, '36.0', 'E');
 
 /** The screen connected, its first tune sent and its loop listening (100 + 500 + 500 ms). */
 async function listening(store: Record<string, string> = {}, tps: object[] = TPS) {
-  const p = await loadPointingPage({ ...SITE, ...store }, () => [SAT], () => tps);
+  const p = await loadPointingPage(
+    { ...SITE, ...store },
+    () => [SAT],
+    () => tps,
+  );
   await vi.advanceTimersByTimeAsync(1200);
   const emit = (e: object) => p.fakes.sse.current!.emit(e);
   const tunes = () => p.fakes.http.sent('command=initSmartSNR').map((r) => r.url.slice(r.url.indexOf('initSmartSNR')));
   return { ...p, emit, tunes, lastTune: () => tunes().at(-1) };
 }
 
-const LOCKED = { tune_mode: 0, lock: 1, lpg: 5000, snr: 11.2, lm_snr: 4.25, carrier_offset: 1250, lnb_voltage: 13000, lnb_current: 120, alfa: 360, beta: 360, gamma: 360, version: '0000' };
+const LOCKED = {
+  tune_mode: 0,
+  lock: 1,
+  lpg: 5000,
+  snr: 11.2,
+  lm_snr: 4.25,
+  carrier_offset: 1250,
+  lnb_voltage: 13000,
+  lnb_current: 120,
+  alfa: 360,
+  beta: 360,
+  gamma: 360,
+  version: '0000',
+};
 const DONE = { scan_status: 'SCAN_DONE', channel_num: 1, channel_list: [{ name: 'News', provider: 'P', scrambled: 0 }], original_network_id: 85, stream_id: 7 };
 
 /** A spectrum frame showing `db(i)` dB at bin i. */
@@ -62,7 +79,7 @@ describe('tuning', () => {
     expect(button().style.display !== 'none').toBe(offered);
   });
 
-  it('keeps the service list container and gives the base pitch without lock; the LNB is judged by the transponder\'s polarisation', async () => {
+  it("keeps the service list container and gives the base pitch without lock; the LNB is judged by the transponder's polarisation", async () => {
     const p = await listening();
     el('sound_icon').click();
     p.emit({ ...LOCKED, service_data: DONE, nit_data: {} });
@@ -124,7 +141,7 @@ describe('blind scan', () => {
   const end = (list: object[]) => ({ tune_mode: 3, lpg: 5000, blind_scan_progress: 4, tp_num: list.length, tp_list: list });
   const carrier = (mhzAbove: number, tp_sr: number) => ({ rf_frequency: Math.round((1166 + mhzAbove) * 1000), tp_sr });
 
-  it('scans at the transponder\'s IF, takes the carrier within 4 MHz, re-tunes to it and shows Quality with its line', async () => {
+  it("scans at the transponder's IF, takes the carrier within 4 MHz, re-tunes to it and shows Quality with its line", async () => {
     const p = await listening({ [`3d_${RECEIVER.boxserial}_1`]: 'auto' });
     button().click();
     expect(p.lastTune()).toBe('initSmartSNR&state=on&mode=blindscan&freq=1166&sr=27500&pol=1&tone=1&smart_lnb_enabled=1');
@@ -163,7 +180,7 @@ describe('blind scan', () => {
       },
       'The blind scan did not finish within 60 s; the spectrum is shown again.',
     ],
-  ])('%s: the button comes back, the spectrum is tuned again in the user\'s mode, with a message', async (_case, finish, message) => {
+  ])("%s: the button comes back, the spectrum is tuned again in the user's mode, with a message", async (_case, finish, message) => {
     const p = await listening();
     choose('indikator', '1');
     button().click();

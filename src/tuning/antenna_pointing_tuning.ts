@@ -129,7 +129,10 @@ export function satelliteChosen(sat: SatelliteEntry): void {
     const list = parsed.kind === 'record' ? transponderList(parsed.record) : undefined;
     if (parsed.kind !== 'record' || !list) return;
     s.tp_list_array = list.slice(0, optionCount(parsed.record, list));
-    fillOptions(tpSelect(), s.tp_list_array.map((tp) => ({ value: String(tp.id), text: tpOptionText(tp) })));
+    fillOptions(
+      tpSelect(),
+      s.tp_list_array.map((tp) => ({ value: String(tp.id), text: tpOptionText(tp) })),
+    );
     remove_disabled();
     setLastTpList();
     tpListSelected();

@@ -51,7 +51,7 @@ export function pointingTuneCommand(params: PointingTuneParams, dsq_msg: string)
   const { dmd, ...always } = params;
   const command = commandWithParams('initSmartSNR', dmd === undefined ? { ...always } : { ...always, dmd });
   // App-built from whole port numbers: hex digits, commas and "W20" only.
-  return dsq_msg === '' ? command : command + '&diseqc_hex=' + dsq_msg;
+  return dsq_msg === '' ? command : `${command}&diseqc_hex=${dsq_msg}`;
 }
 
 export interface PointingTune {
@@ -74,7 +74,16 @@ export function pointingTune(sat: SatelliteEntry, tp: TransponderEntry, tone: To
   return {
     mid_freq,
     dsq_msg: diseqcSequence(sat.diseqc10_port, sat.diseqc11_port, p, tone.enabled),
-    params: { state: 'on', mode: findMode, freq: mid_freq, sr: findMode === 'snr' ? t.sr : SPECTRUM_SR, pol: t.polarity, tone: tone.enabled, smart_lnb_enabled: smart ? 1 : 0, dmd: 0 },
+    params: {
+      state: 'on',
+      mode: findMode,
+      freq: mid_freq,
+      sr: findMode === 'snr' ? t.sr : SPECTRUM_SR,
+      pol: t.polarity,
+      tone: tone.enabled,
+      smart_lnb_enabled: smart ? 1 : 0,
+      dmd: 0,
+    },
   };
 }
 

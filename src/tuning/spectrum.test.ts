@@ -46,9 +46,23 @@ describe('spectrum frame reading', () => {
 
   it('gives the Max and Min lines within 0 and 1000 dB', () => {
     const db = new Float64Array(480);
-    expect(readSpectrum(frameShowing((i) => 30 + (i % 7), 5000), 5000, 41.25, db)).toMatchObject({ max: expect.closeTo(36, 9), min: expect.closeTo(30, 9) });
+    expect(
+      readSpectrum(
+        frameShowing((i) => 30 + (i % 7), 5000),
+        5000,
+        41.25,
+        db,
+      ),
+    ).toMatchObject({ max: expect.closeTo(36, 9), min: expect.closeTo(30, 9) });
     // Everything below 0 dB: the Max line stays on the bottom edge.
-    expect(readSpectrum(frameShowing(() => -5, 5000), 5000, 41.25, db).max).toBe(0);
+    expect(
+      readSpectrum(
+        frameShowing(() => -5, 5000),
+        5000,
+        41.25,
+        db,
+      ).max,
+    ).toBe(0);
     expect(db[17]).toBeCloseTo(-5, 9);
   });
 });

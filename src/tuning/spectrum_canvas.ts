@@ -26,7 +26,7 @@ export function createSpectrumCanvas(canvas: HTMLCanvasElement | null, pixelRati
   let H = canvas.height;
   let ratio = 0;
 
-  function fit(width: number, height: number): void {
+  function resize(width: number, height: number): void {
     const r = pixelRatio() || 1;
     if (width > 0 && height > 0) {
       W = width;
@@ -42,7 +42,7 @@ export function createSpectrumCanvas(canvas: HTMLCanvasElement | null, pixelRati
     // Told of size changes rather than measuring per frame, which would force a layout each time.
     new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
-      if (box && box.width > 0 && box.height > 0) fit(box.width, box.height);
+      if (box && box.width > 0 && box.height > 0) resize(box.width, box.height);
     }).observe(canvas);
   }
 
@@ -53,7 +53,7 @@ export function createSpectrumCanvas(canvas: HTMLCanvasElement | null, pixelRati
 
   return {
     draw(db, reading, B, band) {
-      if (ratio !== (pixelRatio() || 1)) fit(canvas.clientWidth, canvas.clientHeight);
+      if (ratio !== (pixelRatio() || 1)) resize(canvas.clientWidth, canvas.clientHeight);
       const c = ctx;
       const k = W / SPECTRUM_BINS;
       const yOf = (v: number) => H - (v * H) / FULL_SCALE_DB;

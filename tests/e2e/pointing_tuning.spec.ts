@@ -2,7 +2,11 @@ import type { Page } from '@playwright/test';
 import type { RunningEmulator } from '../../emulator/server.ts';
 import { expect, test } from './fixtures.ts';
 
-const tunes = (rx: RunningEmulator) => rx.state().requestLog.filter((r) => r.command === 'initSmartSNR').map((r) => r.query);
+const tunes = (rx: RunningEmulator) =>
+  rx
+    .state()
+    .requestLog.filter((r) => r.command === 'initSmartSNR')
+    .map((r) => r.query);
 const lastTune = (rx: RunningEmulator) => tunes(rx).at(-1);
 
 /** Counts the spectrum surface's frames (each begins by clearing it) and records the tone's pitches and stops. */
@@ -80,10 +84,13 @@ test.describe('pointing at 55.75 N 37.62 E on a phone screen of twice the pixels
     await expect(page.locator('#skew-bar')).toHaveAttribute('disable', 'false');
     const widths = new Set<string>();
     await expect
-      .poll(async () => {
-        widths.add(await page.locator('#skew-bar').evaluate((b) => b.style.width));
-        return widths.size;
-      }, { timeout: 10000 })
+      .poll(
+        async () => {
+          widths.add(await page.locator('#skew-bar').evaluate((b) => b.style.width));
+          return widths.size;
+        },
+        { timeout: 10000 },
+      )
       .toBeGreaterThanOrEqual(3);
 
     // The tone follows the spectrum's C/N estimate while it sounds.
@@ -117,11 +124,20 @@ test.describe('pointing at 55.75 N 37.62 E on a phone screen of twice the pixels
 test('a blind scan that finds nothing brings the button back, tunes the spectrum again and says so', async ({ page, app }) => {
   const rx = app.receivers[0]!;
   // Satellite 2's third transponder is off air.
-  await app.open(page, 'antenna_pointing', { resiser_ip: rx.host, boxserial: rx.state().serial, SATList: '2', coord_type: 'manual', latitude: '55.75', longitude: '37.62' });
+  await app.open(page, 'antenna_pointing', {
+    resiser_ip: rx.host,
+    boxserial: rx.state().serial,
+    SATList: '2',
+    coord_type: 'manual',
+    latitude: '55.75',
+    longitude: '37.62',
+  });
   await expect(page.locator('#my_tpselect option')).toHaveCount(3);
   await page.locator('#my_tpselect').selectOption({ index: 2 });
   await page.locator('#indikator').selectOption('1');
-  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=spectrum&freq=964&sr=63000&pol=1&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=E01038F4');
+  await expect
+    .poll(() => lastTune(rx))
+    .toBe('command=initSmartSNR&state=on&mode=spectrum&freq=964&sr=63000&pol=1&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=E01038F4');
   await page.locator('.analiz-1').click();
   await expect(page.locator('.in_search')).toBeVisible();
   await expect(page.locator('#blind_scan_message')).toHaveText('The blind scan found no carrier.', { timeout: 10000 });
