@@ -110,7 +110,8 @@ test.describe('pointing at 55.75 N 37.62 E on a phone screen of twice the pixels
     // The re-tune to the found carrier: no dmd. (A 3D re-try after it tunes the chosen transponder again.)
     expect(tunes(rx)).toContain('command=initSmartSNR&state=on&mode=snr&freq=1166&sr=27500&pol=1&tone=1&smart_lnb_enabled=1');
     await expect(page.locator('#quality')).not.toHaveText('');
-    await expect(page.locator('.channel-line').first()).toContainText('Orbita 36E');
+    // Each 3D re-try until the LNB's tilt arrives starts the lock wait again: the service list may take a few.
+    await expect(page.locator('.channel-line').first()).toContainText('Orbita 36E', { timeout: 15000 });
     await expect(page.locator('#spectrum_only_2')).toBeVisible();
     await expect(page.locator('#spectrum')).toBeHidden();
 
