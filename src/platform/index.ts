@@ -1,6 +1,7 @@
 // The platform services the app reaches the phone through. Pages use the
 // browser implementations; unit tests install fakes from ./testing.
 import { browserClipboard, type Clipboard } from './clipboard.ts';
+import { browserDialogs, type Dialogs } from './dialogs.ts';
 import { browserFilePicker, type FilePicker } from './file_picker.ts';
 import { browserHttp, type Http } from './http.ts';
 import { browserMapView, type MapService } from './map_view.ts';
@@ -10,6 +11,8 @@ import { browserScreen, type ScreenControl } from './screen.ts';
 import { browserPosition, type PositionService } from './position.ts';
 import { withReceiverPort } from './settings.ts';
 import { browserSound, type SoundPlayer } from './sound.ts';
+import type { SqlService } from './sql.ts';
+import { browserSql } from './sql_browser.ts';
 import { browserSse, type Sse } from './sse.ts';
 import { browserStore, type KeyValueStore } from './store.ts';
 import { browserTone, type ToneGenerator } from './tone.ts';
@@ -27,6 +30,8 @@ export interface Platform {
   position: PositionService;
   map: MapService;
   tone: ToneGenerator;
+  sql: SqlService;
+  dialogs: Dialogs;
 }
 
 const receiverHttp: Http = { request: (req) => browserHttp.request({ ...req, url: withReceiverPort(req.url) }) };
@@ -45,10 +50,12 @@ export const platform: Platform = {
   position: browserPosition,
   map: browserMapView,
   tone: browserTone,
+  sql: browserSql,
+  dialogs: browserDialogs,
 };
 
 export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { Clipboard, FilePicker, Http, KeyValueStore, MapService, Navigation, NetworkInfo, PositionService, ScreenControl, SoundPlayer, Sse, ToneGenerator };
+export type { Clipboard, Dialogs, SqlService, FilePicker, Http, KeyValueStore, MapService, Navigation, NetworkInfo, PositionService, ScreenControl, SoundPlayer, Sse, ToneGenerator };

@@ -1,7 +1,8 @@
 // One call that gives a unit test a fresh fake platform and a fresh page.
 import { installPlatform } from '../index.ts';
 import { resetLifecycle } from '../lifecycle.ts';
-import { FakeClipboard, FakeFilePicker, FakeHttp, FakeMapService, FakeNavigation, FakeNetwork, FakePosition, FakeScreen, FakeSound, FakeSse, FakeTone, MemoryStore } from './fakes.ts';
+import { memorySql } from './sql.ts';
+import { FakeClipboard, FakeDialogs, FakeFilePicker, FakeHttp, FakeMapService, FakeNavigation, FakeNetwork, FakePosition, FakeScreen, FakeSound, FakeSse, FakeTone, MemoryStore } from './fakes.ts';
 
 export function installFakePlatform(store: Record<string, string> = {}) {
   resetLifecycle();
@@ -18,6 +19,8 @@ export function installFakePlatform(store: Record<string, string> = {}) {
     position: new FakePosition(),
     map: new FakeMapService(),
     tone: new FakeTone(),
+    sql: memorySql(),
+    dialogs: new FakeDialogs(),
   };
   installPlatform(fakes);
   return fakes;
