@@ -91,3 +91,43 @@ test.describe('Sat Finder data on the phone', () => {
     await expect(page.locator('#overLoadThreshold')).toHaveValue('250');
   });
 });
+
+test.describe('demonstration channel store', () => {
+  const names = (page: Page) => page.locator('#channelsList .channel-item h3').allTextContents();
+
+  test('adds, edits, searches and deletes records that stay across reloads, with one sample only', async ({ page, app }) => {
+    page.on('dialog', (d) => void d.accept());
+    await app.open(page, 'sqlite_demo');
+    await expect(page.locator('#status')).toHaveText('Loaded 1 channels');
+    await expect(page.locator('#channelsList .channel-item')).toContainText(['Frequency: 12500 MHz']);
+
+    await page.locator('#channelName').fill('<i>News</i> & more');
+    await page.locator('#frequency').fill('11778.5');
+    await page.locator('#symbolRate').fill('27500');
+    await page.locator('#polarization').selectOption('V');
+    await page.getByRole('button', { name: 'Add Channel' }).click();
+    await expect(page.locator('#status')).toHaveText('Loaded 2 channels');
+    await expect.poll(() => names(page).then((n) => n.sort())).toEqual(['<i>News</i> & more', 'Sample Channel']);
+
+    const news = page.locator('.channel-item', { hasText: '<i>News</i> & more' });
+    await news.getByRole('button', { name: 'Edit' }).click();
+    await expect(page.getByRole('button', { name: 'Update Channel' })).toBeVisible();
+    await page.locator('#channelName').fill('News HD');
+    await page.getByRole('button', { name: 'Update Channel' }).click();
+    await expect(page.locator('.channel-item', { hasText: 'News HD' })).toContainText('Frequency: 11778.5 MHz');
+    await expect(page.getByRole('button', { name: 'Add Channel' })).toBeVisible();
+
+    await page.locator('#searchTerm').fill('sample');
+    await page.locator('#searchTerm').press('Enter');
+    await expect(page.locator('#status')).toHaveText('Found 1 channels matching "sample"');
+
+    await page.reload();
+    await expect(page.locator('#status')).toHaveText('Loaded 2 channels');
+    await expect.poll(() => names(page).then((n) => n.sort())).toEqual(['News HD', 'Sample Channel']);
+
+    await page.locator('.channel-item', { hasText: 'Sample Channel' }).getByRole('button', { name: 'Delete' }).click();
+    await expect(page.locator('#status')).toHaveText('Loaded 1 channels');
+    await page.reload();
+    await expect.poll(() => names(page)).toEqual(['News HD']);
+  });
+});
