@@ -34,13 +34,19 @@ export function ensureAppSettingsTable(callback: () => void): void {
   );
 }
 
-function placeholder(select: HTMLSelectElement, text: string): HTMLOptionElement {
-  const option = new Option(text, '');
-  option.hidden = true;
-  option.disabled = true;
-  option.selected = true;
-  select.append(option);
-  return option;
+function option(text: string, value: string): HTMLOptionElement {
+  const o = document.createElement('option');
+  o.textContent = text;
+  o.value = value;
+  return o;
+}
+
+function placeholder(select: HTMLSelectElement, text: string): void {
+  const o = option(text, '');
+  o.hidden = true;
+  o.disabled = true;
+  o.selected = true;
+  select.append(o);
 }
 
 /** One entry per row, "name (lof1/lof2)" with the value "lof1,lof2"; then the saved controls are restored. */
@@ -50,12 +56,12 @@ export function populateLOFrequencyDropdown(rows: readonly LoFrequencyRow[], res
   select.replaceChildren();
   placeholder(select, M.selectLo);
   if (rows.length === 0) {
-    const none = new Option(M.noLoAvailable, '');
+    const none = option(M.noLoAvailable, '');
     none.disabled = true;
     select.append(none);
     return;
   }
-  for (const row of rows) select.append(new Option(`${row.lnb_name} (${row.lof1}/${row.lof2})`, `${row.lof1},${row.lof2}`));
+  for (const row of rows) select.append(option(`${row.lnb_name} (${row.lof1}/${row.lof2})`, `${row.lof1},${row.lof2}`));
   restoreAllSettings();
 }
 

@@ -187,7 +187,7 @@ function onTypeChosen(): void {
   const type = select('lnbType');
   const name = input('lnbName');
   if (!type || !name) return;
-  name.value = type.value ? (type.selectedOptions[0]?.text ?? type.value) : '';
+  name.value = type.value ? (type.options[type.selectedIndex]?.text ?? type.value) : '';
 }
 
 function bind(): void {
