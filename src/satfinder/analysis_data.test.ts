@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDatabase, SqlService } from '../platform/sql.ts';
 import { MemoryFiles } from '../platform/testing/sql.ts';
 import { loadSatPage, seed } from './testing/sat_page.ts';
@@ -50,6 +50,11 @@ async function start(files = new MemoryFiles(), sql?: (s: SqlService) => SqlServ
   return { ...p, data, restore };
 }
 
+// Without the list table the read fails, and the screen logs it.
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
 describe('signal analysis start-up reads', () => {
   it('create the settings table, then read the LO list, then the threshold', async () => {
     const log: string[] = [];
@@ -99,7 +104,6 @@ describe('signal analysis start-up reads', () => {
     ]],
     ['no list table yet', [] as [string][], [{ text: 'No L.O frequencies available', value: '', disabled: true, hidden: true }]],
   ])('offer no entry and restore nothing with %s', async (_, statements, shown) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     const files = new MemoryFiles();
     if (statements.length) await seed(files, statements);
     const { restore } = await start(files);
@@ -111,7 +115,6 @@ describe('signal analysis start-up reads', () => {
     ['no SQL store at all', {}, 'Database not supported in this environment'],
     ['a store that cannot open the file', { primary: { open: () => Promise.reject(new Error('file is not a database')) } }, 'Database initialization failed: file is not a database'],
   ] as [string, SqlService, string][])('tell the user when there is %s', async (_, service, alert) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     const { data, fakes } = await start(new MemoryFiles(), () => service);
     expect(fakes.dialogs.alerts).toEqual([alert]);
     expect(data.analysisData).toEqual({ db: undefined, OVERLOAD_MA: 220 });

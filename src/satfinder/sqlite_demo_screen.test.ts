@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../platform/testing/sql.ts';
 import { pageBody } from '../home/testing/screen_page.ts';
 import { loadSatPage, openSatScreen, stored } from './testing/sat_page.ts';
@@ -8,6 +8,11 @@ const DEMO_DB = 'kavlo_database.db';
 const status = () => document.getElementById('status')!.textContent;
 const names = () => Array.from(document.querySelectorAll('#channelsList .channel-item h3')).map((h) => h.textContent);
 const storedNames = async (files: MemoryFiles) => (await stored(files, 'SELECT name FROM channels ORDER BY id', DEMO_DB)).map((r) => r.name);
+
+// The sample step writes the store to the log.
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
 
 async function openDemo(files = new MemoryFiles(), answers: boolean[] = []) {
   const p = await openSatScreen('sqlite_demo', files);
