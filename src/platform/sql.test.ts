@@ -163,13 +163,26 @@ describe('SQL transactions', () => {
   });
 });
 
+describe('SQL store shared by pages', () => {
+  it('lets a page that kept the database open go on from what another page wrote since', async () => {
+    const files = new MemoryFiles();
+    const kept = await openDb(files);
+    await run(kept, (tx) => tx.executeSql(CREATE));
+    // A second page of the app writes while the first stays open (another tab, or the first kept in history).
+    const other = await openDb(files);
+    await run(other, (tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['from the other page']));
+    await run(kept, (tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['from the kept page']));
+    expect(await query(await openDb(files), 'SELECT v FROM t ORDER BY id')).toEqual([{ v: 'from the other page' }, { v: 'from the kept page' }]);
+  });
+});
+
 describe('SQL store opening', () => {
   it('refuses a file that is not a database and leaves it as it is', async () => {
     const files = new MemoryFiles();
     const junk = new TextEncoder().encode('not a database, just some text that is long enough to have a header');
-    files.files.set('junk.db', junk);
+    files.files.set('junk.db', { bytes: junk, stamp: 'old' });
     await expect(openDb(files, 'junk.db')).rejects.toThrow(/not a database/);
-    expect(files.files.get('junk.db')).toBe(junk);
+    expect(files.files.get('junk.db')).toEqual({ bytes: junk, stamp: 'old' });
   });
 
   it('gives two openers of one file on a page the same database', async () => {

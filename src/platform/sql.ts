@@ -34,10 +34,19 @@ export interface SqlDatabase {
   transaction(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onComplete?: () => void): void;
 }
 
-/** Where a database file's bytes live between page loads. */
+/** A database file as kept: its bytes and the stamp its last write gave it. */
+export interface StoredFile {
+  bytes: Uint8Array;
+  stamp: string;
+}
+
+/** Where a database file lives between page loads. */
 export interface DatabaseFiles {
-  read(file: string): Promise<Uint8Array | undefined>;
-  write(file: string, bytes: Uint8Array): Promise<void>;
+  read(file: string): Promise<StoredFile | undefined>;
+  /** The stamp of the file's last write, read without its bytes. */
+  stamp(file: string): Promise<string | undefined>;
+  /** Resolves with the new stamp once the file is kept. */
+  write(file: string, bytes: Uint8Array): Promise<string>;
 }
 
 export interface PrimarySqlStore {
@@ -105,13 +114,22 @@ function report(callback: (() => void) | undefined): void {
 
 /**
  * A database held by sql.js in memory and written to `files` after every
- * transaction that changed it; `bytes` is the file as last written.
+ * transaction that changed it; `initial` is the file as last written.
  */
-export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: DatabaseFiles, bytes?: Uint8Array): SqlDatabase {
-  let db = new engine.Database(bytes);
-  let saved = bytes;
+export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: DatabaseFiles, initial?: StoredFile): SqlDatabase {
+  let db = new engine.Database(initial?.bytes);
+  let saved = initial;
   const queue: (() => Promise<void>)[] = [];
   let running = false;
+
+  /** Another page of the app (or this one, kept in the browser's history) may have written the file since. */
+  async function catchUp(): Promise<void> {
+    if ((await files.stamp(file)) === saved?.stamp) return;
+    const latest = await files.read(file);
+    db.close();
+    db = new engine.Database(latest?.bytes);
+    saved = latest;
+  }
 
   async function run(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onComplete?: () => void): Promise<void> {
     const statements: Pending[] = [];
@@ -124,6 +142,12 @@ export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: Database
     };
     let failure: SqlError | undefined;
     let mark = '';
+    try {
+      await catchUp();
+    } catch (err) {
+      report(() => onError?.(sqlErrorOf(err)));
+      return;
+    }
     try {
       db.run('BEGIN');
       mark = changeMark(db);
@@ -166,12 +190,11 @@ export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: Database
     if (wrote) {
       const next = db.export();
       try {
-        await files.write(file, next);
-        saved = next;
+        saved = { bytes: next, stamp: await files.write(file, next) };
       } catch (err) {
         // Not on the phone means not committed: back to the file as last written.
         db.close();
-        db = new engine.Database(saved);
+        db = new engine.Database(saved?.bytes);
         const error = sqlErrorOf(err);
         report(() => onError?.(error));
         return;
@@ -207,17 +230,17 @@ export function sqlJsStore(loadEngine: () => Promise<SqlJsStatic>, files: Databa
       let db = opened.get(file);
       if (!db) {
         db = (async () => {
-          const [engine, bytes] = await Promise.all([loadEngine(), files.read(file)]);
-          if (bytes) {
+          const [engine, stored] = await Promise.all([loadEngine(), files.read(file)]);
+          if (stored) {
             // A file that is not a database fails here rather than at the first statement.
-            const check = new engine.Database(bytes);
+            const check = new engine.Database(stored.bytes);
             try {
               check.exec('SELECT count(*) FROM sqlite_master');
             } finally {
               check.close();
             }
           }
-          return sqlJsDatabase(engine, file, files, bytes);
+          return sqlJsDatabase(engine, file, files, stored);
         })();
         opened.set(file, db);
         db.catch(() => opened.delete(file));

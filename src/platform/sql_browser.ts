@@ -40,22 +40,33 @@ function openIdb(): Promise<IDBDatabase> {
   return idb;
 }
 
+// Each file is two records written in one IndexedDB transaction: its bytes, and
+// a stamp that a page compares without reading the bytes.
+const stampKey = (file: string) => `${file}#stamp`;
+
 export const indexedDbFiles: DatabaseFiles = {
   async read(file) {
-    const db = await openIdb();
-    const value: unknown = await idbRequest(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(file));
-    return value instanceof Uint8Array ? value : undefined;
+    const store = (await openIdb()).transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE);
+    const [bytes, stamp]: unknown[] = await Promise.all([idbRequest(store.get(file)), idbRequest(store.get(stampKey(file)))]);
+    return bytes instanceof Uint8Array && typeof stamp === 'string' ? { bytes, stamp } : undefined;
+  },
+  async stamp(file) {
+    const store = (await openIdb()).transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE);
+    const stamp: unknown = await idbRequest(store.get(stampKey(file)));
+    return typeof stamp === 'string' ? stamp : undefined;
   },
   async write(file, bytes) {
-    const db = await openIdb();
-    const tx = db.transaction(IDB_STORE, 'readwrite');
+    const tx = (await openIdb()).transaction(IDB_STORE, 'readwrite');
+    const stamp = crypto.randomUUID();
     tx.objectStore(IDB_STORE).put(bytes, file);
+    tx.objectStore(IDB_STORE).put(stamp, stampKey(file));
     // The write counts once the transaction is durable, not when the put is queued.
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
       tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
     });
+    return stamp;
   },
 };
 

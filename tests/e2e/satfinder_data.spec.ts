@@ -65,13 +65,29 @@ test.describe('Sat Finder data on the phone', () => {
     await page.getByRole('button', { name: 'Save Settings' }).click();
     await expect(page.locator('#saveStatus')).toBeVisible();
 
-    for (const p of [page, await context.newPage()]) {
+    const fresh = await context.newPage();
+    fresh.on('dialog', (d) => void d.accept());
+    for (const p of [page, fresh]) {
       if (p === page) await p.reload();
       else await p.goto(`${app.url}/app_settings.html`);
       await expect(p.locator('#overLoadThreshold')).toHaveValue('300');
       await p.goto(`${app.url}/lo_frequency_list.html`);
       await expect.poll(() => loRows(p)).toEqual(kept);
     }
+
+    // Both pages stay open; each adds a row, and neither write loses the other's.
+    const add = async (p: Page, name: string) => {
+      await p.locator('#lnbType').selectOption('Ku-Band');
+      await p.locator('#lnbName').fill(name);
+      await p.locator('#lof1').fill('10750');
+      await p.locator('#lof2').fill('10750');
+      await p.getByRole('button', { name: 'Add', exact: true }).click();
+      await expect(row(p, name)).toHaveCount(1);
+    };
+    await add(fresh, 'From the fresh page');
+    await add(page, 'From the first page');
+    await page.reload();
+    await expect.poll(async () => (await loRows(page)).map((r) => r[1])).toEqual([...kept.map((r) => r[1]), 'From the fresh page', 'From the first page']);
   });
 
   test('a negative threshold is refused and the stored one stays', async ({ page, app }) => {
