@@ -1,5 +1,6 @@
 // The platform services the app reaches the phone through. Pages use the
 // browser implementations; unit tests install fakes from ./testing.
+import { browserAppFiles, type AppFiles } from './app_files.ts';
 import { browserClipboard, type Clipboard } from './clipboard.ts';
 import { browserDialogs, type Dialogs } from './dialogs.ts';
 import { browserFilePicker, type FilePicker } from './file_picker.ts';
@@ -30,6 +31,8 @@ export interface Platform {
   position: PositionService;
   map: MapService;
   tone: ToneGenerator;
+  /** The files the app ships (firmware images, sounds, logos). */
+  files: AppFiles;
   sql: SqlService;
   dialogs: Dialogs;
 }
@@ -50,6 +53,7 @@ export const platform: Platform = {
   position: browserPosition,
   map: browserMapView,
   tone: browserTone,
+  files: browserAppFiles,
   sql: browserSql,
   dialogs: browserDialogs,
 };
@@ -58,4 +62,4 @@ export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { Clipboard, Dialogs, SqlService, FilePicker, Http, KeyValueStore, MapService, Navigation, NetworkInfo, PositionService, ScreenControl, SoundPlayer, Sse, ToneGenerator };
+export type { AppFiles, Clipboard, Dialogs, FilePicker, Http, KeyValueStore, MapService, Navigation, NetworkInfo, PositionService, ScreenControl, SoundPlayer, SqlService, Sse, ToneGenerator };
