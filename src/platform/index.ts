@@ -62,4 +62,20 @@ export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { AppFiles, Clipboard, Dialogs, FilePicker, Http, KeyValueStore, MapService, Navigation, NetworkInfo, PositionService, ScreenControl, SoundPlayer, SqlService, Sse, ToneGenerator };
+export type {
+  AppFiles,
+  Clipboard,
+  Dialogs,
+  FilePicker,
+  Http,
+  KeyValueStore,
+  MapService,
+  Navigation,
+  NetworkInfo,
+  PositionService,
+  ScreenControl,
+  SoundPlayer,
+  SqlService,
+  Sse,
+  ToneGenerator,
+};

@@ -28,13 +28,17 @@ describe('SQL transactions', () => {
   it('run one at a time in request order, statements from a result joining their own transaction', async () => {
     const db = await openDb();
     const order: string[] = [];
-    db.transaction((tx) => {
-      order.push('first');
-      tx.executeSql('SELECT 1', [], (tx2) => {
-        order.push('first: result');
-        tx2.executeSql('SELECT 2', [], () => order.push('first: nested result'));
-      });
-    }, undefined, () => order.push('first: complete'));
+    db.transaction(
+      (tx) => {
+        order.push('first');
+        tx.executeSql('SELECT 1', [], (tx2) => {
+          order.push('first: result');
+          tx2.executeSql('SELECT 2', [], () => order.push('first: nested result'));
+        });
+      },
+      undefined,
+      () => order.push('first: complete'),
+    );
     db.transaction((tx) => {
       order.push('second');
       tx.executeSql('SELECT 3', [], () => order.push('second: result'));

@@ -159,7 +159,7 @@ export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: Database
           result = execute(db, s);
         } catch (err) {
           const error = sqlErrorOf(err);
-          if (!s.onError || s.onError(tx, error) !== false) failure = error;
+          if (s.onError?.(tx, error) !== false) failure = error;
           continue;
         }
         s.onResult?.(tx, result);

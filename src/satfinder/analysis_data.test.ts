@@ -10,7 +10,12 @@ const LO_TABLE =
 const SETTINGS_TABLE = 'CREATE TABLE app_settings (key TEXT PRIMARY KEY, value TEXT)';
 
 const options = () =>
-  Array.from((document.getElementById('loFrequency') as HTMLSelectElement).options).map((o) => ({ text: o.text, value: o.value, disabled: o.disabled, hidden: o.hidden }));
+  Array.from((document.getElementById('loFrequency') as HTMLSelectElement).options).map((o) => ({
+    text: o.text,
+    value: o.value,
+    disabled: o.disabled,
+    hidden: o.hidden,
+  }));
 
 /** Records each statement as its transaction runs it. */
 function recording(service: SqlService, log: string[]): SqlService {
@@ -39,7 +44,14 @@ function recording(service: SqlService, log: string[]): SqlService {
   };
 }
 
-const settled = (db: SqlDatabase) => new Promise<void>((resolve) => db.transaction(() => {}, () => resolve(), resolve));
+const settled = (db: SqlDatabase) =>
+  new Promise<void>((resolve) =>
+    db.transaction(
+      () => {},
+      () => resolve(),
+      resolve,
+    ),
+  );
 
 async function start(files = new MemoryFiles(), sql?: (s: SqlService) => SqlService) {
   const p = await loadSatPage(DROP, files);
@@ -98,10 +110,14 @@ describe('signal analysis start-up reads', () => {
   });
 
   it.each([
-    ['an empty list', [[LO_TABLE]] as [string][], [
-      { text: 'Select L.O Frequency', value: '', disabled: true, hidden: true },
-      { text: 'No L.O frequencies available', value: '', disabled: true, hidden: false },
-    ]],
+    [
+      'an empty list',
+      [[LO_TABLE]] as [string][],
+      [
+        { text: 'Select L.O Frequency', value: '', disabled: true, hidden: true },
+        { text: 'No L.O frequencies available', value: '', disabled: true, hidden: false },
+      ],
+    ],
     ['no list table yet', [] as [string][], [{ text: 'No L.O frequencies available', value: '', disabled: true, hidden: true }]],
   ])('offer no entry and restore nothing with %s', async (_, statements, shown) => {
     const files = new MemoryFiles();
@@ -113,7 +129,11 @@ describe('signal analysis start-up reads', () => {
 
   it.each([
     ['no SQL store at all', {}, 'Database not supported in this environment'],
-    ['a store that cannot open the file', { primary: { open: () => Promise.reject(new Error('file is not a database')) } }, 'Database initialization failed: file is not a database'],
+    [
+      'a store that cannot open the file',
+      { primary: { open: () => Promise.reject(new Error('file is not a database')) } },
+      'Database initialization failed: file is not a database',
+    ],
   ] as [string, SqlService, string][])('tell the user when there is %s', async (_, service, alert) => {
     const { data, fakes } = await start(new MemoryFiles(), () => service);
     expect(fakes.dialogs.alerts).toEqual([alert]);

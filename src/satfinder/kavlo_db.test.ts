@@ -21,8 +21,12 @@ function webSqlOver(db: SqlDatabase, opened: unknown[][]): OpenWebSql {
         db.transaction(
           (tx) => {
             const wtx = {
-              executeSql: (sql: string, params: (string | number | null)[], okS?: (t: never, rs: never) => void, failS?: (t: never, e: { message: string }) => boolean) =>
-                tx.executeSql(sql, params, (_, r) => okS?.(wtx as never, resultSet(r) as never), failS ? (_, e) => failS(wtx as never, e) : undefined),
+              executeSql: (
+                sql: string,
+                params: (string | number | null)[],
+                okS?: (t: never, rs: never) => void,
+                failS?: (t: never, e: { message: string }) => boolean,
+              ) => tx.executeSql(sql, params, (_, r) => okS?.(wtx as never, resultSet(r) as never), failS ? (_, e) => failS(wtx as never, e) : undefined),
             };
             body(wtx);
           },
@@ -63,7 +67,12 @@ describe('opening kavlo.db', () => {
     const outcome = await openKavloDb({ fallback: webSqlStore(webSqlOver(engineDb, opened)) });
     expect(opened).toEqual([['kavlo', '1.0', 'KAVLO Database', 2097152]]);
     if (!('db' in outcome)) throw new Error('not opened');
-    const r = await results(outcome.db, ['CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)', "INSERT INTO t (v) VALUES ('a')", "UPDATE t SET v = 'b'", 'SELECT * FROM t']);
+    const r = await results(outcome.db, [
+      'CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)',
+      "INSERT INTO t (v) VALUES ('a')",
+      "UPDATE t SET v = 'b'",
+      'SELECT * FROM t',
+    ]);
     expect(r.map((x) => [x.rowsAffected, x.insertId])).toEqual([
       [0, undefined],
       [1, 1],
@@ -75,7 +84,11 @@ describe('opening kavlo.db', () => {
 
   it.each([
     ['no store at all', {}, { missing: true }],
-    ['a store that cannot open the file', { primary: { open: () => Promise.reject(new Error('file is not a database')) } }, { error: { message: 'file is not a database' } }],
+    [
+      'a store that cannot open the file',
+      { primary: { open: () => Promise.reject(new Error('file is not a database')) } },
+      { error: { message: 'file is not a database' } },
+    ],
   ] as [string, SqlService, unknown][])('reports %s', async (_, service, outcome) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await openKavloDb(service)).toEqual(outcome);

@@ -84,7 +84,11 @@ const logged =
   };
 
 export function createLoTable(db: SqlDatabase, onCreated: () => void): void {
-  db.transaction((tx) => tx.executeSql(CREATE_LO_TABLE), (err) => console.error('lo_frequencies cannot be created', err.message), onCreated);
+  db.transaction(
+    (tx) => tx.executeSql(CREATE_LO_TABLE),
+    (err) => console.error('lo_frequencies cannot be created', err.message),
+    onCreated,
+  );
 }
 
 /** Counts the rows and, in the same transaction, inserts the defaults all or none when there are none. */
@@ -145,11 +149,18 @@ export function ensureMigrationComplete(db: SqlDatabase | undefined, callback: (
           'SELECT * FROM lo_frequencies',
           [],
           (tx3, backup) =>
-            tx3.executeSql('DROP TABLE lo_frequencies', [], (tx4) =>
-              tx4.executeSql(RECREATE_LO_TABLE, [], (tx5) =>
-                restoreDataWithLnbType(tx5, backup.rows, () => console.info(`lo_frequencies migrated, ${backup.rows.length} rows read`)),
-              rejectMigration),
-            rejectMigration),
+            tx3.executeSql(
+              'DROP TABLE lo_frequencies',
+              [],
+              (tx4) =>
+                tx4.executeSql(
+                  RECREATE_LO_TABLE,
+                  [],
+                  (tx5) => restoreDataWithLnbType(tx5, backup.rows, () => console.info(`lo_frequencies migrated, ${backup.rows.length} rows read`)),
+                  rejectMigration,
+                ),
+              rejectMigration,
+            ),
           (tx3) => {
             // No table to back up: start from an empty one of the current form.
             tx3.executeSql('DROP TABLE IF EXISTS lo_frequencies', [], (tx4) => tx4.executeSql(RECREATE_LO_TABLE, [], undefined, rejectMigration), rejectMigration);

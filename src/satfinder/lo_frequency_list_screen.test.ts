@@ -78,7 +78,9 @@ describe('L.O Frequency List page', () => {
   it('alerts the statement error and then the transaction error when an insert fails', async () => {
     const files = new MemoryFiles();
     await seed(files, [
-      ['CREATE TABLE lo_frequencies (id INTEGER PRIMARY KEY AUTOINCREMENT, lnb_type TEXT NOT NULL, lnb_name TEXT NOT NULL, lof1 INTEGER NOT NULL, lof2 INTEGER NOT NULL, created_at DATETIME DEFAULT CURRENT_TIMESTAMP)'],
+      [
+        'CREATE TABLE lo_frequencies (id INTEGER PRIMARY KEY AUTOINCREMENT, lnb_type TEXT NOT NULL, lnb_name TEXT NOT NULL, lof1 INTEGER NOT NULL, lof2 INTEGER NOT NULL, created_at DATETIME DEFAULT CURRENT_TIMESTAMP)',
+      ],
       ["CREATE TRIGGER refuse BEFORE INSERT ON lo_frequencies WHEN NEW.lnb_name = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END"],
     ]);
     const { fakes } = await openList(files);

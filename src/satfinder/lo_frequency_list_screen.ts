@@ -30,7 +30,7 @@ export const loListState = {
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement | null;
 const select = (id: string) => document.getElementById(id) as HTMLSelectElement | null;
-const valueOf = (id: string) => (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
+const fieldValue = (id: string) => (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
 
 export function displayFrequencies(rows: LoFrequencyRow[]): void {
   loListState.rows = rows;
@@ -104,7 +104,7 @@ export function addFrequency(): void {
     platform.dialogs.alert(M.dbNotInitialized);
     return;
   }
-  const form = readLoForm(valueOf('lnbType'), valueOf('lnbName'), valueOf('lof1'), valueOf('lof2'));
+  const form = readLoForm(fieldValue('lnbType'), fieldValue('lnbName'), fieldValue('lof1'), fieldValue('lof2'));
   if (!form) {
     platform.dialogs.alert(M.invalidLo);
     return;
@@ -143,7 +143,7 @@ export function editFrequency(id: number): void {
 }
 
 function editForm(): LoForm | undefined {
-  return readLoForm(valueOf('editLnbType'), valueOf('editLnbName'), valueOf('editLof1'), valueOf('editLof2'));
+  return readLoForm(fieldValue('editLnbType'), fieldValue('editLnbName'), fieldValue('editLof1'), fieldValue('editLof2'));
 }
 
 export function saveEditedFrequency(): void {

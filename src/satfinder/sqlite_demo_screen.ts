@@ -105,7 +105,7 @@ export async function searchChannels(): Promise<void> {
 }
 
 export function resetForm(): void {
-  (el<HTMLFormElement>('channelForm'))?.reset();
+  el<HTMLFormElement>('channelForm')?.reset();
   demoState.editingChannelId = undefined;
   const submit = el<HTMLButtonElement>('submitButton');
   if (submit) submit.textContent = 'Add Channel';

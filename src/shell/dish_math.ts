@@ -195,7 +195,7 @@ interface SampleWindow {
 }
 
 function sampleWindow(angle: string): SampleWindow {
-  return { values: new Float64Array(WINDOW), next: 0, count: 0, meanKey: 'reducer_' + angle, spreadKey: 'ripples_' + angle };
+  return { values: new Float64Array(WINDOW), next: 0, count: 0, meanKey: `reducer_${angle}`, spreadKey: `ripples_${angle}` };
 }
 
 const windows = [sampleWindow('alfa'), sampleWindow('beta'), sampleWindow('gamma')] as const;
@@ -209,7 +209,7 @@ function record(w: SampleWindow, value: number): void {
   let min = Infinity;
   let max = -Infinity;
   for (let i = 0; i < WINDOW; i++) {
-    const v = w.values[(w.next + i) % WINDOW];
+    const v = w.values[(w.next + i) % WINDOW]!;
     sum += v;
     if (v < min) min = v;
     if (v > max) max = v;

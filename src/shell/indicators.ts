@@ -123,7 +123,7 @@ function setWidth(selector: string, percent: number): void {
   const el = queryOnce(selector);
   if (!el || !Number.isFinite(percent)) return;
   // Reading the inline style back costs more than remembering what was written.
-  const width = percent + '%';
+  const width = `${percent}%`;
   if (writtenWidth.get(el) !== width) {
     el.style.width = width;
     writtenWidth.set(el, width);
@@ -131,7 +131,7 @@ function setWidth(selector: string, percent: number): void {
 }
 
 function clampPercent(p: number): number {
-  return p < 0 ? 0 : p > 100 ? 100 : p;
+  return Math.min(Math.max(p, 0), 100);
 }
 
 /** The pointing screen's signal bar: 10 % per 2 dB of C/N, 0 to 20 dB. */
@@ -204,7 +204,7 @@ export function set_kachestvo_signala(signal_db: Measured): void {
   const el = byId('quality');
   if (!el) return;
   setText(el, resolveMLStringId(QUALITY_TEXT_IDS[group]));
-  for (let i = 0; i < QUALITY_CLASSES.length; i++) el.classList.toggle(QUALITY_CLASSES[i], i === group);
+  for (let i = 0; i < QUALITY_CLASSES.length; i++) el.classList.toggle(QUALITY_CLASSES[i]!, i === group);
 }
 
 export function clear_kachestvo_signala(): void {
@@ -255,7 +255,7 @@ export function show_channels(measure: ServiceListEvent): void {
   if (!wrapper) wrapper = line('channels-wrapper');
   for (const [provider, entries] of groups) {
     const head = line('channel_provider');
-    head.textContent = '[' + provider + ']';
+    head.textContent = `[${provider}]`;
     wrapper.append(head);
     for (const entry of entries) {
       const row = line('channel-line list clearfix');
@@ -309,7 +309,7 @@ const COLOURS: Readonly<Record<string, string>> = {
 
 /** The colour code of a colour word; empty for an unknown word. */
 export function return_color(color: string): string {
-  return Object.prototype.hasOwnProperty.call(COLOURS, color) ? COLOURS[color] : '';
+  return Object.hasOwn(COLOURS, color) ? COLOURS[color]! : '';
 }
 
 export interface IndicatorBlockOptions {

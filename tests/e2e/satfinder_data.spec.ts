@@ -11,9 +11,13 @@ const DEFAULT_ROWS = [
 
 /** The list as the user reads it: type, name, LOF1, LOF2 per line. */
 async function loRows(page: Page): Promise<string[][]> {
-  return page
-    .locator('#frequencyList tbody tr')
-    .evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td')).slice(0, 4).map((td) => td.textContent ?? '')));
+  return page.locator('#frequencyList tbody tr').evaluateAll((trs) =>
+    trs.map((tr) =>
+      Array.from(tr.querySelectorAll('td'))
+        .slice(0, 4)
+        .map((td) => td.textContent ?? ''),
+    ),
+  );
 }
 
 const row = (page: Page, name: string) => page.locator('#frequencyList tbody tr', { has: page.getByRole('cell', { name, exact: true }) });

@@ -3,7 +3,21 @@ import { installPlatform } from '../index.ts';
 import { resetLifecycle } from '../lifecycle.ts';
 import { FakeAppFiles } from './app_files.ts';
 import { memorySql } from './sql.ts';
-import { FakeClipboard, FakeDialogs, FakeFilePicker, FakeHttp, FakeMapService, FakeNavigation, FakeNetwork, FakePosition, FakeScreen, FakeSound, FakeSse, FakeTone, MemoryStore } from './fakes.ts';
+import {
+  FakeClipboard,
+  FakeDialogs,
+  FakeFilePicker,
+  FakeHttp,
+  FakeMapService,
+  FakeNavigation,
+  FakeNetwork,
+  FakePosition,
+  FakeScreen,
+  FakeSound,
+  FakeSse,
+  FakeTone,
+  MemoryStore,
+} from './fakes.ts';
 
 export function installFakePlatform(store: Record<string, string> = {}) {
   resetLifecycle();
