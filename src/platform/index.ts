@@ -3,6 +3,7 @@
 import { browserAppFiles, type AppFiles } from './app_files.ts';
 import { browserClipboard, type Clipboard } from './clipboard.ts';
 import { browserDialogs, type Dialogs } from './dialogs.ts';
+import { browserDownloadFolder, type DownloadFolder } from './download_folder.ts';
 import { browserFilePicker, type FilePicker } from './file_picker.ts';
 import { browserHttp, type Http } from './http.ts';
 import { browserMapView, type MapService } from './map_view.ts';
@@ -33,6 +34,7 @@ export interface Platform {
   tone: ToneGenerator;
   /** The files the app ships (firmware images, sounds, logos). */
   files: AppFiles;
+  downloads: DownloadFolder;
   sql: SqlService;
   dialogs: Dialogs;
 }
@@ -54,6 +56,7 @@ export const platform: Platform = {
   map: browserMapView,
   tone: browserTone,
   files: browserAppFiles,
+  downloads: browserDownloadFolder,
   sql: browserSql,
   dialogs: browserDialogs,
 };
@@ -65,6 +68,7 @@ export function installPlatform(services: Partial<Platform>): void {
 export type {
   AppFiles,
   Clipboard,
+  DownloadFolder,
   Dialogs,
   FilePicker,
   Http,

@@ -3,6 +3,7 @@ import { installPlatform } from '../index.ts';
 import { resetLifecycle } from '../lifecycle.ts';
 import { FakeAppFiles } from './app_files.ts';
 import { memorySql } from './sql.ts';
+import { MemoryDownloadFolder } from './download_folder.ts';
 import {
   FakeClipboard,
   FakeDialogs,
@@ -35,6 +36,7 @@ export function installFakePlatform(store: Record<string, string> = {}) {
     map: new FakeMapService(),
     tone: new FakeTone(),
     files: new FakeAppFiles(),
+    downloads: new MemoryDownloadFolder(),
     sql: memorySql(),
     dialogs: new FakeDialogs(),
   };
