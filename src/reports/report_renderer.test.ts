@@ -248,7 +248,8 @@ describe('outside input', () => {
     expect(document.querySelector('.button-wrapper')!.classList.contains('hide-on-load')).toBe(false);
   });
 
-  it('never throws for any JSON object as a record', () => {
+  // 150 whole renderings: about a second alone, longer on a busy machine.
+  it('never throws for any JSON object as a record', { timeout: 60_000 }, () => {
     const transponder = fc.record(
       {
         freq: fc.oneof(fc.integer({ min: 0, max: 900000 }), fc.string(), fc.constant(null)),
