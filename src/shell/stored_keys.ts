@@ -35,6 +35,10 @@ export const KEY = {
   gammaCorrection: 'gamma_correction',
   reducerAlfa: 'reducer_alfa',
   reducerBeta: 'reducer_beta',
+  reducerGamma: 'reducer_gamma',
+  ripplesAlfa: 'ripples_alfa',
+  ripplesBeta: 'ripples_beta',
+  ripplesGamma: 'ripples_gamma',
   lnb3dCalibration: 'lnb_3d_calibration',
 } as const;
 
