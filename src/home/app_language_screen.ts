@@ -5,13 +5,14 @@ import { onDeviceReady } from '../platform/lifecycle.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
 import { limitMenuHeight } from '../shell/menu.ts';
+import { KEY } from '../shell/stored_keys.ts';
 
 /** Each drop-down and the stored key it keeps. */
 export const preferenceKeys: Record<string, string> = {
-  'icons-size': 'icons',
-  'style-menu': 'style',
-  'app-menu': 'app',
-  'theme-menu': 'theme',
+  'icons-size': KEY.iconSize,
+  'style-menu': KEY.style,
+  'app-menu': KEY.menuLevel,
+  'theme-menu': KEY.theme,
 };
 
 /** The language drop-down belongs to the translator; a change there stores the others too. */
@@ -54,5 +55,5 @@ onDeviceReady(() => {
 });
 
 pageEntry.setEvent_CFG = () => {
-  if (platform.store.getItem('resiser_ip')) pageEntry.sendComandToResiver('commonEvent', 'get', {}, () => {});
+  if (platform.store.getItem(KEY.receiverAddress)) pageEntry.sendComandToResiver('commonEvent', 'get', {}, () => {});
 };

@@ -3,6 +3,7 @@
 import { platform } from '../platform/index.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { eventJson, setEventListner } from '../shell/connection.ts';
+import { isRecord } from '../shell/data_guard.ts';
 import { byId } from '../shell/dom.ts';
 import { pageEntry } from '../shell/page.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
@@ -81,7 +82,7 @@ function showEntitlements(list: SmartcardEntitlement[]): void {
 
 export function onSmartcardEvent(record: { data: string }): void {
   const ev = eventJson(record);
-  if (typeof ev !== 'object' || ev === null || (ev as { tune_mode?: unknown }).tune_mode !== 5) return;
+  if (ev === undefined || ev.tune_mode !== 5) return;
   const { smartcard_info_progress: progress, smartcard_info, entitle_info } = ev as SmartcardEvent;
   if (progress === 0) {
     cardState.smartcard_info = undefined;
@@ -96,7 +97,7 @@ export function onSmartcardEvent(record: { data: string }): void {
     if (cardState.entitle_info) return;
     cardState.smartcard_info = smartcard_info ?? {};
     const entries: unknown[] = Array.isArray(entitle_info) ? entitle_info : [];
-    cardState.entitle_info = entries.filter((e): e is SmartcardEntitlement => typeof e === 'object' && e !== null);
+    cardState.entitle_info = entries.filter((e): e is SmartcardEntitlement => isRecord(e));
     showCard(cardState.smartcard_info);
     showEntitlements(cardState.entitle_info);
   }

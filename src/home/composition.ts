@@ -6,7 +6,7 @@ import type { SendComplete } from '../shell/command_types.ts';
 import type { DhcpInfo } from '../platform/network.ts';
 import type { Classification } from './classification.ts';
 import type { ProbeResult, ReceiverStatus } from './receiver_list.ts';
-import type { VersionReply } from '../shell/connection.ts';
+import type { VersionReply } from '../shell/receiver_records.ts';
 
 export interface HomeFunctions {
   onDeviceReady(): void;

@@ -4,7 +4,7 @@
 // user's choice. Sweeps follow each other until a pick, a stop or a reload.
 import { platform } from '../platform/index.ts';
 import type { DhcpInfo } from '../platform/network.ts';
-import { linkState } from '../shell/connection.ts';
+import { linkState, setDiscoveringMode } from '../shell/connection.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { getActiveInterfaces, prefixOf, sameSubnet } from './classification.ts';
 import { home } from './composition.ts';
@@ -17,6 +17,7 @@ import {
 import { appendRow, asReceiver, rowWithSerial, selectedRow, type ProbeResult } from './receiver_list.ts';
 import { GREY, RED, writeDhcpFailure, writeScanLines, writeSweepStart } from './status_console.ts';
 import { updateState } from './update_state.ts';
+import { KEY } from '../shell/stored_keys.ts';
 
 const TICK_MS = 60;
 const PROBE_TIMEOUT_MS = 3000;
@@ -50,13 +51,13 @@ export function success(info: DhcpInfo): void {
     networkNotUsable();
     return;
   }
-  const ip = platform.store.getItem('resiser_ip');
+  const ip = platform.store.getItem(KEY.receiverAddress);
   if (ip && sameSubnet(ip, c.address)) {
     s.search_on = linkState.discovering_mode;
   } else if (ip) {
     // During a firmware update the receiver and the screen stay; the update ends in a reload.
     if (updateState.running) return;
-    platform.store.removeItem('resiser_ip');
+    platform.store.removeItem(KEY.receiverAddress);
     s.ipnumbers = [];
     reloadScreen();
     return;
@@ -86,9 +87,9 @@ function networkNotUsable(): void {
     setTimeout(askDiscoveryDhcp, NETWORK_RETRY_MS);
     return;
   }
-  platform.store.removeItem('resiser_ip');
+  platform.store.removeItem(KEY.receiverAddress);
   s.search_on = false;
-  linkState.discovering_mode = true;
+  setDiscoveringMode(true);
   stopScanTick();
   home.netstatus_show(RED);
   hide(byId('results'));
@@ -124,7 +125,7 @@ export function startSweep(address: string): void {
 export function search(): void {
   const s = homeState;
   if (s.i === 0 && s.rs_flag === 0) {
-    const remembered = platform.store.getItem('resiser_ip_end');
+    const remembered = platform.store.getItem(KEY.receiverAddressEnd);
     if (remembered) home.sendTop(remembered);
   }
   if (s.rs_flag === 0 && s.i < LAST_HOST) {
@@ -165,15 +166,15 @@ export function getURL(url: string, handler: (result: ProbeResult) => void, numb
 /** Stores the row's address and host number. */
 function keepAddress(address: string, row: HTMLInputElement): string {
   const ip = fixArabicNumbers(address + row.id);
-  platform.store.setItem('resiser_ip', ip);
-  platform.store.setItem('resiser_ip_end', fixArabicNumbers(row.id));
+  platform.store.setItem(KEY.receiverAddress, ip);
+  platform.store.setItem(KEY.receiverAddressEnd, fixArabicNumbers(row.id));
   return ip;
 }
 
 /** Stores the row as the chosen receiver. A row without a serial stores a key of its address instead. */
 export function keepRow(address: string, row: HTMLInputElement): void {
   const ip = keepAddress(address, row);
-  platform.store.setItem('boxserial', row.dataset.serial || addressKey(ip));
+  platform.store.setItem(KEY.receiverSerial, row.dataset.serial || addressKey(ip));
 }
 
 /**
@@ -219,7 +220,7 @@ function keepChoice(address: string): void {
     home.netstatus_show();
     return;
   }
-  const remembered = rowWithSerial(platform.store.getItem('boxserial') ?? '');
+  const remembered = rowWithSerial(platform.store.getItem(KEY.receiverSerial) ?? '');
   if (!remembered) return;
   remembered.checked = true;
   keepAddress(address, remembered);

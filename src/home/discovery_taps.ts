@@ -1,6 +1,6 @@
 // The two taps of the discovery: the search icon starts or stops a scan, a
 // tap on the receiver list picks the selected receiver.
-import { linkState } from '../shell/connection.ts';
+import { setDiscoveringMode } from '../shell/connection.ts';
 import { byId, hide } from '../shell/dom.ts';
 import { askDiscoveryDhcp, keepRow, stopScanTick } from './discovery.ts';
 import { reloadScreen, stopLinkCycle } from './home_link.ts';
@@ -13,7 +13,7 @@ export function searchTap(): void {
   s.ipnumbers = [];
   if (searchIconShows(SEARCH_EXIT_ICON)) {
     setSearchIcon(SEARCH_ICON);
-    linkState.discovering_mode = false;
+    setDiscoveringMode(false);
     stopScanTick();
     hideDiscoveryLoader();
     reloadScreen();
@@ -25,7 +25,7 @@ export function searchTap(): void {
   hide(byId('debug'));
   stopLinkCycle();
   s.search_on = true;
-  linkState.discovering_mode = true;
+  setDiscoveringMode(true);
   askDiscoveryDhcp();
 }
 
@@ -42,7 +42,7 @@ export function pickTap(e: Event): void {
   if (!row) return;
   s.ipnumbers = [];
   keepRow(s.request_ip, row);
-  linkState.discovering_mode = false;
+  setDiscoveringMode(false);
   stopScanTick();
   hideDiscoveryLoader();
   hide(byId('results'));

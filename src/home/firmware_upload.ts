@@ -7,10 +7,11 @@ import { platform } from '../platform/index.ts';
 import type { HttpResult } from '../platform/http.ts';
 import { commandWithParams, url_to_command } from '../shell/command_link.ts';
 import { compatState, DATABASE_STRUCTURE } from '../shell/compat.ts';
-import { deleteEventListner, eventJson, linkState, setEventListner, type ReceiverEvent } from '../shell/connection.ts';
+import { countLinkActivity, deleteEventListner, eventJson, resetWatchdog, setEventListner } from '../shell/connection.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
+import { parseRecordText, returnVerdict } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { updateState } from './update_state.ts';
 
@@ -206,15 +207,15 @@ export function createFirmwareUpload(variant: UpdateVariant): FirmwareUpload {
 
   function onBurnEvent(record: { data: string }): void {
     if (!running()) return;
-    const ev = eventJson(record) as ReceiverEvent | undefined;
-    if (typeof ev !== 'object' || ev === null || ev.status_code === 'SYS_NOT_STARTED_ERR') return;
+    const ev = eventJson(record);
+    if (ev === undefined || ev.status_code === 'SYS_NOT_STARTED_ERR') return;
     const progress = ev.burn_progress;
     if (typeof progress !== 'number' || Number.isNaN(progress)) return;
     if (!state.burnReported) {
       state.burnReported = true;
       stopEstimate();
     }
-    linkState.dog = 0;
+    resetWatchdog();
     if (progress >= 100) {
       console.log('burn_finished');
       showReloadProgress();
@@ -229,23 +230,16 @@ export function createFirmwareUpload(variant: UpdateVariant): FirmwareUpload {
 
   function onUploadProgress(loaded: number, total: number): void {
     if (!running()) return;
-    linkState.counter += 1;
-    linkState.dog = 0;
+    countLinkActivity();
     if (loaded >= total) showUpdateProgress(total);
     if (total > 0) setBar('loader-sc', Math.round((loaded * 100) / total));
   }
 
   function onReply({ reply, outcome }: HttpResult): void {
     console.log('uploading finish');
-    let refused = false;
-    if (outcome === 'success') {
-      try {
-        const code = (JSON.parse(reply.body ?? '') as { ret_code?: unknown })?.ret_code;
-        refused = code !== undefined && code !== 'NO_ERR';
-      } catch {
-        refused = false;
-      }
-    }
+    // An unreadable reply or one without a code is no refusal: the burn events tell the rest.
+    const record = outcome === 'success' ? parseRecordText(reply.body) : undefined;
+    const refused = record !== undefined && returnVerdict(record) === 'refused';
     // Once the receiver reports its burn, a broken connection is the box going down to reboot.
     if (refused || (outcome !== 'success' && !state.burnReported)) fail();
   }

@@ -1,7 +1,9 @@
 // The home screen's loader, called by the connection cycle at every
 // connection: commonEvent, then getConfig, then the receiver's playlist
 // groups for the playlist view. A failed step ends the chain quietly.
-import type { ReceiverReply } from '../shell/command_types.ts';
+import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
+import { guardedMerge } from '../shell/data_guard.ts';
+import { replyRecord } from '../shell/receiver_records.ts';
 import { home } from './composition.ts';
 import { playlistView } from './playlist_seam.ts';
 
@@ -10,27 +12,18 @@ export const loaderState = {
   resiverSettings: {} as Record<string, unknown>,
 };
 
-function mergeConfig(reply: ReceiverReply): boolean {
-  if (!reply.responseText) return false;
-  const cfg = reply.responseJSON ?? safeParse(reply.responseText);
-  if (typeof cfg !== 'object' || cfg === null) return false;
-  Object.assign(loaderState.resiverSettings, cfg);
+function mergeConfig(reply: ReceiverReply, outcome: SendOutcome): boolean {
+  const cfg = replyRecord(reply, outcome);
+  if (!cfg) return false;
+  guardedMerge(loaderState.resiverSettings, cfg);
   return true;
-}
-
-function safeParse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
 }
 
 export function setEvent_CFG(): void {
   home.sendComandToResiver('commonEvent', 'get', {}, (_r, outcome) => {
     if (outcome !== 'success') return;
     home.sendComandToResiver('getConfig', 'get', {}, (config, outcome2) => {
-      if (outcome2 !== 'success' || !mergeConfig(config)) return;
+      if (!mergeConfig(config, outcome2)) return;
       home.sendComandToResiver('returnGroupes', 'get', {}, (groupes, outcome3) => {
         if (outcome3 === 'success') playlistView.showGroupes(groupes);
       });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/testing/install.ts';
-import type { VersionReply } from '../shell/connection.ts';
+import type { VersionReply } from '../shell/receiver_records.ts';
 import { translatorState } from '../shell/translator.ts';
 import { asReceiver, serialText, STATUS_GREEN, STATUS_RED, statusWord, type ProbeResult } from './receiver_list.ts';
 import { receiverVersion } from './testing/home_fixture.ts';

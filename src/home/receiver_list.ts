@@ -2,7 +2,8 @@
 // word and serial text of each, and its rows. Everything from the receiver is
 // set as text.
 import { platform } from '../platform/index.ts';
-import type { VersionReply } from '../shell/connection.ts';
+import { parseRecordText, returnVerdict, type VersionReply } from '../shell/receiver_records.ts';
+import { KEY } from '../shell/stored_keys.ts';
 import { byId, show } from '../shell/dom.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { home } from './composition.ts';
@@ -38,13 +39,7 @@ const KNOWN_WEB_API = '1.17';
  */
 export function asReceiver(result: ProbeResult): VersionReply | null {
   if (!result.content || result.contentType !== 'application/json') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(result.content);
-  } catch {
-    return null;
-  }
-  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as VersionReply) : null;
+  return (parseRecordText(result.content) as VersionReply | undefined) ?? null;
 }
 
 const ready = (): ReceiverStatus => ({ word: 'Ready', color: STATUS_GREEN });
@@ -54,11 +49,11 @@ const red = (word: string): ReceiverStatus => ({ word, color: STATUS_RED });
 export function statusWord(v: VersionReply): ReceiverStatus {
   // Without its version record a receiver cannot be judged; its firmware is older than the app knows.
   if (typeof v.version !== 'object' || v.version === null) return red('Requires upgrade');
-  if (v.ret_code === 'NO_ERR') {
+  if (returnVerdict(v) === 'ok') {
     if (v.version.web_api !== KNOWN_WEB_API) return ready();
     if (v.streaming_channel !== 'false') return red('IPTV User');
     if (v.events === 'false') return ready();
-    const stbId = platform.store.getItem('stb_id');
+    const stbId = platform.store.getItem(KEY.stbId);
     if (stbId !== null && stbId === v.serial) return { word: 'Connected', color: STATUS_GREEN };
     return red('APP User');
   }

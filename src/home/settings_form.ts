@@ -2,13 +2,13 @@
 // the loader that fills the form at every connection, the drop-downs' choices
 // and the mark on the row being edited.
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
+import { guardedMerge } from '../shell/data_guard.ts';
 import { init_form } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
+import { replyRecord } from '../shell/receiver_records.ts';
 import { settingOptions, type SettingOption } from './settings_options.ts';
 
 export type ConfigRecord = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is ConfigRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const settingsState = {
   /** The last `getConfig` reply as received; never changed. */
@@ -17,36 +17,6 @@ export const settingsState = {
   resiverSettings: {} as ConfigRecord,
   handlersAttached: false,
 };
-
-function copyOf(value: unknown): unknown {
-  return typeof value === 'object' && value !== null ? structuredClone(value) : value;
-}
-
-/**
- * Merges `source` into `target` member by member, nested records field by
- * field. What is merged in is copied, so later edits of the working copy never
- * reach the reply it came from.
- */
-export function mergeDeep(target: ConfigRecord, source: ConfigRecord): ConfigRecord {
-  for (const [key, value] of Object.entries(source)) {
-    // A member of this name would replace the record's prototype instead of adding a field.
-    if (key === '__proto__') continue;
-    const held = Object.hasOwn(target, key) ? target[key] : undefined;
-    if (isRecord(value) && isRecord(held)) mergeDeep(held, value);
-    else target[key] = copyOf(value);
-  }
-  return target;
-}
-
-function parseConfig(reply: ReceiverReply): ConfigRecord | undefined {
-  if (isRecord(reply.responseJSON)) return reply.responseJSON;
-  try {
-    const parsed: unknown = JSON.parse(reply.responseText ?? '');
-    return isRecord(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 export interface SettingsScreen {
   /** The section the form is filled for: `system` or `network`. */
@@ -61,13 +31,13 @@ export interface SettingsScreen {
 
 function configArrived(screen: SettingsScreen, reply: ReceiverReply, outcome: SendOutcome): void {
   // An unreadable configuration leaves the form as it is; the next connection asks again.
-  const config = outcome === 'success' ? parseConfig(reply) : undefined;
+  const config = replyRecord(reply, outcome);
   if (!config) {
     console.log('getConfig gave no configuration:', outcome);
     return;
   }
   settingsState.resiverSettings_ = config;
-  mergeDeep(settingsState.resiverSettings, config);
+  guardedMerge(settingsState.resiverSettings, config);
   screen.beforeFill?.(settingsState.resiverSettings);
   init_form(screen.section, settingsState.resiverSettings);
   screen.afterFill?.();

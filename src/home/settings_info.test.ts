@@ -90,6 +90,18 @@ describe('the loader', () => {
     expect(shown('finder')).toBe(true);
   });
 
+  it('keeps a version reply\'s "__proto__" member out of the working copy, at the top and nested', async () => {
+    const body = JSON.stringify({ ...freeVersion, version: { ...freeVersion.version, stb: 'QX410LT 1.27 xRU 29.10.2021' } })
+      .replace('{', '{"__proto__":{"polluted":1},')
+      .replace('"version":{', '"version":{"__proto__":{"polluted":1},');
+    const t = await openScreen({ version: () => ({ body, contentType: 'application/json' }) });
+    const held = t.screen.settingsInfoState.resiverSettings;
+    expect(Object.getPrototypeOf(held)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(held.version)).toBe(Object.prototype);
+    expect((held as { polluted?: unknown }).polluted).toBeUndefined();
+    expect($<HTMLInputElement>('stb').value).toBe('QX410LT 1.27 xRU 29.10.2021');
+  });
+
   it('offers no shipped image for a model it has none for; a picked file can still go', async () => {
     const t = await openScreen({ stb: 'QX999ZZ 1.00 xRU 01.01.2021' });
     expect(Array.from(fileSelect().options).map((o) => o.value)).toEqual(['load_file', 'load_file_new']);

@@ -6,17 +6,20 @@ import type { PickedFile } from '../platform/file_picker.ts';
 import { platform } from '../platform/index.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
+import { guardedMerge, isRecord } from '../shell/data_guard.ts';
 import { byId, formControls, hide, show } from '../shell/dom.ts';
 import { configSchemas, init_form, remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
+import { KEY } from '../shell/stored_keys.ts';
+import { parseReply, replyRecord, returnVerdict } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { hasFirmwareSignature } from './firmware_image.ts';
 import { FIRMWARE_MESSAGES } from './firmware_messages.ts';
 import { installSystemInfoFirmwareUpload, setMenuLocked } from './firmware_upload.ts';
 
 /** The factory-reset code is a setting of the app; this is its value until someone changes it. */
-export const APP_SETTING_DEFAULTS: Record<string, string> = { factory_reset_code: '7315' };
-export const FACTORY_RESET_CODE_KEY = 'factory_reset_code';
+export const APP_SETTING_DEFAULTS: Record<string, string> = { [KEY.factoryResetCode]: '7315' };
+export const FACTORY_RESET_CODE_KEY = KEY.factoryResetCode;
 
 const SHIPPED_MODELS = ['QX410LT', 'QX420LT'];
 const RESET_TIMEOUT_MS = 5000;
@@ -27,7 +30,6 @@ const RESET_STEP_PERCENT = 5;
 const FILE_SELECTION_TEXT_ID = 'settings_info_8';
 
 type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const settingsInfoState = {
   /** The last `version` reply as received. */
@@ -73,13 +75,6 @@ function setSource(source: 'ext' | 'file_upload'): void {
   if (c) c.value = source;
 }
 
-function deepMerge(target: Rec, source: Rec): void {
-  for (const [k, v] of Object.entries(source)) {
-    if (isRecord(v) && isRecord(target[k])) deepMerge(target[k] as Rec, v);
-    else target[k] = isRecord(v) ? structuredClone(v) : v;
-  }
-}
-
 /** Text as the string table has it, without markup. */
 function tableText(id: string): string {
   const holder = document.createElement('span');
@@ -121,18 +116,10 @@ export function setEvent_CFG(): void {
 }
 
 function onVersion(reply: ReceiverReply, outcome: SendOutcome): void {
-  if (outcome !== 'success') return;
-  let parsed: unknown = reply.responseJSON;
-  if (parsed === undefined) {
-    try {
-      parsed = JSON.parse(reply.responseText ?? '');
-    } catch {
-      return;
-    }
-  }
-  if (!isRecord(parsed) || !isRecord(parsed.version)) return;
+  const parsed = replyRecord(reply, outcome);
+  if (!parsed || !isRecord(parsed.version)) return;
   settingsInfoState.resiverSettings_ = parsed;
-  deepMerge(settingsInfoState.resiverSettings, parsed);
+  guardedMerge(settingsInfoState.resiverSettings, parsed);
   init_form('system', settingsInfoState.resiverSettings);
   addShippedImage((control('stb')?.value ?? '').slice(0, 7));
   if (!settingsInfoState.handlersAttached) {
@@ -295,8 +282,9 @@ async function onFirmwareOk(): Promise<void> {
 
 function resetAccepted(reply: ReceiverReply, outcome: SendOutcome): boolean {
   if (outcome !== 'success') return false;
-  const code = isRecord(reply.responseJSON) ? reply.responseJSON.ret_code : undefined;
-  return code === undefined || code === 'NO_ERR';
+  // The reset answers with no code or with "NO_ERR"; only another code is a refusal.
+  const parsed = parseReply(reply, outcome);
+  return parsed.kind !== 'record' || returnVerdict(parsed.record) !== 'refused';
 }
 
 function showResetWait(): void {

@@ -8,6 +8,7 @@ import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { byId, hide, setText, show } from '../shell/dom.ts';
 import { configSchemas, disable, form_data_to_submit, init_form, remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
+import { isNoErr, parseReply } from '../shell/receiver_records.ts';
 import { controlsNamed, settingsLoader, settingsState } from './settings_form.ts';
 import { networkSchema } from './settings_schemas.ts';
 
@@ -35,19 +36,6 @@ function cancel(): void {
   form()?.classList.remove('active');
   setText(byId('network-error'), '');
   if (settingsState.resiverSettings_) init_form('network', settingsState.resiverSettings_);
-}
-
-function replyCode(reply: ReceiverReply): string | undefined {
-  let parsed: unknown = reply.responseJSON;
-  if (parsed === undefined) {
-    try {
-      parsed = JSON.parse(reply.responseText ?? '');
-    } catch {
-      return undefined;
-    }
-  }
-  const code = (parsed as { ret_code?: unknown } | null)?.ret_code;
-  return typeof code === 'string' ? code : undefined;
 }
 
 function saveFailed(code: string | undefined): void {
@@ -78,9 +66,9 @@ function rebootWait(): void {
 }
 
 function saved(reply: ReceiverReply, outcome: SendOutcome): void {
-  const code = outcome === 'success' ? replyCode(reply) : undefined;
-  if (code === 'NO_ERR') rebootWait();
-  else saveFailed(code);
+  const parsed = outcome === 'success' ? parseReply(reply, outcome) : undefined;
+  if (parsed && isNoErr(parsed)) rebootWait();
+  else saveFailed(parsed?.kind === 'record' ? parsed.ret_code : undefined);
 }
 
 function save(): void {

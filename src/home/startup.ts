@@ -2,30 +2,30 @@
 // and its answers to pause and resume.
 import { platform } from '../platform/index.ts';
 import { onPause, onResume } from '../platform/lifecycle.ts';
-import { burger_menu_open_work } from '../shell/connection.ts';
+import { burger_menu_open_work, stopWatchdog } from '../shell/connection.ts';
 import { limitMenuHeight } from '../shell/menu.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
 import { home } from './composition.ts';
 import { askDiscoveryDhcp } from './discovery.ts';
 import { installHomeFirmwareUpload } from './firmware_upload.ts';
-import { stopWatchdog } from './home_link.ts';
 import { homeState } from './home_state.ts';
 import { playlistView } from './playlist_seam.ts';
 import { trackDebugScroll } from './status_console.ts';
 import { updateState } from './update_state.ts';
 import { startWatcher } from './watcher.ts';
+import { KEY } from '../shell/stored_keys.ts';
 
 /** Preferences that other screens read, written when missing and never changed here. */
 export const DEFAULT_PREFERENCES: Readonly<Record<string, string>> = {
-  last_playlist: '0',
-  last_category: '0',
-  playlist: '0',
-  icons: 'medium',
-  theme: 'day',
-  app: 'beginner',
-  style: 'slider',
-  mlrLangInUse: 'English',
+  [KEY.lastPlaylist]: '0',
+  [KEY.lastCategory]: '0',
+  [KEY.playlist]: '0',
+  [KEY.iconSize]: 'medium',
+  [KEY.theme]: 'day',
+  [KEY.menuLevel]: 'beginner',
+  [KEY.style]: 'slider',
+  [KEY.language]: 'English',
 };
 
 export function writeDefaults(): void {
@@ -38,7 +38,7 @@ export function onDeviceReady(): void {
   trackDebugScroll();
   platform.screen.lockPortrait();
   platform.screen.keepAwake();
-  homeState.search_on = !platform.store.getItem('boxserial');
+  homeState.search_on = !platform.store.getItem(KEY.receiverSerial);
   writeDefaults();
   limitMenuHeight();
   startWatcher();

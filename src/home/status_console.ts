@@ -8,6 +8,7 @@ import { connectionText } from './classification.ts';
 import { home } from './composition.ts';
 import { homeState } from './home_state.ts';
 import { textLines } from './text_lines.ts';
+import { KEY } from '../shell/stored_keys.ts';
 
 export const GREY = '#AAAAAA';
 export const RED = '#e30613';
@@ -58,8 +59,8 @@ export function consoleLines(line2: string): string {
   const store = platform.store;
   return [
     ...firstLines(line2),
-    'STB ID: ' + (store.getItem('boxserial') ?? ''),
-    'IP: ' + (store.getItem('resiser_ip') ?? ''),
+    'STB ID: ' + (store.getItem(KEY.receiverSerial) ?? ''),
+    'IP: ' + (store.getItem(KEY.receiverAddress) ?? ''),
     'Model: ' + modelField('Model: '),
     'STB Name: ' + modelField('STB Name: '),
   ].join('\n');

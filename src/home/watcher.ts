@@ -9,6 +9,7 @@ import { home } from './composition.ts';
 import { homeState } from './home_state.ts';
 import { GREY, writeDhcpFailure } from './status_console.ts';
 import { updateState } from './update_state.ts';
+import { KEY } from '../shell/stored_keys.ts';
 
 const WATCH_MS = 1000;
 
@@ -28,12 +29,12 @@ export function sucs(info: DhcpInfo): void {
   s.b2 = c.mode;
   s.net_err = !c.usable;
   s.lastMode = c.mode;
-  const ip = platform.store.getItem('resiser_ip');
+  const ip = platform.store.getItem(KEY.receiverAddress);
   if (!c.usable || (ip && !sameSubnet(ip, c.address))) {
     // During a firmware update the receiver is kept: the update ends in a
     // reload, and the watcher of the reloaded screen judges the network again.
     if (updateState.running) return;
-    platform.store.removeItem('resiser_ip');
+    platform.store.removeItem(KEY.receiverAddress);
     platform.nav.reload();
     return;
   }

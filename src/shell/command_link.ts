@@ -2,11 +2,13 @@
 // time-out and hands each reply to the caller's completion.
 import { platform } from '../platform/index.ts';
 import type { HttpReply } from '../platform/http.ts';
-import type { ReceiverReply, SendComplete, SendOutcome } from './command_types.ts';
+import type { CommandSender, ReceiverReply, SendComplete, SendOutcome } from './command_types.ts';
 import { compatState } from './compat.ts';
 import { FLASH_FAIL, FLASH_OK, FLASH_SENT, setBackgroundColorToActive } from './debug_panel.ts';
 import { remove_disabled } from './form_binding.ts';
 import { pageEntry } from './page.ts';
+import { isNoErr, parseReply } from './receiver_records.ts';
+import { KEY } from './stored_keys.ts';
 
 const DEFAULT_TIMEOUT_MS = 5000;
 /** The edited group keeps its mark this long after an update reply, for the flash to be seen. */
@@ -31,7 +33,7 @@ export const commandState = {
 };
 
 export function url_to_resiver(): string {
-  return 'http://' + (platform.store.getItem('resiser_ip') ?? '') + '/';
+  return 'http://' + (platform.store.getItem(KEY.receiverAddress) ?? '') + '/';
 }
 
 export function url_to_command(comand: string): string {
@@ -100,26 +102,47 @@ function issue(record: ReplayRecord): void {
     });
 }
 
-function sendRecord(url: string, ajaxType: string, data: unknown, onComplete: SendComplete | undefined, timeout: number | undefined, flash: boolean): void {
+/** How a sender treats its requests; the page's shared sender and a screen's own differ only here. */
+export interface SenderOptions {
+  /** Sends nothing (and never completes) while no receiver address is stored. */
+  needsAddress: boolean;
+  /** Flashes the debug panel as the request leaves. */
+  flash: boolean;
+  /** Keeps a job-starting request for the menu's replay. */
+  keepForReplay: boolean;
+  /** The completion of a request that brings none; read at call time. */
+  defaultComplete: () => SendComplete;
+}
+
+const SHARED_SENDER: SenderOptions = { needsAddress: false, flash: true, keepForReplay: true, defaultComplete: () => default_complete };
+const CUSTOM_URL_SENDER: SenderOptions = { ...SHARED_SENDER, flash: false };
+
+function sendRecord(url: string, ajaxType: string, data: unknown, onComplete: SendComplete | undefined, timeout: number | undefined, options: SenderOptions): void {
   const record: ReplayRecord = {
     url,
     method: ajaxType.toUpperCase() === 'POST' ? 'POST' : 'GET',
     data,
     timeout: timeout ?? DEFAULT_TIMEOUT_MS,
-    complete: onComplete ?? default_complete,
+    complete: onComplete ?? options.defaultComplete(),
   };
   issue(record);
-  rememberReplay(record);
-  if (flash) setBackgroundColorToActive(FLASH_SENT);
+  if (options.keepForReplay) rememberReplay(record);
+  if (options.flash) setBackgroundColorToActive(FLASH_SENT);
+}
+
+/** A command sender with the shared request code and the given treatment. */
+export function commandSender(options: SenderOptions): CommandSender {
+  return (comand, ajaxType, data, onComplete, timeout) => {
+    if (options.needsAddress && !platform.store.getItem(KEY.receiverAddress)) return;
+    sendRecord(url_to_command(comand), ajaxType, data, onComplete, timeout, options);
+  };
 }
 
 /** The shared sender; reach it through `pageEntry.sendComandToResiver`, which a screen may replace. */
-export function sendComandToResiver(comand: string, ajaxType: string, data?: unknown, onComplete?: SendComplete, timeout?: number): void {
-  sendRecord(url_to_command(comand), ajaxType, data, onComplete, timeout, true);
-}
+export const sendComandToResiver: CommandSender = commandSender(SHARED_SENDER);
 
 export function sendAjaxToResiverCustomUrl(url: string, ajaxType: string, data?: unknown, onComplete?: SendComplete, timeout?: number): void {
-  sendRecord(url, ajaxType, data, onComplete, timeout, false);
+  sendRecord(url, ajaxType, data, onComplete, timeout, CUSTOM_URL_SENDER);
 }
 
 export function sendUpdateConfigComandToResiver(data: string, callback?: SendComplete): void {
@@ -158,17 +181,14 @@ export function send_last_event_command(): void {
 }
 
 export function go_to_connect_page(): void {
-  if (platform.store.getItem('resiser_ip') && compatState.boxname) platform.nav.load('index');
+  if (platform.store.getItem(KEY.receiverAddress) && compatState.boxname) platform.nav.load('index');
 }
 
-function flashResult(reply: ReceiverReply): void {
-  let ok = false;
-  try {
-    ok = (JSON.parse(reply.responseText ?? '') as { ret_code?: unknown })?.ret_code === 'NO_ERR';
-  } catch {
-    ok = false;
-  }
+/** The debug flash by the reply's `ret_code`; true when the receiver took the request. */
+function flashResult(reply: ReceiverReply): boolean {
+  const ok = isNoErr(parseReply(reply));
   setBackgroundColorToActive(ok ? FLASH_OK : FLASH_FAIL);
+  return ok;
 }
 
 export const default_complete: SendComplete = (reply, outcome) => {
@@ -176,16 +196,26 @@ export const default_complete: SendComplete = (reply, outcome) => {
   else go_to_connect_page();
 };
 
+/**
+ * What every completed `updateConfig` does: the debug flash by `ret_code`, the
+ * edited group's mark removed later, the one-edit lock ended. True when the
+ * receiver took the update.
+ */
+export function updateReplied(reply: ReceiverReply): boolean {
+  const ok = flashResult(reply);
+  setTimeout(() => {
+    for (const el of Array.from(document.querySelectorAll('.active'))) el.classList.remove('active');
+  }, ACTIVE_MARK_MS);
+  remove_disabled();
+  return ok;
+}
+
 export const default_update_complete: SendComplete = (reply, outcome) => {
   if (outcome !== 'success') {
     go_to_connect_page();
     return;
   }
-  flashResult(reply);
-  setTimeout(() => {
-    for (const el of Array.from(document.querySelectorAll('.active'))) el.classList.remove('active');
-  }, ACTIVE_MARK_MS);
-  remove_disabled();
+  updateReplied(reply);
 };
 
 pageEntry.sendComandToResiver = sendComandToResiver;

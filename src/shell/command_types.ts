@@ -14,3 +14,6 @@ export interface ReceiverReply {
 export type SendOutcome = 'success' | 'error' | 'timeout' | 'parsererror' | 'stalled' | 'abort';
 
 export type SendComplete = (reply: ReceiverReply, outcome: SendOutcome) => void;
+
+/** A command sender: the shared one or a screen's own, called alike. */
+export type CommandSender = (comand: string, ajaxType: string, data?: unknown, onComplete?: SendComplete, timeout?: number) => void;

@@ -4,8 +4,11 @@
 // when they differ and refuses a model the app does not know.
 import { browserAppFiles, type AppFiles } from '../platform/app_files.ts';
 import { platform } from '../platform/index.ts';
+import { isRecord } from './data_guard.ts';
 import { hide, show } from './dom.ts';
 import { pageEntry } from './page.ts';
+import { parseRecordText } from './receiver_records.ts';
+import { KEY } from './stored_keys.ts';
 
 /** The receiver web API this app speaks. */
 export const WEB_API_VERSION = '1.17';
@@ -56,16 +59,13 @@ export const compatDeps: { files: AppFiles } = { files: browserAppFiles };
 
 /** Rewrites the expected-version records; the link runs it at every page start. */
 export function writeExpectedVersions(): void {
-  platform.store.setItem('web_api_version', JSON.stringify({ status: 'init', value: WEB_API_VERSION, message: '' }));
-  platform.store.setItem('stb_version', JSON.stringify(EXPECTED_FIRMWARE));
+  platform.store.setItem(KEY.webApiVersion, JSON.stringify({ status: 'init', value: WEB_API_VERSION, message: '' }));
+  platform.store.setItem(KEY.stbVersion, JSON.stringify(EXPECTED_FIRMWARE));
 }
 
 export function firmwareImagePath(model: string): string {
   return 'images/' + model + '_flash_full.bin';
 }
-
-type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function readStored(key: string): unknown {
   try {
@@ -76,12 +76,12 @@ function readStored(key: string): unknown {
 }
 
 function readExpectedWebApi(): ExpectedVersion | undefined {
-  const r = readStored('web_api_version');
+  const r = readStored(KEY.webApiVersion);
   return isRecord(r) && typeof r.value === 'string' ? (r as unknown as ExpectedVersion) : undefined;
 }
 
 function readExpectedFirmware(model: string): ExpectedFirmware | undefined {
-  const list = readStored('stb_version');
+  const list = readStored(KEY.stbVersion);
   const i = FIRMWARE_ENTRY.get(model);
   if (i === undefined || !Array.isArray(list)) return undefined;
   const entry: unknown = list[i];
@@ -167,13 +167,8 @@ function firmwareWord(stb: string): string | undefined {
  * app does not know.
  */
 export function checkVersion(json: string): boolean {
-  let reply: unknown;
-  try {
-    reply = JSON.parse(json);
-  } catch {
-    return false;
-  }
-  if (!isRecord(reply) || !isRecord(reply.version)) return false;
+  const reply = parseRecordText(json);
+  if (!reply || !isRecord(reply.version)) return false;
   const v = reply.version;
   const stb = typeof v.stb === 'string' ? v.stb : '';
   if (stb) {
@@ -198,7 +193,7 @@ export function checkVersion(json: string): boolean {
   const databaseDiffers = v.base_struct !== DATABASE_STRUCTURE;
   if (v.web_api !== compatState.json_version_data.value || databaseDiffers) {
     showUpdatePrompt(box, v.web_api, databaseDiffers);
-    platform.store.setItem('api_stb', 'true');
+    platform.store.setItem(KEY.apiStb, 'true');
     return true;
   }
 
@@ -206,6 +201,6 @@ export function checkVersion(json: string): boolean {
   const firmware = firmwareWord(stb);
   const expected = compatState.json_version_data_stb.value;
   if (firmware !== undefined && firmware !== expected && firmware < expected) show(firmwareNotice());
-  platform.store.setItem('api_stb', 'true');
+  platform.store.setItem(KEY.apiStb, 'true');
   return true;
 }

@@ -8,6 +8,8 @@ import { checkVersion } from './compat.ts';
 import { byId, hide, show } from './dom.ts';
 import { global_settings_limits } from './limits.ts';
 import { pageEntry } from './page.ts';
+import { parseRecordText, parseReply, type ReceiverEvent, type VersionReply } from './receiver_records.ts';
+import { KEY } from './stored_keys.ts';
 import { resolveMLStringId } from './translator.ts';
 
 const POLL_MS = 2000;
@@ -18,28 +20,6 @@ const LISTENER_DELAY_MS = 500;
 /** Silent seconds after which the connection is started again. */
 const SILENT_LIMIT = 8;
 
-export interface VersionReply {
-  ret_code?: string;
-  stb_name?: string;
-  version?: { stb?: string; web_api?: string; base_struct?: string; comment?: string };
-  card_inserted?: string;
-  channels_exist?: string;
-  streaming_channel?: string;
-  events?: string;
-  sleep?: string;
-  serial?: string;
-}
-
-/** What every `update` event may carry; screens read their own fields. */
-export interface ReceiverEvent {
-  ret_code?: string;
-  status_code?: string;
-  tune_mode?: number;
-  burn_progress?: number;
-  card_inserted?: string;
-  [field: string]: unknown;
-}
-
 /** What a listener receives of an event: its raw JSON text. */
 export interface EventRecord {
   data: string;
@@ -48,20 +28,15 @@ export interface EventRecord {
 export type EventListener = (record: EventRecord) => void;
 
 /** The event being handed out now, and its parse once someone asked for it. */
-const current = { record: undefined as EventRecord | undefined, parsed: false, value: undefined as unknown };
+const current = { record: undefined as EventRecord | undefined, parsed: false, value: undefined as ReceiverEvent | undefined };
 
 /**
  * The event's text parsed once for all its listeners and the link; undefined
- * when it is not JSON. The parsed record is shared: listeners read it, never change it.
+ * when it is no JSON object. The parsed record is shared: listeners read it, never change it.
  */
-export function eventJson(record: EventRecord): unknown {
+export function eventJson(record: EventRecord): ReceiverEvent | undefined {
   if (record === current.record && current.parsed) return current.value;
-  let value: unknown;
-  try {
-    value = JSON.parse(record.data);
-  } catch {
-    value = undefined;
-  }
+  const value: ReceiverEvent | undefined = parseRecordText(record.data);
   if (record === current.record) {
     current.parsed = true;
     current.value = value;
@@ -76,6 +51,7 @@ interface ListenerEntry {
   active: boolean;
 }
 
+/** The link's page state; only this module writes it, the others read it and call the operations below. */
 export const linkState = {
   pu: 1,
   pucker: undefined as ReturnType<typeof setInterval> | undefined,
@@ -101,7 +77,7 @@ export const linkState = {
   retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
 };
 
-const address = () => platform.store.getItem('resiser_ip');
+const address = () => platform.store.getItem(KEY.receiverAddress);
 const statusLine = () => byId('status');
 
 function setStatus(text: string, ok: boolean): void {
@@ -144,14 +120,41 @@ function stopPoll(): void {
   linkState.pucker = undefined;
 }
 
-function stopWatchdog(): void {
+/** Stops the retry poll and a pending busy retry; the watchdog and the stream keep running. */
+export function stopPolling(): void {
+  stopPoll();
+  clearTimeout(linkState.retryTimer);
+  linkState.retryTimer = undefined;
+}
+
+export function stopWatchdog(): void {
   clearInterval(linkState.fps_monitor);
   linkState.fps_monitor = undefined;
 }
 
-function closeStream(): void {
+/** Closes the event stream; a later connection opens a new one. */
+export function stopEventStream(): void {
   linkState.evtSource?.close();
   linkState.evtSource = undefined;
+}
+
+/** Whether a receiver search runs (or is to run) instead of the connection to a chosen receiver. */
+export function setDiscoveringMode(on: boolean): void {
+  linkState.discovering_mode = on;
+}
+
+/**
+ * Keeps the watchdog quiet while the receiver is busy with work it reports
+ * otherwise (a firmware burn): the silent seconds start again from zero.
+ */
+export function resetWatchdog(): void {
+  linkState.dog = 0;
+}
+
+/** Counts a sign of life that is no event (upload progress) as one, for the rate and the watchdog. */
+export function countLinkActivity(): void {
+  linkState.counter += 1;
+  linkState.dog = 0;
 }
 
 export function pucker_restart(): void {
@@ -162,7 +165,7 @@ export function pucker_restart(): void {
     return;
   }
   clearReceiverInfo();
-  closeStream();
+  stopEventStream();
   linkState.dog = 0;
   linkState.pucker = setInterval(pollTick, POLL_MS);
 }
@@ -193,15 +196,11 @@ function askVersion(stage: Stage): void {
     if (outcome === 'timeout') return dropped();
     if (outcome !== 'success' || reply.status !== 200) return pucker_restart();
     const [r] = toReceiverReply(reply, outcome);
-    let parsed: VersionReply | undefined;
-    try {
-      parsed = JSON.parse(r.responseText ?? '') as VersionReply;
-    } catch {
-      parsed = undefined;
-    }
-    if (!parsed || typeof parsed !== 'object' || !parsed.version) return dropped();
-    if (stage === 'first') firstStageReply(parsed);
-    else secondStageReply(parsed, r.responseText ?? '');
+    const parsed = parseReply(r);
+    if (parsed.kind !== 'record' || !parsed.record.version) return dropped();
+    const v = parsed.record as VersionReply;
+    if (stage === 'first') firstStageReply(v);
+    else secondStageReply(v, r.responseText ?? '');
   });
 }
 
@@ -236,7 +235,7 @@ function secondStageReply(v: VersionReply, raw: string): void {
   } else {
     pageEntry.sendComandToResiver('commonEvent', 'get', {}, () => {}, 0);
   }
-  closeStream();
+  stopEventStream();
   events_starting();
   stopWatchdog();
   linkState.dog = 0;
@@ -284,12 +283,11 @@ export function events_parser(raw: string): void {
       console.error('event listener failed', err);
     }
   }
-  const ev = eventJson(record) as ReceiverEvent | undefined;
+  const ev = eventJson(record);
   current.record = undefined;
   current.value = undefined;
   if (ev === undefined) return;
   linkState.measure = ev;
-  if (typeof ev !== 'object' || ev === null) return;
   const notStarted = ev.status_code === 'SYS_NOT_STARTED_ERR';
   if (notStarted) console.log('receiver system not started');
   if (ev.ret_code !== undefined) {
@@ -297,7 +295,7 @@ export function events_parser(raw: string): void {
     setStatus(text ?? statusLine()?.textContent ?? '', false);
     hide(byId('del'));
     linkState.pu = 0;
-    closeStream();
+    stopEventStream();
     retryLater();
   }
   if (!notStarted) linkState.counter += 1;
@@ -382,7 +380,7 @@ export function bindMenuSignals(): void {
 }
 
 export function onDeviceReady1(): void {
-  platform.store.setItem('api_stb', 'false');
+  platform.store.setItem(KEY.apiStb, 'false');
   if (!address()) return;
   setStatus(resolveMLStringId('start_page_36'), false);
   show(statusLine());

@@ -1,6 +1,7 @@
 // The debug panel, the log gate and the debug-mode colour flashes.
 import { platform } from '../platform/index.ts';
 import { byId, hide, show } from './dom.ts';
+import { KEY } from './stored_keys.ts';
 
 const TURN_MS = 330;
 const FLASH_STEP_MS = 500;
@@ -26,7 +27,7 @@ export const debugState = {
 
 /** Reads the debug mode key; the link's top level calls it while the page loads. */
 export function readDebugKey(): void {
-  debugState.is_debug = platform.store.getItem('is_debug') === 'true';
+  debugState.is_debug = platform.store.getItem(KEY.isDebug) === 'true';
 }
 
 /** Turns each element from `start` to `angle` degrees, linearly over `duration` ms. */

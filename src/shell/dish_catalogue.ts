@@ -3,7 +3,10 @@
 // setting. Makers are matched to the user's record by index alone, the way
 // the add-dish form writes it.
 import { platform } from '../platform/index.ts';
+import { isRecord } from './data_guard.ts';
 import { builtin_dish_list, type DishCatalogue, type DishModel } from './dish_catalogue_data.ts';
+import { parseRecordText } from './receiver_records.ts';
+import { KEY, key3dMode } from './stored_keys.ts';
 
 export type { DishCatalogue, DishMaker, DishModel } from './dish_catalogue_data.ts';
 
@@ -27,19 +30,10 @@ function builtins(): DishCatalogue['dish_list'] {
 /** The page's one catalogue record; the merge extends it in place. */
 export const antenna_list: DishCatalogue = { dish_list: builtins() };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The stored record, or null when it is not JSON or not shaped as the add-dish form writes it. */
-function readAddedDish(text: string): AddedDishRecord | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(parsed) || !Array.isArray(parsed.dish_list)) return null;
+export function readAddedDish(text: string): AddedDishRecord | null {
+  const parsed = parseRecordText(text);
+  if (!parsed || !Array.isArray(parsed.dish_list)) return null;
   for (const entry of parsed.dish_list) {
     if (!isRecord(entry) || typeof entry.manufacturer !== 'string' || !Array.isArray(entry.model)) return null;
   }
@@ -65,7 +59,7 @@ export function catalogueReady(): void {
   const list = antenna_list.dish_list;
   list.length = 0;
   list.push(...builtins());
-  const text = platform.store.getItem('added_dish');
+  const text = platform.store.getItem(KEY.addedDish);
   if (text === null || text === '') return;
   const record = readAddedDish(text);
   if (!record) return;
@@ -94,8 +88,8 @@ function storedIndex(key: string): number | null {
 }
 
 function chosenModel(): DishModel | undefined {
-  const maker = storedIndex('antenns');
-  const model = storedIndex('antenna_name');
+  const maker = storedIndex(KEY.dishes);
+  const model = storedIndex(KEY.dishName);
   if (maker === null || model === null) return undefined;
   return antenna_list.dish_list[maker]?.model[model];
 }
@@ -104,7 +98,7 @@ function chosenModel(): DishModel | undefined {
 // gone) reads as no choice.
 
 export function return_antenn_manufacturer(): string {
-  const maker = storedIndex('antenns');
+  const maker = storedIndex(KEY.dishes);
   return maker === null ? '' : (antenna_list.dish_list[maker]?.manufacturer ?? '');
 }
 
@@ -133,7 +127,7 @@ export function setReceiverSerialSource(source: () => string): void {
 
 /** The 3D-LNB setting of satellite `set_id` on the receiver: "off", "auto", or undefined when none is stored. */
 export function get_set_3d_val(set_id: number | string, hw_id: string = receiverSerial()): string | undefined {
-  const v = platform.store.getItem('3d_' + hw_id + '_' + set_id);
+  const v = platform.store.getItem(key3dMode(hw_id, set_id));
   if (v === null || v === '') return undefined;
   return v === 'on' ? 'auto' : v;
 }

@@ -2,8 +2,10 @@
 // control holds which typed value; the binding fills the controls and reads
 // them back. Plus the one-edit lock that keeps the user to one change at a time.
 import { platform } from '../platform/index.ts';
+import { isRecord as isDataRecord } from './data_guard.ts';
 import { to_json_for_reciever } from './json_body.ts';
 import { byId, formControls, isHidden, slideOpen } from './dom.ts';
+import { KEY } from './stored_keys.ts';
 
 export interface SchemaField {
   type: 'string' | 'int' | 'boolean';
@@ -20,7 +22,8 @@ export const configSchemas: Record<string, ConfigSchema> = {};
 type Rec = Record<string, unknown>;
 type Control = HTMLInputElement | HTMLSelectElement;
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
+// A path may step into a list as well as a record.
+const isRecord = (v: unknown): v is Rec => isDataRecord(v) || Array.isArray(v);
 
 export function deep_value(obj: unknown, path: string, no_split_dot?: boolean): unknown {
   if (!path.includes('.') || no_split_dot) return isRecord(obj) ? obj[path] : undefined;
@@ -132,7 +135,7 @@ function markAndDisable(els: Iterable<Element>, mark: string, flag: boolean): El
 
 /** Reads the drawing key; the link's top level calls it while the page loads. */
 export function readBlackColorKey(): boolean {
-  return platform.store.getItem('disabled-black-color') === 'true';
+  return platform.store.getItem(KEY.disabledBlackColor) === 'true';
 }
 
 /**

@@ -7,7 +7,9 @@ import { onPageReady } from '../platform/lifecycle.ts';
 import type { ReceiverReply } from './command_types.ts';
 import { beginnerMenuTree, fullMenuTree, shortMenuTree, type MenuNode } from './menu_trees.ts';
 import { pageEntry } from './page.ts';
+import { parseReply } from './receiver_records.ts';
 import { resolveMLStringId } from './translator.ts';
+import { KEY } from './stored_keys.ts';
 
 /** What the menu needs of the receiver link; pages without the link (Sat Finder) have none. */
 export interface MenuLink {
@@ -53,7 +55,7 @@ export function connectMenuToLink(link: MenuLink): void {
 
 const panel = () => document.querySelector<HTMLElement>('.burger-toggle');
 const burger = () => document.querySelector<HTMLElement>('.navbar-toggle');
-const address = () => platform.store.getItem('resiser_ip');
+const address = () => platform.store.getItem(KEY.receiverAddress);
 
 function entryOf(origId: string): HTMLElement | null {
   return panel()?.querySelector<HTMLElement>(`[data-mlr-text-orig="${origId}"]`) ?? null;
@@ -168,15 +170,9 @@ export function card_is_detected(is_detected: boolean): void {
 }
 
 function applyVersionReply(reply: ReceiverReply): void {
-  if (reply.responseText === undefined) return;
-  let v: unknown;
-  try {
-    v = JSON.parse(reply.responseText);
-  } catch {
-    return;
-  }
-  if (typeof v !== 'object' || v === null) return;
-  const { channels_exist, version } = v as { channels_exist?: unknown; version?: unknown };
+  const parsed = parseReply(reply);
+  if (parsed.kind !== 'record') return;
+  const { channels_exist, version } = parsed.record;
   if (channels_exist === 'true') {
     const el = entryOf(CHANNELS);
     enableEntry(el);
@@ -218,7 +214,7 @@ function onBurgerTap(): void {
   if (p.classList.contains('open')) {
     document.dispatchEvent(new CustomEvent('burger-menu-close'));
   } else {
-    if (!address() || platform.store.getItem('api_stb') === 'false') showShortTree(p);
+    if (!address() || platform.store.getItem(KEY.apiStb) === 'false') showShortTree(p);
     document.dispatchEvent(new CustomEvent('burger-menu-open'));
   }
   const open = p.classList.toggle('open');
@@ -270,7 +266,7 @@ export function menuCreatefromTree(): void {
   const p = panel();
   if (!p) return;
   menuState.built = true;
-  const tree = platform.store.getItem('app') === 'beginner' ? beginnerMenuTree : fullMenuTree;
+  const tree = platform.store.getItem(KEY.menuLevel) === 'beginner' ? beginnerMenuTree : fullMenuTree;
   menuState.menuTree = tree;
   const ul = menuCreateUl(tree, false);
   p.append(ul);

@@ -1,10 +1,10 @@
 // Page-level entry points. Callers reach them through this record at call
 // time, so a screen that installs its own (the home screen's quieter sender,
 // its loader, its firmware upload) takes effect for every caller on the page.
-import type { SendComplete } from './command_types.ts';
+import type { CommandSender } from './command_types.ts';
 
 export interface PageEntryPoints {
-  sendComandToResiver: (comand: string, ajaxType: string, data?: unknown, onComplete?: SendComplete, timeout?: number) => void;
+  sendComandToResiver: CommandSender;
   /** The page's loader, called at every connection; absent on pages that load nothing. */
   setEvent_CFG?: () => void;
   /** Firmware upload of the page, installed by the screens that offer it. */

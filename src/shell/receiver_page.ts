@@ -9,9 +9,10 @@ import { startPage } from '../platform/boot.ts';
 import { setEventListner } from './connection.ts';
 import { byId } from './dom.ts';
 import { pageEntry } from './page.ts';
+import { KEY } from './stored_keys.ts';
 
 const asked = new URLSearchParams(window.location.search).get('ip');
-if (asked && /^\d{1,3}(\.\d{1,3}){3}$/.test(asked)) platform.store.setItem('resiser_ip', asked);
+if (asked && /^\d{1,3}(\.\d{1,3}){3}$/.test(asked)) platform.store.setItem(KEY.receiverAddress, asked);
 
 let received = 0;
 let listening = false;

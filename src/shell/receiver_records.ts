@@ -64,6 +64,13 @@ function recordOf(record: DataRecord): ParsedReply {
   return { kind: 'record', record, ret_code: typeof code === 'string' ? code : undefined };
 }
 
+/** The record of a good reply, or undefined after a failure or with a body that is no JSON object. */
+export function replyRecord(reply: ReceiverReply, outcome: SendOutcome): DataRecord | undefined {
+  if (outcome !== 'success') return undefined;
+  const parsed = parseReply(reply, outcome);
+  return parsed.kind === 'record' ? parsed.record : undefined;
+}
+
 /** The JSON object of a text, or undefined when it is none. */
 export function parseRecordText(text: string | undefined): DataRecord | undefined {
   const parsed = parseReply({ status: 200, responseText: text });
@@ -77,7 +84,7 @@ export function parseRecordText(text: string | undefined): DataRecord | undefine
  */
 export type ReturnVerdict = 'ok' | 'refused' | 'uncoded';
 
-export function returnVerdict(record: DataRecord): ReturnVerdict {
+export function returnVerdict(record: { ret_code?: unknown }): ReturnVerdict {
   const code = record.ret_code;
   if (code === undefined) return 'uncoded';
   return code === 'NO_ERR' ? 'ok' : 'refused';

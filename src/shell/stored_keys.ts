@@ -18,6 +18,11 @@ export const KEY = {
   language: 'mlrLangInUse',
   isDebug: 'is_debug',
   disabledBlackColor: 'disabled-black-color',
+  iconSize: 'icons',
+  theme: 'theme',
+  lastPlaylist: 'last_playlist',
+  lastCategory: 'last_category',
+  playlist: 'playlist',
   /** Position and the dish choice. */
   latitude: 'latitude',
   longitude: 'longitude',
@@ -28,6 +33,7 @@ export const KEY = {
   /** Last selections. */
   satList: 'SATList',
   tpSelect: 'my_tpselect',
+  tpSelectTerrestrial: 'my_tpselect_t',
   tpSelectCable: 'my_tpselect_c',
   /** 3D LNB: corrections, averages and the calibration table. */
   alfaCorrection: 'alfa_correction',

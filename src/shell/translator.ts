@@ -4,6 +4,7 @@
 import { platform } from '../platform/index.ts';
 import { onPageReady } from '../platform/lifecycle.ts';
 import { MLstrings, mlCodes, type LanguageEntry, type LocalizedString } from './strings_table.ts';
+import { KEY } from './stored_keys.ts';
 
 export type StringTable = Record<string, LocalizedString>;
 
@@ -88,7 +89,7 @@ function bindLanguageDrop(settings: MlrSettings): void {
   );
   drop.addEventListener('change', () => {
     translatorState.mlrLangInUse = drop.value;
-    platform.store.setItem('mlrLangInUse', drop.value);
+    platform.store.setItem(KEY.language, drop.value);
     resolveAllMLStrings();
     const code = settings.countryCodeData.find((lang) => lang.name === drop.value)?.code;
     if (settings.countryCodes && code) document.documentElement.lang = code;
@@ -99,7 +100,7 @@ function bindLanguageDrop(settings: MlrSettings): void {
 export function mlr(settings: MlrSettings): void {
   translatorState.settings = settings;
   // An empty stored language counts as none; the default is not written back.
-  translatorState.mlrLangInUse = platform.store.getItem('mlrLangInUse') || settings.chosenLang;
+  translatorState.mlrLangInUse = platform.store.getItem(KEY.language) || settings.chosenLang;
   // Registered while the page-ready handlers run, so it runs after all of them.
   onPageReady(resolveAllMLStrings);
   bindLanguageDrop(settings);

@@ -10,6 +10,7 @@ import { resolveMLStringId } from '../shell/translator.ts';
 import { setCoordinates } from './antenna_pointing_angles.ts';
 import { block_elevation, unblock_elevation } from './antenna_pointing_gauges.ts';
 import { pointingState } from './antenna_pointing_state.ts';
+import { KEY } from '../shell/stored_keys.ts';
 
 /** The option and stored value of "no maker" and "no model". */
 export const NONE = '-1';
@@ -76,9 +77,9 @@ export function fillDishSelects(catalogue: DishCatalogue): void {
   makers.replaceChildren(unknownOption('antenna_pointing_31'));
   catalogue.dish_list.forEach((maker, i) => makers.append(option(i, maker.manufacturer)));
   // A stored index that names no dish any more (its user dish gone) reads as no choice.
-  if (!selectValue(makers, platform.store.getItem('antenns'))) platform.store.setItem('antenns', NONE);
+  if (!selectValue(makers, platform.store.getItem(KEY.dishes))) platform.store.setItem(KEY.dishes, NONE);
   fillModels(models, makers.value);
-  selectValue(models, platform.store.getItem('antenna_name'));
+  selectValue(models, platform.store.getItem(KEY.dishName));
   elevation_is_disable_by_value(models.value);
   modelChanged();
 }
@@ -89,10 +90,10 @@ export function makerChanged(): void {
   if (!makers || !models) return;
   showAddDishEntry(makers.value === NONE);
   fillModels(models, makers.value);
-  platform.store.setItem('antenns', makers.value);
+  platform.store.setItem(KEY.dishes, makers.value);
   if (pointingState.first_load) {
     // The model select is on "Unknown" now; the stored model must not name a model of the old maker.
-    platform.store.setItem('antenna_name', NONE);
+    platform.store.setItem(KEY.dishName, NONE);
   } else {
     modelChanged();
   }
@@ -114,16 +115,16 @@ export function modelChanged(): void {
     showAddDishEntry(false);
   }
   elevation_is_disable_by_value(chosen);
-  platform.store.setItem('antenna_name', chosen);
+  platform.store.setItem(KEY.dishName, chosen);
   remove_disabled();
   setCoordinates();
 }
 
 /** The offset field, the menu entry and the elevation gauge from the stored choice. */
 export function refreshDishFromStoredChoice(): void {
-  if (platform.store.getItem('antenns') === null) platform.store.setItem('antenns', NONE);
-  if (platform.store.getItem('antenna_name') === null) platform.store.setItem('antenna_name', NONE);
-  const offset = platform.store.getItem('antenna_name') === NONE ? '' : return_antenn_offset();
+  if (platform.store.getItem(KEY.dishes) === null) platform.store.setItem(KEY.dishes, NONE);
+  if (platform.store.getItem(KEY.dishName) === null) platform.store.setItem(KEY.dishName, NONE);
+  const offset = platform.store.getItem(KEY.dishName) === NONE ? '' : return_antenn_offset();
   setOffset(offsetText(offset));
   showAddDishEntry(offset === '');
   elevation_is_disable_by_value(offset === '' ? NONE : 0);

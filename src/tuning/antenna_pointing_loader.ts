@@ -4,12 +4,14 @@
 // the tune) hangs on `pointingTuning.satelliteChosen`.
 import { platform } from '../platform/index.ts';
 import type { SendComplete } from '../shell/command_types.ts';
+import { isRecord } from '../shell/data_guard.ts';
 import { get_set_3d_val } from '../shell/dish_catalogue.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
 import { selectedSatellite, setCoordinates } from './antenna_pointing_angles.ts';
 import { pointingState, type SatelliteEntry } from './antenna_pointing_state.ts';
+import { KEY } from '../shell/stored_keys.ts';
 
 export const pointingTuning = {
   /** Runs after every satellite choice, with the chosen satellite. */
@@ -19,8 +21,6 @@ export const pointingTuning = {
     remove_disabled();
   },
 };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function isSatellite(v: unknown): v is SatelliteEntry {
   return isRecord(v) && Number(v.sat_mode) === 0 && (typeof v.sat_id === 'number' || typeof v.sat_id === 'string');
@@ -53,7 +53,7 @@ export function satListSelected(): void {
   if (!select) return;
   if (select.selectedIndex < 0 && select.options.length > 0) select.selectedIndex = 0;
   setCoordinates();
-  if (!pointingState.first_load) platform.store.setItem('SATList', select.value);
+  if (!pointingState.first_load) platform.store.setItem(KEY.satList, select.value);
   const sat = selectedSatellite();
   if (!sat) return;
   const mode3d = get_set_3d_val(sat.sat_id);
@@ -64,7 +64,7 @@ export function satListSelected(): void {
 
 export function setSatListLast(): void {
   const select = satSelect();
-  const stored = platform.store.getItem('SATList');
+  const stored = platform.store.getItem(KEY.satList);
   if (select && stored !== null) select.value = stored;
   satListSelected();
 }

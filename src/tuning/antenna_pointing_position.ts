@@ -9,6 +9,7 @@ import { clearHemisphere, emptyAngles, hideSite, mapAreaVisible, restSkewScale, 
 import { refreshDishFromStoredChoice, showNoOffsetWithoutModel } from './antenna_pointing_dish.ts';
 import { init_map, setMapTouch } from './antenna_pointing_map.ts';
 import { NO_GEO_ERROR, pointingState } from './antenna_pointing_state.ts';
+import { KEY } from '../shell/stored_keys.ts';
 
 /** The phone's position is asked four times a second in automatic mode. */
 export const GEO_POLL_MS = 250;
@@ -51,8 +52,8 @@ export function geoSuccess(position: GeoPosition): void {
   setField('longitude', coordinateText(longitude));
   setField('longitude_symbol', longitude > 0 ? 'E' : 'W');
   pointingState.startPos = { coords: { latitude, longitude } };
-  platform.store.setItem('latitude', String(latitude));
-  platform.store.setItem('longitude', String(longitude));
+  platform.store.setItem(KEY.latitude, String(latitude));
+  platform.store.setItem(KEY.longitude, String(longitude));
   if (mapAreaVisible()) init_map();
   setCoordinates();
 }
@@ -94,8 +95,8 @@ export function requestPosition(): void {
 }
 
 function storedSite(): { latitude: number; longitude: number } | null {
-  const lat = platform.store.getItem('latitude');
-  const lon = platform.store.getItem('longitude');
+  const lat = platform.store.getItem(KEY.latitude);
+  const lon = platform.store.getItem(KEY.longitude);
   if (lat === null || lon === null || lat.trim() === '' || lon.trim() === '') return null;
   const latitude = Number(lat);
   const longitude = Number(lon);
@@ -131,7 +132,7 @@ export function coordTypeChanged(): void {
     showSite();
     useStoredSite();
   }
-  platform.store.setItem('coord_type', manual ? 'manual' : 'auto');
+  platform.store.setItem(KEY.coordType, manual ? 'manual' : 'auto');
   remove_disabled();
   if (mapAreaVisible()) init_map();
   if (pointingState.geo_error_code === NO_GEO_ERROR) setCoordinates();

@@ -6,6 +6,7 @@ import { remove_disabled } from '../shell/form_binding.ts';
 import { emptyAngles, hideSite, mapAreaVisible, restSkewScale, setCoordinates } from './antenna_pointing_angles.ts';
 import { init_map } from './antenna_pointing_map.ts';
 import { pointingState } from './antenna_pointing_state.ts';
+import { KEY } from '../shell/stored_keys.ts';
 
 /** Largest value each field takes, degrees. */
 export const COORD_BOUNDS = { latitude: 90, longitude: 180 } as const;
@@ -89,8 +90,8 @@ export function commitSite(): void {
   const valid = Number.isFinite(latitude) && Number.isFinite(longitude);
   if (valid) {
     pointingState.startPos = { coords: { latitude, longitude } };
-    platform.store.setItem('latitude', String(latitude));
-    platform.store.setItem('longitude', String(longitude));
+    platform.store.setItem(KEY.latitude, String(latitude));
+    platform.store.setItem(KEY.longitude, String(longitude));
     setCoordinates();
   } else {
     // A field without a number leaves the screen without a site; the stored site stays.

@@ -11,6 +11,7 @@ import { bindSatelliteSelect, setEvent_CFG } from './antenna_pointing_loader.ts'
 import { coordTypeChanged, requestPosition, siteFromStorage, useStoredSite } from './antenna_pointing_position.ts';
 import { bindSiteEntry } from './antenna_pointing_site.ts';
 import { pointingState, resetPointingState } from './antenna_pointing_state.ts';
+import { KEY } from '../shell/stored_keys.ts';
 
 export function pointingStartUp(): void {
   platform.screen.lockPortrait();
@@ -20,8 +21,8 @@ export function pointingStartUp(): void {
 
   const mode = byId<HTMLSelectElement>('coord-type');
   mode?.addEventListener('change', coordTypeChanged);
-  if (platform.store.getItem('coord_type') === null) platform.store.setItem('coord_type', 'auto');
-  if (mode) mode.value = platform.store.getItem('coord_type') === 'manual' ? 'manual' : 'auto';
+  if (platform.store.getItem(KEY.coordType) === null) platform.store.setItem(KEY.coordType, 'auto');
+  if (mode) mode.value = platform.store.getItem(KEY.coordType) === 'manual' ? 'manual' : 'auto';
   coordTypeChanged();
 
   hideSite();
@@ -32,7 +33,7 @@ export function pointingStartUp(): void {
 
   const maker = byId<HTMLSelectElement>('antenna');
   if (maker) maker.value = NONE;
-  if (platform.store.getItem('antenns') === null) platform.store.setItem('antenns', NONE);
+  if (platform.store.getItem(KEY.dishes) === null) platform.store.setItem(KEY.dishes, NONE);
   bindDishSelects();
   pointingState.first_load = true;
   get_antenns(fillDishSelects);

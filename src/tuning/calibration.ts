@@ -5,6 +5,7 @@ import { platform } from '../platform/index.ts';
 import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { production_1, type CalibrationTable } from './production_1.ts';
+import { KEY } from '../shell/stored_keys.ts';
 
 const SERIAL_DIGITS = 10;
 const ENTRY_DIGITS = 6;
@@ -75,7 +76,7 @@ export function bindCalibration(): void {
   const group = byId('serial-wrapper');
   if (!field) return;
   const store = platform.store;
-  const stored = () => store.getItem('lnb_3d_calibration') ?? '';
+  const stored = () => store.getItem(KEY.lnb3dCalibration) ?? '';
   field.value = stored();
 
   const mark = (refused: boolean, unknownRow = false) => {
@@ -87,17 +88,17 @@ export function bindCalibration(): void {
     mark(false);
     const serial = field.value;
     if (serial === '') {
-      for (const key of ['alfa_correction', 'beta_correction', 'gamma_correction']) store.setItem(key, '0');
-      store.setItem('lnb_3d_calibration', '');
+      for (const key of [KEY.alfaCorrection, KEY.betaCorrection, KEY.gammaCorrection]) store.setItem(key, '0');
+      store.setItem(KEY.lnb3dCalibration, '');
       return endEdit();
     }
     const found = lookupSerial(serial);
     // A refusal keeps the edit open and the stored values as they were.
     if (!found.ok) return mark(true, found.unknownRow);
-    store.setItem('alfa_correction', found.alfa);
-    store.setItem('beta_correction', found.beta);
-    store.setItem('gamma_correction', found.gamma);
-    store.setItem('lnb_3d_calibration', serial);
+    store.setItem(KEY.alfaCorrection, found.alfa);
+    store.setItem(KEY.betaCorrection, found.beta);
+    store.setItem(KEY.gammaCorrection, found.gamma);
+    store.setItem(KEY.lnb3dCalibration, serial);
     endEdit();
   };
 

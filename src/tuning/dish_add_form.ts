@@ -3,9 +3,10 @@
 // back to the pointing screen where the new model is listed.
 import { platform } from '../platform/index.ts';
 import { onPageReady } from '../platform/lifecycle.ts';
-import { get_antenns, type AddedDishModel, type AddedDishRecord, type DishCatalogue } from '../shell/dish_catalogue.ts';
+import { get_antenns, readAddedDish, type AddedDishModel, type AddedDishRecord, type DishCatalogue } from '../shell/dish_catalogue.ts';
 import { byId } from '../shell/dom.ts';
 import { disable_default, remove_disabled } from '../shell/form_binding.ts';
+import { KEY } from '../shell/stored_keys.ts';
 
 export const dishAddState = {
   catalogue: undefined as DishCatalogue | undefined,
@@ -25,21 +26,10 @@ export function filterOffset(text: string): string {
   return last === undefined || last === '.' || (last >= '0' && last <= '9') ? text : text.slice(0, -1);
 }
 
-function isAddedDishRecord(v: unknown): v is AddedDishRecord {
-  if (typeof v !== 'object' || v === null || !Array.isArray((v as AddedDishRecord).dish_list)) return false;
-  return (v as AddedDishRecord).dish_list.every((e) => typeof e === 'object' && e !== null && typeof e.manufacturer === 'string' && Array.isArray(e.model));
-}
-
 /** The stored record; a fresh one when none is stored or the stored one cannot be read. */
 function storedRecord(): AddedDishRecord {
-  const text = platform.store.getItem('added_dish');
-  if (text === null || text === '') return { dish_list: [] };
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isAddedDishRecord(parsed) ? parsed : { dish_list: [] };
-  } catch {
-    return { dish_list: [] };
-  }
+  const text = platform.store.getItem(KEY.addedDish);
+  return (text ? readAddedDish(text) : null) ?? { dish_list: [] };
 }
 
 /** The record with one more model under `maker`: a catalogue maker by index, else a new maker entry. */
@@ -80,7 +70,7 @@ export function okClicked(): void {
     offset: field('antenna_smeshenie')!.value,
     offset_type: 'measured',
   });
-  platform.store.setItem('added_dish', JSON.stringify(record));
+  platform.store.setItem(KEY.addedDish, JSON.stringify(record));
   platform.nav.load('antenna_pointing');
 }
 
@@ -104,7 +94,7 @@ export function dishAddReady(): void {
   byId('ip_cancel')?.addEventListener('click', cancelClicked);
 
   get_antenns((catalogue) => (dishAddState.catalogue = catalogue));
-  const chosen = Number(platform.store.getItem('antenns') ?? '-1');
+  const chosen = Number(platform.store.getItem(KEY.dishes) ?? '-1');
   const maker = Number.isInteger(chosen) && chosen > -1 ? dishAddState.catalogue?.dish_list[chosen] : undefined;
   const makerField = field('antenna');
   if (maker && makerField) {

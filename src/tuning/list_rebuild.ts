@@ -2,9 +2,10 @@
 // app's channel plan: read the list, merge the plan in, write it back, read
 // it again and offer it. Every tuning screen of those kinds runs it at each
 // connection; the terrestrial signal check also after a country change.
-import { sendAjaxToResiverCustomUrl, sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
+import { sendAjaxToResiverCustomUrl, sendUpdateConfigComandToResiver, updateReplied } from '../shell/command_link.ts';
 import { cab_cfg } from './cab_cfg.ts';
-import { chainFailed, replyRecord, tpListUrl, updateReplied } from './chain_steps.ts';
+import { replyRecord } from '../shell/receiver_records.ts';
+import { chainFailed, tpListUrl } from './chain_steps.ts';
 import { cableLabel, mergeCable, mergeTerrestrial, terrestrialLabel, tpListBody } from './channel_list_merge.ts';
 import { optionCount, transponderList, type TransponderEntry } from './receiver_lists.ts';
 import type { SelectionState } from './selection_state.ts';

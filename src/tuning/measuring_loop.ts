@@ -21,6 +21,7 @@ import {
   type Measured,
   type ServiceData,
 } from '../shell/indicators.ts';
+import { parseRecordText } from '../shell/receiver_records.ts';
 import { formatFixed, roundHalfAwayFromZero } from '../shell/rounding.ts';
 import { clearNitLines, createNitStore, emptyNitStore, show_nit_transponder, storeSection, type NitSection, type NitStore } from './nit_store.ts';
 import type { SatelliteEntry } from './receiver_lists.ts';
@@ -179,13 +180,8 @@ export function createMeasuringLoop(s: SelectionState, options: MeasuringOptions
   }
 
   function handle(data: string): void {
-    let m: unknown;
-    try {
-      m = JSON.parse(data);
-    } catch {
-      return;
-    }
-    handleEvent(m);
+    const m = parseRecordText(data);
+    if (m) handleEvent(m);
   }
 
   function handleEvent(value: unknown): void {

@@ -1,6 +1,7 @@
 // The receiver's satellite and transponder lists as the tuning screens read
 // them. Satellite frequencies are MHz; terrestrial and cable frequencies kHz.
 // The records keep the receiver's field order: lists go back to it as they came.
+import { isRecord } from '../shell/data_guard.ts';
 
 /** Demodulator of a screen and of its entries: 0 satellite, 1 terrestrial, 2 cable. */
 export type Dmd = 0 | 1 | 2;
@@ -88,19 +89,6 @@ export interface SettingsSection {
 export interface ReceiverConfig {
   settings?: SettingsSection;
   [section: string]: unknown;
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The JSON record of a reply text, or undefined when the text is no JSON object. */
-export function parseRecord(text: string | undefined): Record<string, unknown> | undefined {
-  if (text === undefined) return undefined;
-  try {
-    const v: unknown = JSON.parse(text);
-    return isRecord(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The reply's entries of one kind, or undefined when it carries no list. */

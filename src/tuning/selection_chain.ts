@@ -15,7 +15,8 @@ import { remove_disabled } from '../shell/form_binding.ts';
 import { set_carrier_offset, set_lm_db } from '../shell/indicators.ts';
 import { pageEntry } from '../shell/page.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
-import { chainFailed, replyRecord, tpListUrl } from './chain_steps.ts';
+import { replyRecord } from '../shell/receiver_records.ts';
+import { chainFailed, tpListUrl } from './chain_steps.ts';
 import { rebuildChannelList } from './list_rebuild.ts';
 import {
   entriesOfKind,
@@ -27,6 +28,7 @@ import {
 import { BASE_PITCH, lastChoiceKey, reset3dRetry, type SelectionState } from './selection_state.ts';
 import { cableTune, powerChoice, satelliteTune, terrestrialTune, tuneQuery, type TuneRequest } from './tune_request.ts';
 import { chosenIndex, fieldText, fillOptions, selectById, selectValue, showTuningError } from './tuning_dom.ts';
+import { KEY, key3dMode } from '../shell/stored_keys.ts';
 
 /** From a tune request's completion to the measuring start, ms. */
 const MEASURE_START_MS = 100;
@@ -133,7 +135,7 @@ function tpOptionText(tp: { freq: unknown; polarity: unknown; sr: unknown }): st
 export function d3Changed(s: SelectionState, bySatelliteChoice = false): void {
   const sat = chosenSatellite(s);
   const mode = selectById('3d')?.value || 'off';
-  if (sat) platform.store.setItem('3d_' + linkState.hw_id + '_' + String(sat.sat_id), mode);
+  if (sat) platform.store.setItem(key3dMode(linkState.hw_id, sat.sat_id), mode);
   for (const el of [byId('spectrum_only_5'), byId('serial-wrapper')]) el?.classList.toggle('hide-me', mode === 'off');
   // The satellite choice tunes once its own list has arrived, never its predecessor's transponder.
   if (!bySatelliteChoice && s.handlersAttached && chosenIndex(selectById('my_tpselect')) >= 0) transponderChanged(s);
@@ -149,7 +151,7 @@ export function satListSelected(s: SelectionState): void {
   if (!sat) return;
   selectValue(selectById('3d'), get_set_3d_val(sat.sat_id) ?? 'off');
   d3Changed(s, true);
-  platform.store.setItem('SATList', String(sat.sat_id));
+  platform.store.setItem(KEY.satList, String(sat.sat_id));
   selectValue(selectById('frequency'), String(sat.lnb_low_freq) + '/' + String(sat.lnb_high_freq));
   sat.lnb_type = __stb_porting_get_lnb_type(sat.lnb_low_freq, sat.lnb_high_freq, 0);
   const url = tpListUrl(sat.sat_id);
@@ -235,7 +237,7 @@ function onSatList(s: SelectionState, reply: ReceiverReply, outcome: SendOutcome
     s.sat_list_array = mine.sat_list;
     const sel = selectById('my_select');
     fillOptions(sel, mine.sat_list.map((e) => ({ value: String(e.sat_id), text: fieldText(e.sat_degree) + fieldText(e.direction) + ' ' + fieldText(e.sat_name) })));
-    const stored = platform.store.getItem('SATList');
+    const stored = platform.store.getItem(KEY.satList);
     if (stored !== null) selectValue(sel, stored);
   } else if (s.dmd === 1) {
     s.TERList = mine;

@@ -1,6 +1,7 @@
 // What a tuning screen holds while it runs: the receiver's configuration and
 // lists as last read, the choices, and the 3D-LNB retry state that the
 // measuring loop shares with the change handlers. One record per page.
+import { KEY } from '../shell/stored_keys.ts';
 import type { Dmd, ReceiverConfig, SatListReply, SatelliteEntry, TransponderEntry } from './receiver_lists.ts';
 import type { TerrestrialPlanEntry } from './ter_cfg.ts';
 
@@ -88,5 +89,5 @@ export function reset3dRetry(s: SelectionState, now: number = Date.now()): void 
 
 /** The key of the last choice for the screen's kind. */
 export function lastChoiceKey(dmd: Dmd): string {
-  return dmd === 0 ? 'my_tpselect' : dmd === 1 ? 'my_tpselect_t' : 'my_tpselect_c';
+  return dmd === 0 ? KEY.tpSelect : dmd === 1 ? KEY.tpSelectTerrestrial : KEY.tpSelectCable;
 }

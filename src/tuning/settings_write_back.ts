@@ -3,12 +3,12 @@
 // the country or antenna power (terrestrial), goes to the receiver as a
 // `settings` update holding only the edited entry; then the screen tunes
 // again, or rebuilds the channel list after a country change.
-import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
+import { sendUpdateConfigComandToResiver, updateReplied } from '../shell/command_link.ts';
 import { __stb_porting_get_lnb_type } from '../shell/dish_math.ts';
 import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { object_to_json, toUnicode } from '../shell/json_body.ts';
-import { replyRecord, updateReplied } from './chain_steps.ts';
+import { replyRecord } from '../shell/receiver_records.ts';
 import type { SatelliteConfigEntry, SatelliteEntry, SatelliteSetup, SettingsSection } from './receiver_lists.ts';
 import { chosenSatellite, terListSelected, tpListSelected } from './selection_chain.ts';
 import { reset3dRetry, type SelectionState } from './selection_state.ts';

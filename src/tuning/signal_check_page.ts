@@ -13,6 +13,7 @@ import { d3Changed, frequency_change, setEvent_CFG, tpListSelected } from './sel
 import { createSelectionState, type SelectionState } from './selection_state.ts';
 import { attachWriteBack } from './settings_write_back.ts';
 import { bindSoundIcon } from './sound_icon.ts';
+import { KEY } from '../shell/stored_keys.ts';
 
 /** A position up to five minutes old will do; the phone gets ten seconds to find one. */
 const POSITION_MAX_AGE_MS = 5 * 60 * 1000;
@@ -32,12 +33,12 @@ export function screenKind(finder: Element | null): Dmd {
 /** The site for the other tuning screens: asked once per page while the site is automatic. */
 function askPositionOnce(): void {
   const store = platform.store;
-  if (!store.getItem('coord_type')) store.setItem('coord_type', 'auto');
-  if (store.getItem('coord_type') !== 'auto') return;
+  if (!store.getItem(KEY.coordType)) store.setItem(KEY.coordType, 'auto');
+  if (store.getItem(KEY.coordType) !== 'auto') return;
   platform.position.getCurrentPosition(
     (p) => {
-      store.setItem('latitude', String(p.coords.latitude));
-      store.setItem('longitude', String(p.coords.longitude));
+      store.setItem(KEY.latitude, String(p.coords.latitude));
+      store.setItem(KEY.longitude, String(p.coords.longitude));
     },
     // A refused or late position leaves the stored one as it was.
     () => {},

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { guardedCopy, guardedMerge, isRecord, ownValue } from './data_guard.ts';
+
+describe('isRecord', () => {
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [null, false],
+    [undefined, false],
+    ['{}', false],
+    [5, false],
+  ])('%j → %s', (value, expected) => {
+    expect(isRecord(value)).toBe(expected);
+  });
+});
+
+describe('ownValue', () => {
+  const table: Record<string, number> = { a: 1 };
+  it.each([
+    ['a', 1],
+    ['b', undefined],
+    ['toString', undefined],
+    ['__proto__', undefined],
+    ['constructor', undefined],
+  ])('%s → %j', (key, expected) => {
+    expect(ownValue(table, key)).toBe(expected);
+  });
+});
+
+/** JSON as the receiver may send it: `__proto__` as an own member, at the top and below. */
+const hostile = () => JSON.parse('{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}},"a":{"__proto__":{"polluted":1},"b":2},"list":[{"__proto__":{"polluted":1},"c":3}]}');
+
+describe('guardedMerge', () => {
+  it('merges nested records field by field and replaces the rest', () => {
+    const target = { settings: { a: 1, b: { c: 2, d: 3 } }, list: [1, 2], keep: 'x' };
+    guardedMerge(target, { settings: { b: { c: 9 }, e: 4 }, list: [5] });
+    expect(target).toEqual({ settings: { a: 1, b: { c: 9, d: 3 }, e: 4 }, list: [5], keep: 'x' });
+  });
+
+  it('copies what it merges in, so later edits of the target never reach the source', () => {
+    const source = { settings: { wifi: { ssid: 'a' } }, list: [{ id: 1 }] };
+    const target: Record<string, unknown> = {};
+    guardedMerge(target, source);
+    (target.settings as { wifi: { ssid: string } }).wifi.ssid = 'b';
+    (target.list as { id: number }[])[0]!.id = 2;
+    expect(source).toEqual({ settings: { wifi: { ssid: 'a' } }, list: [{ id: 1 }] });
+  });
+
+  it('skips prototype-reaching names at every depth, into a fresh target and into a held record', () => {
+    const fresh: Record<string, unknown> = {};
+    guardedMerge(fresh, hostile());
+    const held: Record<string, unknown> = { a: { b: 1 } };
+    guardedMerge(held, hostile());
+    for (const out of [fresh, held]) {
+      expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+      expect(Object.getPrototypeOf(out.a)).toBe(Object.prototype);
+      expect(Object.getPrototypeOf((out.list as object[])[0])).toBe(Object.prototype);
+      expect(out).toEqual({ a: { b: 2 }, list: [{ c: 3 }] });
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([null, [1], 'text', 5])('leaves the target alone for a source %j', (source) => {
+    expect(guardedMerge({ a: 1 }, source)).toEqual({ a: 1 });
+  });
+});
+
+describe('guardedCopy', () => {
+  it('copies deeply without prototype-reaching members', () => {
+    const source = hostile();
+    const copy = guardedCopy(source);
+    expect(copy).toEqual({ a: { b: 2 }, list: [{ c: 3 }] });
+    expect(copy.a).not.toBe(source.a);
+  });
+});
