@@ -3,6 +3,7 @@
 import type { ServerResponse } from 'node:http';
 import { firmwareCommands } from './commands_firmware.ts';
 import { rebootAfterNetworkSave, settingsCommands } from './commands_settings.ts';
+import { channelListReply, isChannelListSave, saveChannelList } from './channel_list.ts';
 import { applyConfigUpdate } from './config.ts';
 import type { EventHub } from './events.ts';
 import { breakJson, RET_CODE_EXEMPT } from './faults.ts';
@@ -91,14 +92,18 @@ export const commands: Record<string, CommandHandler> = {
 
   getConfig: ({ state }) => ({ reply: state.config }),
 
-  updateConfig: ({ state, events, request }) => {
+  updateConfig: (ctx) => {
+    const { state, events, request } = ctx;
     if (request.method !== 'POST') return { reply: BAD_REQUEST };
     // The body is JSON text whatever content type the app declares.
     const update = parseJsonRecord(request.body);
+    if (update && isChannelListSave(update)) return saveChannelList(ctx, update);
     if (!update || !applyConfigUpdate(state.config, update, state)) return { reply: BAD_REQUEST };
     if (Object.hasOwn(update, 'network')) rebootAfterNetworkSave(state, events);
     return { reply: NO_ERR };
   },
+
+  channelList: ({ state }) => channelListReply(state),
 
   ...firmwareCommands,
   ...settingsCommands,

@@ -4,6 +4,7 @@
 import type { JsonRecord, JsonValue } from './json.ts';
 import { cloneJson, isJsonRecord } from './json.ts';
 import type { ModelIdentity } from './models.ts';
+import { DEFAULT_FAVORITES, writeFavorites } from './channel_list.ts';
 import type { EmulatorState } from './state.ts';
 import { defaultTuningSettings } from './tuning_state.ts';
 import { writeSettings, writeTpList } from './tuning_config.ts';
@@ -37,6 +38,7 @@ export type SettingsSection = {
 };
 
 export type ReceiverConfig = {
+  favorites: JsonRecord[];
   system: SystemSection;
   network: NetworkSection;
   mediacenter: MediacenterSection;
@@ -49,6 +51,7 @@ export type ConfigSections = { [section: string]: JsonValue };
 export function defaultConfig(identity: ModelIdentity, serial: string): ConfigSections {
   const tuning = defaultTuningSettings();
   const config: ReceiverConfig = {
+    favorites: cloneJson([...DEFAULT_FAVORITES]),
     system: {
       language: { osd: 'eng', first_audio: 'eng', secondary_audio: 'rus', subtitles: 'eng' },
       audio_video: { tv_system: 'auto', resolution: '1080i', aspect: '16:9', effects: 'standard', audio_out: 'LPCM' },
@@ -103,6 +106,7 @@ export const sectionWriters: Record<string, SectionWriter> = {
   mediacenter: replaceRecordSection('mediacenter'),
   settings: writeSettings,
   tp_list: writeTpList,
+  favorites: writeFavorites,
 };
 
 /**

@@ -33,6 +33,10 @@ export interface Faults {
   uploadCutOff: boolean;
   /** A flash burn stops at this percent (0 to 99) and never ends; null lets it run. */
   burnStallAt: number | null;
+  /** A channel-list save answers this `ret_code` and stores nothing; null takes it. */
+  channelSaveRefused: string | null;
+  /** An `updateConfig` body is cut off half-way: the connection drops and nothing is stored. */
+  channelSaveCutOff: boolean;
 }
 
 export const NO_FAULTS: Readonly<Faults> = Object.freeze({
@@ -49,6 +53,8 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   card: null,
   uploadCutOff: false,
   burnStallAt: null,
+  channelSaveRefused: null,
+  channelSaveCutOff: false,
 });
 
 export const MAX_EVENTS_PER_SECOND = 20;
@@ -83,6 +89,8 @@ const checks: Record<keyof Faults, { check: Check; expected: string }> = {
     check: (v) => v === null || (Number.isInteger(v) && (v as number) >= 0 && (v as number) < 100),
     expected: 'null or a whole percent from 0 to 99',
   },
+  channelSaveRefused: { check: isCodeOrNull, expected: 'null or a ret_code text' },
+  channelSaveCutOff: { check: isFlag, expected: 'true or false' },
 };
 
 export class FaultError extends Error {}

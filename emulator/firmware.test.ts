@@ -99,7 +99,10 @@ describe('upgradeSoftware', () => {
     emu.setFaults({ burnStallAt: 40 });
     const stream = await openEvents(emu.url);
     expect((await upload(emu, form([['file_upload', image('1.30'), 'a.bin']]))).ret_code).toBe('NO_ERR');
-    const progress = (await stream.collect(BURN_MS * 2 + REBOOT_MS)).map((e) => (JSON.parse(e) as { burn_progress: number }).burn_progress);
+    // Measurement events sent before the upload's reply carry no burn_progress.
+    const progress = (await stream.collect(BURN_MS * 2 + REBOOT_MS))
+      .map((e) => (JSON.parse(e) as { burn_progress?: number }).burn_progress)
+      .filter((p): p is number => p !== undefined);
     expect(progress.at(-1)).toBe(40);
     expect(Math.max(...progress)).toBe(40);
     expect(await answers(emu)).toBe(true);

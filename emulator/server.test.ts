@@ -119,7 +119,7 @@ describe('configuration', () => {
   it('returns the sections it was given, with JSON escapes decoded and backslashes kept', async () => {
     const emu = await start();
     const before = await commandJson(emu.url, 'getConfig');
-    expect(Object.keys(before).sort()).toEqual(['mediacenter', 'network', 'settings', 'system']);
+    expect(Object.keys(before).sort()).toEqual(['favorites', 'mediacenter', 'network', 'settings', 'system']);
 
     // Names travel as \uXXXX escapes, upper-case digits, a surrogate pair for the emoji;
     // the pass phrase holds a backslash of its own, escaped as JSON requires.

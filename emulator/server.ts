@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { runCommand } from './commands.ts';
+import { channelSaveCutOffAt } from './channel_list.ts';
 import { receiverRebooting, uploadCutOffAt } from './commands_firmware.ts';
 import { CONTROL_PREFIX, handleControl, snapshot } from './control.ts';
 import type { StateSnapshot } from './control.ts';
@@ -93,7 +94,9 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
       sendJson(res, { ret_code: 'ERR_BAD_REQUEST' }, 405);
       return;
     }
-    const bodyBytes = method === 'POST' ? await readBodyBytes(req, uploadCutOffAt(state, command, req.headers['content-length'])) : Buffer.alloc(0);
+    const length = req.headers['content-length'];
+    const cutOff = uploadCutOffAt(state, command, length) ?? channelSaveCutOffAt(state, command, length);
+    const bodyBytes = method === 'POST' ? await readBodyBytes(req, cutOff) : Buffer.alloc(0);
     if (!bodyBytes) return;
     const body = bodyBytes.toString('utf8');
     const contentType = req.headers['content-type'] ?? '';

@@ -1,6 +1,8 @@
 // What one emulated receiver holds. A start and a reset each make a fresh copy.
 
 import type { AdminState } from './admin_state.ts';
+import type { ChannelStore } from './channel_list.ts';
+import { createChannelStore } from './channel_list.ts';
 import { createAdminState } from './admin_state.ts';
 import type { ConfigSections } from './config.ts';
 import { defaultConfig } from './config.ts';
@@ -49,6 +51,8 @@ export interface EmulatorState {
   /** The last commands received, oldest first. */
   requestLog: RequestLogEntry[];
   admin: AdminState;
+  /** The channel list that `channelList` returns and a save replaces. */
+  channels: ChannelStore;
 }
 
 export const REQUEST_LOG_SIZE = 200;
@@ -72,6 +76,7 @@ export function createState(model: ModelName, seed: number, variant?: VersionVar
     firmware: createFirmwareState(identity, seed, firmware),
     requestLog: [],
     admin: createAdminState(),
+    channels: createChannelStore(seed),
   };
 }
 

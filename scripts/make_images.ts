@@ -1,5 +1,6 @@
-// Writes the firmware images the app ships, one per model. We have no real
-// images, so these are synthetic: filler bytes around the header that the app
+// Writes the files the app ships that the build makes: the firmware images,
+// one per model, and the channel editor's skip mark. We have no real
+// firmware images, so these are synthetic: filler bytes around the header that the app
 // and the receiver read (a signature at 0x40000, then a table of tagged
 // 48-byte entries, one of which carries the software and web API versions).
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -14,6 +15,7 @@ import {
   VERSION_TAG,
   WEB_API_VERSION_IN_ENTRY,
 } from '../src/home/firmware_image.ts';
+import { skipIconSvg } from './skip_icon.ts';
 
 /** Tag of a filler entry placed before the version entry, so that readers must walk the table. */
 const OTHER_TAG = 0x10;
@@ -77,6 +79,9 @@ export async function makeImages(dir: string): Promise<string[]> {
     await writeFile(path, makeImage(spec));
     written.push(path);
   }
+  const skip = resolve(dir, 'skip.svg');
+  await writeFile(skip, skipIconSvg());
+  written.push(skip);
   return written;
 }
 

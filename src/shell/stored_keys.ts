@@ -46,6 +46,9 @@ export const KEY = {
   ripplesBeta: 'ripples_beta',
   ripplesGamma: 'ripples_gamma',
   lnb3dCalibration: 'lnb_3d_calibration',
+  /** The channel list upload: bytes sent and the percentage sent; written, read by no screen. */
+  lastLoaded: 'lastLoaded',
+  lastLoadedPr: 'lastLoadedPr',
 } as const;
 
 export type StoredKey = (typeof KEY)[keyof typeof KEY];

@@ -26,6 +26,12 @@ const FAMILIES: [string, number, string[]][] = [
   ['play_list', 2, []],
 ];
 
+// Entries added after the shipped table, in the order they were appended.
+const APPENDED: string[] = [
+  ...Array.from({ length: 8 }, (_, k) => `channel_editor_${17 + k}`),
+  ...Array.from({ length: 4 }, (_, k) => `favorites_editor_${5 + k}`),
+];
+
 function expectedIds(): string[] {
   const ids: string[] = [];
   for (const [prefix, last, subs] of FAMILIES) {
@@ -35,6 +41,7 @@ function expectedIds(): string[] {
       ids.push(id, ...subs.filter((s) => s.startsWith(id + '_')));
     }
   }
+  ids.push(...APPENDED);
   return ids;
 }
 
@@ -43,10 +50,10 @@ const TAGGED = ['start_page_8', 'start_page_9', 'start_page_15', 'start_page_16'
 const count = (text: string, part: string) => text.split(part).length - 1;
 
 describe('string table', () => {
-  it('holds 338 entries for 337 ids in the binding order; only tuning_antenna_20 repeats', () => {
-    expect(MLstringEntries).toHaveLength(338);
+  it('holds the 338 shipped entries for 337 ids and the appended ones in the binding order; only tuning_antenna_20 repeats', () => {
+    expect(MLstringEntries).toHaveLength(338 + APPENDED.length);
     expect(Object.keys(MLstrings)).toEqual(expectedIds());
-    expect(Object.keys(MLstrings)).toHaveLength(337);
+    expect(Object.keys(MLstrings)).toHaveLength(337 + APPENDED.length);
     const repeated = MLstringEntries.map(([id]) => id).filter((id, i, all) => all.indexOf(id) !== i);
     expect(repeated).toEqual(['tuning_antenna_20']);
   });

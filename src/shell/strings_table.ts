@@ -366,6 +366,18 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
   ['report_list_4', { Russian: 'Поделиться', English: 'Share', Arabic: 'مشاركة' }],
   ['play_list_1', { Russian: 'Плейлисты', English: 'Playlists', Arabic: 'قوائم التشغيل' }],
   ['play_list_2', { Russian: 'Плейлисты, доступные для загрузки', English: 'Playlists available for downloading', Arabic: 'قوائم التشغيل المتاحة للتنزيل' }],
+  ['channel_editor_17', { Russian: 'Список каналов приставки пуст', English: "The receiver's channel list is empty", Arabic: 'قائمة قنوات جهاز الاستقبال فارغة' }],
+  ['channel_editor_18', { Russian: 'Данные приставки не получены. Попробуйте ещё раз.', English: "The receiver's data did not arrive. Try again.", Arabic: 'لم تصل بيانات جهاز الاستقبال. حاول مرة أخرى.' }],
+  ['channel_editor_19', { Russian: 'Повторить', English: 'Try again', Arabic: 'حاول مرة أخرى' }],
+  ['channel_editor_20', { Russian: 'Введите целое число от 1 до', English: 'Enter a whole number from 1 to', Arabic: 'أدخل عددًا صحيحًا من 1 إلى' }],
+  ['channel_editor_21', { Russian: 'Приставка отклонила список каналов. Изменения сохранены в приложении.', English: 'The receiver refused the channel list. Your edits are kept.', Arabic: 'رفض جهاز الاستقبال قائمة القنوات. تم الاحتفاظ بتعديلاتك.' }],
+  ['channel_editor_22', { Russian: 'Список каналов не дошёл до приставки. Изменения сохранены в приложении.', English: 'The channel list did not reach the receiver. Your edits are kept.', Arabic: 'لم تصل قائمة القنوات إلى جهاز الاستقبال. تم الاحتفاظ بتعديلاتك.' }],
+  ['channel_editor_23', { Russian: 'Приставка не подтвердила приём списка каналов. Изменения сохранены в приложении.', English: 'The receiver did not confirm the channel list. Your edits are kept.', Arabic: 'لم يؤكد جهاز الاستقبال استلام قائمة القنوات. تم الاحتفاظ بتعديلاتك.' }],
+  ['channel_editor_24', { Russian: 'Список каналов ещё не получен; ничего не отправлено.', English: 'The channel list has not arrived yet; nothing was sent.', Arabic: 'لم تصل قائمة القنوات بعد؛ لم يُرسل شيء.' }],
+  ['favorites_editor_5', { Russian: 'Приставка отклонила группы. Новые названия сохранены в приложении.', English: 'The receiver refused the groups. Your names are kept.', Arabic: 'رفض جهاز الاستقبال المجموعات. تم الاحتفاظ بالأسماء.' }],
+  ['favorites_editor_6', { Russian: 'Приставка не подтвердила приём групп. Новые названия сохранены в приложении.', English: 'The receiver did not confirm the groups. Your names are kept.', Arabic: 'لم يؤكد جهاز الاستقبال استلام المجموعات. تم الاحتفاظ بالأسماء.' }],
+  ['favorites_editor_7', { Russian: 'Группы ещё не получены; ничего не отправлено.', English: 'The groups have not arrived yet; nothing was sent.', Arabic: 'لم تصل المجموعات بعد؛ لم يُرسل شيء.' }],
+  ['favorites_editor_8', { Russian: 'Группы приставки не получены. Попробуйте ещё раз.', English: "The receiver's groups did not arrive. Try again.", Arabic: 'لم تصل مجموعات جهاز الاستقبال. حاول مرة أخرى.' }],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {

@@ -1,0 +1,246 @@
+// The channel editor's lines: one per channel, built in queued 10 ms steps
+// into blocks of about 100 lines, of which at most two are drawn while no
+// filter is active; scrolling pages blocks in and out.
+import { GROUP_BITS, groupMarks, isSkipped, positionText, startsBlock, type ChannelEntry } from './channel_records.ts';
+import { LINE_CLASS } from './selection.ts';
+
+/** Each line is its own step, queued this long after the build starts. */
+export const LINE_STEP_MS = 10;
+/** After paging adds a block, scrolling adds no other for this long. */
+export const PAGING_PAUSE_MS = 500;
+/** Scrolling up within this many pixels of the top brings the block before back. */
+const UP_REACH_PX = 600;
+const ADD_AT = 0.78;
+const ONE_AND_HALF = ADD_AT * 1.5;
+const DROP_AT = 1.53;
+
+export const SKIP_ICON = 'images/skip.svg';
+
+export interface ChannelLine {
+  el: HTMLElement;
+  entry: ChannelEntry;
+  /** Group marks 0 to 15. */
+  marks: Set<number>;
+  /** The satellite mark, `id`.`sat` as text. */
+  sat: string;
+}
+
+export const linesState = {
+  /** The lines in their order on screen. */
+  lines: [] as ChannelLine[],
+  byElement: new Map<HTMLElement, ChannelLine>(),
+  blocks: [] as HTMLElement[],
+  groupCounts: new Array<number>(GROUP_BITS).fill(0),
+  /** Each satellite of the list with its number of channels. */
+  satellites: new Map<string, number>(),
+  /** A build of an earlier load stops when a new one begins. */
+  generation: 0,
+  is_work_visible: false,
+  paused: false,
+  pauseTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  lastOffset: 0,
+};
+
+export interface BuildOptions {
+  /** The configuration's `satellite_list`, for the position texts. */
+  satellite_list: unknown;
+  /** Runs after the step of the last line (at once for an empty list). */
+  onBuilt: () => void;
+}
+
+function lineElement(entry: ChannelEntry, n: number, index: number, position: string, marks: number[]): HTMLElement {
+  const el = document.createElement('div');
+  el.className = LINE_CLASS;
+  el.dataset.unickKey = String(index);
+  el.dataset.unickId = String(entry.id.channel);
+  el.dataset.sat = String(entry.id.sat);
+  if (marks.length) el.dataset.groups = marks.join(' ');
+  const left = document.createElement('div');
+  left.className = 'line-left';
+  const number = document.createElement('span');
+  number.className = 'line-number';
+  number.textContent = String(n);
+  const sat = document.createElement('span');
+  sat.className = 'line-sat';
+  sat.textContent = position;
+  left.append(number, sat);
+  const name = document.createElement('span');
+  name.className = 'line-name';
+  name.textContent = entry.name;
+  const scrambled = document.createElement('span');
+  scrambled.className = 'line-scrambled';
+  scrambled.textContent = entry.scrambled ? '$' : '';
+  const badge = document.createElement('span');
+  badge.className = 'line-badge';
+  el.append(left, name, scrambled, badge);
+  if (isSkipped(entry)) setSkipMark(el, true);
+  return el;
+}
+
+export function setSkipMark(el: HTMLElement, on: boolean): void {
+  const mark = el.querySelector('.skip-mark');
+  if (on && !mark) {
+    const img = document.createElement('img');
+    img.className = 'skip-mark';
+    img.src = SKIP_ICON;
+    img.alt = '';
+    el.append(img);
+  } else if (!on && mark) {
+    mark.remove();
+  }
+}
+
+export function setLineName(line: ChannelLine, name: string): void {
+  const el = line.el.querySelector('.line-name');
+  if (el) el.textContent = name;
+}
+
+export function setGroupMarks(line: ChannelLine, marks: readonly number[]): void {
+  line.marks = new Set(marks);
+  if (marks.length) line.el.dataset.groups = marks.join(' ');
+  else delete line.el.dataset.groups;
+}
+
+/** Empties the area and builds the lines of `list`; the line steps run after it returns. */
+export function init_channels(area: HTMLElement, list: readonly ChannelEntry[], options: BuildOptions): void {
+  const s = linesState;
+  const generation = ++s.generation;
+  s.lines = [];
+  s.byElement = new Map();
+  s.blocks = [];
+  s.groupCounts = new Array<number>(GROUP_BITS).fill(0);
+  s.satellites = new Map();
+  const container = document.createElement('div');
+  container.className = 'line-blocks';
+  area.replaceChildren(container);
+  let block: HTMLElement | undefined;
+  list.forEach((entry, index) => {
+    const n = index + 1;
+    const marks = groupMarks(entry.fav_group_flag);
+    for (const i of marks) s.groupCounts[i] = (s.groupCounts[i] ?? 0) + 1;
+    const sat = String(entry.id.sat);
+    s.satellites.set(sat, (s.satellites.get(sat) ?? 0) + 1);
+    if (startsBlock(n) || !block) {
+      block = document.createElement('div');
+      block.className = 'line-block';
+      container.append(block);
+      s.blocks.push(block);
+    }
+    const into = block;
+    const last = n === list.length;
+    setTimeout(() => {
+      if (generation !== s.generation) return;
+      const el = lineElement(entry, n, index, positionText(options.satellite_list, entry.id.sat), marks);
+      const line: ChannelLine = { el, entry, marks: new Set(marks), sat };
+      s.lines.push(line);
+      s.byElement.set(el, line);
+      into.append(el);
+      if (last) options.onBuilt();
+    }, LINE_STEP_MS);
+  });
+  s.blocks[0]?.classList.add('visible');
+  if (list.length === 0) options.onBuilt();
+}
+
+/** Whether the build of the current load has put every line on screen. */
+export function allBuilt(total: number): boolean {
+  return linesState.lines.length === total;
+}
+
+const visibleBlocks = () => linesState.blocks.filter((b) => b.classList.contains('visible'));
+
+/** Shows the lines that `keep` takes, and marks visible exactly the blocks that hold one. */
+export function showOnly(keep: (line: ChannelLine) => boolean): void {
+  const shown = new Set<Element>();
+  for (const line of linesState.lines) {
+    const on = keep(line);
+    line.el.classList.toggle('hidden-line', !on);
+    if (on && line.el.parentElement) shown.add(line.el.parentElement);
+  }
+  for (const b of linesState.blocks) b.classList.toggle('visible', shown.has(b));
+}
+
+/** Every line shown, the first block alone marked visible. */
+export function showFirstBlock(): void {
+  for (const line of linesState.lines) line.el.classList.remove('hidden-line');
+  linesState.blocks.forEach((b, i) => b.classList.toggle('visible', i === 0));
+}
+
+/** What paging reads of the page, in pixels. */
+export interface PageMeasure {
+  scrollOffset(): number;
+  /** The first block's height as if it were shown. */
+  blockHeight(): number;
+  documentHeight(): number;
+}
+
+export const browserMeasure: PageMeasure = {
+  scrollOffset: () => window.scrollY,
+  blockHeight() {
+    const first = linesState.blocks[0];
+    if (!first) return 0;
+    if (first.classList.contains('visible')) return first.offsetHeight;
+    first.classList.add('visible');
+    const h = first.offsetHeight;
+    first.classList.remove('visible');
+    return h;
+  },
+  documentHeight: () => document.documentElement.scrollHeight,
+};
+
+function pause(): void {
+  const s = linesState;
+  s.paused = true;
+  clearTimeout(s.pauseTimer);
+  s.pauseTimer = setTimeout(() => {
+    s.paused = false;
+  }, PAGING_PAUSE_MS);
+}
+
+/** The paging step of one scroll of the page. */
+export function onScroll(measure: PageMeasure = browserMeasure): void {
+  const s = linesState;
+  const y = measure.scrollOffset();
+  const up = Math.trunc(s.lastOffset - y) > -1;
+  s.lastOffset = y;
+  if (s.is_work_visible || s.paused) return;
+  const blocks = s.blocks;
+  if (up) {
+    if (y > UP_REACH_PX) return;
+    const first = visibleBlocks()[0];
+    const before = first ? blocks[blocks.indexOf(first) - 1] : undefined;
+    before?.classList.add('visible');
+    const shown = visibleBlocks();
+    if (shown.length > 2) shown[shown.length - 1]?.classList.remove('visible');
+    return;
+  }
+  const h = measure.blockHeight();
+  const d = measure.documentHeight();
+  if (y >= ADD_AT * h && d < ONE_AND_HALF * h) {
+    const shown = visibleBlocks();
+    const lastShown = shown[shown.length - 1];
+    const next = lastShown ? blocks[blocks.indexOf(lastShown) + 1] : undefined;
+    if (next) {
+      next.classList.add('visible');
+      pause();
+    }
+    const now = visibleBlocks();
+    if (now.length > 2) now[0]?.classList.remove('visible');
+  }
+  if (y >= DROP_AT * h && d > ONE_AND_HALF * h) visibleBlocks()[0]?.classList.remove('visible');
+}
+
+/** Renews every line's entry index after a move: its 0-based place on screen. */
+export function renumberKeys(): void {
+  linesState.lines.forEach((line, i) => {
+    line.el.dataset.unickKey = String(i);
+  });
+}
+
+/** The group counts over the whole list, shown or not. */
+export function countGroups(): number[] {
+  const counts = new Array<number>(GROUP_BITS).fill(0);
+  for (const line of linesState.lines) for (const i of line.marks) counts[i] = (counts[i] ?? 0) + 1;
+  linesState.groupCounts = counts;
+  return counts;
+}
