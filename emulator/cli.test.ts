@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseArgs } from './cli.ts';
+import { parseArgs, startAll } from './cli.ts';
 import { nextLoopbackV4 } from './loopback.ts';
 
 describe('command line', () => {
@@ -32,5 +32,21 @@ describe('command line', () => {
     expect(nextLoopbackV4('127.0.0.254', 3)).toBe('127.0.1.1');
     expect(nextLoopbackV4('127.255.255.253', 1)).toBe('127.255.255.254');
     expect(nextLoopbackV4('127.255.255.254', 1)).toBeNull();
+  });
+});
+
+describe('startAll', () => {
+  it('starts one receiver per address, each of its listed model, with its own serial', async () => {
+    const running = await startAll({ host: '127.0.0.1', port: 0, model: 'QX420LT', count: 3, models: ['QX420LT', 'QX410LT'] }, () => {});
+    try {
+      expect(running.map((r) => [r.host, r.state().model])).toEqual([
+        ['127.0.0.1', 'QX420LT'],
+        ['127.0.0.2', 'QX410LT'],
+        ['127.0.0.3', 'QX420LT'],
+      ]);
+      expect(new Set(running.map((r) => r.state().serial)).size).toBe(3);
+    } finally {
+      await Promise.all(running.map((r) => r.close()));
+    }
   });
 });

@@ -11,6 +11,8 @@ export interface CliOptions {
   port: number;
   model: ModelName;
   count: number;
+  /** Models by receiver, in address order; a receiver past the list's end is `model`. */
+  models?: readonly ModelName[];
 }
 
 /** Port used when 80 needs privileges this process lacks. */
@@ -66,7 +68,7 @@ export async function startAll(options: CliOptions, say: (line: string) => void)
     for (let i = 0; i < options.count; i++) {
       const host = nextLoopbackV4(options.host, i) as string;
       // Distinct seeds give each receiver its own serial.
-      const start = (p: number) => startEmulator({ host, port: p, model: options.model, seed: i + 1 });
+      const start = (p: number) => startEmulator({ host, port: p, model: options.models?.[i] ?? options.model, seed: i + 1 });
       try {
         running.push(await start(port));
       } catch (e) {

@@ -103,6 +103,7 @@ describe('upgradeSoftware', () => {
     const progress = (await stream.collect(BURN_MS * 2 + REBOOT_MS))
       .map((e) => (JSON.parse(e) as { burn_progress?: number }).burn_progress)
       .filter((p): p is number => p !== undefined);
+    expect(progress.length).toBeGreaterThan(1);
     expect(progress.at(-1)).toBe(40);
     expect(Math.max(...progress)).toBe(40);
     expect(await answers(emu)).toBe(true);

@@ -5,35 +5,16 @@
 import { buildApp } from './build.ts';
 import { loopbackDhcp, startAppServer } from './app_server.ts';
 import { LOOPBACK_TILE_URL } from './loopback_tiles.ts';
-import { startEmulator, type RunningEmulator } from '../emulator/server.ts';
+import { startAll } from '../emulator/cli.ts';
 import type { ModelName } from '../emulator/models.ts';
 
 const APP_PORT = Number(process.env.PORT ?? 5173);
-const RECEIVERS: { host: string; model: ModelName }[] = [
-  { host: '127.0.0.2', model: 'QX420LT' },
-  { host: '127.0.0.3', model: 'QX410LT' },
-];
+/** A QX420LT on 127.0.0.2 and a QX410LT on 127.0.0.3, both on port 80 or, without root, 8080. */
+const RECEIVERS: readonly ModelName[] = ['QX420LT', 'QX410LT'];
 
 await buildApp();
 
-/** Port 80 needs root; then every receiver answers on 8080, which the app's platform settings carry. */
-async function startReceivers(): Promise<RunningEmulator[]> {
-  const started: RunningEmulator[] = [];
-  let port = 80;
-  for (const [i, r] of RECEIVERS.entries()) {
-    const start = (p: number) => startEmulator({ host: r.host, port: p, model: r.model, seed: i + 1 });
-    try {
-      started.push(await start(port));
-    } catch (err) {
-      if (port !== 80 || (err as NodeJS.ErrnoException).code !== 'EACCES') throw err;
-      port = 8080;
-      started.push(await start(port));
-    }
-  }
-  return started;
-}
-
-const receivers = await startReceivers();
+const receivers = await startAll({ host: '127.0.0.2', port: 80, model: RECEIVERS[0]!, count: RECEIVERS.length, models: RECEIVERS }, (line) => console.log(line));
 const app = await startAppServer({
   root: new URL('../dist', import.meta.url).pathname,
   port: APP_PORT,

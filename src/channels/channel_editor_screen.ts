@@ -2,6 +2,7 @@
 // channel list, shows the lines in blocks with a satellite or group filter,
 // edits the selected channels and saves the whole list back.
 import { platform } from '../platform/index.ts';
+import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { isRecord, type DataRecord } from '../shell/data_guard.ts';
@@ -490,7 +491,6 @@ onPageReady(() => {
   reserveFootRoom();
 });
 onDeviceReady(() => {
-  platform.screen.lockPortrait();
-  platform.screen.keepAwake();
+  portraitAndAwake(platform.screen);
 });
 pageEntry.setEvent_CFG = setEvent_CFG;

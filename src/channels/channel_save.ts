@@ -5,14 +5,10 @@ import { platform } from '../platform/index.ts';
 import { sendUpdateConfigComandToResiverWithUpdateProgress } from '../shell/command_link.ts';
 import { countLinkActivity } from '../shell/connection.ts';
 import { byId, hide, show } from '../shell/dom.ts';
+import { startRebootWait } from '../shell/reboot_wait.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { channelListBody, type ChannelListReply } from './channel_records.ts';
 import { saveDetail, saveOutcome, type SaveOutcome } from './save_outcome.ts';
-
-/** The receiver restarts after taking a list: 20 steps of 1 s, the bar gaining 5 % of the track each. */
-const REBOOT_STEP_MS = 1000;
-const REBOOT_WAIT_MS = 20000;
-const REBOOT_STEP_SHARE = 0.05;
 
 export const saveState = {
   saving: false,
@@ -48,18 +44,8 @@ export function showReloadProgress(): void {
   show(byId('reboot-bar'));
   hide(byId('upload-text'));
   hide(byId('upload-bar'));
-  const bar = byId('reboot-bar');
-  const step = (byId('bar-track')?.offsetWidth ?? 0) * REBOOT_STEP_SHARE;
-  let width = 0;
-  if (bar) bar.style.width = '0px';
-  const grow = setInterval(() => {
-    width += step;
-    if (bar) bar.style.width = `${width}px`;
-  }, REBOOT_STEP_MS);
-  setTimeout(() => {
-    clearInterval(grow);
-    platform.nav.reload();
-  }, REBOOT_WAIT_MS);
+  // The receiver restarts after taking a list; then the screen loads afresh.
+  startRebootWait(byId('reboot-bar'), () => platform.nav.reload());
 }
 
 function onProgress(loaded: number, total: number): void {

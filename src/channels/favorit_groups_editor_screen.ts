@@ -2,6 +2,7 @@
 // written back as one `favorites` update. The groups keep their number and
 // order, so every channel's `fav_group_flag` keeps naming the same groups.
 import { platform } from '../platform/index.ts';
+import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import type { DataRecord } from '../shell/data_guard.ts';
@@ -152,7 +153,6 @@ onPageReady(() => {
   }, FOOT_ROOM_DELAY_MS);
 });
 onDeviceReady(() => {
-  platform.screen.lockPortrait();
-  platform.screen.keepAwake();
+  portraitAndAwake(platform.screen);
 });
 pageEntry.setEvent_CFG = setEvent_CFG;

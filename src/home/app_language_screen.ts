@@ -1,6 +1,7 @@
 // Preferences screen: the app's own choices, kept on the phone. Nothing here
 // goes to the receiver; a new experience level rebuilds the menu by a reload.
 import { platform } from '../platform/index.ts';
+import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady } from '../platform/lifecycle.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
@@ -47,8 +48,7 @@ function attach(): void {
 }
 
 onDeviceReady(() => {
-  platform.screen.lockPortrait();
-  platform.screen.keepAwake();
+  portraitAndAwake(platform.screen);
   limitMenuHeight();
   showStored();
   attach();

@@ -1,6 +1,7 @@
 // Smartcard screen: the card in the receiver and its subscriptions, as the
 // receiver reports them on the event stream after `smartcardInfo`.
 import { platform } from '../platform/index.ts';
+import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { eventJson, setEventListner } from '../shell/connection.ts';
 import { isRecord } from '../shell/data_guard.ts';
@@ -111,8 +112,7 @@ onPageReady(() => {
 
 // Like every receiver screen: portrait, and the screen kept on while it is used.
 onDeviceReady(() => {
-  platform.screen.lockPortrait();
-  platform.screen.keepAwake();
+  portraitAndAwake(platform.screen);
 });
 
 // Neither reply is read, and a failure leaves the screen as it is.

@@ -3,6 +3,7 @@
 // (home_screen.ts) and an earlier revision of the screen can be composed from
 // the same functions with single ones swapped.
 import type { SendComplete } from '../shell/command_types.ts';
+import type { KeyValueStore } from '../platform/index.ts';
 import type { DhcpInfo } from '../platform/network.ts';
 import type { Classification } from './classification.ts';
 import type { ProbeResult, ReceiverStatus } from './receiver_list.ts';
@@ -26,7 +27,7 @@ export interface HomeFunctions {
   sendTop(host: number | string): void;
   getURL(url: string, handler: (result: ProbeResult) => void, number: number | string): void;
   plot_data(result: ProbeResult): void;
-  statusWord(reply: VersionReply): ReceiverStatus;
+  statusWord(reply: VersionReply, store: Pick<KeyValueStore, 'getItem'>): ReceiverStatus;
   serialText(reply: VersionReply): string;
   searchTap(e: Event): void;
   pickTap(e: Event): void;

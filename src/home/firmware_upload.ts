@@ -6,10 +6,12 @@
 import { platform } from '../platform/index.ts';
 import type { HttpResult } from '../platform/http.ts';
 import { commandWithParams, url_to_command } from '../shell/command_link.ts';
-import { compatState, DATABASE_STRUCTURE } from '../shell/compat.ts';
+import { compatState, DATABASE_STRUCTURE, firmwareImagePath } from '../shell/compat.ts';
 import { countLinkActivity, deleteEventListner, eventJson, resetWatchdog, setEventListner } from '../shell/connection.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
+import { setMenuLocked } from '../shell/menu_lock.ts';
+import { startRebootWait } from '../shell/reboot_wait.ts';
 import { pageEntry } from '../shell/page.ts';
 import { parseRecordText, returnVerdict } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
@@ -20,10 +22,6 @@ const SEND_DELAY_MS = 1000;
 const ESTIMATE_TICK_MS = 1000;
 /** The burn-time estimate allows one minute per 8 MiB of request body. */
 const ESTIMATE_BYTES_PER_MINUTE = 8 * 1024 * 1024;
-const REBOOT_STEP_MS = 1000;
-const REBOOT_WAIT_MS = 20000;
-/** Share of the track's width that the reboot bar gains each step. */
-const REBOOT_STEP_SHARE = 0.05;
 /** An upload that moves no byte for a minute has stalled. */
 const UPLOAD_STALL_MS = 60000;
 /** The receiver reports its burn several times a second: half a minute without a rise means it stopped. */
@@ -90,14 +88,6 @@ function setPhaseText(id: string, stringId: string): void {
   if (!text) return;
   text.classList.remove('error');
   text.textContent = resolveMLStringId(stringId);
-}
-
-/** Locks or frees the menu button. */
-export function setMenuLocked(locked: boolean): void {
-  for (const b of Array.from(document.querySelectorAll<HTMLElement>('.navbar-toggle'))) {
-    b.classList.toggle('disabled', locked);
-    if (b instanceof HTMLButtonElement) b.disabled = locked;
-  }
 }
 
 function freshState(): UpdatePageState {
@@ -191,18 +181,7 @@ export function createFirmwareUpload(variant: UpdateVariant): FirmwareUpload {
     for (const id of ['loader-rl-text', 'loader-bg', 'loader-rl']) show(el(id));
     hide(el('loader-sc-2-text'));
     hide(el('loader-sc-2'));
-    const bar = el('loader-rl');
-    const step = (el('loader-bg')?.offsetWidth ?? 0) * REBOOT_STEP_SHARE;
-    let width = 0;
-    if (bar) bar.style.width = '0px';
-    const widen = setInterval(() => {
-      width += step;
-      if (bar) bar.style.width = `${width}px`;
-    }, REBOOT_STEP_MS);
-    setTimeout(() => {
-      clearInterval(widen);
-      variant.leave();
-    }, REBOOT_WAIT_MS);
+    startRebootWait(el('loader-rl'), variant.leave);
   }
 
   function onBurnEvent(record: { data: string }): void {
@@ -297,7 +276,7 @@ export function homeFirmwareUpload() {
   function sendBlobUpdate(image: Uint8Array): void {
     console.log('sendBlobUpdate');
     const mode: UpgradeMode = compatState.database_ver_stb === DATABASE_STRUCTURE ? 'main' : 'all';
-    upload.start(image, 'images/' + compatState.model + '_flash_full.bin', mode);
+    upload.start(image, firmwareImagePath(compatState.model), mode);
   }
   return { ...upload, sendBlobUpdate };
 }

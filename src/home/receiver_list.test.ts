@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryStore } from '../platform/testing/fakes.ts';
 import { installFakePlatform } from '../platform/testing/install.ts';
 import type { VersionReply } from '../shell/receiver_records.ts';
 import { translatorState } from '../shell/translator.ts';
@@ -9,8 +10,9 @@ const v = (ret_code: string, web_api: string, streaming_channel: string, events:
   receiverVersion(serial, { ret_code, version: { ...receiverVersion().version, web_api }, streaming_channel, events }) as VersionReply;
 
 describe('status word', () => {
+  const store = new MemoryStore({ stb_id: 'AAAABBBBCCCCDDDD' });
   beforeEach(() => {
-    installFakePlatform({ stb_id: 'AAAABBBBCCCCDDDD' });
+    installFakePlatform();
   });
 
   it.each([
@@ -24,12 +26,12 @@ describe('status word', () => {
     ['any other code', v('ONE_CLIENT_ALLOWED_ERR', '1.17', 'false', 'false'), 'APP User', STATUS_RED],
     ['no version record', { ret_code: 'NO_ERR', stb_name: 'QX-420LT', serial: 'AAAABBBBCCCCDDDD' } as VersionReply, 'Requires upgrade', STATUS_RED],
   ])('%s: %s', (_name, reply, word, color) => {
-    expect(statusWord(reply)).toEqual({ word, color });
+    expect(statusWord(reply, store)).toEqual({ word, color });
   });
 
   it('stays English in every language', () => {
     translatorState.mlrLangInUse = 'Russian';
-    expect(statusWord(v('KEY_PRESSED_ERR', '1.17', 'false', 'false')).word).toBe('TV User');
+    expect(statusWord(v('KEY_PRESSED_ERR', '1.17', 'false', 'false'), store).word).toBe('TV User');
   });
 });
 

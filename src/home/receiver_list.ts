@@ -1,9 +1,11 @@
 // The receiver list `results`: which probe results are receivers, the status
 // word and serial text of each, and its rows. Everything from the receiver is
 // set as text.
-import { platform } from '../platform/index.ts';
+import { platform, type KeyValueStore } from '../platform/index.ts';
 import { parseRecordText, returnVerdict, type VersionReply } from '../shell/receiver_records.ts';
 import { KEY } from '../shell/stored_keys.ts';
+import { COLOUR } from '../shell/colours.ts';
+import { WEB_API_VERSION } from '../shell/compat.ts';
 import { byId, show } from '../shell/dom.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { home } from './composition.ts';
@@ -27,10 +29,8 @@ export interface ReceiverStatus {
   color: string;
 }
 
-export const STATUS_GREEN = '#37b449';
-export const STATUS_RED = '#e30613';
-/** The one web API version whose busy flags the list reads. */
-const KNOWN_WEB_API = '1.17';
+export const STATUS_GREEN = COLOUR.green;
+export const STATUS_RED = COLOUR.red;
 
 /**
  * The reply as a receiver's `version` record, or null when the result is no
@@ -45,15 +45,16 @@ export function asReceiver(result: ProbeResult): VersionReply | null {
 const ready = (): ReceiverStatus => ({ word: 'Ready', color: STATUS_GREEN });
 const red = (word: string): ReceiverStatus => ({ word, color: STATUS_RED });
 
-/** The status word, in English in every language; the first rule that matches wins. */
-export function statusWord(v: VersionReply): ReceiverStatus {
+/** The status word, in English in every language; the first rule that matches wins. The store gives this phone's `stb_id`. */
+export function statusWord(v: VersionReply, store: Pick<KeyValueStore, 'getItem'>): ReceiverStatus {
   // Without its version record a receiver cannot be judged; its firmware is older than the app knows.
   if (typeof v.version !== 'object' || v.version === null) return red('Requires upgrade');
   if (returnVerdict(v) === 'ok') {
-    if (v.version.web_api !== KNOWN_WEB_API) return ready();
+    // Only the web API this app speaks has busy flags the list can read.
+    if (v.version.web_api !== WEB_API_VERSION) return ready();
     if (v.streaming_channel !== 'false') return red('IPTV User');
     if (v.events === 'false') return ready();
-    const stbId = platform.store.getItem(KEY.stbId);
+    const stbId = store.getItem(KEY.stbId);
     if (stbId !== null && stbId === v.serial) return { word: 'Connected', color: STATUS_GREEN };
     return red('APP User');
   }
@@ -90,7 +91,7 @@ export function appendRow(host: number, address: string, v: VersionReply): void 
   if (!table) return;
   const id = String(host);
   const text = home.serialText(v);
-  const status = home.statusWord(v);
+  const status = home.statusWord(v, platform.store);
 
   const radio = document.createElement('input');
   radio.type = 'radio';

@@ -1,7 +1,9 @@
 // What the four receiver settings screens share: the configuration they hold,
 // the loader that fills the form at every connection, the drop-downs' choices
 // and the mark on the row being edited.
-import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
+import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
+import { portraitAndAwake, type ScreenControl } from '../platform/screen.ts';
+import type { CommandSender, ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { guardedMerge } from '../shell/data_guard.ts';
 import { init_form } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
@@ -47,13 +49,26 @@ function configArrived(screen: SettingsScreen, reply: ReceiverReply, outcome: Se
   }
 }
 
-/** The screen's `setEvent_CFG`: `commonEvent`, then `getConfig`, then the fill. */
-export function settingsLoader(screen: SettingsScreen): () => void {
+/** The screen's `setEvent_CFG`: `commonEvent`, then `getConfig`, then the fill; `send` is the page's sender. */
+export function settingsLoader(screen: SettingsScreen, send: CommandSender): () => void {
   return () => {
-    pageEntry.sendComandToResiver('commonEvent', 'get', {}, () => {
-      pageEntry.sendComandToResiver('getConfig', 'get', {}, (reply, outcome) => configArrived(screen, reply, outcome));
+    send('commonEvent', 'get', {}, () => {
+      send('getConfig', 'get', {}, (reply, outcome) => configArrived(screen, reply, outcome));
     });
   };
+}
+
+/** What a settings screen's start-up needs of the page: its sender and the screen control. */
+export interface SettingsScreenServices {
+  send: CommandSender;
+  screen: ScreenControl;
+}
+
+/** The start-up every settings screen shares: the drop-downs' choices, portrait and awake, the loader. */
+export function startSettingsScreen(screen: SettingsScreen, services: SettingsScreenServices): void {
+  onPageReady(() => fillSettingOptions());
+  onDeviceReady(() => portraitAndAwake(services.screen));
+  pageEntry.setEvent_CFG = settingsLoader(screen, services.send);
 }
 
 function optionOf(entry: SettingOption): HTMLOptionElement {

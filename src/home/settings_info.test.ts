@@ -35,7 +35,8 @@ async function openScreen({ stb = 'QX410LT 1.27 xRU 29.10.2021', store = {}, fil
   const page = await loadPage({ resiser_ip: '127.0.0.5', ...store }, pageBody());
   const screen = await import('./settings_info.ts');
   const appFiles = new FakeAppFiles(files);
-  screen.settingsInfoDeps.files = appFiles;
+  page.fakes.files = appFiles;
+  (await import('../platform/index.ts')).installPlatform({ files: appFiles });
   page.fakes.http.answer = (req) => {
     if (req.url.includes('command=version')) return version?.() ?? { json: { ...freeVersion, version: { ...freeVersion.version, stb } } };
     return other?.(req) ?? { json: { ret_code: 'NO_ERR' } };

@@ -1,32 +1,30 @@
 // The system-information screen: the receiver's versions, the firmware
 // update from the shipped image or a picked file, and the factory reset
 // behind the reset code.
-import { browserAppFiles, type AppFiles } from '../platform/app_files.ts';
 import type { PickedFile } from '../platform/file_picker.ts';
 import { platform } from '../platform/index.ts';
+import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { guardedMerge, isRecord } from '../shell/data_guard.ts';
+import { firmwareImageName, firmwareImagePath, shipsFirmwareFor } from '../shell/compat.ts';
 import { byId, formControls, hide, show } from '../shell/dom.ts';
 import { configSchemas, init_form, remove_disabled } from '../shell/form_binding.ts';
+import { setMenuLocked } from '../shell/menu_lock.ts';
 import { pageEntry } from '../shell/page.ts';
+import { startRebootWait } from '../shell/reboot_wait.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { parseReply, replyRecord, returnVerdict } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { hasFirmwareSignature } from './firmware_image.ts';
 import { FIRMWARE_MESSAGES } from './firmware_messages.ts';
-import { installSystemInfoFirmwareUpload, setMenuLocked } from './firmware_upload.ts';
+import { installSystemInfoFirmwareUpload } from './firmware_upload.ts';
 
 /** The factory-reset code is a setting of the app; this is its value until someone changes it. */
 export const APP_SETTING_DEFAULTS: Record<string, string> = { [KEY.factoryResetCode]: '7315' };
 export const FACTORY_RESET_CODE_KEY = KEY.factoryResetCode;
 
-const SHIPPED_MODELS = ['QX410LT', 'QX420LT'];
 const RESET_TIMEOUT_MS = 5000;
-/** The reset wait: 20 ticks of one second, the bar gaining 5 % a tick. */
-const RESET_TICK_MS = 1000;
-const RESET_TICKS = 20;
-const RESET_STEP_PERCENT = 5;
 const FILE_SELECTION_TEXT_ID = 'settings_info_8';
 
 type Rec = Record<string, unknown>;
@@ -42,9 +40,6 @@ export const settingsInfoState = {
   firmwareBusy: false,
   resetting: false,
 };
-
-/** The app's own files: the shipped images come from here. */
-export const settingsInfoDeps: { files: AppFiles } = { files: browserAppFiles };
 
 configSchemas.system = {
   schema: {
@@ -101,11 +96,11 @@ function clearMessages(): void {
 
 function addShippedImage(model: string): void {
   const select = fileSelect();
-  if (!select || !SHIPPED_MODELS.includes(model) || shippedOption()) return;
+  if (!select || !shipsFirmwareFor(model) || shippedOption()) return;
   const option = document.createElement('option');
   option.className = 'shipped-image';
-  option.value = 'images/' + model + '_flash_full.bin';
-  option.textContent = model + '_flash_full.bin';
+  option.value = firmwareImagePath(model);
+  option.textContent = firmwareImageName(model);
   select.appendChild(option);
 }
 
@@ -250,7 +245,7 @@ async function readChoice(): Promise<FirmwareChoice | null> {
     const option = select ? select.options[select.selectedIndex] : undefined;
     if (!option || option !== shippedOption()) return noFile;
     try {
-      image = await settingsInfoDeps.files.readBytes(option.value);
+      image = await platform.files.readBytes(option.value);
     } catch {
       return { message: FIRMWARE_MESSAGES.unreadable };
     }
@@ -289,15 +284,7 @@ function resetAccepted(reply: ReceiverReply, outcome: SendOutcome): boolean {
 
 function showResetWait(): void {
   for (const id of ['loader-rl-2-text', 'loader-bg-2', 'loader-rl-2']) show(byId(id));
-  const bar = byId('loader-rl-2');
-  let tick = 0;
-  const timer = setInterval(() => {
-    if (bar) bar.style.width = `${tick * RESET_STEP_PERCENT}%`;
-    tick += 1;
-    if (tick < RESET_TICKS) return;
-    clearInterval(timer);
-    platform.nav.load('index');
-  }, RESET_TICK_MS);
+  startRebootWait(byId('loader-rl-2'), () => platform.nav.load('index'));
 }
 
 const okCancelButtons = () => Array.from(document.querySelectorAll<HTMLElement>('.button.ok, .button.cancel'));
@@ -372,6 +359,5 @@ pageEntry.setEvent_CFG = setEvent_CFG;
 installSystemInfoFirmwareUpload();
 onPageReady(writeMissingDefaults);
 onDeviceReady(() => {
-  platform.screen.lockPortrait();
-  platform.screen.keepAwake();
+  portraitAndAwake(platform.screen);
 });

@@ -1,11 +1,10 @@
 // Language screen: the receiver's menu, audio and subtitle languages, each
 // written back at the change of its drop-down.
 import { platform } from '../platform/index.ts';
-import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import { configSchemas, form_data_to_submit } from '../shell/form_binding.ts';
-import { pageEntry } from '../shell/page.ts';
-import { controlsNamed, fillSettingOptions, markActiveRow, settingsLoader, settingsState } from './settings_form.ts';
+import { pageSender } from '../shell/page.ts';
+import { controlsNamed, markActiveRow, startSettingsScreen, settingsState } from './settings_form.ts';
 import { languageSchema } from './settings_schemas.ts';
 
 configSchemas.system = languageSchema;
@@ -21,10 +20,4 @@ function attach(): void {
   }
 }
 
-onPageReady(() => fillSettingOptions());
-// Like every receiver screen: portrait, and the screen kept on while it is used.
-onDeviceReady(() => {
-  platform.screen.lockPortrait();
-  platform.screen.keepAwake();
-});
-pageEntry.setEvent_CFG = settingsLoader({ section: 'system', attach });
+startSettingsScreen({ section: 'system', attach }, { send: pageSender, screen: platform.screen });

@@ -2,21 +2,17 @@
 // it joins. All five fields are edited together and saved with OK; the
 // receiver then restarts, and the app waits for it on the home screen.
 import { platform } from '../platform/index.ts';
-import { onDeviceReady } from '../platform/lifecycle.ts';
 import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { byId, hide, setText, show } from '../shell/dom.ts';
 import { configSchemas, disable, form_data_to_submit, init_form, remove_disabled } from '../shell/form_binding.ts';
-import { pageEntry } from '../shell/page.ts';
+import { pageSender } from '../shell/page.ts';
+import { startRebootWait } from '../shell/reboot_wait.ts';
 import { isNoErr, parseReply } from '../shell/receiver_records.ts';
-import { controlsNamed, settingsLoader, settingsState } from './settings_form.ts';
+import { controlsNamed, startSettingsScreen, settingsState } from './settings_form.ts';
 import { networkSchema } from './settings_schemas.ts';
 
 configSchemas.network = networkSchema;
-
-/** The receiver restarts after new network settings: 20 steps of 1 s, then home. */
-const REBOOT_STEP_MS = 1000;
-const REBOOT_STEPS = 20;
 
 export const networkState = {
   rebootTimer: undefined as ReturnType<typeof setInterval> | undefined,
@@ -54,15 +50,8 @@ function rebootWait(): void {
   show(byId('loader-bg-2'));
   show(bar);
   show(text);
-  let step = 0;
-  networkState.rebootTimer = setInterval(() => {
-    if (bar) bar.style.width = `${step * 5}%`;
-    step += 1;
-    if (step === REBOOT_STEPS) {
-      clearInterval(networkState.rebootTimer);
-      platform.nav.load('index');
-    }
-  }, REBOOT_STEP_MS);
+  // The receiver restarts with its new network settings; then home.
+  networkState.rebootTimer = startRebootWait(bar, () => platform.nav.load('index'));
 }
 
 function saved(reply: ReceiverReply, outcome: SendOutcome): void {
@@ -89,10 +78,4 @@ function attach(): void {
   byId('network-cancel')?.addEventListener('click', cancel);
 }
 
-pageEntry.setEvent_CFG = settingsLoader({ section: 'network', attach });
-
-// Like every receiver screen: portrait, and the screen kept on while it is used.
-onDeviceReady(() => {
-  platform.screen.lockPortrait();
-  platform.screen.keepAwake();
-});
+startSettingsScreen({ section: 'network', attach }, { send: pageSender, screen: platform.screen });

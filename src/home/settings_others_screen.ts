@@ -1,11 +1,10 @@
 // Other settings screen: audio and video, on-screen messages and recording.
 // The recording row travels in the `mediacenter` section, the rest in `system`.
 import { platform } from '../platform/index.ts';
-import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import { configSchemas, form_data_to_submit } from '../shell/form_binding.ts';
-import { pageEntry } from '../shell/page.ts';
-import { controlsNamed, fillSettingOptions, settingsLoader, settingsState } from './settings_form.ts';
+import { pageSender } from '../shell/page.ts';
+import { controlsNamed, startSettingsScreen, settingsState } from './settings_form.ts';
 import { othersSchema } from './settings_schemas.ts';
 
 configSchemas.system = othersSchema;
@@ -25,10 +24,4 @@ function attach(): void {
   }
 }
 
-onPageReady(() => fillSettingOptions());
-// Like every receiver screen: portrait, and the screen kept on while it is used.
-onDeviceReady(() => {
-  platform.screen.lockPortrait();
-  platform.screen.keepAwake();
-});
-pageEntry.setEvent_CFG = settingsLoader({ section: 'system', attach });
+startSettingsScreen({ section: 'system', attach }, { send: pageSender, screen: platform.screen });

@@ -2,11 +2,10 @@
 // offset from UTC and summer time. Without the broadcast time the offset and
 // summer time are locked, but still sent back as held.
 import { platform } from '../platform/index.ts';
-import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import { configSchemas, disable_default, form_data_to_submit } from '../shell/form_binding.ts';
-import { pageEntry } from '../shell/page.ts';
-import { controlsNamed, fillSettingOptions, markActiveRow, settingsLoader, settingsState, type ConfigRecord } from './settings_form.ts';
+import { pageSender } from '../shell/page.ts';
+import { controlsNamed, markActiveRow, startSettingsScreen, settingsState, type ConfigRecord } from './settings_form.ts';
 import { timeSchema } from './settings_schemas.ts';
 
 configSchemas.system = timeSchema;
@@ -35,10 +34,4 @@ function attach(): void {
   }
 }
 
-onPageReady(() => fillSettingOptions());
-// Like every receiver screen: portrait, and the screen kept on while it is used.
-onDeviceReady(() => {
-  platform.screen.lockPortrait();
-  platform.screen.keepAwake();
-});
-pageEntry.setEvent_CFG = settingsLoader({ section: 'system', beforeFill: fixTimezone, afterFill: applyGmtLock, attach });
+startSettingsScreen({ section: 'system', beforeFill: fixTimezone, afterFill: applyGmtLock, attach }, { send: pageSender, screen: platform.screen });

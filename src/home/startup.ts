@@ -1,6 +1,7 @@
 // The home screen's start-up at device ready, after the receiver link's own,
 // and its answers to pause and resume.
 import { platform } from '../platform/index.ts';
+import { portraitAndAwake } from '../platform/screen.ts';
 import { onPause, onResume } from '../platform/lifecycle.ts';
 import { burger_menu_open_work, stopWatchdog } from '../shell/connection.ts';
 import { limitMenuHeight } from '../shell/menu.ts';
@@ -36,8 +37,7 @@ export function writeDefaults(): void {
 
 export function onDeviceReady(): void {
   trackDebugScroll();
-  platform.screen.lockPortrait();
-  platform.screen.keepAwake();
+  portraitAndAwake(platform.screen);
   homeState.search_on = !platform.store.getItem(KEY.receiverSerial);
   writeDefaults();
   limitMenuHeight();

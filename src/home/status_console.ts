@@ -3,6 +3,7 @@
 // nothing shifts while they change.
 import { platform } from '../platform/index.ts';
 import { linkState } from '../shell/connection.ts';
+import { COLOUR } from '../shell/colours.ts';
 import { byId } from '../shell/dom.ts';
 import { connectionText } from './classification.ts';
 import { home } from './composition.ts';
@@ -10,8 +11,8 @@ import { homeState } from './home_state.ts';
 import { textLines } from './text_lines.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
-export const GREY = '#AAAAAA';
-export const RED = '#e30613';
+export const GREY = COLOUR.consoleGrey;
+export const RED = COLOUR.red;
 /** The follow-scroll waits for the new content to be laid out. */
 const SCROLL_DELAY_MS = 10;
 /** How close to the bottom counts as "at the bottom" again. */

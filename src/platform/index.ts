@@ -1,5 +1,6 @@
 // The platform services the app reaches the phone through. Pages use the
 // browser implementations; unit tests install fakes from ./testing.
+import { browserAppFiles, type AppFiles } from './app_files.ts';
 import { browserClipboard, type Clipboard } from './clipboard.ts';
 import { browserFilePicker, type FilePicker } from './file_picker.ts';
 import { browserHttp, type Http } from './http.ts';
@@ -27,6 +28,8 @@ export interface Platform {
   position: PositionService;
   map: MapService;
   tone: ToneGenerator;
+  /** The files the app ships (firmware images, sounds, logos). */
+  files: AppFiles;
 }
 
 const receiverHttp: Http = { request: (req) => browserHttp.request({ ...req, url: withReceiverPort(req.url) }) };
@@ -45,10 +48,11 @@ export const platform: Platform = {
   position: browserPosition,
   map: browserMapView,
   tone: browserTone,
+  files: browserAppFiles,
 };
 
 export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { Clipboard, FilePicker, Http, KeyValueStore, MapService, Navigation, NetworkInfo, PositionService, ScreenControl, SoundPlayer, Sse, ToneGenerator };
+export type { AppFiles, Clipboard, FilePicker, Http, KeyValueStore, MapService, Navigation, NetworkInfo, PositionService, ScreenControl, SoundPlayer, Sse, ToneGenerator };

@@ -6,6 +6,12 @@ export interface ScreenControl {
   keepAwake(): void;
 }
 
+/** The one start-up step of every screen: portrait, and the screen kept on while the app runs. */
+export function portraitAndAwake(control: ScreenControl): void {
+  control.lockPortrait();
+  control.keepAwake();
+}
+
 type Lockable = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
 export const browserScreen: ScreenControl = {

@@ -2,14 +2,10 @@
 // configuration. In the browser they come from platform.json beside the pages,
 // which the main command and the tests write.
 
-export interface DhcpSettings {
-  ipAddress: string;
-  gateway: string;
-  netmask: string;
-  dns1: string;
-  dns2: string;
-  ipv6: string[];
-}
+import type { DhcpInfo } from './network.ts';
+
+/** The DHCP values as the settings file gives them: the IPv6 list as plain addresses. */
+export type DhcpSettings = Omit<DhcpInfo, 'ipv6'> & { ipv6: string[] };
 
 export interface PlatformSettings {
   /** Port the receivers answer on when it is not 80 (an emulator run without root). */

@@ -36,12 +36,13 @@ async function loadCompat(html = HOME_BOX, store: Record<string, string> = { api
   const compat = await import('./compat.ts');
   const { pageEntry } = await import('./page.ts');
   const files = new FakeAppFiles({ 'images/QX410LT_flash_full.bin': IMAGE, 'images/QX420LT_flash_full.bin': IMAGE });
-  compat.compatDeps.files = files;
-  lifecycle.onPageReady(compat.writeExpectedVersions);
+  (await import('../platform/index.ts')).installPlatform({ files });
+  const check = (json: string) => compat.checkVersion(json, { store: fakes.store, files });
+  lifecycle.onPageReady(() => compat.writeExpectedVersions(fakes.store));
   lifecycle.firePageReady();
   const upload = vi.fn();
   pageEntry.sendBlobUpdate = upload;
-  return { fakes, compat, files, upload, pageEntry };
+  return { fakes, compat, check, files, upload, pageEntry };
 }
 
 const reply = (stb: string, web_api = '1.17', base_struct = '02.01.02.01.01.06', extra: object = {}) =>
@@ -70,8 +71,8 @@ describe('checkVersion', () => {
     ['QX420LT 1.20 xRU 29.10.2021', '1.16', '01.01.01.01.01.05', true, false, 'tree'],
     ['QX999AB 1.27 xRU 29.10.2021', '1.17', '02.01.02.01.01.06', false, false, 'none'],
   ])('%s, web API %s, database %s → %s, notice %s, prompt %s', async (stb, web, db, result, notice, kind) => {
-    const { fakes, compat } = await loadCompat();
-    expect(compat.checkVersion(reply(stb, web, db))).toBe(result);
+    const { fakes, compat, check } = await loadCompat();
+    expect(check(reply(stb, web, db))).toBe(result);
     expect(shown('.stb-update.up')).toBe(notice);
     expect(prompt()).toBe(kind);
     expect(fakes.store.getItem('api_stb')).toBe(result ? 'true' : 'false');
@@ -81,10 +82,10 @@ describe('checkVersion', () => {
   });
 
   it.each([['not json'], ['{"ret_code":"NO_ERR"}'], ['null'], ['{"version":"1.17"}']])('fails on %s and changes nothing', async (text) => {
-    const { fakes, compat } = await loadCompat();
-    compat.checkVersion(reply('QX410LT 1.26 xRU 1'));
+    const { fakes, compat, check } = await loadCompat();
+    check(reply('QX410LT 1.26 xRU 1'));
     fakes.store.setItem('api_stb', 'false');
-    expect(compat.checkVersion(text)).toBe(false);
+    expect(check(text)).toBe(false);
     expect([compat.compatState.model, compat.compatState.boxname, fakes.store.getItem('api_stb')]).toEqual(['QX410LT', 'Box 1', 'false']);
     expect(shown('.stb-update.up')).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
@@ -92,33 +93,33 @@ describe('checkVersion', () => {
   });
 
   it('rewrites the expected versions at every page start', async () => {
-    const { fakes, compat } = await loadCompat(HOME_BOX, { web_api_version: '{"status":"x","value":"9.99","message":"m"}', stb_version: '[]' });
+    const { fakes, check } = await loadCompat(HOME_BOX, { web_api_version: '{"status":"x","value":"9.99","message":"m"}', stb_version: '[]' });
     expect(JSON.parse(fakes.store.getItem('web_api_version')!)).toEqual({ status: 'init', value: '1.17', message: '' });
     expect(JSON.parse(fakes.store.getItem('stb_version')!)).toEqual([
       { status: 'init', value: '1.27', model: 'QX410LT' },
       { status: 'init', value: '1.28', model: 'QX420LT' },
     ]);
-    expect(compat.checkVersion(reply('QX420LT 1.28 x 1'))).toBe(true);
+    expect(check(reply('QX420LT 1.28 x 1'))).toBe(true);
   });
 
   it('keeps the records it read for the page, and reads them again after an unknown model', async () => {
-    const { fakes, compat } = await loadCompat();
-    expect(compat.checkVersion(reply('QX410LT 1.27 x 1'))).toBe(true);
+    const { fakes, check } = await loadCompat();
+    expect(check(reply('QX410LT 1.27 x 1'))).toBe(true);
     fakes.store.setItem('web_api_version', JSON.stringify({ status: 'init', value: '1.16', message: '' }));
-    compat.checkVersion(reply('QX410LT 1.27 x 1', '1.16'));
+    check(reply('QX410LT 1.27 x 1', '1.16'));
     expect(prompt()).toBe('one');
-    expect(compat.checkVersion(reply('QX999AB 1.27 x 1'))).toBe(false);
-    expect(compat.checkVersion(reply('QX410LT 1.27 x 1', '1.16'))).toBe(true);
+    expect(check(reply('QX999AB 1.27 x 1'))).toBe(false);
+    expect(check(reply('QX410LT 1.27 x 1', '1.16'))).toBe(true);
     expect(prompt()).toBe('none');
   });
 
   it('an unknown model presses the page OK buttons 500 ms later and leaves the name unset', async () => {
-    const { compat } = await loadCompat();
+    const { compat, check } = await loadCompat();
     const pressed = vi.fn();
     el('.ip_ok')!.addEventListener('click', pressed);
-    compat.checkVersion(reply('QX410LT 1.27 x 1'));
+    check(reply('QX410LT 1.27 x 1'));
     expect(compat.compatState.boxname).toBe('Box 1');
-    expect(compat.checkVersion(reply('QX999AB 1.00 x 1'))).toBe(false);
+    expect(check(reply('QX999AB 1.00 x 1'))).toBe(false);
     expect(compat.compatState.boxname).toBeUndefined();
     await vi.advanceTimersByTimeAsync(490);
     expect(pressed).not.toHaveBeenCalled();
@@ -127,33 +128,33 @@ describe('checkVersion', () => {
   });
 
   it('hides an earlier prompt or notice first', async () => {
-    const { compat } = await loadCompat();
-    compat.checkVersion(reply('QX410LT 1.27 x 1', '1.16'));
+    const { check } = await loadCompat();
+    check(reply('QX410LT 1.27 x 1', '1.16'));
     expect(prompt()).toBe('one');
-    compat.checkVersion(reply('QX410LT 1.26 x 1'));
+    check(reply('QX410LT 1.26 x 1'));
     expect(prompt()).toBe('none');
     expect(shown('.stb-update.up')).toBe(true);
-    compat.checkVersion(reply('QX410LT 1.27 x 1'));
+    check(reply('QX410LT 1.27 x 1'));
     expect(shown('.stb-update.up')).toBe(false);
   });
 });
 
 describe('update prompt', () => {
   it('names the receiver web API in the version span, as text', async () => {
-    const { compat } = await loadCompat();
-    compat.checkVersion(reply('QX410LT 1.27 x 1', '1.16'));
+    const { check } = await loadCompat();
+    check(reply('QX410LT 1.27 x 1', '1.16'));
     expect(el('.text-one .version')!.textContent).toBe('1.16.x');
     expect(el('.text-two .version')!.textContent).toBe('1.17.14');
     expect([shown('.text-one'), shown('.text-tree'), shown('.text-two'), shown('.button.update'), shown('.button.cancel')]).toEqual([true, false, true, true, true]);
-    compat.checkVersion(reply('QX410LT 1.27 x 1', '<img src=x onerror=alert(1)>'));
+    check(reply('QX410LT 1.27 x 1', '<img src=x onerror=alert(1)>'));
     expect(el('.text-one .version')!.textContent).toBe('<img src=x onerror=alert(1)>.x');
     expect(document.querySelector('.update-div img')).toBeNull();
   });
 
   it('OK reads the model image once and hands it over once, however many checks ran', async () => {
-    const { compat, files, upload } = await loadCompat();
-    compat.checkVersion(reply('QX420LT 1.28 x 1', '1.16'));
-    compat.checkVersion(reply('QX420LT 1.28 x 1', '1.16'));
+    const { files, upload, check } = await loadCompat();
+    check(reply('QX420LT 1.28 x 1', '1.16'));
+    check(reply('QX420LT 1.28 x 1', '1.16'));
     tapOk();
     tapOk();
     await vi.advanceTimersByTimeAsync(10);
@@ -168,9 +169,9 @@ describe('update prompt', () => {
   });
 
   it('an image that cannot be read leaves the prompt with its buttons, and OK can be tapped again', async () => {
-    const { compat, files, upload } = await loadCompat();
+    const { files, upload, check } = await loadCompat();
     files.files = {};
-    compat.checkVersion(reply('QX410LT 1.27 x 1', '1.16'));
+    check(reply('QX410LT 1.27 x 1', '1.16'));
     tapOk();
     await vi.advanceTimersByTimeAsync(10);
     expect(upload).not.toHaveBeenCalled();
@@ -184,9 +185,9 @@ describe('update prompt', () => {
   });
 
   it('OK does nothing on a page without a firmware upload', async () => {
-    const { compat, files, pageEntry } = await loadCompat();
+    const { files, pageEntry, check } = await loadCompat();
     delete pageEntry.sendBlobUpdate;
-    compat.checkVersion(reply('QX410LT 1.27 x 1', '1.16'));
+    check(reply('QX410LT 1.27 x 1', '1.16'));
     tapOk();
     await vi.advanceTimersByTimeAsync(10);
     expect(files.reads).toEqual([]);
@@ -194,27 +195,27 @@ describe('update prompt', () => {
   });
 
   it('Cancel hides the prompt; the page stays loaded and passed', async () => {
-    const { fakes, compat, files } = await loadCompat();
-    compat.checkVersion(reply('QX410LT 1.27 x 1', '1.17', '01.01.01.01.01.05'));
-    compat.checkVersion(reply('QX410LT 1.27 x 1', '1.17', '01.01.01.01.01.05'));
+    const { fakes, files, check } = await loadCompat();
+    check(reply('QX410LT 1.27 x 1', '1.17', '01.01.01.01.01.05'));
+    check(reply('QX410LT 1.27 x 1', '1.17', '01.01.01.01.01.05'));
     el('.button.cancel')!.click();
     expect([shown('.update-div'), shown('.button.update'), shown('.button.cancel')]).toEqual([false, false, false]);
     expect(fakes.store.getItem('api_stb')).toBe('true');
     expect(files.reads).toEqual([]);
-    compat.checkVersion(reply('QX410LT 1.27 x 1', '1.17', '01.01.01.01.01.05'));
+    check(reply('QX410LT 1.27 x 1', '1.17', '01.01.01.01.01.05'));
     expect([shown('.update-div'), shown('.button.update'), shown('.button.cancel')]).toEqual([true, true, true]);
   });
 
   it('on the system information screen shows its texts without buttons', async () => {
-    const { compat } = await loadCompat(INFO_BOX);
-    expect(compat.checkVersion(reply('QX410LT 1.27 x 1', '1.16'))).toBe(true);
+    const { check } = await loadCompat(INFO_BOX);
+    expect(check(reply('QX410LT 1.27 x 1', '1.16'))).toBe(true);
     expect([shown('.update-div'), shown('.text-one'), shown('.text-two')]).toEqual([true, true, true]);
     expect(el('.text-one .version')!.textContent).toBe('1.16.x');
   });
 
   it('on a screen without an update box passes and shows nothing', async () => {
-    const { compat } = await loadCompat('<p>screen</p>');
-    expect(compat.checkVersion(reply('QX410LT 1.27 x 1', '1.16'))).toBe(true);
+    const { check } = await loadCompat('<p>screen</p>');
+    expect(check(reply('QX410LT 1.27 x 1', '1.16'))).toBe(true);
     expect(document.body.innerHTML).toBe('<p>screen</p>');
   });
 

@@ -2,10 +2,10 @@
 // connection: learns the receiver's model, holds its web API and database
 // structure against what the app speaks, offers the shipped firmware image
 // when they differ and refuses a model the app does not know.
-import { browserAppFiles, type AppFiles } from '../platform/app_files.ts';
-import { platform } from '../platform/index.ts';
+import type { AppFiles, KeyValueStore } from '../platform/index.ts';
 import { isRecord } from './data_guard.ts';
 import { hide, show } from './dom.ts';
+import { setMenuLocked } from './menu_lock.ts';
 import { pageEntry } from './page.ts';
 import { parseRecordText } from './receiver_records.ts';
 import { KEY } from './stored_keys.ts';
@@ -54,34 +54,47 @@ export const compatState = {
   readingImage: false,
 };
 
-/** The app's own files; the firmware images come from here. */
-export const compatDeps: { files: AppFiles } = { files: browserAppFiles };
+/** What the check needs of the phone: the store of the expected versions and the app's files with the firmware images. */
+export interface CompatServices {
+  store: KeyValueStore;
+  files: AppFiles;
+}
 
 /** Rewrites the expected-version records; the link runs it at every page start. */
-export function writeExpectedVersions(): void {
-  platform.store.setItem(KEY.webApiVersion, JSON.stringify({ status: 'init', value: WEB_API_VERSION, message: '' }));
-  platform.store.setItem(KEY.stbVersion, JSON.stringify(EXPECTED_FIRMWARE));
+export function writeExpectedVersions(store: KeyValueStore): void {
+  store.setItem(KEY.webApiVersion, JSON.stringify({ status: 'init', value: WEB_API_VERSION, message: '' }));
+  store.setItem(KEY.stbVersion, JSON.stringify(EXPECTED_FIRMWARE));
+}
+
+/** The file name of the firmware image the app ships for a model. */
+export function firmwareImageName(model: string): string {
+  return model + '_flash_full.bin';
 }
 
 export function firmwareImagePath(model: string): string {
-  return 'images/' + model + '_flash_full.bin';
+  return 'images/' + firmwareImageName(model);
 }
 
-function readStored(key: string): unknown {
+/** Whether the app ships an image for the model. */
+export function shipsFirmwareFor(model: string): boolean {
+  return FIRMWARE_ENTRY.has(model);
+}
+
+function readStored(store: KeyValueStore, key: string): unknown {
   try {
-    return JSON.parse(platform.store.getItem(key) ?? '');
+    return JSON.parse(store.getItem(key) ?? '');
   } catch {
     return undefined;
   }
 }
 
-function readExpectedWebApi(): ExpectedVersion | undefined {
-  const r = readStored(KEY.webApiVersion);
+function readExpectedWebApi(store: KeyValueStore): ExpectedVersion | undefined {
+  const r = readStored(store, KEY.webApiVersion);
   return isRecord(r) && typeof r.value === 'string' ? (r as unknown as ExpectedVersion) : undefined;
 }
 
-function readExpectedFirmware(model: string): ExpectedFirmware | undefined {
-  const list = readStored(KEY.stbVersion);
+function readExpectedFirmware(store: KeyValueStore, model: string): ExpectedFirmware | undefined {
+  const list = readStored(store, KEY.stbVersion);
   const i = FIRMWARE_ENTRY.get(model);
   if (i === undefined || !Array.isArray(list)) return undefined;
   const entry: unknown = list[i];
@@ -96,21 +109,18 @@ function pressIpOk(): void {
 }
 
 function lockForUpload(): void {
-  for (const b of Array.from(document.querySelectorAll<HTMLElement>('.navbar-toggle'))) {
-    b.classList.add('disabled');
-    if (b instanceof HTMLButtonElement) b.disabled = true;
-  }
+  setMenuLocked(true);
   for (const icon of Array.from(document.querySelectorAll('.search_icon'))) hide(icon);
 }
 
-async function onUpdateOk(box: HTMLElement): Promise<void> {
+async function onUpdateOk(box: HTMLElement, files: AppFiles): Promise<void> {
   const model = compatState.model;
   // Nothing to hand the image to, or a read already under way: the tap does nothing.
   if (!pageEntry.sendBlobUpdate || compatState.readingImage || !FIRMWARE_ENTRY.has(model)) return;
   compatState.readingImage = true;
   let bytes: Uint8Array;
   try {
-    bytes = await compatDeps.files.readBytes(firmwareImagePath(model));
+    bytes = await files.readBytes(firmwareImagePath(model));
   } catch {
     // The prompt stays with its buttons, so the user can try again.
     return;
@@ -122,7 +132,7 @@ async function onUpdateOk(box: HTMLElement): Promise<void> {
   pageEntry.sendBlobUpdate?.(bytes);
 }
 
-function showUpdatePrompt(box: HTMLElement | null, webApi: unknown, databaseDiffers: boolean): void {
+function showUpdatePrompt(box: HTMLElement | null, webApi: unknown, databaseDiffers: boolean, files: AppFiles): void {
   if (!box) return;
   const textOne = box.querySelector('.text-one');
   const textTree = box.querySelector('.text-tree');
@@ -142,7 +152,7 @@ function showUpdatePrompt(box: HTMLElement | null, webApi: unknown, databaseDiff
   const cancel = box.querySelector<HTMLElement>('.button.cancel');
   if (ok && !compatState.okBound) {
     compatState.okBound = true;
-    ok.addEventListener('click', () => void onUpdateOk(box));
+    ok.addEventListener('click', () => void onUpdateOk(box, files));
   }
   if (cancel && !compatState.cancelBound) {
     compatState.cancelBound = true;
@@ -166,7 +176,7 @@ function firmwareWord(stb: string): string | undefined {
  * page's loader run; false for a reply that cannot be read or a model the
  * app does not know.
  */
-export function checkVersion(json: string): boolean {
+export function checkVersion(json: string, { store, files }: CompatServices): boolean {
   const reply = parseRecordText(json);
   if (!reply || !isRecord(reply.version)) return false;
   const v = reply.version;
@@ -177,8 +187,8 @@ export function checkVersion(json: string): boolean {
   }
   const box = updateBox();
   hide(box);
-  compatState.json_version_data ??= readExpectedWebApi();
-  compatState.json_version_data_stb ??= readExpectedFirmware(compatState.model);
+  compatState.json_version_data ??= readExpectedWebApi(store);
+  compatState.json_version_data_stb ??= readExpectedFirmware(store, compatState.model);
   hide(firmwareNotice());
   if (typeof reply.stb_name === 'string') compatState.boxname = reply.stb_name;
 
@@ -192,8 +202,8 @@ export function checkVersion(json: string): boolean {
 
   const databaseDiffers = v.base_struct !== DATABASE_STRUCTURE;
   if (v.web_api !== compatState.json_version_data.value || databaseDiffers) {
-    showUpdatePrompt(box, v.web_api, databaseDiffers);
-    platform.store.setItem(KEY.apiStb, 'true');
+    showUpdatePrompt(box, v.web_api, databaseDiffers, files);
+    store.setItem(KEY.apiStb, 'true');
     return true;
   }
 
@@ -201,6 +211,6 @@ export function checkVersion(json: string): boolean {
   const firmware = firmwareWord(stb);
   const expected = compatState.json_version_data_stb.value;
   if (firmware !== undefined && firmware !== expected && firmware < expected) show(firmwareNotice());
-  platform.store.setItem(KEY.apiStb, 'true');
+  store.setItem(KEY.apiStb, 'true');
   return true;
 }

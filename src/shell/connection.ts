@@ -229,7 +229,7 @@ function secondStageReply(v: VersionReply, raw: string): void {
   hide(byId('status_2'));
   show(byId('del'));
   show(byId('row_content'));
-  if (checkVersion(raw) && address()) {
+  if (checkVersion(raw, platform) && address()) {
     // A page without a loader simply connects.
     pageEntry.setEvent_CFG?.();
   } else {

@@ -1,5 +1,6 @@
 // The debug panel, the log gate and the debug-mode colour flashes.
 import { platform } from '../platform/index.ts';
+import { COLOUR } from './colours.ts';
 import { byId, hide, show } from './dom.ts';
 import { KEY } from './stored_keys.ts';
 
@@ -7,9 +8,9 @@ const TURN_MS = 330;
 const FLASH_STEP_MS = 500;
 const COPIED_MS = 2000;
 /** The orange of a request sent: it has no clearing step of its own. */
-export const FLASH_SENT = '#f9b233';
-export const FLASH_OK = '#3aaa35';
-export const FLASH_FAIL = '#e30613';
+export const FLASH_SENT = COLOUR.flashSent;
+export const FLASH_OK = COLOUR.flashOk;
+export const FLASH_FAIL = COLOUR.red;
 
 interface FlashStep {
   el: HTMLElement[];

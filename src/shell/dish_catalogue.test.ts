@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform/index.ts';
 import { MemoryStore } from '../platform/testing/fakes.ts';
 import {
   antenna_list,
@@ -11,7 +10,7 @@ import {
   return_antenn_model,
   return_antenn_offset,
   return_antenn_offset_type,
-  setReceiverSerialSource,
+  useCatalogueServices,
   type AddedDishRecord,
   type DishCatalogue,
 } from './dish_catalogue.ts';
@@ -19,8 +18,7 @@ import {
 let store: MemoryStore;
 beforeEach(() => {
   store = new MemoryStore();
-  installPlatform({ store });
-  setReceiverSerialSource(() => '');
+  useCatalogueServices({ store, serial: () => '' });
 });
 
 const builtinShape = [
@@ -149,7 +147,7 @@ describe('get_set_3d_val', () => {
     ['auto', 'auto'],
     ['on', 'auto'],
   ])('stored %s reads as %s', (stored, value) => {
-    setReceiverSerialSource(() => '0123456789ABCDEF');
+    useCatalogueServices({ store, serial: () => '0123456789ABCDEF' });
     if (stored !== null) store.setItem('3d_0123456789ABCDEF_7', stored);
     expect(get_set_3d_val(7)).toBe(value);
   });
@@ -157,7 +155,7 @@ describe('get_set_3d_val', () => {
   it('reads the key of the given receiver and satellite only', () => {
     store.setItem('3d_AAAA_3', 'auto');
     store.setItem('3d_BBBB_3', 'off');
-    setReceiverSerialSource(() => 'BBBB');
+    useCatalogueServices({ store, serial: () => 'BBBB' });
     expect([get_set_3d_val(3), get_set_3d_val('3', 'AAAA'), get_set_3d_val(4)]).toEqual(['off', 'auto', undefined]);
   });
 });

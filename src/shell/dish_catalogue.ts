@@ -2,7 +2,7 @@
 // with the user's dishes, the chosen dish, and the per-satellite 3D-LNB
 // setting. Makers are matched to the user's record by index alone, the way
 // the add-dish form writes it.
-import { platform } from '../platform/index.ts';
+import type { KeyValueStore } from '../platform/index.ts';
 import { isRecord } from './data_guard.ts';
 import { builtin_dish_list, type DishCatalogue, type DishModel } from './dish_catalogue_data.ts';
 import { parseRecordText } from './receiver_records.ts';
@@ -21,6 +21,19 @@ export interface AddedDishModel {
 /** The user's dishes under `added_dish`; entry i belongs to catalogue maker i. */
 export interface AddedDishRecord {
   dish_list: { manufacturer: string; model: AddedDishModel[] }[];
+}
+
+/** What the catalogue needs of the page: the store of the user's dishes and choices, and the connected receiver's serial (`hw_id`). */
+export interface CatalogueServices {
+  store: Pick<KeyValueStore, 'getItem'>;
+  serial: () => string;
+}
+
+const services: CatalogueServices = { store: { getItem: () => null }, serial: () => '' };
+
+/** The page's start-up hands the catalogue its services before anything reads it. */
+export function useCatalogueServices(given: CatalogueServices): void {
+  Object.assign(services, given);
 }
 
 function builtins(): DishCatalogue['dish_list'] {
@@ -59,7 +72,7 @@ export function catalogueReady(): void {
   const list = antenna_list.dish_list;
   list.length = 0;
   list.push(...builtins());
-  const text = platform.store.getItem(KEY.addedDish);
+  const text = services.store.getItem(KEY.addedDish);
   if (text === null || text === '') return;
   const record = readAddedDish(text);
   if (!record) return;
@@ -81,7 +94,7 @@ export function get_antenns(callback: (catalogue: DishCatalogue) => void): void 
 
 /** A stored index, or null for none ("-1", absent, or no index at all). */
 function storedIndex(key: string): number | null {
-  const v = platform.store.getItem(key);
+  const v = services.store.getItem(key);
   if (v === null || v === '-1') return null;
   const n = Number(v);
   return v.trim() !== '' && Number.isInteger(n) && n >= 0 ? n : null;
@@ -118,16 +131,9 @@ export function return_antenn_offset_type(): string {
   return chosenModel()?.offset_type ?? '';
 }
 
-let receiverSerial: () => string = () => '';
-
-/** Where `get_set_3d_val` takes the connected receiver's serial (`hw_id`) from. */
-export function setReceiverSerialSource(source: () => string): void {
-  receiverSerial = source;
-}
-
 /** The 3D-LNB setting of satellite `set_id` on the receiver: "off", "auto", or undefined when none is stored. */
-export function get_set_3d_val(set_id: number | string, hw_id: string = receiverSerial()): string | undefined {
-  const v = platform.store.getItem(key3dMode(hw_id, set_id));
+export function get_set_3d_val(set_id: number | string, hw_id: string = services.serial()): string | undefined {
+  const v = services.store.getItem(key3dMode(hw_id, set_id));
   if (v === null || v === '') return undefined;
   return v === 'on' ? 'auto' : v;
 }

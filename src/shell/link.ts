@@ -5,7 +5,7 @@ import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import './command_link.ts';
 import { writeExpectedVersions } from './compat.ts';
 import { bindMenuSignals, eventJson, linkState, onDeviceReady1, setDiscoveringMode, setEventListner } from './connection.ts';
-import { catalogueReady, setReceiverSerialSource } from './dish_catalogue.ts';
+import { catalogueReady, useCatalogueServices } from './dish_catalogue.ts';
 import { startDishMath } from './dish_math.ts';
 import { debugPanelReady, readDebugKey } from './debug_panel.ts';
 import { editLockReady, readBlackColorKey } from './form_binding.ts';
@@ -16,14 +16,14 @@ readDebugKey();
 const blackColor = readBlackColorKey();
 setDiscoveringMode(!platform.store.getItem(KEY.receiverAddress) || !platform.store.getItem(KEY.receiverSerial));
 startDishMath(platform.store);
-setReceiverSerialSource(() => linkState.hw_id);
+useCatalogueServices({ store: platform.store, serial: () => linkState.hw_id });
 bindMenuSignals();
 connectMenuToLink({ setEventListner, eventJson });
 
 onPageReady(() => {
   editLockReady(blackColor);
   debugPanelReady();
-  writeExpectedVersions();
+  writeExpectedVersions(platform.store);
   catalogueReady();
 });
 

@@ -16,3 +16,6 @@ export const pageEntry: PageEntryPoints = {
     throw new Error('command link not loaded');
   },
 };
+
+/** The page's sender as a service to hand to a module: whichever sender the page has installed when it is called. */
+export const pageSender: CommandSender = (...args) => pageEntry.sendComandToResiver(...args);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { get_set_3d_val } from './dish_catalogue.ts';
+import { get_set_3d_val, useCatalogueServices } from './dish_catalogue.ts';
 import { MemoryStore } from '../platform/testing/fakes.ts';
-import { installPlatform } from '../platform/index.ts';
 import { KEY, key3dMode } from './stored_keys.ts';
 
 describe('stored keys', () => {
@@ -25,7 +24,7 @@ describe('stored keys', () => {
   ])('the 3D mode of %j satellite %j is %s, where the catalogue reads it', (serial, sat, key) => {
     expect(key3dMode(serial, sat)).toBe(key);
     const store = new MemoryStore();
-    installPlatform({ store });
+    useCatalogueServices({ store, serial: () => 'another' });
     store.setItem(key, 'off');
     expect(get_set_3d_val(sat, serial)).toBe('off');
   });

@@ -30,6 +30,8 @@ const FAMILIES: [string, number, string[]][] = [
 const APPENDED: string[] = [
   ...Array.from({ length: 8 }, (_, k) => `channel_editor_${17 + k}`),
   ...Array.from({ length: 4 }, (_, k) => `favorites_editor_${5 + k}`),
+  'report_view_1',
+  'report_view_2',
 ];
 
 function expectedIds(): string[] {

@@ -378,6 +378,8 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
   ['favorites_editor_6', { Russian: 'Приставка не подтвердила приём групп. Новые названия сохранены в приложении.', English: 'The receiver did not confirm the groups. Your names are kept.', Arabic: 'لم يؤكد جهاز الاستقبال استلام المجموعات. تم الاحتفاظ بالأسماء.' }],
   ['favorites_editor_7', { Russian: 'Группы ещё не получены; ничего не отправлено.', English: 'The groups have not arrived yet; nothing was sent.', Arabic: 'لم تصل المجموعات بعد؛ لم يُرسل شيء.' }],
   ['favorites_editor_8', { Russian: 'Группы приставки не получены. Попробуйте ещё раз.', English: "The receiver's groups did not arrive. Try again.", Arabic: 'لم تصل مجموعات جهاز الاستقبال. حاول مرة أخرى.' }],
+  ['report_view_1', { Russian: 'В отчёте нет измеренных транспондеров.', English: 'The report holds no measured transponders.', Arabic: 'لا يحتوي التقرير على أي ترددات مقاسة.' }],
+  ['report_view_2', { Russian: 'Без значения: {0} из {1}; в расчёт не вошли.', English: 'No value: {0} of {1}; left out of the figures.', Arabic: 'بدون قيمة: {0} من {1}؛ لم تُحتسب في الأرقام.' }],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {

@@ -1,6 +1,7 @@
 // The pointing screen's start-up, once the device is ready (after the
 // receiver link's own handler, so the link's cycle calls the loader set here).
 import { platform } from '../platform/index.ts';
+import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady } from '../platform/lifecycle.ts';
 import { get_antenns } from '../shell/dish_catalogue.ts';
 import { byId } from '../shell/dom.ts';
@@ -14,8 +15,7 @@ import { pointingState, resetPointingState } from './antenna_pointing_state.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
 export function pointingStartUp(): void {
-  platform.screen.lockPortrait();
-  platform.screen.keepAwake();
+  portraitAndAwake(platform.screen);
   resetPointingState();
   pointingState.startPos = { coords: siteFromStorage() };
 

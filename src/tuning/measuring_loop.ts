@@ -26,7 +26,7 @@ import { formatFixed, roundHalfAwayFromZero } from '../shell/rounding.ts';
 import { clearNitLines, createNitStore, emptyNitStore, show_nit_transponder, storeSection, type NitSection, type NitStore } from './nit_store.ts';
 import type { SatelliteEntry } from './receiver_lists.ts';
 import { chosenSatellite } from './selection_chain.ts';
-import { BASE_PITCH, CHANGE_3D_TIMEOUT, type SelectionState } from './selection_state.ts';
+import { BASE_PITCH, NO_OFFSET, CHANGE_3D_TIMEOUT, type SelectionState } from './selection_state.ts';
 
 /** From the loop's start to its listener's registration, ms; the registry adds another 500. */
 const LISTEN_DELAY_MS = 500;
@@ -43,7 +43,6 @@ const RETUNE_ONE_MISSING_MS = 2000;
 /** Pitch: 300 Hz plus 100 Hz per dB of margin, never below an audible minimum. */
 const PITCH_PER_DB = 100;
 const MIN_PITCH = 20;
-const NO_OFFSET = -99999999;
 
 /** A `tune_mode` 0 event as this loop reads it. */
 export interface MeasureEvent {

@@ -25,15 +25,13 @@ import {
   type ReceiverConfig,
   type SatelliteEntry,
 } from './receiver_lists.ts';
-import { BASE_PITCH, lastChoiceKey, reset3dRetry, type SelectionState } from './selection_state.ts';
+import { BASE_PITCH, NO_OFFSET, lastChoiceKey, reset3dRetry, type SelectionState } from './selection_state.ts';
 import { cableTune, powerChoice, satelliteTune, terrestrialTune, tuneQuery, type TuneRequest } from './tune_request.ts';
 import { chosenIndex, fieldText, fillOptions, selectById, selectValue, showTuningError } from './tuning_dom.ts';
 import { KEY, key3dMode } from '../shell/stored_keys.ts';
 
 /** From a tune request's completion to the measuring start, ms. */
 const MEASURE_START_MS = 100;
-/** The carrier offset's "no value" mark. */
-const NO_OFFSET = -99999999;
 
 export function chosenSatellite(s: SelectionState): SatelliteEntry | undefined {
   const i = chosenIndex(selectById('my_select'));

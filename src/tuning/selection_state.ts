@@ -12,6 +12,8 @@ export const START_3D_TIMEOUT = 1000;
 export const CHANGE_3D_TIMEOUT = 1600;
 /** Pitch of the audible signal after each tune request, Hz. */
 export const BASE_PITCH = 300;
+/** The carrier offset's "no value" mark. */
+export const NO_OFFSET = -99999999;
 
 /** What the screen plugs into the chain: the measuring loop and the tone are filled in by their own modules. */
 export interface SelectionHooks {

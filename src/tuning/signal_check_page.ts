@@ -2,6 +2,7 @@
 // the kind taken from the class of the page's frame `finder`. The page entry
 // imports the shell first, then calls `startSignalCheck` and `startPage`.
 import { platform } from '../platform/index.ts';
+import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { byId } from '../shell/dom.ts';
 import { buildIndicatorBoxes, buildSignalDisplay } from '../shell/indicators.ts';
@@ -73,8 +74,7 @@ export function startSignalCheck(): SelectionState {
   });
   // The installer watches the values while turning the dish: the screen stays upright and awake.
   onDeviceReady(() => {
-    platform.screen.lockPortrait();
-    platform.screen.keepAwake();
+    portraitAndAwake(platform.screen);
   });
   return s;
 }

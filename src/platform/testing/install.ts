@@ -1,6 +1,7 @@
 // One call that gives a unit test a fresh fake platform and a fresh page.
 import { installPlatform } from '../index.ts';
 import { resetLifecycle } from '../lifecycle.ts';
+import { FakeAppFiles } from './app_files.ts';
 import { FakeClipboard, FakeFilePicker, FakeHttp, FakeMapService, FakeNavigation, FakeNetwork, FakePosition, FakeScreen, FakeSound, FakeSse, FakeTone, MemoryStore } from './fakes.ts';
 
 export function installFakePlatform(store: Record<string, string> = {}) {
@@ -18,6 +19,7 @@ export function installFakePlatform(store: Record<string, string> = {}) {
     position: new FakePosition(),
     map: new FakeMapService(),
     tone: new FakeTone(),
+    files: new FakeAppFiles(),
   };
   installPlatform(fakes);
   return fakes;

@@ -1,0 +1,102 @@
+// The renderer's entry: sorts the record, empties the report area, and 100 ms
+// later builds the base information and the sections in their order; 100 ms
+// after that it moves the Divergence (and the carrier offset's Average)
+// labels into the bar cells, where the lines they name are laid out.
+import { isRecord } from '../shell/data_guard.ts';
+import { hide, show } from '../shell/dom.ts';
+import { resolveMLStringId } from '../shell/translator.ts';
+import { default_information } from './base_information.ts';
+import { lnb_ma_html, lnb_v_html, psu_html } from './power_sections.ts';
+import { c_n_html, lm_html, pe_html, transponders_html } from './quality_sections.ts';
+import { el, is_3d_detected, reportWrapper } from './report_frame.ts';
+import { reportMode, sortTransponders, type ReportRecord } from './report_record.ts';
+import { reportSeams } from './report_seams.ts';
+import { MINS_NONE, reportState } from './report_state.ts';
+import { carrier_offset_html, rssi_html, spectrum_html } from './signal_sections.ts';
+
+/** Between the call and the sections, and between the sections and the label move. */
+export const RENDER_STEP_MS = 100;
+/** How far left of its line a moved label stands. */
+const LABEL_OFFSET = '4.5rem';
+
+const timers: { build?: ReturnType<typeof setTimeout>; labels?: ReturnType<typeof setTimeout> } = {};
+
+function cancelPending(): void {
+  clearTimeout(timers.build);
+  clearTimeout(timers.labels);
+  timers.build = timers.labels = undefined;
+}
+
+/** The base information and every section, in their order; the Share button hidden meanwhile is the caller's. */
+export function buildReport(record: ReportRecord): void {
+  const mode = reportState.mode;
+  default_information(record, mode);
+  if (mode === undefined) {
+    // No entries: no mode and nothing to judge; the report says so.
+    reportWrapper()?.append(el('div', 'report-note', resolveMLStringId('report_view_1')));
+    return;
+  }
+  reportState.fr = mode === 'satellite' ? 'TP' : 'MUX';
+  reportState.mins_ = MINS_NONE;
+  if (mode === 'satellite') {
+    psu_html(record);
+    lnb_v_html(record);
+    lnb_ma_html(record);
+    if (is_3d_detected(record)) reportSeams.sections_3d(record);
+    spectrum_html(record);
+  }
+  rssi_html(record);
+  if (mode === 'satellite') carrier_offset_html(record);
+  c_n_html(record);
+  lm_html(record);
+  transponders_html(record);
+  pe_html(record);
+}
+
+/** Each moved label stands 4.5 rem left of the line it now precedes. */
+export function moveLabels(root: ParentNode): void {
+  const labels = [
+    ...Array.from(root.querySelectorAll<HTMLElement>('.tr-divergence .divergence-span')),
+    ...Array.from(root.querySelectorAll<HTMLElement>('.row-carrier-offset .tr-average .average-span')),
+  ];
+  for (const label of labels) {
+    const cell = label.closest('tr')?.cells[1];
+    const line = cell?.firstElementChild;
+    if (!cell || !(line instanceof HTMLElement)) continue;
+    cell.insertBefore(label, line);
+    label.classList.add('moved-label');
+    label.style.left = `calc(${line.style.left || '0%'} - ${LABEL_OFFSET})`;
+  }
+}
+
+/** The work at the call: the record sorted and made current, the area and the record statement emptied. */
+export function prepareReport(record: ReportRecord): ReportRecord {
+  const rec: ReportRecord = isRecord(record) ? record : {};
+  const entries = sortTransponders(rec as Record<string, unknown>);
+  reportState.json_data = rec as Record<string, unknown>;
+  reportState.mode = reportMode(entries);
+  reportWrapper()?.replaceChildren();
+  reportState.dd = '';
+  return rec;
+}
+
+/**
+ * Renders a report record into `report_wrapper`. A call while an earlier
+ * rendering is pending replaces it, so the area never holds two reports.
+ */
+export function createReportStructure(record: ReportRecord): void {
+  cancelPending();
+  const buttons = document.querySelector('.button-wrapper');
+  hide(buttons);
+  const rec = prepareReport(record);
+  timers.build = setTimeout(() => {
+    timers.build = undefined;
+    buildReport(rec);
+    timers.labels = setTimeout(() => {
+      timers.labels = undefined;
+      const wrapper = reportWrapper();
+      if (wrapper) moveLabels(wrapper);
+    }, RENDER_STEP_MS);
+    show(buttons);
+  }, RENDER_STEP_MS);
+}
