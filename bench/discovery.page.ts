@@ -9,7 +9,11 @@ const REMEMBERED_HOST = '23';
 const TICK_MS = 60;
 
 const version = {
-  ret_code: 'NO_ERR', stb_name: 'QX-420LT', serial: '00112233AABBCCDD', streaming_channel: 'false', events: 'false',
+  ret_code: 'NO_ERR',
+  stb_name: 'QX-420LT',
+  serial: '00112233AABBCCDD',
+  streaming_channel: 'false',
+  events: 'false',
   version: { stb: 'QX420LT 1.28 xRU 29.10.2021', web_api: '1.17', base_struct: '02.01.02.01.01.06', comment: 'base' },
 };
 

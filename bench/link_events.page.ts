@@ -9,10 +9,24 @@ import { pageEntry } from '../src/shell/page.ts';
 function eventTexts(n: number): string[] {
   const out: string[] = [];
   for (let i = 0; i < n; i++) {
-    out.push(JSON.stringify({
-      tune_mode: 0, lock: 1, lpg: 7000 + (i % 50), snr: 11.2, lm_snr: 4.1, carrier_offset: -120,
-      lnb_voltage: 13100, lnb_current: 120, psu_voltage: 12000, lnb3d_voltage: 0, alfa: 360, beta: 360, gamma: 360, version: '0000',
-    }));
+    out.push(
+      JSON.stringify({
+        tune_mode: 0,
+        lock: 1,
+        lpg: 7000 + (i % 50),
+        snr: 11.2,
+        lm_snr: 4.1,
+        carrier_offset: -120,
+        lnb_voltage: 13100,
+        lnb_current: 120,
+        psu_voltage: 12000,
+        lnb3d_voltage: 0,
+        alfa: 360,
+        beta: 360,
+        gamma: 360,
+        version: '0000',
+      }),
+    );
   }
   return out;
 }
@@ -20,14 +34,20 @@ function eventTexts(n: number): string[] {
 export async function run(count: number): Promise<{ linkMs: number; bareMs: number; perEventMs: number }> {
   const fakes = installFakePlatform({ resiser_ip: '127.0.0.2' });
   await import('../src/shell/link.ts');
-  fakes.http.answer = () => ({ json: { ret_code: 'NO_ERR', stb_name: 'QX-420LT', version: { stb: 'QX420LT 1.28 x 1', web_api: '1.17', base_struct: '02.01.02.01.01.06' } } });
+  fakes.http.answer = () => ({
+    json: { ret_code: 'NO_ERR', stb_name: 'QX-420LT', version: { stb: 'QX420LT 1.28 x 1', web_api: '1.17', base_struct: '02.01.02.01.01.06' } },
+  });
   pageEntry.setEvent_CFG = () => {};
   fireDeviceReady();
   await new Promise((r) => setTimeout(r, 50));
   // Two screen listeners, as a measuring page has, each reading its fields.
   let sink = 0;
-  setEventListner((r) => { sink += (JSON.parse(r.data) as { lpg: number }).lpg; });
-  setEventListner((r) => { sink += r.data.length; });
+  setEventListner((r) => {
+    sink += (JSON.parse(r.data) as { lpg: number }).lpg;
+  });
+  setEventListner((r) => {
+    sink += r.data.length;
+  });
   await new Promise((r) => setTimeout(r, 600));
   const stream = fakes.sse.current!;
   const texts = eventTexts(count);

@@ -18,7 +18,7 @@ function styles(): string {
 function pageBody(name: string): string {
   const include = (html: string): string =>
     html.replace(/<!--#include (partials\/[\w-]+\.html) -->/g, (_, file: string) => include(readFileSync(resolve(pagesDir, file), 'utf8')));
-  const html = include(readFileSync(resolve(pagesDir, name + '.html'), 'utf8'));
+  const html = include(readFileSync(resolve(pagesDir, `${name}.html`), 'utf8'));
   return (/<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
 }
 

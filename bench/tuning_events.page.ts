@@ -6,8 +6,32 @@ import { installFakePlatform } from '../src/platform/testing/install.ts';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-const satellite = { sat_id: 1, sat_mode: 0, sat_degree: '36.0', direction: 'E', sat_name: 'Orbita 36E', lnb_type: 2, lnb_low_freq: 9750, lnb_high_freq: 10600, tone: 0, lnb_power: 0, diseqc10_port: 0, diseqc11_port: 0, motor_type: 0 };
-const version = { ret_code: 'NO_ERR', stb_name: 'QX-420LT', version: { stb: 'QX420LT 1.28 xRU 29.10.2021', web_api: '1.17', base_struct: '02.01.02.01.01.06', comment: '' }, card_inserted: 'false', channels_exist: 'true', streaming_channel: 'false', events: 'false', sleep: 'false', serial: '00112233AABBCCDD' };
+const satellite = {
+  sat_id: 1,
+  sat_mode: 0,
+  sat_degree: '36.0',
+  direction: 'E',
+  sat_name: 'Orbita 36E',
+  lnb_type: 2,
+  lnb_low_freq: 9750,
+  lnb_high_freq: 10600,
+  tone: 0,
+  lnb_power: 0,
+  diseqc10_port: 0,
+  diseqc11_port: 0,
+  motor_type: 0,
+};
+const version = {
+  ret_code: 'NO_ERR',
+  stb_name: 'QX-420LT',
+  version: { stb: 'QX420LT 1.28 xRU 29.10.2021', web_api: '1.17', base_struct: '02.01.02.01.01.06', comment: '' },
+  card_inserted: 'false',
+  channels_exist: 'true',
+  streaming_channel: 'false',
+  events: 'false',
+  sleep: 'false',
+  serial: '00112233AABBCCDD',
+};
 
 let stream: { emit(text: string): void } | undefined;
 
@@ -57,5 +81,9 @@ export function handled(texts: string[], layout = true): number {
 }
 
 export function shown(): string {
-  return [document.getElementById('RSII_dBuV')?.textContent, document.getElementById('nit_orbit_position_1')?.textContent, document.querySelectorAll('.channel-line').length].join(' | ');
+  return [
+    document.getElementById('RSII_dBuV')?.textContent,
+    document.getElementById('nit_orbit_position_1')?.textContent,
+    document.querySelectorAll('.channel-line').length,
+  ].join(' | ');
 }

@@ -87,7 +87,7 @@ export const firmwareCommands: Record<string, CommandHandler> = {
     const boundary = boundaryOf(request.contentType);
     const parts = boundary ? parseMultipart(request.bodyBytes, boundary) : null;
     const part = parts?.length === 1 ? parts[0] : undefined;
-    if (!part || part.name !== 'file_upload' || part.filename === undefined) return { reply: BAD_REQUEST };
+    if (part?.name !== 'file_upload' || part.filename === undefined) return { reply: BAD_REQUEST };
     const versions = readImageVersions(part.data);
     if (!versions) return { reply: BAD_IMAGE };
     if (state.firmware.burn) return { reply: BUSY };

@@ -3,7 +3,7 @@ import { REBOOT_MS } from './admin_state.ts';
 import type { RunningEmulator } from './server.ts';
 import { startEmulator } from './server.ts';
 import type { CardFault } from './smartcard.ts';
-import { command, commandJson, openEvents } from './test_client.ts';
+import { command, commandJson, openEvents, type NextEvent } from './test_client.ts';
 
 const running: RunningEmulator[] = [];
 
@@ -18,7 +18,11 @@ afterEach(async () => {
   await Promise.all(running.splice(0).map((e) => e.close()));
 });
 
-const refused = (url: string) => command(url, 'version').then(() => false, () => true);
+const refused = (url: string) =>
+  command(url, 'version').then(
+    () => false,
+    () => true,
+  );
 
 /** The `smartcard_info_progress` of the first `n` smartcard events after the request. */
 async function progressAfterRequest(emu: RunningEmulator, n: number): Promise<{ progress: number[]; last: Record<string, unknown> }> {
@@ -53,7 +57,11 @@ describe('smartcard read', () => {
       expect(last.smartcard_info).toEqual({ serial: '0365 1247 9830', version: '00', name: 'Emulated Access' });
       expect(last.entitle_info).toHaveLength(2);
       expect((last.entitle_info as Record<string, unknown>[])[0]).toEqual({
-        start_time: '01.01.2025', end_time: '31.12.2026', class: '01', id: '0001', name: 'Basic package',
+        start_time: '01.01.2025',
+        end_time: '31.12.2026',
+        class: '01',
+        id: '0001',
+        name: 'Basic package',
       });
     }
   });
@@ -96,7 +104,7 @@ describe('network save', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     expect(await post(emu.url, JSON.stringify({ network }))).toEqual({ ret_code: 'NO_ERR' });
     // Events sent before the save may still be on their way; then the stream ends.
-    let last;
+    let last: NextEvent;
     do last = await stream.next(1000);
     while (last !== 'ended' && last !== 'timeout');
     expect(last).toBe('ended');

@@ -27,14 +27,34 @@ describe('satellite list', () => {
     const reply = await commandJson(emu.url, 'returnSATList');
     const list = reply.sat_list as Rec[];
     expect(reply.sat_num).toBe(list.length);
-    expect(list.map((e) => [e.sat_id, e.sat_mode])).toEqual([[1, 0], [2, 0], [3, 1], [4, 0], [5, 0], [6, 2], [7, 0], [8, 0]]);
+    expect(list.map((e) => [e.sat_id, e.sat_mode])).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 1],
+      [4, 0],
+      [5, 0],
+      [6, 2],
+      [7, 0],
+      [8, 0],
+    ]);
     const sats = list.filter((e) => e.sat_mode === 0);
     expect(new Set(sats.map((e) => e.lnb_type))).toEqual(new Set([0, 1, 2]));
     const ports = sats.map((e) => [Number(e.diseqc10_port) > 0, Number(e.diseqc11_port) > 0].join());
     expect(new Set(ports)).toEqual(new Set(['false,false', 'true,false', 'false,true', 'true,true']));
     expect(list.find((e) => e.sat_id === 5)).toEqual({
-      sat_id: 5, sat_mode: 0, sat_degree: '75.0', direction: 'E', sat_name: 'Orbita 75E C', lnb_type: 1, lnb_low_freq: 5150, lnb_high_freq: 5750,
-      tone: 0, lnb_power: 0, diseqc10_port: 1, diseqc11_port: 3, motor_type: 0,
+      sat_id: 5,
+      sat_mode: 0,
+      sat_degree: '75.0',
+      direction: 'E',
+      sat_name: 'Orbita 75E C',
+      lnb_type: 1,
+      lnb_low_freq: 5150,
+      lnb_high_freq: 5750,
+      tone: 0,
+      lnb_power: 0,
+      diseqc10_port: 1,
+      diseqc11_port: 3,
+      motor_type: 0,
     });
     // The configuration holds the terrestrial and cable entries first, then the satellites in list order.
     expect(((await settings(emu.url)).satellite_list as Rec[]).map((e) => e.sat_id)).toEqual([3, 6, 1, 2, 4, 5, 7, 8]);
@@ -42,7 +62,11 @@ describe('satellite list', () => {
 
   it('answers each entry its own list and refuses an id that is no whole number', async () => {
     const emu = await start();
-    expect((await tpList(emu.url, 2)).map((t) => [t.freq, t.sr, t.polarity])).toEqual([[12188, 27500, 0], [11494, 22000, 0], [10714, 22000, 1]]);
+    expect((await tpList(emu.url, 2)).map((t) => [t.freq, t.sr, t.polarity])).toEqual([
+      [12188, 27500, 0],
+      [11494, 22000, 0],
+      [10714, 22000, 1],
+    ]);
     expect(await commandJson(emu.url, 'returnTPList&sat_id=99')).toEqual({ ret_code: 'NO_ERR', tp_num: 0, tp_list: [] });
     for (const bad of ['returnTPList', 'returnTPList&sat_id=', 'returnTPList&sat_id=1x', 'returnTPList&sat_id=-1']) {
       expect(await commandJson(emu.url, bad)).toEqual({ ret_code: 'ERR_BAD_REQUEST' });
@@ -62,7 +86,7 @@ describe('tune request', () => {
     ['&state=on&mode=snr&freq=1600&sr=27500&pol=2&tone=1&smart_lnb_enabled=0&dmd=0', 'ERR_BAD_REQUEST'],
   ])('%s → %s', async (query, code) => {
     const emu = await start();
-    expect(await commandJson(emu.url, 'initSmartSNR' + query)).toEqual({ ret_code: code });
+    expect(await commandJson(emu.url, `initSmartSNR${query}`)).toEqual({ ret_code: code });
   });
 
   it('measures what was tuned: the LNB supply by polarisation on satellite, no LNB on terrestrial', async () => {
@@ -90,14 +114,38 @@ describe('settings update', () => {
     const before = await settings(emu.url);
     const entry = (before.satellite_list as Rec[]).find((e) => e.sat_id === 4)!;
     const { lnb_list: _left, ...sent } = entry;
-    const edited = { ...sent, name: '\\u0048\\u0042', lnb_type: 2, setup: { lnb_low_freq: 9750, lnb_high_freq: 10600, tone: 'auto', power: '13V', 'diseqc1.0': '3', 'diseqc1.1': 'disabled', motor: { mode: 'USALS', type: 'diseqc1.3' } } };
-    const body = JSON.stringify({ settings: { ...before, dvbt_info: { ...(before.dvbt_info as Rec), country: 'Poland' }, satellite_list: [edited] } }).replace(/\\\\u/g, '\\u');
+    const edited = {
+      ...sent,
+      name: '\\u0048\\u0042',
+      lnb_type: 2,
+      setup: {
+        lnb_low_freq: 9750,
+        lnb_high_freq: 10600,
+        tone: 'auto',
+        power: '13V',
+        'diseqc1.0': '3',
+        'diseqc1.1': 'disabled',
+        motor: { mode: 'USALS', type: 'diseqc1.3' },
+      },
+    };
+    const body = JSON.stringify({ settings: { ...before, dvbt_info: { ...(before.dvbt_info as Rec), country: 'Poland' }, satellite_list: [edited] } }).replace(
+      /\\\\u/g,
+      '\\u',
+    );
     expect(await post(emu.url, body)).toEqual({ ret_code: 'NO_ERR' });
     const after = await settings(emu.url);
     expect((after.satellite_list as Rec[]).map((e) => e.sat_id)).toEqual((before.satellite_list as Rec[]).map((e) => e.sat_id));
     expect((after.satellite_list as Rec[]).find((e) => e.sat_id === 4)).toEqual({ ...entry, name: 'HB', lnb_type: 2, setup: edited.setup });
     expect((after.dvbt_info as Rec).country).toBe('Poland');
-    expect((await satList(emu.url)).find((e) => e.sat_id === 4)).toMatchObject({ sat_name: 'HB', lnb_type: 2, lnb_low_freq: 9750, lnb_power: 1, diseqc10_port: 3, diseqc11_port: 0, motor_type: 2 });
+    expect((await satList(emu.url)).find((e) => e.sat_id === 4)).toMatchObject({
+      sat_name: 'HB',
+      lnb_type: 2,
+      lnb_low_freq: 9750,
+      lnb_power: 1,
+      diseqc10_port: 3,
+      diseqc11_port: 0,
+      motor_type: 2,
+    });
   });
 
   it('refuses an entry it does not hold and keeps its configuration', async () => {
@@ -110,7 +158,21 @@ describe('settings update', () => {
 });
 
 describe('channel list update', () => {
-  const made = (freq: number, sat_id: number) => ({ freq, sr: 8, ch: 21, polarity: 0, id: 65535, sat_id, pat_version: 0, scrambled: 0, tone: 0, nim_type: 11, enable_lcn: 0, emm_num: 0, emm_list: [] });
+  const made = (freq: number, sat_id: number) => ({
+    freq,
+    sr: 8,
+    ch: 21,
+    polarity: 0,
+    id: 65535,
+    sat_id,
+    pat_version: 0,
+    scrambled: 0,
+    tone: 0,
+    nim_type: 11,
+    enable_lcn: 0,
+    emm_num: 0,
+    emm_list: [],
+  });
 
   it('replaces the list, numbering the entries sent with 65535 and keeping the other ids', async () => {
     const emu = await start();

@@ -72,11 +72,24 @@ describe('upgradeSoftware', () => {
     ['a GET', () => ({ body: undefined as unknown as BodyInit, method: 'GET' }), 'ERR_BAD_REQUEST'],
     ['an unknown mode', () => ({ body: form([['file_upload', image(), 'a.bin']]), mode: 'some' }), 'ERR_BAD_REQUEST'],
     ['a body that is not multipart', () => ({ body: 'file_upload=x' }), 'ERR_BAD_REQUEST'],
-    ['two parts', () => ({ body: form([['file_upload', image(), 'a.bin'], ['file_upload', image(), 'b.bin']]) }), 'ERR_BAD_REQUEST'],
+    [
+      'two parts',
+      () => ({
+        body: form([
+          ['file_upload', image(), 'a.bin'],
+          ['file_upload', image(), 'b.bin'],
+        ]),
+      }),
+      'ERR_BAD_REQUEST',
+    ],
     ['a part of another name', () => ({ body: form([['firmware', image(), 'a.bin']]) }), 'ERR_BAD_REQUEST'],
     ['a part without a file name', () => ({ body: form([['file_upload', 'text']]) }), 'ERR_BAD_REQUEST'],
     ['a file without the image signature', () => ({ body: form([['file_upload', new Uint8Array(300 * 1024), 'a.bin']]) }), 'ERR_BAD_IMAGE'],
-    ['an image whose version entry is not hex', () => ({ body: form([['file_upload', image('1.27').fill(0x47, 0x4001c + 48 + 18, 0x4001c + 48 + 21), 'a.bin']]) }), 'ERR_BAD_IMAGE'],
+    [
+      'an image whose version entry is not hex',
+      () => ({ body: form([['file_upload', image('1.27').fill(0x47, 0x4001c + 48 + 18, 0x4001c + 48 + 21), 'a.bin']]) }),
+      'ERR_BAD_IMAGE',
+    ],
   ])('refuses %s and burns nothing', async (_name, make, code) => {
     const emu = await start();
     const { body, mode, method } = make();

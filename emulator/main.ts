@@ -15,7 +15,10 @@ async function main(): Promise<void> {
   const running = await startAll(options, (line) => console.log(line));
   for (const r of running) console.log(r.url);
   const stop = () => {
-    Promise.all(running.map((r) => r.close())).then(() => process.exit(0), () => process.exit(1));
+    Promise.all(running.map((r) => r.close())).then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -35,7 +35,10 @@ export function parseMultipart(body: Buffer, boundary: string): MultipartPart[] 
     if (body.subarray(at, at + 2).toString('latin1') !== '\r\n') return null;
     const headersEnd = body.indexOf('\r\n\r\n', at + 2);
     if (headersEnd < 0) return null;
-    const headers = body.subarray(at + 2, headersEnd).toString('utf8').split('\r\n');
+    const headers = body
+      .subarray(at + 2, headersEnd)
+      .toString('utf8')
+      .split('\r\n');
     const disposition = headers.find((h) => /^content-disposition\s*:/i.test(h))?.replace(/^[^:]*:/, '') ?? '';
     const name = dispositionValue(disposition, 'name');
     if (name === undefined) return null;

@@ -57,8 +57,18 @@ const DRIFT_PERIOD = 100;
 
 // Channels keep the draws of each quantity apart.
 const Ch = {
-  Level: 0, Cn: 1, Offset: 2, LnbV: 3, LnbI: 4, Psu: 5,
-  Phase: 6, BaseLevel: 7, BaseCn: 8, BaseOffset: 9, BaseLnbV: 10, BaseLnbI: 11,
+  Level: 0,
+  Cn: 1,
+  Offset: 2,
+  LnbV: 3,
+  LnbI: 4,
+  Psu: 5,
+  Phase: 6,
+  BaseLevel: 7,
+  BaseCn: 8,
+  BaseOffset: 9,
+  BaseLnbV: 10,
+  BaseLnbI: 11,
 } as const;
 
 export function normalizeSeed(seed: number): number {

@@ -41,7 +41,10 @@ export async function openEvents(base: string): Promise<EventReader> {
   const queue: string[] = [];
   const waiters: (() => void)[] = [];
   let ended = false;
-  const wake = () => waiters.splice(0).forEach((w) => w());
+  const wake = () =>
+    waiters.splice(0).forEach((w) => {
+      w();
+    });
 
   void (async () => {
     const decoder = new TextDecoder();
@@ -49,8 +52,7 @@ export async function openEvents(base: string): Promise<EventReader> {
     try {
       for await (const chunk of res.body as AsyncIterable<Uint8Array>) {
         buffer += decoder.decode(chunk, { stream: true });
-        let cut: number;
-        while ((cut = buffer.indexOf('\n\n')) >= 0) {
+        for (let cut = buffer.indexOf('\n\n'); cut >= 0; cut = buffer.indexOf('\n\n')) {
           const block = buffer.slice(0, cut);
           buffer = buffer.slice(cut + 2);
           const lines = block.split('\n');

@@ -4,7 +4,16 @@ import { reception, tunedMeasurement, WAIT_EVENTS } from './tuned_signal.ts';
 import type { TuneRecord } from './tuning_state.ts';
 
 const tune = (freq: number, sr: number, pol: number, tone: number, diseqc_hex: string | null, dmd = 0, smart = 0): TuneRecord => ({
-  mode: 'snr', freq, sr, pol, tone, smart_lnb_enabled: smart, dmd, diseqc_hex, modulation: dmd === 2 ? 0 : null, atEvent: 0,
+  mode: 'snr',
+  freq,
+  sr,
+  pol,
+  tone,
+  smart_lnb_enabled: smart,
+  dmd,
+  diseqc_hex,
+  modulation: dmd === 2 ? 0 : null,
+  atEvent: 0,
 });
 
 describe('what a tune receives', () => {
@@ -45,12 +54,27 @@ describe('what a tune receives', () => {
   });
 });
 
+/** The fields of a measurement event that these cases read. */
+interface TunedEvent {
+  scan_status: string;
+  lock: number;
+  tune_mode: number;
+  lpg: number;
+  lnb_voltage: number;
+  alfa: number;
+  beta: number;
+  gamma: number;
+  version: string;
+  service_data: { scan_status: string };
+  nit_data: { scan_status: string; section_number: number; nit_name: string; tp_list: unknown[] };
+}
+
 describe('events after a tune', () => {
   function run(t: TuneRecord, count: number, with3d = false) {
     const state = createState('QX420LT', 1);
     state.tuning.lastTune = t;
     if (!with3d) state.tuning.with3dLnb.clear();
-    return Array.from({ length: count }, (_, n) => tunedMeasurement(state, n) as Record<string, any>);
+    return Array.from({ length: count }, (_, n) => tunedMeasurement(state, n) as TunedEvent);
   }
 
   it('waits for lock, locks, completes the service list once and sends NIT sections out of order', () => {
@@ -59,11 +83,28 @@ describe('events after a tune', () => {
     const locked = events.slice(WAIT_EVENTS);
     expect(locked.every((e) => e.lock === 1 && e.tune_mode === 0)).toBe(true);
     expect(locked.filter((e) => e.service_data.scan_status === 'SCAN_DONE')).toHaveLength(1);
-    expect(locked[2].service_data).toMatchObject({ channel_num: 3, original_network_id: 1001, stream_id: 1 });
+    expect(locked[2]?.service_data).toMatchObject({ channel_num: 3, original_network_id: 1001, stream_id: 1 });
     const sections = locked.filter((e) => e.nit_data.scan_status === 'NIT_DONE').map((e) => [e.nit_data.section_number, e.nit_data.nit_name]);
-    expect(sections).toEqual([[2, 'Orbita Network'], [0, ''], [1, 'Orbita Network'], [1, 'Renamed'], [2, 'Orbita Network'], [2, 'Orbita Network']]);
+    expect(sections).toEqual([
+      [2, 'Orbita Network'],
+      [0, ''],
+      [1, 'Orbita Network'],
+      [1, 'Renamed'],
+      [2, 'Orbita Network'],
+      [2, 'Orbita Network'],
+    ]);
     const first = locked.find((e) => e.nit_data.section_number === 0)!.nit_data.tp_list[0];
-    expect(first).toEqual({ stream_id: 1, freq: 1176600, polarization: 1, symbol_rate: 275000, fec_inner: 3, modulation_type: 2, modulation_system: 1, orbital_position: 360, west_east_flag: 'E' });
+    expect(first).toEqual({
+      stream_id: 1,
+      freq: 1176600,
+      polarization: 1,
+      symbol_rate: 275000,
+      fec_inner: 3,
+      modulation_type: 2,
+      modulation_system: 1,
+      orbital_position: 360,
+      west_east_flag: 'E',
+    });
     // Vertical: the LNB is fed about 13 V; no 3D LNB answers.
     expect(locked.every((e) => e.lnb_voltage < 14000 && e.alfa === 360 && e.version === '0000')).toBe(true);
   });

@@ -25,7 +25,13 @@ const TER_LEVEL_OFFSET = 107.5;
 /** LNB supply above the model's 13 V for horizontal (18 V), mV. */
 const HORIZONTAL_EXTRA_MV = 5200;
 /** NIT sections in the order the receiver happens to decode them: out of order, one twice with another name. */
-const SECTION_ORDER: readonly [number, string][] = [[2, 'Orbita Network'], [0, ''], [1, 'Orbita Network'], [1, 'Renamed'], [2, 'Orbita Network']];
+const SECTION_ORDER: readonly [number, string][] = [
+  [2, 'Orbita Network'],
+  [0, ''],
+  [1, 'Orbita Network'],
+  [1, 'Renamed'],
+  [2, 'Orbita Network'],
+];
 const LAST_SECTION = 2;
 
 export interface Reception {
@@ -85,7 +91,7 @@ export function reception(tune: TuneRecord): Reception | undefined {
 const round1 = (x: number) => Math.round(x * 10) / 10;
 
 function services(rx: Reception): object[] {
-  const base = rx.sat ? rx.sat.name : rx.freq / 1000 + ' MHz';
+  const base = rx.sat ? rx.sat.name : `${rx.freq / 1000} MHz`;
   return [
     { name: `${base} News`, provider: 'Orbita TV', scrambled: 0 },
     { name: `${base} Sport`, provider: 'Orbita TV', scrambled: 1 },
@@ -102,17 +108,37 @@ function nitSection(rx: Reception, step: number, orbital: number, east: boolean)
   const [section, name] = SECTION_ORDER[step % SECTION_ORDER.length]!;
   const tps = (rx.sat?.tps ?? []).flatMap(([freq, sr, pol], i) =>
     i % (LAST_SECTION + 1) === section
-      ? [{ stream_id: i + 1, freq: freq * 100, polarization: pol, symbol_rate: sr * 10, fec_inner: 3, modulation_type: 2, modulation_system: 1, orbital_position: orbital, west_east_flag: east ? 'E' : 'W' }]
+      ? [
+          {
+            stream_id: i + 1,
+            freq: freq * 100,
+            polarization: pol,
+            symbol_rate: sr * 10,
+            fec_inner: 3,
+            modulation_type: 2,
+            modulation_system: 1,
+            orbital_position: orbital,
+            west_east_flag: east ? 'E' : 'W',
+          },
+        ]
       : [],
   );
-  return { scan_status: 'NIT_DONE', section_number: section, last_section_number: LAST_SECTION, nit_name: name, network_id: networkId(rx), orbital_position: orbital, tp_list: tps };
+  return {
+    scan_status: 'NIT_DONE',
+    section_number: section,
+    last_section_number: LAST_SECTION,
+    nit_name: name,
+    network_id: networkId(rx),
+    orbital_position: orbital,
+    tp_list: tps,
+  };
 }
 
 /** The event producer after a tune request in mode "snr". */
 export function tunedMeasurement(state: EmulatorState, n: number): object {
   const m = state.signal.measurement(n);
   const tune = state.tuning.lastTune;
-  if (!tune || tune.mode !== 'snr') return m;
+  if (tune?.mode !== 'snr') return m;
   const since = n - tune.atEvent;
   const rx = reception(tune);
   const satellite = tune.dmd === 0;

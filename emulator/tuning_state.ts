@@ -64,25 +64,112 @@ const none = { d10: 'disabled', d11: 'disabled', motor: 'disabled' } as const;
 // satellites; one satellite for each LNB type and DiSEqC set-up the app handles.
 const SATELLITES: SatelliteSpec[] = [
   // Universal LNB, no switch, with a 3D LNB.
-  { sat_id: 1, mode: 0, sat_degree: '36.0', direction: 'E', name: 'Orbita 36E', lo: [9750, 10600], tone: 'auto', power: 'auto', ...none, has3d: true,
-    tps: [[11766, 27500, 1], [12226, 27500, 0], [11700, 27500, 0], [12073, 27500, 1]] },
+  {
+    sat_id: 1,
+    mode: 0,
+    sat_degree: '36.0',
+    direction: 'E',
+    name: 'Orbita 36E',
+    lo: [9750, 10600],
+    tone: 'auto',
+    power: 'auto',
+    ...none,
+    has3d: true,
+    tps: [
+      [11766, 27500, 1],
+      [12226, 27500, 0],
+      [11700, 27500, 0],
+      [12073, 27500, 1],
+    ],
+  },
   // Universal LNB behind a DiSEqC 1.0 switch.
-  { sat_id: 2, mode: 0, sat_degree: '13.0', direction: 'E', name: 'Orbita 13E', lo: [9750, 10600], tone: 'auto', power: 'auto', ...none, d10: '2',
-    tps: [[12188, 27500, 0], [11494, 22000, 0], [10714, 22000, 1, false]] },
+  {
+    sat_id: 2,
+    mode: 0,
+    sat_degree: '13.0',
+    direction: 'E',
+    name: 'Orbita 13E',
+    lo: [9750, 10600],
+    tone: 'auto',
+    power: 'auto',
+    ...none,
+    d10: '2',
+    tps: [
+      [12188, 27500, 0],
+      [11494, 22000, 0],
+      [10714, 22000, 1, false],
+    ],
+  },
   { sat_id: TER_SAT_ID, mode: 1, sat_degree: '0.0', direction: 'E', name: 'Terrestrial', lo: [0, 0], tone: 'off', power: '13V', ...none },
   // One-LO Ku LNB, fixed 13 V.
-  { sat_id: 4, mode: 0, sat_degree: '30.0', direction: 'W', name: 'Orbita 30W', lo: [10600, 10600], tone: 'off', power: '13V', ...none,
-    tps: [[11135, 27500, 1], [11182, 27500, 0]] },
+  {
+    sat_id: 4,
+    mode: 0,
+    sat_degree: '30.0',
+    direction: 'W',
+    name: 'Orbita 30W',
+    lo: [10600, 10600],
+    tone: 'off',
+    power: '13V',
+    ...none,
+    tps: [
+      [11135, 27500, 1],
+      [11182, 27500, 0],
+    ],
+  },
   // Two-LO C-band LNB (LO by polarisation) behind a DiSEqC 1.0 and a 1.1 switch.
-  { sat_id: 5, mode: 0, sat_degree: '75.0', direction: 'E', name: 'Orbita 75E C', lo: [5150, 5750], tone: 'off', power: 'auto', ...none, d10: '1', d11: '3',
-    tps: [[3800, 27500, 0], [3900, 27500, 1]] },
+  {
+    sat_id: 5,
+    mode: 0,
+    sat_degree: '75.0',
+    direction: 'E',
+    name: 'Orbita 75E C',
+    lo: [5150, 5750],
+    tone: 'off',
+    power: 'auto',
+    ...none,
+    d10: '1',
+    d11: '3',
+    tps: [
+      [3800, 27500, 0],
+      [3900, 27500, 1],
+    ],
+  },
   { sat_id: CAB_SAT_ID, mode: 2, sat_degree: '0.0', direction: 'E', name: 'Cable', lo: [0, 0], tone: 'off', power: 'auto', ...none },
   // One-LO C-band LNB behind a DiSEqC 1.1 switch only, fixed 18 V.
-  { sat_id: 7, mode: 0, sat_degree: '53.0', direction: 'E', name: 'Orbita 53E C', lo: [5150, 5150], tone: 'off', power: '18V', ...none, d11: '16',
-    tps: [[3675, 33483, 1], [3875, 14063, 0]] },
+  {
+    sat_id: 7,
+    mode: 0,
+    sat_degree: '53.0',
+    direction: 'E',
+    name: 'Orbita 53E C',
+    lo: [5150, 5150],
+    tone: 'off',
+    power: '18V',
+    ...none,
+    d11: '16',
+    tps: [
+      [3675, 33483, 1],
+      [3875, 14063, 0],
+    ],
+  },
   // One-LO Ku LNB with the tone on, on a USALS motor.
-  { sat_id: 8, mode: 0, sat_degree: '4.8', direction: 'E', name: 'Orbita 4.8E', lo: [10750, 10750], tone: 'on', power: 'auto', ...none, motor: 'USALS',
-    tps: [[11766, 27500, 1], [12015, 27500, 0]] },
+  {
+    sat_id: 8,
+    mode: 0,
+    sat_degree: '4.8',
+    direction: 'E',
+    name: 'Orbita 4.8E',
+    lo: [10750, 10750],
+    tone: 'on',
+    power: 'auto',
+    ...none,
+    motor: 'USALS',
+    tps: [
+      [11766, 27500, 1],
+      [12015, 27500, 0],
+    ],
+  },
 ];
 
 /**
@@ -93,11 +180,28 @@ const SATELLITES: SatelliteSpec[] = [
 export const AIR: readonly SatelliteSpec[] = SATELLITES;
 
 /** Terrestrial multiplexes on air (kHz, MHz bandwidth) and cable carriers (kHz, ksym/s). */
-export const TER_AIR: readonly [number, number][] = [[474000, 8], [482000, 7], [858000, 8], [490000, 8]];
-export const CAB_AIR: readonly [number, number][] = [[474000, 6900], [474750, 6875], [482000, 6875]];
+export const TER_AIR: readonly [number, number][] = [
+  [474000, 8],
+  [482000, 7],
+  [858000, 8],
+  [490000, 8],
+];
+export const CAB_AIR: readonly [number, number][] = [
+  [474000, 6900],
+  [474750, 6875],
+  [482000, 6875],
+];
 
 /** LO pairs the receiver offers, MHz. */
-const LNB_LIST: [number, number][] = [[9750, 10600], [9750, 10750], [10750, 10750], [10600, 10600], [5150, 5150], [5150, 5750], [11300, 11300]];
+const LNB_LIST: [number, number][] = [
+  [9750, 10600],
+  [9750, 10750],
+  [10750, 10750],
+  [10600, 10600],
+  [5150, 5150],
+  [5150, 5750],
+  [11300, 11300],
+];
 
 function transponder(id: number, sat_id: number, freq: number, sr: number, polarity: number, nim_type: number): JsonRecord {
   return { id, sat_id, freq, sr, polarity, nim_type, pat_version: 0, scrambled: 0, tone: 0, enable_lcn: 0, emm_num: 0, emm_list: [] };
@@ -152,10 +256,20 @@ export function createTuningState(): TuningState {
   const tpLists = new Map<number, JsonRecord[]>();
   let id = 100;
   for (const spec of SATELLITES) {
-    if (spec.tps) tpLists.set(spec.sat_id, spec.tps.map(([f, sr, pol]) => transponder(id++, spec.sat_id, f, sr, pol, 0)));
+    if (spec.tps)
+      tpLists.set(
+        spec.sat_id,
+        spec.tps.map(([f, sr, pol]) => transponder(id++, spec.sat_id, f, sr, pol, 0)),
+      );
   }
-  tpLists.set(TER_SAT_ID, TERRESTRIAL.map(([i, f, sr, nim]) => transponder(i, TER_SAT_ID, f, sr, 0, nim)));
-  tpLists.set(CAB_SAT_ID, CABLE.map(([i, f, sr, nim]) => transponder(i, CAB_SAT_ID, f, sr, 0, nim)));
+  tpLists.set(
+    TER_SAT_ID,
+    TERRESTRIAL.map(([i, f, sr, nim]) => transponder(i, TER_SAT_ID, f, sr, 0, nim)),
+  );
+  tpLists.set(
+    CAB_SAT_ID,
+    CABLE.map(([i, f, sr, nim]) => transponder(i, CAB_SAT_ID, f, sr, 0, nim)),
+  );
   return {
     modes: new Map(SATELLITES.map((s) => [s.sat_id, s.mode])),
     with3dLnb: new Set(SATELLITES.filter((s) => s.has3d).map((s) => s.sat_id)),

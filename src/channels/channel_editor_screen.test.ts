@@ -38,7 +38,14 @@ const satList = () => ({
     { sat_id: 1, sat_degree: '36.0', direction: 'E', sat_name: 'Orbita 36E' },
   ],
 });
-const channel = (n: number, name: string, sat: number, fav: number, more = {}) => ({ id: { sat, channel: 100 + n }, name, scrambled: 0, fav_group_flag: fav, flag: { skip: 0, hide: 0 }, ...more });
+const channel = (n: number, name: string, sat: number, fav: number, more = {}) => ({
+  id: { sat, channel: 100 + n },
+  name,
+  scrambled: 0,
+  fav_group_flag: fav,
+  flag: { skip: 0, hide: 0 },
+  ...more,
+});
 const channels = () => ({
   ret_code: 'NO_ERR',
   channel_list: [
@@ -65,7 +72,10 @@ async function open(over: Answers = {}) {
 }
 
 const options = (id: string) => Array.from(el<HTMLSelectElement>(id).options).map((o) => [o.value, o.textContent]);
-const offered = () => Array.from(el<HTMLSelectElement>('action').options).filter((o) => !o.hidden && o.value !== '-1').map((o) => o.value);
+const offered = () =>
+  Array.from(el<HTMLSelectElement>('action').options)
+    .filter((o) => !o.hidden && o.value !== '-1')
+    .map((o) => o.value);
 const held = async () => (await import('./channel_editor_screen.ts')).editorState.resiverSettings!;
 
 describe('loading', () => {
@@ -178,11 +188,18 @@ describe('selection and filters', () => {
     tap('A');
     tap('B');
     tap('C');
-    expect(badges()).toEqual([['A', '1'], ['B', '2'], ['C', '3']]);
+    expect(badges()).toEqual([
+      ['A', '1'],
+      ['B', '2'],
+      ['C', '3'],
+    ]);
     expect(shown('action')).toBe(true);
     expect(shown('save-button')).toBe(false);
     tap('A');
-    expect(badges()).toEqual([['B', '1'], ['C', '2']]);
+    expect(badges()).toEqual([
+      ['B', '1'],
+      ['C', '2'],
+    ]);
     tap('B');
     tap('C');
     expect(badges()).toEqual([]);
@@ -237,7 +254,11 @@ describe('edits', () => {
     press('favorite-ok');
     const list = (await held()).channel_list;
     expect(list.map((c) => c.fav_group_flag)).toEqual([4, 4, 0, 2, 0]);
-    expect(options('favorite-select').slice(3)).toEqual([['0', 'News'], ['1', 'Sport(1)'], ['2', 'Kids(2)']]);
+    expect(options('favorite-select').slice(3)).toEqual([
+      ['0', 'News'],
+      ['1', 'Sport(1)'],
+      ['2', 'Kids(2)'],
+    ]);
     expect(el<HTMLDialogElement>('dialog').open).toBe(false);
     tap('D');
     choose('action', '2');
@@ -252,7 +273,11 @@ describe('edits', () => {
     choose('action', '3');
     expect((await held()).channel_list.map((c) => c.fav_group_flag)).toEqual([1, 1, 0, 2, 0]);
     expect(shownNames()).toEqual(['D']);
-    expect(options('favorite-select').slice(3)).toEqual([['0', 'News(2)'], ['1', 'Sport(1)'], ['2', 'Kids']]);
+    expect(options('favorite-select').slice(3)).toEqual([
+      ['0', 'News(2)'],
+      ['1', 'Sport(1)'],
+      ['2', 'Kids'],
+    ]);
   });
 
   it('sets and clears the skip flag with its mark', async () => {
@@ -343,7 +368,15 @@ describe('save', () => {
 
   it.each([
     ['cut off half-way', [[500, 1000]], { fail: 'error' }, 'The channel list did not reach the receiver. Your edits are kept.'],
-    ['dropped after the whole body went', [[500, 1000], [1000, 1000]], { fail: 'error' }, 'The receiver did not confirm the channel list. Your edits are kept.'],
+    [
+      'dropped after the whole body went',
+      [
+        [500, 1000],
+        [1000, 1000],
+      ],
+      { fail: 'error' },
+      'The receiver did not confirm the channel list. Your edits are kept.',
+    ],
     ['dropped after a body of untold size went', [[800, 0]], { fail: 'error' }, 'The receiver did not confirm the channel list. Your edits are kept.'],
   ] as const)('an upload %s is told apart by its progress', async (_what, reports, answer, text) => {
     const p = await open({

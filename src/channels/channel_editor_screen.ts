@@ -117,7 +117,11 @@ function takeConfig(config: DataRecord): boolean {
   editorState.resiverSettings_m = config;
   editorState.favorites = groups;
   fillFavoriteRows(groups);
-  replaceOptions(select('favorite-select'), 1, groups.map((g, i) => ({ value: String(i), text: g.name })));
+  replaceOptions(
+    select('favorite-select'),
+    1,
+    groups.map((g, i) => ({ value: String(i), text: g.name })),
+  );
   return true;
 }
 
@@ -354,7 +358,11 @@ export function favorite_add_remove(): void {
     changed = true;
     if (after !== undefined) line.entry.fav_group_flag = after;
     if (edit.mode === 'add') setGroupMarks(line, edit.group === null ? [...line.marks] : [edit.group]);
-    else setGroupMarks(line, [...line.marks].filter((i) => i !== edit.viewed));
+    else
+      setGroupMarks(
+        line,
+        [...line.marks].filter((i) => i !== edit.viewed),
+      );
   }
   if (changed) edited();
   clear_global_i();

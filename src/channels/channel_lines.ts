@@ -163,7 +163,9 @@ export function showOnly(keep: (line: ChannelLine) => boolean): void {
 /** Every line shown, the first block alone marked visible. */
 export function showFirstBlock(): void {
   for (const line of linesState.lines) line.el.classList.remove('hidden-line');
-  linesState.blocks.forEach((b, i) => b.classList.toggle('visible', i === 0));
+  linesState.blocks.forEach((b, i) => {
+    b.classList.toggle('visible', i === 0);
+  });
 }
 
 /** What paging reads of the page, in pixels. */

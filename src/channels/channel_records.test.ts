@@ -155,7 +155,9 @@ describe('save bodies', () => {
   });
 
   it('sends the groups in order, names escaped, other fields unchanged', () => {
-    expect(favoritesBody([{ name: 'abc', fav_id: 0 }, { name: 'Кино' }])).toBe('{"favorites":[{"name":"\\u0061\\u0062\\u0063","fav_id":0},{"name":"\\u041A\\u0438\\u043D\\u043E"}]}');
+    expect(favoritesBody([{ name: 'abc', fav_id: 0 }, { name: 'Кино' }])).toBe(
+      '{"favorites":[{"name":"\\u0061\\u0062\\u0063","fav_id":0},{"name":"\\u041A\\u0438\\u043D\\u043E"}]}',
+    );
     expect(favoritesBody([])).toBe('{"favorites":[]}');
   });
 });

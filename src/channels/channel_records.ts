@@ -28,8 +28,7 @@ export interface FavoriteGroup {
   [field: string]: unknown;
 }
 
-const isEntry = (v: unknown): v is ChannelEntry =>
-  isRecord(v) && isRecord(v.id) && (typeof v.id.channel === 'number' || typeof v.id.channel === 'string');
+const isEntry = (v: unknown): v is ChannelEntry => isRecord(v) && isRecord(v.id) && (typeof v.id.channel === 'number' || typeof v.id.channel === 'string');
 
 /**
  * The held copy of a `channelList` reply, or undefined when it is not a list

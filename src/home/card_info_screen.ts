@@ -7,30 +7,8 @@ import { eventJson, setEventListner } from '../shell/connection.ts';
 import { isRecord } from '../shell/data_guard.ts';
 import { byId } from '../shell/dom.ts';
 import { pageEntry } from '../shell/page.ts';
+import { TUNE_MODE, type SmartcardEntitlement, type SmartcardEvent, type SmartcardInfo } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
-
-export interface SmartcardInfo {
-  serial?: string;
-  version?: string;
-  name?: string;
-}
-
-export interface SmartcardEntitlement {
-  start_time?: string;
-  end_time?: string;
-  class?: string;
-  id?: string;
-  name?: string;
-}
-
-/** A `tune_mode` 5 event. */
-export interface SmartcardEvent {
-  tune_mode: 5;
-  /** 0: nothing read; 1: `smartcard_info` present; 2: `smartcard_info` and `entitle_info` present. */
-  smartcard_info_progress?: number;
-  smartcard_info?: SmartcardInfo;
-  entitle_info?: SmartcardEntitlement[];
-}
 
 export const cardState = {
   smartcard_info: undefined as SmartcardInfo | undefined,
@@ -83,7 +61,7 @@ function showEntitlements(list: SmartcardEntitlement[]): void {
 
 export function onSmartcardEvent(record: { data: string }): void {
   const ev = eventJson(record);
-  if (ev === undefined || ev.tune_mode !== 5) return;
+  if (ev === undefined || ev.tune_mode !== TUNE_MODE.smartcard) return;
   const { smartcard_info_progress: progress, smartcard_info, entitle_info } = ev as SmartcardEvent;
   if (progress === 0) {
     cardState.smartcard_info = undefined;

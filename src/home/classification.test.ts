@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { DhcpInfo } from '../platform/network.ts';
-import {
-  AP, classify, connectionText, GATEWAY, getActiveInterfaces, HOTSPOT, NETWORK_ERROR, prefixOf, ROUTER, sameSubnet,
-} from './classification.ts';
+import { AP, classify, connectionText, GATEWAY, getActiveInterfaces, HOTSPOT, NETWORK_ERROR, prefixOf, ROUTER, sameSubnet } from './classification.ts';
 import { fixArabicNumbers } from './numbers.ts';
 
 const info = (ipAddress: string, gateway = '0.0.0.0', ipv6: unknown[][] = [['fe80::1']]): DhcpInfo => ({
-  ipAddress, gateway, netmask: '255.255.255.0', dns1: '0.0.0.0', dns2: '0.0.0.0', ipv6,
+  ipAddress,
+  gateway,
+  netmask: '255.255.255.0',
+  dns1: '0.0.0.0',
+  dns2: '0.0.0.0',
+  ipv6,
 });
 
 describe('network classification', () => {

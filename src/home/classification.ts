@@ -2,6 +2,7 @@
 // network address, the mode it is in and whether the network can be swept.
 // The network watcher and the discovery start both use it.
 import type { ConnectionType, DhcpInfo } from '../platform/network.ts';
+import { ownValue } from '../shell/data_guard.ts';
 import { fixArabicNumbers } from './numbers.ts';
 
 export const NO_ADDRESS = '0.0.0.0';
@@ -20,7 +21,7 @@ export const states: Record<string, string> = {
 export const UNKNOWN_INTERFACE = 'Unknown Interface';
 
 export function connectionText(type: ConnectionType): string {
-  return Object.hasOwn(states, type) ? states[type]! : UNKNOWN_INTERFACE;
+  return ownValue(states, type) ?? UNKNOWN_INTERFACE;
 }
 
 const CELL = new Set(['2g', '3g', '4g']);

@@ -8,7 +8,9 @@ afterEach(() => vi.useRealTimers());
 
 const SERIAL = '00112233AABBCCDD';
 const SERIAL_TEXT = '0011:2233:AABB:CCDD';
-const answer = (reply: object): (() => FakeAnswer) => () => ({ json: reply });
+const answer =
+  (reply: object): (() => FakeAnswer) =>
+  () => ({ json: reply });
 const rowOf = (host: number) => document.getElementById(String(host))?.closest('tr') ?? null;
 const rowText = (host: number) => Array.from(rowOf(host)?.cells ?? []).map((c) => c.textContent);
 const text = (id: string) => document.getElementById(id)?.textContent ?? '';
@@ -149,7 +151,9 @@ describe('pick and search icon', () => {
     const h = await listing();
     (rowOf(2)!.cells[2]!.firstElementChild as HTMLElement).click();
     expect(Object.fromEntries(['resiser_ip', 'resiser_ip_end', 'boxserial'].map((k) => [k, h.fakes.store.getItem(k)]))).toEqual({
-      resiser_ip: '127.0.0.2', resiser_ip_end: '2', boxserial: SERIAL_TEXT,
+      resiser_ip: '127.0.0.2',
+      resiser_ip_end: '2',
+      boxserial: SERIAL_TEXT,
     });
     expect(h.linkState.discovering_mode).toBe(false);
     expect(h.fakes.nav.reloads).toBe(1);

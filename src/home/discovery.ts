@@ -12,7 +12,14 @@ import { reloadScreen, stopLinkCycle } from './home_link.ts';
 import { homeState } from './home_state.ts';
 import { fixArabicNumbers } from './numbers.ts';
 import {
-  hideDiscoveryLoader, hidePlaylistAreas, hideUpdateBox, SEARCH_EXIT_ICON, searchIcon, setScanProgress, setSearchIcon, showDiscoveryLoader,
+  hideDiscoveryLoader,
+  hidePlaylistAreas,
+  hideUpdateBox,
+  SEARCH_EXIT_ICON,
+  searchIcon,
+  setScanProgress,
+  setSearchIcon,
+  showDiscoveryLoader,
 } from './page_areas.ts';
 import { appendRow, asReceiver, rowWithSerial, selectedRow, type ProbeResult } from './receiver_list.ts';
 import { GREY, RED, writeDhcpFailure, writeScanLines, writeSweepStart } from './status_console.ts';
@@ -26,7 +33,10 @@ const LAST_HOST = 254;
 const NETWORK_RETRY_MS = 1000;
 
 export function askDiscoveryDhcp(): void {
-  platform.network.dhcpInfo((info) => home.success(info), (failure) => home.err(failure));
+  platform.network.dhcpInfo(
+    (info) => home.success(info),
+    (failure) => home.err(failure),
+  );
 }
 
 function bindTapsOnce(): void {
@@ -130,7 +140,7 @@ export function search(): void {
   }
   if (s.rs_flag === 0 && s.i < LAST_HOST) {
     s.i += 1;
-    writeScanLines('Scanning IP: ' + s.request_ip + s.i);
+    writeScanLines(`Scanning IP: ${s.request_ip}${s.i}`);
     setScanProgress(Math.round((100 * s.i) / LAST_HOST));
     home.sendTop(s.i);
   }
@@ -143,7 +153,7 @@ export function search(): void {
 
 export function sendTop(host: number | string): void {
   hide(byId('del'));
-  home.getURL('http://' + homeState.request_ip + host + '/public?command=version', (r) => home.plot_data(r), host);
+  home.getURL(`http://${homeState.request_ip}${host}/public?command=version`, (r) => home.plot_data(r), host);
 }
 
 /** One probe; every end of it, whatever it is, hands one result to `handler`. */
@@ -183,7 +193,7 @@ export function keepRow(address: string, row: HTMLInputElement): void {
  * screen connects to the pick instead of sweeping again.
  */
 export function addressKey(ip: string): string {
-  return 'host:' + ip;
+  return `host:${ip}`;
 }
 
 /** The reply handler, one call per probe result. */

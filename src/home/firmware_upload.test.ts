@@ -115,7 +115,12 @@ describe('progress', () => {
   it('upload notifications move the bar and keep the watchdog quiet; the last one switches to the burn', async () => {
     const t = await setUp('home');
     t.send(new Uint8Array(4));
-    expect([shown('loader-bg-wrapper'), phase(), text('loader-sc-text'), shown('debug-wrapper')]).toEqual([true, 'upload', 'Downloading, do not power off or disconnect wifi', false]);
+    expect([shown('loader-bg-wrapper'), phase(), text('loader-sc-text'), shown('debug-wrapper')]).toEqual([
+      true,
+      'upload',
+      'Downloading, do not power off or disconnect wifi',
+      false,
+    ]);
     await vi.advanceTimersByTimeAsync(1000);
     t.connection.linkState.dog = 5;
     const counter = t.connection.linkState.counter;
@@ -202,22 +207,34 @@ describe('progress', () => {
 describe('a failed upload', () => {
   it.each<[string, (t: Awaited<ReturnType<typeof setUp>>) => Promise<void>]>([
     ['refused connection before any progress', async (t) => t.http.last.answer(broken('error'))],
-    ['cut off half-way', async (t) => {
-      t.http.last.req.onUploadProgress!(MiB, 2 * MiB);
-      t.http.last.answer(broken('error'));
-    }],
-    ['stalled', async (t) => {
-      t.http.last.req.onUploadProgress!(MiB, 2 * MiB);
-      t.http.last.answer(broken('stalled'));
-    }],
-    ['sent whole, then broken before the receiver said anything', async (t) => {
-      t.http.last.req.onUploadProgress!(2 * MiB, 2 * MiB);
-      t.http.last.answer(broken('error'));
-    }],
-    ['refused by the receiver', async (t) => {
-      t.http.last.req.onUploadProgress!(2 * MiB, 2 * MiB);
-      t.http.last.answer(reply({ ret_code: 'ERR_BAD_IMAGE' }));
-    }],
+    [
+      'cut off half-way',
+      async (t) => {
+        t.http.last.req.onUploadProgress!(MiB, 2 * MiB);
+        t.http.last.answer(broken('error'));
+      },
+    ],
+    [
+      'stalled',
+      async (t) => {
+        t.http.last.req.onUploadProgress!(MiB, 2 * MiB);
+        t.http.last.answer(broken('stalled'));
+      },
+    ],
+    [
+      'sent whole, then broken before the receiver said anything',
+      async (t) => {
+        t.http.last.req.onUploadProgress!(2 * MiB, 2 * MiB);
+        t.http.last.answer(broken('error'));
+      },
+    ],
+    [
+      'refused by the receiver',
+      async (t) => {
+        t.http.last.req.onUploadProgress!(2 * MiB, 2 * MiB);
+        t.http.last.answer(reply({ ret_code: 'ERR_BAD_IMAGE' }));
+      },
+    ],
   ])('%s: says so, gives the screen and the menu back and never shows the reboot', async (_name, failure) => {
     const t = await setUp('home');
     t.send(new Uint8Array(4));
@@ -246,7 +263,8 @@ describe('a failed upload', () => {
 
 describe('on the system-information screen', () => {
   const okCancel = () => [...document.querySelectorAll<HTMLElement>('.button.ok, .button.cancel')].map((b) => b.style.display);
-  const locked = () => ['file_upload_type', 'file_upload_method', 'file-select', 'file_upload'].map((n) => (document.getElementsByName(n)[0] as HTMLInputElement).disabled);
+  const locked = () =>
+    ['file_upload_type', 'file_upload_method', 'file-select', 'file_upload'].map((n) => (document.getElementsByName(n)[0] as HTMLInputElement).disabled);
 
   it('locks the firmware controls, hides OK and Cancel at every phase, and opens the home screen at the end', async () => {
     const t = await setUp('info');

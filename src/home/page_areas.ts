@@ -7,7 +7,10 @@ const DISCOVERY_LOADER = ['loader-bg-wrapper', 'loader-bg', 'loader-ip', 'loader
 export const SEARCH_ICON = 'images/search.png';
 export const SEARCH_EXIT_ICON = 'images/search_exit.png';
 
-const each = (ids: string[], fn: (el: HTMLElement | null) => void) => ids.forEach((id) => fn(byId(id)));
+const each = (ids: string[], fn: (el: HTMLElement | null) => void) =>
+  ids.forEach((id) => {
+    fn(byId(id));
+  });
 
 export function hidePlaylistAreas(): void {
   each(PLAYLIST_AREAS, hide);

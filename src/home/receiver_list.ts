@@ -67,7 +67,10 @@ const hasSerial = (v: VersionReply): v is VersionReply & { serial: string } => t
 /** The serial in four groups of four joined by ":", the key stored as `boxserial`; empty without one. */
 export function serialKey(v: VersionReply): string {
   if (!hasSerial(v)) return '';
-  return [0, 4, 8, 12].map((at) => v.serial.slice(at, at + 4)).filter((g) => g).join(':');
+  return [0, 4, 8, 12]
+    .map((at) => v.serial.slice(at, at + 4))
+    .filter((g) => g)
+    .join(':');
 }
 
 /** What the row shows: the serial key, or "Requires upgrade" in the language in use. */
@@ -105,11 +108,7 @@ export function appendRow(host: number, address: string, v: VersionReply): void 
   const statusLabel = labelFor(id, document.createTextNode(status.word));
   statusLabel.style.color = status.color;
 
-  const cells = [
-    [radio, dot],
-    [labelFor(id, textNode(text), br(), textNode(address + id), br(), textNode(String(v.stb_name ?? '')))],
-    [statusLabel],
-  ];
+  const cells = [[radio, dot], [labelFor(id, textNode(text), br(), textNode(address + id), br(), textNode(String(v.stb_name ?? '')))], [statusLabel]];
   const row = document.createElement('tr');
   for (const content of cells) {
     const cell = document.createElement('td');

@@ -14,7 +14,8 @@ afterEach(() => vi.useRealTimers());
 const pages = resolve(import.meta.dirname, '../../pages');
 /** The page's body as the build makes it, shared frame included. */
 function pageBody(): string {
-  const expand = (html: string): string => html.replace(/<!--#include (partials\/[\w-]+\.html) -->/g, (_, f: string) => expand(readFileSync(resolve(pages, f), 'utf8')));
+  const expand = (html: string): string =>
+    html.replace(/<!--#include (partials\/[\w-]+\.html) -->/g, (_, f: string) => expand(readFileSync(resolve(pages, f), 'utf8')));
   const html = expand(readFileSync(resolve(pages, 'settings_info.html'), 'utf8'));
   return html.slice(html.indexOf('<body>') + 6, html.indexOf('<script'));
 }
@@ -70,7 +71,9 @@ const sendsAfterOk = async (t: Screen) => {
 };
 /** Controls the user can still change, and whether the menu button is free. */
 const usable = () => ({
-  locked: Array.from(document.querySelectorAll<HTMLInputElement>('input, select')).filter((c) => c.disabled).map((c) => c.name),
+  locked: Array.from(document.querySelectorAll<HTMLInputElement>('input, select'))
+    .filter((c) => c.disabled)
+    .map((c) => c.name),
   menu: !document.querySelector<HTMLButtonElement>('.navbar-toggle')!.disabled,
 });
 
@@ -169,28 +172,48 @@ describe('OK of the firmware group', () => {
 
   it.each<[string, (t: Screen) => Promise<void>, string]>([
     ['nothing chosen at page load', async () => {}, 'No firmware file chosen'],
-    ['File selection with no pick yet', async (t) => {
-      t.fakes.filePicker.next = null;
-      await openUnknownPick(t);
-    }, 'No firmware file chosen'],
-    ['a pick taken back by Cancel', async (t) => {
-      t.fakes.filePicker.next = fakePickedFile('new_fw.bin', IMAGE);
-      await choose('load_file_new');
-      await click('firmware-cancel');
-      expect([fileSelect().value, fileSelect().options[0]!.textContent, fileSelect().options[0]!.hidden]).toEqual(['load_file', 'File selection', true]);
-    }, 'No firmware file chosen'],
-    ['a shipped image the app cannot read', async (t) => {
-      t.appFiles.files = {};
-      await choose(SHIPPED);
-    }, 'The firmware file cannot be read.'],
-    ['a picked file that cannot be read', async (t) => {
-      t.fakes.filePicker.next = fakePickedFile('gone.bin', new Error('gone'));
-      await choose('load_file_new');
-    }, 'The firmware file cannot be read.'],
-    ['an empty picked file', async (t) => {
-      t.fakes.filePicker.next = fakePickedFile('empty.bin', new Uint8Array(0));
-      await choose('load_file_new');
-    }, 'The firmware file is empty.'],
+    [
+      'File selection with no pick yet',
+      async (t) => {
+        t.fakes.filePicker.next = null;
+        await openUnknownPick(t);
+      },
+      'No firmware file chosen',
+    ],
+    [
+      'a pick taken back by Cancel',
+      async (t) => {
+        t.fakes.filePicker.next = fakePickedFile('new_fw.bin', IMAGE);
+        await choose('load_file_new');
+        await click('firmware-cancel');
+        expect([fileSelect().value, fileSelect().options[0]!.textContent, fileSelect().options[0]!.hidden]).toEqual(['load_file', 'File selection', true]);
+      },
+      'No firmware file chosen',
+    ],
+    [
+      'a shipped image the app cannot read',
+      async (t) => {
+        t.appFiles.files = {};
+        await choose(SHIPPED);
+      },
+      'The firmware file cannot be read.',
+    ],
+    [
+      'a picked file that cannot be read',
+      async (t) => {
+        t.fakes.filePicker.next = fakePickedFile('gone.bin', new Error('gone'));
+        await choose('load_file_new');
+      },
+      'The firmware file cannot be read.',
+    ],
+    [
+      'an empty picked file',
+      async (t) => {
+        t.fakes.filePicker.next = fakePickedFile('empty.bin', new Uint8Array(0));
+        await choose('load_file_new');
+      },
+      'The firmware file is empty.',
+    ],
   ])('with %s sends nothing, says so and leaves the controls usable', async (_name, prepare, message) => {
     const t = await openScreen();
     await prepare(t);
@@ -205,7 +228,10 @@ describe('OK of the firmware group', () => {
     t.fakes.filePicker.next = fakePickedFile('notes.txt', new TextEncoder().encode('not firmware'));
     await choose('load_file_new');
     expect(await sendsAfterOk(t)).toEqual([]);
-    expect([shown('firmware-confirm'), $('firmware-confirm-text').textContent]).toEqual([true, 'This file does not look like a receiver firmware image. Send it to the receiver anyway?']);
+    expect([shown('firmware-confirm'), $('firmware-confirm-text').textContent]).toEqual([
+      true,
+      'This file does not look like a receiver firmware image. Send it to the receiver anyway?',
+    ]);
     await click('firmware-confirm-cancel');
     await vi.advanceTimersByTimeAsync(1000);
     expect([uploads(t), shown('firmware-confirm'), usable()]).toEqual([[], false, { locked: [], menu: true }]);
@@ -260,7 +286,13 @@ describe('the factory reset', () => {
     const t = await openScreen({ store });
     await typeCode(code);
     await vi.advanceTimersByTimeAsync(25_000);
-    expect([resets(t), $<HTMLInputElement>('password-to-reset').value, shown('reset-message'), shown('loader-bg-2'), t.fakes.nav.loads]).toEqual([[], code, false, false, []]);
+    expect([resets(t), $<HTMLInputElement>('password-to-reset').value, shown('reset-message'), shown('loader-bg-2'), t.fakes.nav.loads]).toEqual([
+      [],
+      code,
+      false,
+      false,
+      [],
+    ]);
     await click('reset-cancel');
     expect([$<HTMLInputElement>('password-to-reset').value, usable().locked, document.querySelectorAll('.settings-group.active').length]).toEqual(['', [], 0]);
   });

@@ -60,10 +60,7 @@ export const settingOptions: Record<string, SettingOption[]> = {
     { value: 'default', text: 'Default', id: 'settings_others_34' },
     { value: 'vivid', text: 'VIVID', id: 'settings_others_35' },
   ],
-  audio_out: [
-    ...shownAsValue(['LPCM', 'BS', 'SPDIF'], 36, 'settings_others_'),
-    { value: 'auto', text: 'Auto', id: 'settings_others_39' },
-  ],
+  audio_out: [...shownAsValue(['LPCM', 'BS', 'SPDIF'], 36, 'settings_others_'), { value: 'auto', text: 'Auto', id: 'settings_others_39' }],
   subtitles: onOff('settings_others_10', 'settings_others_11'),
   /** Seconds the receiver's info banner stays up. */
   'infobaner-time': range(3, 10, 1).map((n) => ({ value: String(n), text: String(n) })),

@@ -77,7 +77,7 @@ describe('language screen', () => {
 });
 
 describe('other settings screen', () => {
-  it('a system change sends the whole system section with the screen\'s eight values, numbers as numbers', async () => {
+  it("a system change sends the whole system section with the screen's eight values, numbers as numbers", async () => {
     const p = await open('settings_others');
     choose('infobaner-transperancy', '35');
     choose('subtitles', 'true');
@@ -98,8 +98,22 @@ describe('other settings screen', () => {
   });
 
   it.each([
-    ['a value the drop-down does not offer', (c: Config) => { c.system.audio_video.resolution = '2160p'; }, '"resolution":"2160p"', '"infobanner_time":5'],
-    ['an empty number', (c: Config) => { (c.system.messages as Record<string, unknown>).infobanner_time = ''; }, '"resolution":"1080i"', '"infobanner_time":""'],
+    [
+      'a value the drop-down does not offer',
+      (c: Config) => {
+        c.system.audio_video.resolution = '2160p';
+      },
+      '"resolution":"2160p"',
+      '"infobanner_time":5',
+    ],
+    [
+      'an empty number',
+      (c: Config) => {
+        (c.system.messages as Record<string, unknown>).infobanner_time = '';
+      },
+      '"resolution":"1080i"',
+      '"infobanner_time":""',
+    ],
   ])('%s goes back as received', async (_name, edit, resolution, banner) => {
     const p = await open('settings_others', edit);
     choose('effects', 'vivid');
@@ -116,7 +130,9 @@ describe('time screen', () => {
     ['05:30', '05:30', '+05:30'],
     ['000:00', '00:00', '+00:00'],
   ])('a received time zone %j is sent back as %j and shown as %j', async (received, value, shown) => {
-    const p = await open('settings_time', (c) => { c.system.time.timezone = received; });
+    const p = await open('settings_time', (c) => {
+      c.system.time.timezone = received;
+    });
     expect(control('timezone').value).toBe(value);
     expect(control('timezone').selectedOptions[0]!.textContent).toBe(shown);
     choose('summertime', 'true');
@@ -124,7 +140,9 @@ describe('time screen', () => {
   });
 
   it('without the broadcast time the offset and summer time stay locked through saves, and are still sent', async () => {
-    const p = await open('settings_time', (c) => { c.system.time = { gmt: 'false', timezone: '-03:30', summertime: 'true' }; });
+    const p = await open('settings_time', (c) => {
+      c.system.time = { gmt: 'false', timezone: '-03:30', summertime: 'true' };
+    });
     const locked = () => [control('timezone').disabled, control('summertime').disabled];
     expect(locked()).toEqual([true, true]);
     expect(control('timezone').classList.contains('disabled-default')).toBe(true);
@@ -137,8 +155,8 @@ describe('time screen', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(locked()).toEqual([true, true]);
     expect(p.updates()).toEqual([
-      '{"system":{' + SYSTEM_AS_RECEIVED + ',"time":{"gmt":"true","timezone":"-03:30","summertime":"true"}}}',
-      '{"system":{' + SYSTEM_AS_RECEIVED + ',"time":{"gmt":"false","timezone":"-03:30","summertime":"true"}}}',
+      `{"system":{${SYSTEM_AS_RECEIVED},"time":{"gmt":"true","timezone":"-03:30","summertime":"true"}}}`,
+      `{"system":{${SYSTEM_AS_RECEIVED},"time":{"gmt":"false","timezone":"-03:30","summertime":"true"}}}`,
     ]);
   });
 });

@@ -21,7 +21,14 @@ describe('start-up', () => {
     const h = await loadHome({ app: 'pro', style: 'tabs' });
     await h.start();
     expect(Object.fromEntries(Object.keys(DEFAULT_PREFERENCES).map((k) => [k, h.fakes.store.getItem(k)]))).toEqual({
-      last_playlist: '0', last_category: '0', playlist: '0', icons: 'medium', theme: 'day', app: 'pro', style: 'tabs', mlrLangInUse: 'English',
+      last_playlist: '0',
+      last_category: '0',
+      playlist: '0',
+      icons: 'medium',
+      theme: 'day',
+      app: 'pro',
+      style: 'tabs',
+      mlrLangInUse: 'English',
     });
   });
 

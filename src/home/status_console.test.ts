@@ -8,7 +8,13 @@ afterEach(() => vi.useRealTimers());
 const SERIAL_TEXT = '0011:2233:AABB:CCDD';
 
 const seven = (line2: string, id = '', ip = '', model = '', name = '') => [
-  'WI-FI Connection Router mode', line2, 'Interface: wlan0,rmnet_data0', `STB ID: ${id}`, `IP: ${ip}`, `Model: ${model}`, `STB Name: ${name}`,
+  'WI-FI Connection Router mode',
+  line2,
+  'Interface: wlan0,rmnet_data0',
+  `STB ID: ${id}`,
+  `IP: ${ip}`,
+  `Model: ${model}`,
+  `STB Name: ${name}`,
 ];
 
 describe('the seven console lines', () => {

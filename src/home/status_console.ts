@@ -24,7 +24,10 @@ export function updateDebugContent(content: string, color?: string): void {
   const follow = !homeState.userScrolledUp;
   el.replaceChildren(...textLines(content));
   if (color) el.style.color = color;
-  if (follow) setTimeout(() => { el.scrollTop = el.scrollHeight; }, SCROLL_DELAY_MS);
+  if (follow)
+    setTimeout(() => {
+      el.scrollTop = el.scrollHeight;
+    }, SCROLL_DELAY_MS);
 }
 
 export function trackDebugScroll(): void {
@@ -48,11 +51,7 @@ function modelField(label: string): string {
 }
 
 function firstLines(line2: string): string[] {
-  return [
-    connectionText(homeState.networkState) + homeState.lastMode,
-    line2,
-    'Interface: ' + homeState.currentInterfaceName,
-  ];
+  return [connectionText(homeState.networkState) + homeState.lastMode, line2, `Interface: ${homeState.currentInterfaceName}`];
 }
 
 /** The seven lines, with `line2` as the scan line. */
@@ -60,10 +59,10 @@ export function consoleLines(line2: string): string {
   const store = platform.store;
   return [
     ...firstLines(line2),
-    'STB ID: ' + (store.getItem(KEY.receiverSerial) ?? ''),
-    'IP: ' + (store.getItem(KEY.receiverAddress) ?? ''),
-    'Model: ' + modelField('Model: '),
-    'STB Name: ' + modelField('STB Name: '),
+    `STB ID: ${store.getItem(KEY.receiverSerial) ?? ''}`,
+    `IP: ${store.getItem(KEY.receiverAddress) ?? ''}`,
+    `Model: ${modelField('Model: ')}`,
+    `STB Name: ${modelField('STB Name: ')}`,
   ].join('\n');
 }
 
@@ -92,5 +91,5 @@ function asJson(value: unknown): string {
 
 /** A failed DHCP query: the connection-type text and the failure as JSON text, in red. */
 export function writeDhcpFailure(failure: unknown): void {
-  home.updateDebugContent(connectionText(homeState.networkState) + '\n' + asJson(failure), RED);
+  home.updateDebugContent(`${connectionText(homeState.networkState)}\n${asJson(failure)}`, RED);
 }

@@ -17,7 +17,10 @@ const WATCH_MS = 1000;
 export function startWatcher(): void {
   clearInterval(homeState.maskchecker);
   homeState.maskchecker = setInterval(() => {
-    platform.network.dhcpInfo((info) => home.sucs(info), (failure) => home.errs(failure));
+    platform.network.dhcpInfo(
+      (info) => home.sucs(info),
+      (failure) => home.errs(failure),
+    );
   }, WATCH_MS);
 }
 

@@ -46,7 +46,12 @@ const noReply = (outcome: HttpOutcome): HttpResult => ({ reply: { status: 0, con
 function fetchRequest(req: HttpRequest): Promise<HttpResult> {
   const ctl = new AbortController();
   let timedOut = false;
-  const timer = req.timeout ? setTimeout(() => { timedOut = true; ctl.abort(); }, req.timeout) : undefined;
+  const timer = req.timeout
+    ? setTimeout(() => {
+        timedOut = true;
+        ctl.abort();
+      }, req.timeout)
+    : undefined;
   const headers: Record<string, string> = {};
   if (req.contentType) headers['Content-Type'] = req.contentType;
   return fetch(req.url, { method: req.method, body: req.body as BodyInit | undefined, headers, signal: ctl.signal })
@@ -69,14 +74,23 @@ function xhrRequest(req: HttpRequest): Promise<HttpResult> {
     const armStall = () => {
       if (!req.stallTimeout) return;
       clearTimeout(stallTimer);
-      stallTimer = setTimeout(() => { stalled = true; xhr.abort(); }, req.stallTimeout);
+      stallTimer = setTimeout(() => {
+        stalled = true;
+        xhr.abort();
+      }, req.stallTimeout);
     };
-    const done = (result: HttpResult) => { clearTimeout(stallTimer); resolve(result); };
+    const done = (result: HttpResult) => {
+      clearTimeout(stallTimer);
+      resolve(result);
+    };
     xhr.open(req.method, req.url);
     if (req.contentType) xhr.setRequestHeader('Content-Type', req.contentType);
     if (req.timeout) xhr.timeout = req.timeout;
     xhr.responseType = req.bytes ? 'arraybuffer' : 'text';
-    xhr.upload.onprogress = (e) => { armStall(); req.onUploadProgress?.(e.loaded, e.total); };
+    xhr.upload.onprogress = (e) => {
+      armStall();
+      req.onUploadProgress?.(e.loaded, e.total);
+    };
     // Once the body is sent the receiver may take its time to answer (a flash burn); only the time-out bounds that.
     xhr.upload.onloadend = () => clearTimeout(stallTimer);
     xhr.onload = () => {

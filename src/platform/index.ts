@@ -55,4 +55,18 @@ export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-export type { AppFiles, Clipboard, FilePicker, Http, KeyValueStore, MapService, Navigation, NetworkInfo, PositionService, ScreenControl, SoundPlayer, Sse, ToneGenerator };
+export type {
+  AppFiles,
+  Clipboard,
+  FilePicker,
+  Http,
+  KeyValueStore,
+  MapService,
+  Navigation,
+  NetworkInfo,
+  PositionService,
+  ScreenControl,
+  SoundPlayer,
+  Sse,
+  ToneGenerator,
+};

@@ -23,7 +23,9 @@ describe('lifecycle', () => {
   it('a throwing handler does not keep the later ones from running', () => {
     const later = vi.fn();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    onDeviceReady(() => { throw new Error('screen bug'); });
+    onDeviceReady(() => {
+      throw new Error('screen bug');
+    });
     onDeviceReady(later);
     fireDeviceReady();
     expect(later).toHaveBeenCalledOnce();

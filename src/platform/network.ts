@@ -47,7 +47,7 @@ interface NavigatorConnection {
 }
 
 function connectionFromNavigator(): ConnectionType {
-  const c = (typeof navigator !== 'undefined' ? (navigator as Navigator & { connection?: NavigatorConnection }).connection : undefined);
+  const c = typeof navigator !== 'undefined' ? (navigator as Navigator & { connection?: NavigatorConnection }).connection : undefined;
   if (!c?.type) return 'unknown';
   if (c.type === 'cellular') return c.effectiveType === 'slow-2g' ? '2g' : (c.effectiveType ?? 'unknown');
   return c.type;

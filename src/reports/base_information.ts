@@ -11,7 +11,7 @@ function coordinate(v: unknown): number {
 
 function port(v: unknown): string {
   const n = numeric(v);
-  return n === undefined || n === 0 ? 'Off' : 'Port' + shown(v);
+  return n === undefined || n === 0 ? 'Off' : `Port${shown(v)}`;
 }
 
 function motor(v: unknown): string {
@@ -25,18 +25,18 @@ function lines(record: ReportRecord, mode: ReportMode | undefined): [string, str
   const lon = coordinate(field(user, 'longtitude'));
   const lat = coordinate(field(user, 'altitude'));
   const out: [string, string][] = [
-    ['date-row', 'Date: ' + shown(field(record, 'date'))],
+    ['date-row', `Date: ${shown(field(record, 'date'))}`],
     ['', `Longtitude: ${Math.abs(lon)}${lon > 0 ? 'E' : 'W'}, Laltitude: ${Math.abs(lat)}${lat > 0 ? 'N' : 'S'}`],
   ];
   if (mode === 'satellite' && is_3d_detected(record)) {
     const dish = part(record, 'dish');
     const vendor = shown(field(dish, 'vendor'));
     const model = shown(field(dish, 'model'));
-    const name = vendor === '' && model === '' ? ' Unknown vendor/model ' : vendor + ' ' + model;
+    const name = vendor === '' && model === '' ? ' Unknown vendor/model ' : `${vendor} ${model}`;
     out.push(['', `Dish: ${name}, diameter:${shown(field(dish, 'diameter'))}, offset:${shown(field(dish, 'offset'))}`]);
   }
   const report = part(part(record, 'version'), 'report');
-  out.push(['', 'STB software: ' + shown(field(report, 'software'))], ['', 'STB ID: ' + shown(field(report, 'serial'))]);
+  out.push(['', `STB software: ${shown(field(report, 'software'))}`], ['', `STB ID: ${shown(field(report, 'serial'))}`]);
   const tpNum = shown(field(record, 'tp_num'));
   if (mode === 'satellite') {
     const lnb = part(record, 'lnb_info');
@@ -45,8 +45,8 @@ function lines(record: ReportRecord, mode: ReportMode | undefined): [string, str
       ['', `LNB LOF: ${shown(field(lnb, 'low_freq'))}/${shown(field(lnb, 'high_freq'))}, 3D: S/N: ${shown(field(user, 'lnb_3d_serial'))}`],
       ['', `DiSEqC: 1.0: ${port(field(lnb, 'dsq1.0_port'))}, 1.1: ${port(field(lnb, 'dsq1.1_port'))}, Motor: ${motor(field(lnb, 'positioner_type'))}`],
     );
-  } else if (mode === 'cable') out.push(['sat-row', 'Cable, MUX num: ' + tpNum]);
-  else if (mode === 'terrestrial') out.push(['sat-row', 'Terrestrial, MUX num: ' + tpNum]);
+  } else if (mode === 'cable') out.push(['sat-row', `Cable, MUX num: ${tpNum}`]);
+  else if (mode === 'terrestrial') out.push(['sat-row', `Terrestrial, MUX num: ${tpNum}`]);
   return out;
 }
 

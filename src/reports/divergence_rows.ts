@@ -22,7 +22,7 @@ function minusPx(p: Pos, a: Pos): string {
 }
 
 function line(which: string, left: string, heightRem: Pos): HTMLElement {
-  const l = el('div', 'vertical-line black-line ' + which);
+  const l = el('div', `vertical-line black-line ${which}`);
   l.setAttribute('style', `left:${left};height:${heightRem}rem`);
   return l;
 }
@@ -110,5 +110,18 @@ export function standardRows(
   average_left?: boolean,
   average_left_p?: Pos,
 ): [HTMLTableRowElement, HTMLTableRowElement] {
-  return return_divergence_and_average_html([left1, -0.5, 0], [left2, 0.5, 0], left3, [left4, 0.5], [w1, 2], [w2, 2], lineHeights(n), div_text, avg_text, left_3_is_px, average_left, average_left_p);
+  return return_divergence_and_average_html(
+    [left1, -0.5, 0],
+    [left2, 0.5, 0],
+    left3,
+    [left4, 0.5],
+    [w1, 2],
+    [w2, 2],
+    lineHeights(n),
+    div_text,
+    avg_text,
+    left_3_is_px,
+    average_left,
+    average_left_p,
+  );
 }

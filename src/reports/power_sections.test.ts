@@ -35,18 +35,24 @@ describe('PSU', () => {
     expect(bands(rows[0]!.row.cells[1]!)).toEqual(['red 58.8%', 'yellow 5.9%', 'green 8.8%', 'yellow 3.0%', 'red 23.5%']);
     expect(mask(rows[0]!.row.cells[1]!)).toEqual([`mask@${(11.2 * 100) / 17}%`]);
     expect(bands(rows[2]!.row.cells[1]!)).toEqual(['green 60.0%', 'yellow 20.0%', 'red 20.0%']);
-    expect(mask(rows[5]!.row.cells[1]!)).toEqual([`mask@${(18.5 * 300) / 1000 * 10}%`]);
+    expect(mask(rows[5]!.row.cells[1]!)).toEqual([`mask@${((18.5 * 300) / 1000) * 10}%`]);
   });
 
   it.each([
-    [13.0, 'bad'], [12.5, 'good'], [11.0, 'fine'], [10.0, 'good'], [9.9, 'bad'],
+    [13.0, 'bad'],
+    [12.5, 'good'],
+    [11.0, 'fine'],
+    [10.0, 'good'],
+    [9.9, 'bad'],
   ])('a supply minimum of %d V makes the section %s', (psu_v, status) => {
     const root = render([tp({ psu_v, lnb_ma: 100 }), tp({ freq: 12000, polarity: 'H', psu_v: psu_v + 0.4, lnb_ma: 100 })]);
     expect(headerOf(section(root, 'psu-v')).status).toBe(status);
   });
 
   it.each([
-    [8.0, 'bad'], [6.0, 'good'], [5.9, 'fine'],
+    [8.0, 'bad'],
+    [6.0, 'good'],
+    [5.9, 'fine'],
   ])('an LNB power maximum of %d W makes the section %s', (watts, status) => {
     const root = render([tp({ psu_v: 12, lnb_v: 10, lnb_ma: watts * 100 }), tp({ freq: 12000, polarity: 'H', psu_v: 12, lnb_v: 10, lnb_ma: 100 })]);
     expect(headerOf(section(root, 'psu-v')).status).toBe(status);
@@ -60,7 +66,12 @@ describe('PSU', () => {
 
 describe('LNB voltage', () => {
   it('colours each label cell by its own row, and shows both minima in the header', () => {
-    const root = render([tp({ lnb_v: 13.0 }), tp({ freq: 11800, lnb_v: 14.5 }), tp({ freq: 12000, polarity: 'H', lnb_v: 18.0 }), tp({ freq: 12100, polarity: 'H', lnb_v: 18.2 })]);
+    const root = render([
+      tp({ lnb_v: 13.0 }),
+      tp({ freq: 11800, lnb_v: 14.5 }),
+      tp({ freq: 12000, polarity: 'H', lnb_v: 18.0 }),
+      tp({ freq: 12100, polarity: 'H', lnb_v: 18.2 }),
+    ]);
     const block = section(root, 'lnb-v');
     expect(headerOf(block)).toEqual({ status: 'bad', title: 'LNB V:H, V', value: '13.0:18.0' });
     expect(tableRows(block).map((r) => [r.label, r.value, r.labelClass])).toEqual([
@@ -77,7 +88,12 @@ describe('LNB voltage', () => {
   });
 
   it('draws bands per polarisation, the mask held to 10..20 V, and the 15 V line in the first row', () => {
-    const rows = tableRows(section(render([tp({ lnb_v: 9 }), tp({ freq: 11800, lnb_v: 13.3 }), tp({ freq: 12000, polarity: 'H', lnb_v: 18.35 }), tp({ freq: 12100, polarity: 'H', lnb_v: 23 })]), 'lnb-v'));
+    const rows = tableRows(
+      section(
+        render([tp({ lnb_v: 9 }), tp({ freq: 11800, lnb_v: 13.3 }), tp({ freq: 12000, polarity: 'H', lnb_v: 18.35 }), tp({ freq: 12100, polarity: 'H', lnb_v: 23 })]),
+        'lnb-v',
+      ),
+    );
     expect(bands(rows[0]!.row.cells[1]!)).toEqual(['red 25.0%', 'yellow 5.0%', 'green 10.0%', 'yellow 5.0%', 'red 55.0%']);
     expect(bands(rows[2]!.row.cells[1]!)).toEqual(['red 75.0%', 'yellow 5.0%', 'green 10.0%', 'yellow 5.0%', 'red 5.0%']);
     expect(rows.map((r) => mask(r.row.cells[1]!)[0])).toEqual(['mask@0.0%', 'mask@33.0%', 'mask@83.5%', 'mask@100.0%']);
@@ -92,7 +108,8 @@ describe('LNB current', () => {
     [10, 'good', 'bad'],
     [55, 'fine', 'good'],
   ])('%d mA is %s in the V group and %s in the H group', (lnb_ma, v, h) => {
-    const only = (polarity: string) => headerOf(section(render([tp({ polarity, lnb_ma }), tp({ freq: 12000, polarity: polarity === 'V' ? 'V' : 'H', lnb_ma })]), 'lnb-ma')).status;
+    const only = (polarity: string) =>
+      headerOf(section(render([tp({ polarity, lnb_ma }), tp({ freq: 12000, polarity: polarity === 'V' ? 'V' : 'H', lnb_ma })]), 'lnb-ma')).status;
     // The other group is empty and stays out of the status.
     expect(only('V')).toBe(v);
     expect(only('H')).toBe(h);
@@ -104,7 +121,10 @@ describe('LNB current', () => {
     expect(headerOf(block).value).toBe('140:600');
     const rows = tableRows(block);
     expect(rows.map((r) => [r.value, r.labelClass])).toEqual([
-      ['140', 'border-td'], ['140', 'border-td'], ['600', 'border-td'], ['600', 'border-td'],
+      ['140', 'border-td'],
+      ['140', 'border-td'],
+      ['600', 'border-td'],
+      ['600', 'border-td'],
     ]);
     expect(bands(rows[0]!.row.cells[1]!)).toEqual(['red 1.8%', 'yellow 8.2%', 'green 50.0%', 'yellow 30.0%', 'red 10.0%']);
     expect(bands(rows[2]!.row.cells[1]!)).toEqual(['red 2.4%', 'yellow 9.6%', 'green 48.0%', 'yellow 30.0%', 'red 10.0%']);
@@ -126,12 +146,19 @@ describe('an empty polarisation group is not measured', () => {
     const v = section(root, 'lnb-v');
     expect(headerOf(v)).toEqual({ status: 'fine', title: 'LNB V:H, V', value: '13.5:-.-' });
     expect(tableRows(v).map((r) => [r.value, r.labelClass])).toEqual([
-      ['13.5', 'border-td td-fine'], ['13.6', 'border-td td-fine'], ['-.-', 'border-td td-'], ['-.-', 'border-td td-'],
+      ['13.5', 'border-td td-fine'],
+      ['13.6', 'border-td td-fine'],
+      ['-.-', 'border-td td-'],
+      ['-.-', 'border-td td-'],
     ]);
     const ma = section(root, 'lnb-ma');
     expect(headerOf(ma)).toEqual({ status: 'fine', title: 'LNB V:H, mA', value: '140:-.-' });
     const psu = section(root, 'psu-v');
-    expect(tableRows(psu).slice(4).map((r) => r.value)).toEqual(['-.-', '-.-']);
+    expect(
+      tableRows(psu)
+        .slice(4)
+        .map((r) => r.value),
+    ).toEqual(['-.-', '-.-']);
     expect(headerOf(psu).status).toBe('fine');
   });
 

@@ -7,7 +7,16 @@ import { formatFixed } from '../shell/rounding.ts';
 import { barRow, fiveBandBar, get_inline_bar_html, maskFrom, pct1, referenceLine, tableIn, wrapper_and_header_div, type BarSegment } from './report_frame.ts';
 import { NO_VALUE, entriesOf, field, numeric, shown, type ReportRecord, type ReportTransponder } from './report_record.ts';
 import { extremes, missingNote, type Extremes } from './section_values.ts';
-import { check_lnb_ma_value, check_lnb_v_value, check_psu_val1, check_psu_val2, get_text_status_by_int, td_status_by_int, type Polarisation, type Verdict } from './verdicts.ts';
+import {
+  check_lnb_ma_value,
+  check_lnb_v_value,
+  check_psu_val1,
+  check_psu_val2,
+  get_text_status_by_int,
+  td_status_by_int,
+  type Polarisation,
+  type Verdict,
+} from './verdicts.ts';
 
 const L = global_settings_limits.limits;
 /** mW in a W. */
@@ -145,7 +154,15 @@ export function lnb_v_html(record: ReportRecord): void {
   const refLeft = (((VOLTAGE.vertical_line ?? 15) - V_START) * 100) / V_LENGTH;
   rows.forEach((r, i) => {
     const extras = i === 0 ? [referenceLine('line-1', refLeft, shown(VOLTAGE.vertical_line), 3.4)] : [];
-    body.append(barRow({ labelClass: 'border-td ' + td_status_by_int(verdicts[i]), label: r.label, bar: get_inline_bar_html(voltageBar(r.value, r.pol)), extras, value: fixedOr(r.value, 1) }));
+    body.append(
+      barRow({
+        labelClass: `border-td ${td_status_by_int(verdicts[i])}`,
+        label: r.label,
+        bar: get_inline_bar_html(voltageBar(r.value, r.pol)),
+        extras,
+        value: fixedOr(r.value, 1),
+      }),
+    );
   });
   missingNote(result, missing, entries.length);
 }
@@ -171,7 +188,15 @@ export function lnb_ma_html(record: ReportRecord): void {
     2: referenceLine('line-2', ((CURRENT.h.vertical_line ?? 120) * 100) / I_LENGTH, shown(CURRENT.h.vertical_line), 1.4),
   };
   rows.forEach((r, i) => {
-    body.append(barRow({ labelClass: 'border-td', label: r.label, bar: get_inline_bar_html(currentBar(r.value, r.pol)), extras: [refs[i] ?? null], value: fixedOr(r.value, 0) }));
+    body.append(
+      barRow({
+        labelClass: 'border-td',
+        label: r.label,
+        bar: get_inline_bar_html(currentBar(r.value, r.pol)),
+        extras: [refs[i] ?? null],
+        value: fixedOr(r.value, 0),
+      }),
+    );
   });
   missingNote(result, missing, entries.length);
 }

@@ -12,7 +12,14 @@ const tp = (fields: Partial<ReportTransponder>) => lockedTransponder(fields);
 const noLock = { nim_type: '', std: '', mod: '', fec: '' };
 const ordered = (entries: ReportTransponder[], start = 10700, step = 10) => entries.map((e, i) => ({ ...e, freq: start + step * i }));
 const render = (entries: ReportTransponder[]) => renderNow(satelliteWith(ordered(entries)));
-const terrestrialWith = (entries: ReportTransponder[]): ReportRecord => ({ ...terrestrialReport(), common_param: ordered(entries.map((e) => ({ ...e, sr: 8 })), 474000, 8000) });
+const terrestrialWith = (entries: ReportTransponder[]): ReportRecord => ({
+  ...terrestrialReport(),
+  common_param: ordered(
+    entries.map((e) => ({ ...e, sr: 8 })),
+    474000,
+    8000,
+  ),
+});
 
 function divergenceTexts(block: HTMLElement): [string, string] {
   return [block.querySelector('.divergence-value')!.textContent!, block.querySelector('.average-value')!.textContent!];
@@ -98,7 +105,9 @@ describe('transponders', () => {
     return tableRows(block).map(({ row }) => ({
       row: row.className,
       label: row.cells[0]!.className,
-      values: Array.from(row.cells).slice(1, 7).map((c) => `${c.className}:${c.querySelector('.tp-value')!.textContent}`),
+      values: Array.from(row.cells)
+        .slice(1, 7)
+        .map((c) => `${c.className}:${c.querySelector('.tp-value')!.textContent}`),
       pe: row.cells[7]!.firstElementChild!.className,
     }));
   }
@@ -108,8 +117,18 @@ describe('transponders', () => {
     const block = section(root, 'transponders');
     expect(headerOf(block)).toEqual({ status: 'good', title: 'TP, OK/Total ', value: '1/2' });
     expect(cells(block)).toEqual([
-      { row: 'has-channels', label: 'border-td', values: ['td-fine:55', 'td-fine:S2', 'td-fine:8PSK3/4', 'td-fine:-0.4', 'td-fine:9.5', 'td-fine:6.0'], pe: 'pe-row td-fine' },
-      { row: 'tr-error has-channels', label: 'border-td error-td error-background-good', values: ['td-fine:55', 'td-fine:S2', 'td-fine:8PSK3/4', 'td-fine:-0.4', 'td-fine:9.5', 'td-good:5.9'], pe: 'pe-row td-fine' },
+      {
+        row: 'has-channels',
+        label: 'border-td',
+        values: ['td-fine:55', 'td-fine:S2', 'td-fine:8PSK3/4', 'td-fine:-0.4', 'td-fine:9.5', 'td-fine:6.0'],
+        pe: 'pe-row td-fine',
+      },
+      {
+        row: 'tr-error has-channels',
+        label: 'border-td error-td error-background-good',
+        values: ['td-fine:55', 'td-fine:S2', 'td-fine:8PSK3/4', 'td-fine:-0.4', 'td-fine:9.5', 'td-good:5.9'],
+        pe: 'pe-row td-fine',
+      },
     ]);
     expect(headerOf(section(root, 'pe'))).toEqual({ status: 'fine', title: 'PE TP, OK / Total ', value: '2 / 2' });
   });
@@ -149,7 +168,7 @@ describe('transponders', () => {
     expect(Array.from(heading.cells).map((c) => [c.className, c.textContent])).toEqual([
       ['border-td', fr],
       ['trans-rssi', 'RSSIdBuV'],
-      ['trans-lock', 'LOCK' + sub],
+      ['trans-lock', `LOCK${sub}`],
       ['trans-cn', 'C/NdB'],
       ['trans-lm', 'LMdB'],
       ['trans-pe', 'PE'],

@@ -144,7 +144,7 @@ export function c_n_html(record: ReportRecord): void {
     const v = cnr === undefined ? bad_int_val : check_cnr_value(cnr);
     body.append(
       barRow({
-        labelClass: 'border-td' + (v === fine_int_val ? '' : ' error-td error-background-bad'),
+        labelClass: `border-td${v === fine_int_val ? '' : ' error-td error-background-bad'}`,
         label: tp_name_to_td(e),
         bar: get_inline_bar_html(cnrBar(cnr, numeric(field(e, 'lm_cnr')))),
         extras: [cnr === undefined || !st.all ? null : get_min_max_text(cnr, st.mi, st.all.max)],
@@ -166,7 +166,7 @@ export function lm_html(record: ReportRecord): void {
     const text = lm === undefined ? 'bad' : lm_check_status(lm);
     body.append(
       barRow({
-        labelClass: 'border-td' + (text === 'fine' ? '' : ' error-td error-background-' + text),
+        labelClass: `border-td${text === 'fine' ? '' : ` error-td error-background-${text}`}`,
         label: tp_name_to_td(e),
         bar: get_inline_bar_html(lmBar(lm)),
         extras: [lm === undefined || !st.all ? null : get_min_max_text(lm, st.mi, st.all.max)],
@@ -201,7 +201,7 @@ function filters(section: string): HTMLElement {
 
 function tableAfterFilters(result: HTMLElement, wrapperClass: string, section: string): HTMLTableSectionElement {
   const body = tableIn(result, wrapperClass);
-  body.closest('.' + wrapperClass)?.prepend(filters(section));
+  body.closest(`.${wrapperClass}`)?.prepend(filters(section));
   return body;
 }
 
@@ -219,7 +219,7 @@ function valueCell(cls: string, ...texts: string[]): HTMLTableCellElement {
 function headingCell(cls: string, top: string, sub?: string): HTMLTableCellElement {
   const td = el('td', cls);
   td.append(el('div', undefined, top));
-  if (sub !== undefined) td.append(el('div', cls + '-r', sub));
+  if (sub !== undefined) td.append(el('div', `${cls}-r`, sub));
   return td;
 }
 
@@ -229,9 +229,16 @@ function headingRow(): HTMLTableRowElement {
   const tr = el('tr', 'transponders-heading');
   const name = el('td', 'border-td');
   name.append(el('div', 'tp-name', reportState.fr));
-  const lock = headingCell('trans-lock', 'LOCK', 'Modulation ' + LOCK_SUBHEADINGS[reportState.mode ?? 'cable']);
+  const lock = headingCell('trans-lock', 'LOCK', `Modulation ${LOCK_SUBHEADINGS[reportState.mode ?? 'cable']}`);
   lock.colSpan = 3;
-  tr.append(name, headingCell('trans-rssi', 'RSSI', 'dBuV'), lock, headingCell('trans-cn', 'C/N', 'dB'), headingCell('trans-lm', 'LM', 'dB'), headingCell('trans-pe', 'PE'));
+  tr.append(
+    name,
+    headingCell('trans-rssi', 'RSSI', 'dBuV'),
+    lock,
+    headingCell('trans-cn', 'C/N', 'dB'),
+    headingCell('trans-lm', 'LM', 'dB'),
+    headingCell('trans-pe', 'PE'),
+  );
   return tr;
 }
 
@@ -247,7 +254,7 @@ function offsetText(e: ReportTransponder, locked: boolean, offset: number | unde
 }
 
 function peBlock(fine: boolean): HTMLElement {
-  return el('div', 'pe-row ' + (fine ? 'td-fine' : 'error-td td-bad'));
+  return el('div', `pe-row ${fine ? 'td-fine' : 'error-td td-bad'}`);
 }
 
 function peCell(fine: boolean): HTMLTableCellElement {
@@ -281,7 +288,7 @@ export function transponders_html(record: ReportRecord): void {
     reportState.mins_ = Math.min(reportState.mins_, worst);
     const lockClass = locked ? 'td-fine' : 'td-bad';
     const tr = el('tr', rowClass(isOk, e));
-    const label = el('td', 'border-td' + (isOk ? '' : ' error-td error-background-' + verdictText(worst)));
+    const label = el('td', `border-td${isOk ? '' : ` error-td error-background-${verdictText(worst)}`}`);
     label.append(el('div', 'tp-name', tp_name_to_td(e)));
     tr.append(
       label,
@@ -296,7 +303,7 @@ export function transponders_html(record: ReportRecord): void {
     rows.push(tr);
   }
   const fr = reportState.fr;
-  const result = wrapper_and_header_div(get_text_status_by_int([reportState.mins_]), fr + ', OK/Total ', 'transponders', `${ok}/${entries.length}`);
+  const result = wrapper_and_header_div(get_text_status_by_int([reportState.mins_]), `${fr}, OK/Total `, 'transponders', `${ok}/${entries.length}`);
   const body = tableAfterFilters(result, 'transponders-wrapper', 'transponders');
   body.append(headingRow(), ...rows);
 }
@@ -309,12 +316,12 @@ export function pe_html(record: ReportRecord): void {
     const isOk = check_lock(e) && !((numeric(field(e, 'per')) ?? 0) > 0);
     if (isOk) ok++;
     const tr = el('tr', rowClass(isOk, e));
-    const label = el('td', 'border-td' + (isOk ? '' : ' error-td error-background-bad'), tp_name_to_td(e));
+    const label = el('td', `border-td${isOk ? '' : ' error-td error-background-bad'}`, tp_name_to_td(e));
     tr.append(label, peCell(isOk));
     rows.push(tr);
   }
   const fr = reportState.fr;
-  const result = wrapper_and_header_div(ok === entries.length ? 'fine' : 'bad', 'PE ' + fr + ', OK / Total ', 'pe', `${ok} / ${entries.length}`);
+  const result = wrapper_and_header_div(ok === entries.length ? 'fine' : 'bad', `PE ${fr}, OK / Total `, 'pe', `${ok} / ${entries.length}`);
   const body = tableAfterFilters(result, 'pe-wrapper', 'pe');
   body.append(...rows);
 }

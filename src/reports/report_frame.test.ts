@@ -20,7 +20,9 @@ beforeEach(() => {
 
 describe('sort and mode', () => {
   it('sorts by numeric frequency and keeps equal frequencies in the receiver order', () => {
-    const record = { common_param: [{ freq: 12000, polarity: 'H' }, { freq: '11000' }, { freq: 11766, polarity: 'V' }, { freq: 11766, polarity: 'H' }, { polarity: 'x' }] };
+    const record = {
+      common_param: [{ freq: 12000, polarity: 'H' }, { freq: '11000' }, { freq: 11766, polarity: 'V' }, { freq: 11766, polarity: 'H' }, { polarity: 'x' }],
+    };
     sortTransponders(record);
     expect(record.common_param.map((e) => [e.freq, e.polarity])).toEqual([
       ['11000', undefined],
@@ -35,7 +37,13 @@ describe('sort and mode', () => {
     [[{ freq: 29999, sr: 27500 }], 'satellite'],
     [[{ freq: 30000, sr: 100 }], 'cable'],
     [[{ freq: 30000, sr: 99 }], 'terrestrial'],
-    [[{ freq: 474000, sr: 8 }, { freq: 11766, sr: 27500 }], 'satellite'],
+    [
+      [
+        { freq: 474000, sr: 8 },
+        { freq: 11766, sr: 27500 },
+      ],
+      'satellite',
+    ],
     [[], undefined],
   ] as [ReportTransponder[], string | undefined][])('mode of %j is %s', (entries, mode) => {
     const record = { common_param: entries };
@@ -50,7 +58,11 @@ describe('section frame', () => {
     expect(block.className).toBe('report-row-wrapper row-rssi');
     expect(result.parentElement).toBe(block);
     expect(result.className).toBe('report-wrapper-result');
-    expect(Array.from(block.querySelector('.report-wrapper-title')!.children).map((c) => c.className)).toEqual(['title-status status-bad', 'title-row-title', 'title-row-value']);
+    expect(Array.from(block.querySelector('.report-wrapper-title')!.children).map((c) => c.className)).toEqual([
+      'title-status status-bad',
+      'title-row-title',
+      'title-row-value',
+    ]);
   });
 
   it('marks a disabled block and its header, and a block that never opens', () => {
@@ -66,9 +78,18 @@ describe('section frame', () => {
   });
 
   it.each([
-    ['fine', 'fine'], ['green', 'fine'], ['good', 'good'], ['yellow', 'good'], ['bad', 'bad'], ['red', 'bad'], ['error', 'bad'], ['spec', 'spec'], ['', 'none'], ['toString', 'none'],
+    ['fine', 'fine'],
+    ['green', 'fine'],
+    ['good', 'good'],
+    ['yellow', 'good'],
+    ['bad', 'bad'],
+    ['red', 'bad'],
+    ['error', 'bad'],
+    ['spec', 'spec'],
+    ['', 'none'],
+    ['toString', 'none'],
   ])('status %j gives the %s circle', (status, colour) => {
-    expect(title_status(status).className).toBe('title-status status-' + colour);
+    expect(title_status(status).className).toBe(`title-status status-${colour}`);
   });
 
   it('puts markup in a title or value in as text', () => {
@@ -93,7 +114,15 @@ describe('bar', () => {
     cell.append(bar);
     expect(bar.className).toBe('inline-bar');
     expect(barOf(cell)).toEqual(['red 22.7%', 'yellow 9.1%', 'yellow 0.0%', 'green 54.6%', ' 4.0%', 'mask@30%', 'mask@0%/50%']);
-    expect(Array.from(bar.children).map((c) => c.className)).toEqual(['bar-line red-bar', 'bar-line yellow-bar', 'bar-line yellow-bar', 'bar-line green-bar', 'bar-line', 'bar-line-absolute white-bar', 'bar-line-absolute white-bar']);
+    expect(Array.from(bar.children).map((c) => c.className)).toEqual([
+      'bar-line red-bar',
+      'bar-line yellow-bar',
+      'bar-line yellow-bar',
+      'bar-line green-bar',
+      'bar-line',
+      'bar-line-absolute white-bar',
+      'bar-line-absolute white-bar',
+    ]);
   });
 });
 
@@ -133,7 +162,13 @@ describe('row functions', () => {
   });
 
   it.each([
-    [undefined, '-.-'], [null, '-.-'], ['', '-.-'], [0, '-.-'], ['8PSK', '8PSK'], [2.5, '2.5'], [{}, '-.-'],
+    [undefined, '-.-'],
+    [null, '-.-'],
+    ['', '-.-'],
+    [0, '-.-'],
+    ['8PSK', '8PSK'],
+    [2.5, '2.5'],
+    [{}, '-.-'],
   ])('show_value_or_novalue(%j) is %j', (v, text) => {
     expect(show_value_or_novalue(v)).toBe(text);
   });

@@ -31,7 +31,7 @@ const STATUS_CLASSES = new Map<string, string>([
 
 /** The status circle before a section's title; grey for anything it does not know. */
 export function title_status(status: string): HTMLElement {
-  return el('span', 'title-status ' + (STATUS_CLASSES.get(status) ?? 'status-none'));
+  return el('span', `title-status ${STATUS_CLASSES.get(status) ?? 'status-none'}`);
 }
 
 /**
@@ -39,7 +39,7 @@ export function title_status(status: string): HTMLElement {
  * `is_collapse` given as false makes a block that never opens.
  */
 export function wrapper_and_header_div(status: string, title: string, row: string, value: string, is_disabled?: boolean, is_collapse?: boolean): HTMLElement {
-  const block = el('div', 'report-row-wrapper row-' + row);
+  const block = el('div', `report-row-wrapper row-${row}`);
   if (is_collapse === false) block.classList.add('not-collapse');
   const header = el('div', 'report-wrapper-title');
   if (is_disabled) {
@@ -74,11 +74,11 @@ export function get_inline_bar_html(segments: readonly BarSegment[]): HTMLElemen
   const bar = el('div', 'inline-bar');
   for (const s of segments) {
     const colour = s.color === undefined ? undefined : BAR_CLASSES.get(s.color);
-    const seg = el('div', (s.absolute ? 'bar-line-absolute' : 'bar-line') + (colour ? ' ' + colour : ''));
+    const seg = el('div', (s.absolute ? 'bar-line-absolute' : 'bar-line') + (colour ? ` ${colour}` : ''));
     let style = s.style ?? '';
     if (!s.absolute) {
       const w = Number(s.width ?? 0);
-      style += (style && !style.trimEnd().endsWith(';') ? ';' : '') + 'width:' + pct1(Number.isFinite(w) && w > 0 ? w : 0);
+      style += `${style && !style.trimEnd().endsWith(';') ? ';' : ''}width:${pct1(Number.isFinite(w) && w > 0 ? w : 0)}`;
     }
     if (style) seg.setAttribute('style', style);
     bar.append(seg);
@@ -88,12 +88,12 @@ export function get_inline_bar_html(segments: readonly BarSegment[]): HTMLElemen
 
 /** A percentage with one decimal, as a CSS length. */
 export function pct1(v: number): string {
-  return formatFixed(v, 1) + '%';
+  return `${formatFixed(v, 1)}%`;
 }
 
 /** The mask that hides a bar from `left` (a CSS length) to its end. */
 export function maskFrom(left: string): BarSegment {
-  return { color: 'white', absolute: true, style: 'left:' + left };
+  return { color: 'white', absolute: true, style: `left:${left}` };
 }
 
 /**
@@ -114,7 +114,7 @@ export function fiveBandBar(borders: readonly [number, number, number, number], 
 
 /** A reference line in a bar cell: left in percent of the bar, height in cell heights. */
 export function referenceLine(lineClass: string, leftPct: number, label: string, cellHeights: number): HTMLElement {
-  const line = el('div', 'vertical-line ' + lineClass);
+  const line = el('div', `vertical-line ${lineClass}`);
   line.setAttribute('style', `left:${leftPct}%;top:30%;height:${cellHeights * 100}%`);
   line.append(el('span', 'vertical-line-text', label));
   return line;
@@ -163,10 +163,10 @@ export function get_min_max_text(value: number, min: number, max: number): HTMLE
 export function tp_name_to_td(tp: ReportTransponder): string {
   const freq = shown(field(tp, 'freq'));
   const sr = shown(field(tp, 'sr'));
-  if (reportState.mode === 'satellite') return freq + ' ' + shown(field(tp, 'polarity')) + ' ' + sr;
+  if (reportState.mode === 'satellite') return `${freq} ${shown(field(tp, 'polarity'))} ${sr}`;
   const digits = freq.length < 4 && /^\d+$/.test(freq) ? freq.padStart(4, '0') : freq;
-  const mhz = digits.length > 3 ? digits.slice(0, -3) + '.' + digits.slice(-3) : digits;
-  return mhz + '  (' + sr + ')';
+  const mhz = digits.length > 3 ? `${digits.slice(0, -3)}.${digits.slice(-3)}` : digits;
+  return `${mhz}  (${sr})`;
 }
 
 function isBlank(v: unknown): boolean {

@@ -18,7 +18,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const baseLines = (root: HTMLElement) => Array.from(root.querySelectorAll('.base-information > div')).map((d) => (d.className ? `${d.className}|` : '') + d.textContent);
+const baseLines = (root: HTMLElement) =>
+  Array.from(root.querySelectorAll('.base-information > div')).map((d) => (d.className ? `${d.className}|` : '') + d.textContent);
 const SATELLITE_SECTIONS = ['psu-v', 'lnb-v', 'lnb-ma', 'spectrum', 'rssi', 'carrier-offset', 'cnr', 'lm', 'transponders', 'pe'];
 const GROUND_SECTIONS = ['rssi', 'cnr', 'lm', 'transponders', 'pe'];
 
@@ -93,7 +94,16 @@ describe('fixtures render every section in order', () => {
       'DiSEqC: 1.0: Port2, 1.1: Off, Motor: Off',
     ]);
     expect(Array.from(root.querySelectorAll('.title-row-title')).map((t) => t.textContent)).toEqual([
-      'PSU, V', 'LNB V:H, V', 'LNB V:H, mA', 'SPECTRUM, dBuV', 'RSSI, dBuV', 'Carrier offset, MHz', 'C/N, dB', 'LM, dB', 'TP, OK/Total ', 'PE TP, OK / Total ',
+      'PSU, V',
+      'LNB V:H, V',
+      'LNB V:H, mA',
+      'SPECTRUM, dBuV',
+      'RSSI, dBuV',
+      'Carrier offset, MHz',
+      'C/N, dB',
+      'LM, dB',
+      'TP, OK/Total ',
+      'PE TP, OK / Total ',
     ]);
     const tps = section(root, 'transponders');
     const ok = tps.querySelectorAll('tr:not(.tr-error):not(.transponders-heading)').length;
@@ -113,7 +123,13 @@ describe('fixtures render every section in order', () => {
   it('terrestrial', () => {
     const root = renderNow(terrestrialReport());
     expect(sectionNames(root)).toEqual(GROUND_SECTIONS);
-    expect(baseLines(root)).toEqual(['date-row|Date: 2024-01-15 10:20:30', 'Longtitude: 37.6E, Laltitude: 55.75N', 'STB software: 1.28 xRU 29.10.2021', 'STB ID: 00112233AABBCCDD', 'sat-row|Terrestrial, MUX num: 6']);
+    expect(baseLines(root)).toEqual([
+      'date-row|Date: 2024-01-15 10:20:30',
+      'Longtitude: 37.6E, Laltitude: 55.75N',
+      'STB software: 1.28 xRU 29.10.2021',
+      'STB ID: 00112233AABBCCDD',
+      'sat-row|Terrestrial, MUX num: 6',
+    ]);
     expect(root.querySelector('.row-rssi td.border-td')!.textContent).toBe('474.000  (8)');
     expect(headerOf(section(root, 'transponders')).title).toBe('MUX, OK/Total ');
     expect(reportState.dd).toBe('');
@@ -182,7 +198,15 @@ describe('outside input', () => {
   it('a record with missing fields shows empty texts and never throws', () => {
     const root = renderNow({ common_param: [{ freq: 11766 }, { freq: 12000, polarity: 'H' }] });
     expect(sectionNames(root)).toEqual(SATELLITE_SECTIONS);
-    expect(baseLines(root)).toEqual(['date-row|Date: ', 'Longtitude: 0W, Laltitude: 0S', 'STB software: ', 'STB ID: ', 'sat-row|Satellite:  , TP num: ', 'LNB LOF: /, 3D: S/N: ', 'DiSEqC: 1.0: Off, 1.1: Off, Motor: Off']);
+    expect(baseLines(root)).toEqual([
+      'date-row|Date: ',
+      'Longtitude: 0W, Laltitude: 0S',
+      'STB software: ',
+      'STB ID: ',
+      'sat-row|Satellite:  , TP num: ',
+      'LNB LOF: /, 3D: S/N: ',
+      'DiSEqC: 1.0: Off, 1.1: Off, Motor: Off',
+    ]);
     expect(headerOf(section(root, 'rssi'))).toMatchObject({ status: 'bad', value: '-.-' });
     expect(section(root, 'rssi').querySelector('.report-note')!.textContent).toBe('No value: 2 of 2; left out of the figures.');
     expect(headerOf(section(root, 'spectrum')).status).toBe('none');

@@ -102,10 +102,18 @@ describe('carrier offset', () => {
 
   it('places the average bar from the centre for a positive midpoint and to it for a negative one', () => {
     const pos = geometry(section(render([tp({ offset: 0.4 }), tp({ freq: 11000, offset: 3 })]), 'carrier-offset'));
-    expect([pos.line3, pos.line4, pos.averageBar]).toEqual(['left:50.0000%;height:3.8rem', 'left:calc(58.5000% - 0.5px);height:3.8rem', 'margin-left:50.0000%;width:calc(8.5000% - 2px)']);
+    expect([pos.line3, pos.line4, pos.averageBar]).toEqual([
+      'left:50.0000%;height:3.8rem',
+      'left:calc(58.5000% - 0.5px);height:3.8rem',
+      'margin-left:50.0000%;width:calc(8.5000% - 2px)',
+    ]);
     mountReportArea();
     const neg = geometry(section(render([tp({ offset: -3 }), tp({ freq: 11000, offset: -0.4 })]), 'carrier-offset'));
-    expect([neg.line3, neg.line4, neg.averageBar]).toEqual(['left:41.5000%;height:3.8rem', 'left:calc(50.0000% - 0.5px);height:3.8rem', 'margin-left:41.5000%;width:calc(8.5000% - 2px)']);
+    expect([neg.line3, neg.line4, neg.averageBar]).toEqual([
+      'left:41.5000%;height:3.8rem',
+      'left:calc(50.0000% - 0.5px);height:3.8rem',
+      'margin-left:41.5000%;width:calc(8.5000% - 2px)',
+    ]);
   });
 
   it('clamps the lines to ±10 MHz but not the divergence text', () => {
@@ -174,7 +182,14 @@ describe('spectrum', () => {
     expect(block.querySelector('#scale_val')!.textContent).toBe('1200MHz (Full)');
     const sp = block.querySelector('.sp')!;
     expect(Array.from(sp.querySelectorAll('[id]')).map((e) => `${e.tagName.toLowerCase()}#${e.id}`)).toEqual([
-      'div#spect_V', 'canvas#graph_V', 'div#spect_H', 'canvas#graph_H', 'div#spect_V22', 'canvas#graph_V22', 'div#spect_H22', 'canvas#graph_H22',
+      'div#spect_V',
+      'canvas#graph_V',
+      'div#spect_H',
+      'canvas#graph_H',
+      'div#spect_V22',
+      'canvas#graph_V22',
+      'div#spect_H22',
+      'canvas#graph_H22',
     ]);
     expect(spec_out).toHaveBeenCalledWith(record);
     expect(reportState.dd.startsWith('var json_data = {')).toBe(true);

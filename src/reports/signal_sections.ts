@@ -49,7 +49,19 @@ export function rssi_html(record: ReportRecord): void {
   const body = tableIn(result, 'rssi-wrapper');
   const n = entries.length;
   if (ext && avg !== undefined) {
-    body.append(...standardRows(fixed4(p(ext.min)), fixed4(p(ext.max)), 0.5, fixed4(p(avg)), fixed4(((ext.max - ext.min) * 100) / R_LENGTH), fixed4(p(avg)), n, formatFixed(ext.max - ext.min, 0), formatFixed(avg, 0)));
+    body.append(
+      ...standardRows(
+        fixed4(p(ext.min)),
+        fixed4(p(ext.max)),
+        0.5,
+        fixed4(p(avg)),
+        fixed4(((ext.max - ext.min) * 100) / R_LENGTH),
+        fixed4(p(avg)),
+        n,
+        formatFixed(ext.max - ext.min, 0),
+        formatFixed(avg, 0),
+      ),
+    );
   } else {
     body.append(...standardRows(0, 0, 0.5, 0, 0, 0, n, NO_VALUE, NO_VALUE));
   }
@@ -58,7 +70,7 @@ export function rssi_html(record: ReportRecord): void {
     const v = level === undefined ? bad_int_val : check_rssi_value(level);
     body.append(
       barRow({
-        labelClass: 'border-td' + (v === 0 ? '' : ' error-background-' + verdictText(v)),
+        labelClass: `border-td${v === 0 ? '' : ` error-background-${verdictText(v)}`}`,
         label: tp_name_to_td(e),
         bar: get_inline_bar_html(rssiBar(level)),
         extras: [level === undefined || !ext ? null : get_min_max_text(level, ext.min, ext.max)],
@@ -71,7 +83,7 @@ export function rssi_html(record: ReportRecord): void {
 
 /** The export's record statement; every "<" escaped so no record text can end the script element. */
 export function recordStatement(record: ReportRecord): string {
-  return 'var json_data = ' + JSON.stringify(record).replace(/</g, '\\u003c') + '; spec_out(json_data); ';
+  return `var json_data = ${JSON.stringify(record).replace(/</g, '\\u003c')}; spec_out(json_data); `;
 }
 
 const SWEEPS = ['V', 'H', 'V22', 'H22'] as const;
@@ -100,9 +112,9 @@ export function spectrum_html(record: ReportRecord): void {
     SWEEPS.forEach((name, i) => {
       if (i > 0) sp.append(el('br'));
       const caption = el('div', 'spect-caption', name);
-      caption.id = 'spect_' + name;
+      caption.id = `spect_${name}`;
       const canvas = el('canvas');
-      canvas.id = 'graph_' + name;
+      canvas.id = `graph_${name}`;
       sp.append(caption, canvas);
     });
     result.append(scale, sp);
@@ -157,11 +169,21 @@ export function carrier_offset_html(record: ReportRecord): void {
   const line4 = a > 0 ? q(a) : 50;
   const width = PCT_PER_MHZ * Math.abs(a);
   body.append(
-    ...standardRows(fixed4(q(minC)), fixed4(q(maxC)), fixed4(line3), fixed4(line4), fixed4(PCT_PER_MHZ * (maxC - minC)), fixed4(width), n,
+    ...standardRows(
+      fixed4(q(minC)),
+      fixed4(q(maxC)),
+      fixed4(line3),
+      fixed4(line4),
+      fixed4(PCT_PER_MHZ * (maxC - minC)),
+      fixed4(width),
+      n,
       ext ? formatFixed(Math.abs(max - min), 1) : NO_VALUE,
       // A midpoint of exactly 0 between locked offsets is a value, not a missing one.
       ext ? formatFixed(a, 1) : NO_VALUE,
-      '%', false, fixed4(line3) + '%'),
+      '%',
+      false,
+      `${fixed4(line3)}%`,
+    ),
   );
   const tpNum = numeric(field(record, 'tp_num')) ?? n;
   rowsOf.forEach(({ e, offset }, i) => {
@@ -174,7 +196,7 @@ export function carrier_offset_html(record: ReportRecord): void {
     } else if (i === n - 1) extras.push(el('span', 'vertical-line-text', '0'));
     body.append(
       barRow({
-        labelClass: 'border-td error-background-' + verdictText(v),
+        labelClass: `border-td error-background-${verdictText(v)}`,
         label: tp_name_to_td(e),
         bar: get_inline_bar_html(offsetBar(offset === undefined ? 0 : clamp(offset, -OFFSET_SPAN, OFFSET_SPAN))),
         extras,

@@ -66,7 +66,7 @@ export function check_values(check: (value: number) => Verdict, values: readonly
 }
 
 export function td_status_by_int(v: unknown): string {
-  return 'td-' + verdictText(v);
+  return `td-${verdictText(v)}`;
 }
 
 /** Receiver supply, V. */

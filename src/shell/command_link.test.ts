@@ -19,7 +19,7 @@ describe('command URLs and bodies', () => {
   ])('a GET record %j is appended as %j', async (data, query) => {
     const { commandLink, fakes } = await loadPage({ resiser_ip: '127.0.0.5' });
     commandLink.sendComandToResiver('commonEvent', 'get', data);
-    expect(fakes.http.requests[0]!.url).toBe('http://127.0.0.5/public?command=commonEvent' + query);
+    expect(fakes.http.requests[0]!.url).toBe(`http://127.0.0.5/public?command=commonEvent${query}`);
     expect(fakes.http.requests[0]!.method).toBe('GET');
     expect(fakes.http.requests[0]!.timeout).toBe(5000);
   });
@@ -107,7 +107,7 @@ describe('replay record', () => {
     expect(commandLink.commandState.last_event_datas?.url).toContain('smartcardInfo');
   });
 
-  it('reaches a replaced sender from the link\'s own routines', async () => {
+  it("reaches a replaced sender from the link's own routines", async () => {
     const { commandLink, page, fakes } = await loadPage({ resiser_ip: '127.0.0.5' });
     const quiet = vi.fn();
     page.sendComandToResiver = quiet;

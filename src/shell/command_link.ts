@@ -33,11 +33,11 @@ export const commandState = {
 };
 
 export function url_to_resiver(): string {
-  return 'http://' + (platform.store.getItem(KEY.receiverAddress) ?? '') + '/';
+  return `http://${platform.store.getItem(KEY.receiverAddress) ?? ''}/`;
 }
 
 export function url_to_command(comand: string): string {
-  return url_to_resiver() + 'public?command=' + comand;
+  return `${url_to_resiver()}public?command=${comand}`;
 }
 
 /** Percent-encodes as an HTML form does: a space becomes a plus sign. */
@@ -54,7 +54,7 @@ export function commandWithParams(comand: string, params: Record<string, string 
   let out = comand;
   for (const [name, value] of Object.entries(params)) {
     if (typeof value === 'number' && !Number.isFinite(value)) throw new RangeError(`${name} is not a number`);
-    out += '&' + encodeURIComponent(name) + '=' + encodeURIComponent(String(value));
+    out += `&${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`;
   }
   return out;
 }
@@ -62,7 +62,7 @@ export function commandWithParams(comand: string, params: Record<string, string 
 function queryOf(data: unknown): string {
   if (typeof data !== 'object' || data === null) return '';
   return Object.entries(data as Record<string, unknown>)
-    .map(([k, v]) => '&' + formEncode(k) + '=' + formEncode(v === undefined || v === null ? '' : String(v)))
+    .map(([k, v]) => `&${formEncode(k)}=${formEncode(v === undefined || v === null ? '' : String(v))}`)
     .join('');
 }
 

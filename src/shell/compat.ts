@@ -68,11 +68,11 @@ export function writeExpectedVersions(store: KeyValueStore): void {
 
 /** The file name of the firmware image the app ships for a model. */
 export function firmwareImageName(model: string): string {
-  return model + '_flash_full.bin';
+  return `${model}_flash_full.bin`;
 }
 
 export function firmwareImagePath(model: string): string {
-  return 'images/' + firmwareImageName(model);
+  return `images/${firmwareImageName(model)}`;
 }
 
 /** Whether the app ships an image for the model. */
@@ -142,7 +142,7 @@ function showUpdatePrompt(box: HTMLElement | null, webApi: unknown, databaseDiff
   } else {
     // The receiver's version is data: written as text into the table's span.
     const span = textOne?.querySelector('.version');
-    if (span) span.textContent = (typeof webApi === 'string' ? webApi : '') + '.x';
+    if (span) span.textContent = `${typeof webApi === 'string' ? webApi : ''}.x`;
     hide(textTree);
     show(textOne);
   }

@@ -183,7 +183,10 @@ describe('listeners', () => {
   it('hands the raw text first, then parses it into measure', async () => {
     const p = await connectedPage();
     let during: unknown;
-    p.connection.setEventListner((r) => { during = p.connection.linkState.measure; expect(r.data).toBe('{"lpg":7000}'); });
+    p.connection.setEventListner((r) => {
+      during = p.connection.linkState.measure;
+      expect(r.data).toBe('{"lpg":7000}');
+    });
     await vi.advanceTimersByTimeAsync(500);
     p.fakes.sse.current!.emit('{"lpg":7000}');
     expect(during).toBe('{"lpg":7000}');
@@ -193,7 +196,9 @@ describe('listeners', () => {
   it('a throwing listener stops neither the others nor the examination and count of the event', async () => {
     const p = await connectedPage();
     const later = vi.fn();
-    p.connection.setEventListner(() => { throw new Error('screen bug'); });
+    p.connection.setEventListner(() => {
+      throw new Error('screen bug');
+    });
     p.connection.setEventListner(later);
     await vi.advanceTimersByTimeAsync(500);
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -229,7 +234,14 @@ describe('listeners', () => {
 });
 
 describe('indicator and signals', () => {
-  it.each([[0, 'red'], [2, 'red'], [3, 'yellow'], [4, 'yellow'], [5, ''], [9, '']])('%i events per second is %s', async (n, cls) => {
+  it.each([
+    [0, 'red'],
+    [2, 'red'],
+    [3, 'yellow'],
+    [4, 'yellow'],
+    [5, ''],
+    [9, ''],
+  ])('%i events per second is %s', async (n, cls) => {
     const p = await loadPage();
     p.connection.setFPS(n);
     expect(text('fps')).toBe(String(n));

@@ -215,7 +215,7 @@ export function get_ver(): void {
 
 function firstStageReply(v: VersionReply): void {
   linkState.version = v;
-  linkState.model_stbname = 'Model: ' + (v.version?.stb ?? '').slice(0, 7) + '\n' + 'STB Name: ' + (v.stb_name ?? '');
+  linkState.model_stbname = `Model: ${(v.version?.stb ?? '').slice(0, 7)}\nSTB Name: ${v.stb_name ?? ''}`;
   linkState.hw_id = v.serial ?? '';
   clearReceiverInfo();
   if (isFree(v)) askVersion('second');
@@ -223,7 +223,10 @@ function firstStageReply(v: VersionReply): void {
 }
 
 function secondStageReply(v: VersionReply, raw: string): void {
-  if (!isFree(v)) return get_ver_again(v);
+  if (!isFree(v)) {
+    get_ver_again(v);
+    return;
+  }
   stopPoll();
   setStatus(resolveMLStringId('start_page_38'), true);
   hide(byId('status_2'));

@@ -29,7 +29,10 @@ describe('ownValue', () => {
 });
 
 /** JSON as the receiver may send it: `__proto__` as an own member, at the top and below. */
-const hostile = () => JSON.parse('{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}},"a":{"__proto__":{"polluted":1},"b":2},"list":[{"__proto__":{"polluted":1},"c":3}]}');
+const hostile = () =>
+  JSON.parse(
+    '{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}},"a":{"__proto__":{"polluted":1},"b":2},"list":[{"__proto__":{"polluted":1},"c":3}]}',
+  );
 
 describe('guardedMerge', () => {
   it('merges nested records field by field and replaces the rest', () => {

@@ -20,7 +20,9 @@ async function panelPage(store: Record<string, string> = {}) {
 
 describe('debug panel and log gate', () => {
   const realLog = console.log;
-  afterEach(() => { console.log = realLog; });
+  afterEach(() => {
+    console.log = realLog;
+  });
 
   it('passes log output only while the panel is open; a tap during a turn is swallowed', async () => {
     const p = await panelPage();
@@ -40,7 +42,10 @@ describe('debug panel and log gate', () => {
     console.error = vi.fn();
   });
 
-  it.each([[true, 'text'], [false, 'commandText']] as const)('copies the console (clipboard available: %s)', async (available, where) => {
+  it.each([
+    [true, 'text'],
+    [false, 'commandText'],
+  ] as const)('copies the console (clipboard available: %s)', async (available, where) => {
     const p = await panelPage();
     p.fakes.clipboard.isAvailable = available;
     const btn = document.getElementById('copy-debug-btn')!;
@@ -83,5 +88,11 @@ describe('colour flashes', () => {
 function toHex(color: string): string {
   const m = /rgb\((\d+),\s*(\d+),\s*(\d+)\)/.exec(color);
   if (!m) return color.toLowerCase();
-  return '#' + m.slice(1).map((n) => Number(n).toString(16).padStart(2, '0')).join('');
+  return (
+    '#' +
+    m
+      .slice(1)
+      .map((n) => Number(n).toString(16).padStart(2, '0'))
+      .join('')
+  );
 }

@@ -86,11 +86,14 @@ function copyLog(): void {
   const button = byId('copy-debug-btn');
   const console1 = byId('debug1');
   if (!button || !console1) return;
+  // biome-ignore lint/performance/useDomNodeTextContent: the log's lines are <br>-separated and only innerText copies them as line breaks
   const text = console1.innerText ?? console1.textContent ?? '';
   const former = button.textContent ?? '';
   const copied = () => {
     button.textContent = 'Copied!';
-    setTimeout(() => { button.textContent = former; }, COPIED_MS);
+    setTimeout(() => {
+      button.textContent = former;
+    }, COPIED_MS);
   };
   if (platform.clipboard.available()) {
     platform.clipboard.write(text).then(copied, (err: unknown) => console.error('copy failed', err));

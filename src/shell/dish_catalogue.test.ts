@@ -25,7 +25,7 @@ const builtinShape = [
   ['Supral', ['CTV-0.9 F/D-0.5', 'CTV-0.85 F/D-0.7', 'CTV-0.6 F/D-0.5', 'CTV-0.55 F/D-0.7']],
   ['Mabo', ['Харьков 0.8', 'Харьков 0.6', 'Харьков 0.4']],
   ['Unknown', ['dish-0.6 F/D-0.6']],
-];
+] as const;
 const shape = (c: DishCatalogue) => c.dish_list.map((m) => [m.manufacturer, m.model.map((d) => d.name)]);
 
 function merged(record: AddedDishRecord | string): DishCatalogue {
@@ -42,7 +42,7 @@ describe('catalogue merge', () => {
   it('is the built-in catalogue when no user dishes are stored', () => {
     catalogueReady();
     expect(shape(antenna_list)).toEqual(builtinShape);
-    expect(antenna_list.dish_list[0].model[0]).toEqual({ name: 'CTV-0.9 F/D-0.5', diametr: 90, offset: 50, offset_type: 'fixed' });
+    expect(antenna_list.dish_list[0]?.model[0]).toEqual({ name: 'CTV-0.9 F/D-0.5', diametr: 90, offset: 50, offset_type: 'fixed' });
     expect(merged('')).toBe(antenna_list);
     expect(shape(antenna_list)).toEqual(builtinShape);
   });
@@ -56,7 +56,7 @@ describe('catalogue merge', () => {
       ],
     });
     expect(c).toBe(antenna_list);
-    expect(c.dish_list[1].model[3]).toEqual({ name: 'M1', diametr: 0, offset: 23.5, offset_type: 'measured' });
+    expect(c.dish_list[1]?.model[3]).toEqual({ name: 'M1', diametr: 0, offset: 23.5, offset_type: 'measured' });
     expect(shape(c)).toEqual([builtinShape[0], ['Mabo', [...builtinShape[1][1], 'M1']], builtinShape[2]]);
   });
 
@@ -70,21 +70,15 @@ describe('catalogue merge', () => {
         { manufacturer: 'mabo', model: [userModel('m', '7')] },
       ],
     });
-    expect(shape(c)).toEqual([
-      ['Supral', [...builtinShape[0][1], 'S1']],
-      builtinShape[1],
-      builtinShape[2],
-      ['Acme', ['A1', 'A2']],
-      ['mabo', ['m']],
-    ]);
-    expect(c.dish_list[3].model.map((m) => m.offset)).toEqual([25.3, 1.2]);
+    expect(shape(c)).toEqual([['Supral', [...builtinShape[0][1], 'S1']], builtinShape[1], builtinShape[2], ['Acme', ['A1', 'A2']], ['mabo', ['m']]]);
+    expect(c.dish_list[3]?.model.map((m) => m.offset)).toEqual([25.3, 1.2]);
   });
 
   it('merges afresh at each page start', () => {
     store.setItem('added_dish', JSON.stringify({ dish_list: [{ manufacturer: 'Supral', model: [userModel('S1', '1')] }] }));
     catalogueReady();
     catalogueReady();
-    expect(antenna_list.dish_list[0].model.map((m) => m.name)).toEqual([...builtinShape[0][1], 'S1']);
+    expect(antenna_list.dish_list[0]?.model.map((m) => m.name)).toEqual([...builtinShape[0][1], 'S1']);
   });
 
   it.each([
@@ -110,13 +104,19 @@ describe('catalogue merge', () => {
     });
     expect(shape(c)).toEqual([['Supral', [...builtinShape[0][1], 'ok']], builtinShape[1], builtinShape[2], ['Acme', []], ['Zed', ['z']]]);
     expect(c.dish_list.flatMap((m) => m.model).every((m) => Number.isFinite(m.offset))).toBe(true);
-    expect(c.dish_list[4].model[0].offset).toBe(3);
+    expect(c.dish_list[4]?.model[0]?.offset).toBe(3);
   });
 });
 
 describe('chosen dish', () => {
   beforeEach(() => {
-    merged({ dish_list: [{ manufacturer: 'Supral', model: [] }, { manufacturer: 'Mabo', model: [userModel('M1', '23.5')] }, { manufacturer: 'Unknown', model: [] }] });
+    merged({
+      dish_list: [
+        { manufacturer: 'Supral', model: [] },
+        { manufacturer: 'Mabo', model: [userModel('M1', '23.5')] },
+        { manufacturer: 'Unknown', model: [] },
+      ],
+    });
   });
   const all = () => [return_antenn_manufacturer(), return_antenn_model(), return_antenn_diametr(), return_antenn_offset(), return_antenn_offset_type()];
 

@@ -142,7 +142,13 @@ describe('look angles', () => {
   it('points due east or west from the equator and stays within 0 to 360', () => {
     expect(formatFixed(azimuth(10, 0, 5), 1)).toBe('90.0');
     expect(formatFixed(azimuth(10, 0, 15), 1)).toBe('270.0');
-    for (const [sat, lat, lon] of [[36, 55.75, 37.62], [36, 55.75, 34], [-30, -40, -3.7], [-30, -40, -60], [0, 89, 179]]) {
+    for (const [sat, lat, lon] of [
+      [36, 55.75, 37.62],
+      [36, 55.75, 34],
+      [-30, -40, -3.7],
+      [-30, -40, -60],
+      [0, 89, 179],
+    ] as const) {
       const a = azimuth(sat, lat, lon);
       expect(a).toBeGreaterThanOrEqual(0);
       expect(a).toBeLessThan(360);

@@ -4,16 +4,7 @@
 // the 3D LNB's offsets and averages (lnb_3d.ts), which the page's start-up
 // hands its store.
 import type { KeyValueStore } from '../platform/store.ts';
-import {
-  createTiltAverages,
-  elevationOffset,
-  skewOffset,
-  storeCorrectionDefaults,
-  storedCorrection,
-  storedMean,
-  storedSpread,
-  type TiltAverages,
-} from './lnb_3d.ts';
+import { createTiltAverages, elevationOffset, skewOffset, storeCorrectionDefaults, storedCorrection, storedMean, storedSpread, type TiltAverages } from './lnb_3d.ts';
 import { midFreq, tpFreq, type LnbResult, type LnbSatellite, type LnbTransponder } from './lnb.ts';
 import { formatFixed } from './rounding.ts';
 import { KEY } from './stored_keys.ts';

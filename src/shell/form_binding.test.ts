@@ -57,7 +57,12 @@ describe('binding', () => {
   });
 
   it.each([
-    [1, 'true'], ['1', 'true'], [0, 'false'], ['0', 'false'], ['true', 'false'], ['', 'false'],
+    [1, 'true'],
+    ['1', 'true'],
+    [0, 'false'],
+    ['0', 'false'],
+    ['true', 'false'],
+    ['', 'false'],
   ])('a boolean field holding %j is written as %j', (v, out) => {
     const o = { a: { b: 'x' } };
     deep_value_set(o, 'a.b', v, 'boolean');

@@ -48,9 +48,7 @@ export function deep_value_set(obj: unknown, path: string, val: unknown, value_t
 }
 
 function controlsNamed(name: string): Control[] {
-  return Array.from(document.getElementsByName(name)).filter(
-    (el): el is Control => el instanceof HTMLInputElement || el instanceof HTMLSelectElement,
-  );
+  return Array.from(document.getElementsByName(name)).filter((el): el is Control => el instanceof HTMLInputElement || el instanceof HTMLSelectElement);
 }
 
 export function init_form(window_el_name: string, settingsObject: unknown): void {

@@ -163,7 +163,7 @@ function finite(p: number): number | undefined {
 }
 
 function clampPercent(p: number): number {
-  return p < 0 ? 0 : p > 100 ? 100 : p;
+  return Math.min(Math.max(p, 0), 100);
 }
 
 /** The pointing screen's signal bar: 10 % per 2 dB of C/N, 0 to 20 dB. */

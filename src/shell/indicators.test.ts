@@ -68,13 +68,15 @@ const cnBox = () => document.querySelector('#spectrum_only #cnr_value .list-div'
 const width = (cls: string) => {
   const w = document.querySelector<HTMLElement>(`#snr_only_scala .${cls}`)!.style.width;
   expect(w).toMatch(/%$/);
-  return Number(parseFloat(w).toFixed(6)) + '%';
+  return `${Number(parseFloat(w).toFixed(6))}%`;
 };
 
 /** The service list as provider lines and "name|mark" channel lines. */
 const lines = () =>
   [...document.querySelectorAll('.channels-wrapper > *')].map((el) =>
-    el.classList.contains('channel_provider') ? el.textContent : `${el.querySelector('.channel-name')!.textContent}|${el.querySelector('.channel-is-scrambled')!.textContent}`,
+    el.classList.contains('channel_provider')
+      ? el.textContent
+      : `${el.querySelector('.channel-name')!.textContent}|${el.querySelector('.channel-is-scrambled')!.textContent}`,
   );
 
 type Colour = 'red' | 'yellow' | 'green';
@@ -264,7 +266,11 @@ describe('set_cn', () => {
   ])('%s shows %s, box %s', (v, shown, expected) => {
     cnBox().classList.toggle('red', expected !== 'red');
     set_cn(v);
-    expect([cnBox().querySelector('.value')!.textContent, document.querySelector('#snr_only_snr .value')!.textContent, colourOf(cnBox())]).toEqual([shown, shown, expected]);
+    expect([cnBox().querySelector('.value')!.textContent, document.querySelector('#snr_only_snr .value')!.textContent, colourOf(cnBox())]).toEqual([
+      shown,
+      shown,
+      expected,
+    ]);
   });
 
   it('turns the box red for a value that is no number', () => {
@@ -419,12 +425,23 @@ describe('show_channels', () => {
   });
 
   it('keeps providers named by numbers in order of appearance', () => {
-    show_channels(event(3, [{ name: 'x', provider: '20' }, { name: 'y', provider: '3' }, { name: 'z', provider: 'A' }]));
+    show_channels(
+      event(3, [
+        { name: 'x', provider: '20' },
+        { name: 'y', provider: '3' },
+        { name: 'z', provider: 'A' },
+      ]),
+    );
     expect(lines()).toEqual(['[20]', 'x|', '[3]', 'y|', '[A]', 'z|']);
   });
 
   it('lists no more than channel_num entries nor more than the list holds', () => {
-    show_channels(event(1, [{ name: 'One', provider: 'A' }, { name: 'Two', provider: 'A' }]));
+    show_channels(
+      event(1, [
+        { name: 'One', provider: 'A' },
+        { name: 'Two', provider: 'A' },
+      ]),
+    );
     expect(lines()).toEqual(['[A]', 'One|']);
     show_channels(event('5', [{ name: 'One', provider: 'A' }]));
     expect(lines()).toEqual(['[A]', 'One|']);

@@ -78,7 +78,7 @@ function setWidth(selector: string, percent: number | undefined): void {
   const el = queryOnce(selector);
   if (!el || percent === undefined) return;
   // Reading the inline style back costs more than remembering what was written.
-  const width = percent + '%';
+  const width = `${percent}%`;
   if (writtenWidth.get(el) !== width) {
     el.style.width = width;
     writtenWidth.set(el, width);
@@ -173,7 +173,7 @@ export function show_channels(measure: ServiceListEvent): void {
   if (!wrapper) wrapper = line('channels-wrapper');
   for (const [provider, entries] of groups) {
     const head = line('channel_provider');
-    head.textContent = '[' + provider + ']';
+    head.textContent = `[${provider}]`;
     wrapper.append(head);
     for (const entry of entries) {
       const row = line('channel-line list clearfix');
@@ -227,7 +227,7 @@ const COLOURS: Readonly<Record<string, string>> = {
 
 /** The colour code of a colour word; empty for an unknown word. */
 export function return_color(color: string): string {
-  return Object.prototype.hasOwnProperty.call(COLOURS, color) ? COLOURS[color] : '';
+  return Object.hasOwn(COLOURS, color) ? COLOURS[color]! : '';
 }
 
 export interface IndicatorBlockOptions {

@@ -7,7 +7,7 @@ const escapeRuns = new Set<string>();
 export function toUnicode(theString: string): string {
   let out = '';
   for (let i = 0; i < theString.length; i++) {
-    out += '\\u' + theString.charCodeAt(i).toString(16).toUpperCase().padStart(4, '0');
+    out += `\\u${theString.charCodeAt(i).toString(16).toUpperCase().padStart(4, '0')}`;
   }
   if (out) escapeRuns.add(out);
   return out;

@@ -7,7 +7,7 @@ import { onPageReady } from '../platform/lifecycle.ts';
 import type { ReceiverReply } from './command_types.ts';
 import { beginnerMenuTree, fullMenuTree, shortMenuTree, type MenuNode } from './menu_trees.ts';
 import { pageEntry } from './page.ts';
-import { parseReply } from './receiver_records.ts';
+import { parseReply, TUNE_MODE, type ReceiverEvent } from './receiver_records.ts';
 import { resolveMLStringId } from './translator.ts';
 import { KEY } from './stored_keys.ts';
 
@@ -15,7 +15,7 @@ import { KEY } from './stored_keys.ts';
 export interface MenuLink {
   setEventListner(callback: (record: { data: string }) => void): number;
   /** The event parsed once for all listeners. */
-  eventJson(record: { data: string }): unknown;
+  eventJson(record: { data: string }): ReceiverEvent | undefined;
 }
 
 /** The receiver registry adds a listener 500 ms after this, so card events reach the menu 1.5 s after page ready. */
@@ -285,10 +285,10 @@ export function menuCreatefromTree(): void {
 
 function onCardEvent(record: { data: string }): void {
   const ev = menuState.link?.eventJson(record);
-  if (typeof ev !== 'object' || ev === null) return;
-  const { tune_mode, card_inserted } = ev as { tune_mode?: unknown; card_inserted?: unknown };
+  if (ev === undefined) return;
+  const { tune_mode, card_inserted } = ev;
   const hasCardField = card_inserted !== undefined && card_inserted !== null && card_inserted !== '';
-  if (tune_mode !== 7 && !hasCardField) return;
+  if (tune_mode !== TUNE_MODE.cardState && !hasCardField) return;
   if (card_inserted === 'true') menuState.card_detected = true;
   else if (card_inserted === 'false') menuState.card_detected = false;
   card_is_detected(menuState.card_detected);

@@ -11,10 +11,20 @@ describe('parseReply', () => {
     ['text that is no JSON', { status: 200, responseText: '<html>' }, undefined, { kind: 'unreadable', text: '<html>' }],
     ['JSON that is no object', { status: 200, responseText: '[1,2]' }, undefined, { kind: 'unreadable', text: '[1,2]' }],
     ['JSON null', { status: 200, responseText: 'null' }, undefined, { kind: 'unreadable', text: 'null' }],
-    ['a record with its code', { status: 200, responseText: '{"ret_code":"STB_BUSY_ERR"}' }, undefined, { kind: 'record', record: { ret_code: 'STB_BUSY_ERR' }, ret_code: 'STB_BUSY_ERR' }],
+    [
+      'a record with its code',
+      { status: 200, responseText: '{"ret_code":"STB_BUSY_ERR"}' },
+      undefined,
+      { kind: 'record', record: { ret_code: 'STB_BUSY_ERR' }, ret_code: 'STB_BUSY_ERR' },
+    ],
     ['a data record without a code', { status: 200, responseText: '{"sat_num":0}' }, undefined, { kind: 'record', record: { sat_num: 0 }, ret_code: undefined }],
     ['a code that is no text', { status: 200, responseText: '{"ret_code":5}' }, undefined, { kind: 'record', record: { ret_code: 5 }, ret_code: undefined }],
-    ['the record the link already parsed', { status: 200, responseText: 'ignored', responseJSON: { ret_code: 'NO_ERR' } }, undefined, { kind: 'record', record: { ret_code: 'NO_ERR' }, ret_code: 'NO_ERR' }],
+    [
+      'the record the link already parsed',
+      { status: 200, responseText: 'ignored', responseJSON: { ret_code: 'NO_ERR' } },
+      undefined,
+      { kind: 'record', record: { ret_code: 'NO_ERR' }, ret_code: 'NO_ERR' },
+    ],
   ];
   it.each(cases)('%s', (_name, reply, outcome, expected) => {
     expect(parseReply(reply, outcome)).toEqual(expected);

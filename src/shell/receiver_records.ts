@@ -4,13 +4,7 @@ import type { ReceiverReply, SendOutcome } from './command_types.ts';
 import { isRecord, type DataRecord } from './data_guard.ts';
 
 /** The receiver's return codes that the app tells apart; any other text may arrive too. */
-export type ReturnCode =
-  | 'NO_ERR'
-  | 'KEY_PRESSED_ERR'
-  | 'ONE_CLIENT_ALLOWED_ERR'
-  | 'STB_BUSY_ERR'
-  | 'SYS_NOT_STARTED_ERR'
-  | (string & {});
+export type ReturnCode = 'NO_ERR' | 'KEY_PRESSED_ERR' | 'ONE_CLIENT_ALLOWED_ERR' | 'STB_BUSY_ERR' | 'SYS_NOT_STARTED_ERR' | (string & {});
 
 export interface VersionReply {
   ret_code?: ReturnCode;
@@ -24,15 +18,47 @@ export interface VersionReply {
   serial?: string;
 }
 
+/** The `tune_mode` of an `update` event: whose fields it carries. */
+export const TUNE_MODE = {
+  measurement: 0,
+  spectrum: 1,
+  jobProgress: 2,
+  blindScan: 3,
+  smartcard: 5,
+  cardState: 7,
+} as const;
+
 /** What every `update` event may carry; screens read their own fields by `tune_mode`. */
 export interface ReceiverEvent {
   ret_code?: ReturnCode;
   status_code?: string;
-  /** 0 measurement, 1 spectrum, 2 job progress, 3 blind scan. */
   tune_mode?: number;
   burn_progress?: number;
   card_inserted?: string;
   [field: string]: unknown;
+}
+
+export interface SmartcardInfo {
+  serial?: string;
+  version?: string;
+  name?: string;
+}
+
+export interface SmartcardEntitlement {
+  start_time?: string;
+  end_time?: string;
+  class?: string;
+  id?: string;
+  name?: string;
+}
+
+/** A `tune_mode` 5 event: the smartcard as the receiver has read it so far. */
+export interface SmartcardEvent extends ReceiverEvent {
+  tune_mode: typeof TUNE_MODE.smartcard;
+  /** 0: nothing read; 1: `smartcard_info` present; 2: `smartcard_info` and `entitle_info` present. */
+  smartcard_info_progress?: number;
+  smartcard_info?: SmartcardInfo;
+  entitle_info?: SmartcardEntitlement[];
 }
 
 /**
@@ -42,9 +68,7 @@ export interface ReceiverEvent {
  * - `record`: a JSON object, with its `ret_code` when it carries one.
  */
 export type ParsedReply =
-  | { kind: 'none'; outcome: SendOutcome }
-  | { kind: 'unreadable'; text: string }
-  | { kind: 'record'; record: DataRecord; ret_code: ReturnCode | undefined };
+  { kind: 'none'; outcome: SendOutcome } | { kind: 'unreadable'; text: string } | { kind: 'record'; record: DataRecord; ret_code: ReturnCode | undefined };
 
 /** The one reading of a reply body; completions never parse a body themselves. */
 export function parseReply(reply: ReceiverReply, outcome: SendOutcome = 'success'): ParsedReply {

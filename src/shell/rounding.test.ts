@@ -56,8 +56,8 @@ describe('formatFixed', () => {
       const scaled = BigInt(intDigits + (fracDigits + '0'.repeat(d + 1)).slice(0, d + 1));
       const rounded = (scaled + 5n) / 10n;
       const s = rounded.toString().padStart(d + 1, '0');
-      const body = d > 0 ? s.slice(0, -d) + '.' + s.slice(-d) : s;
-      return x < 0 && rounded !== 0n ? '-' + body : body;
+      const body = d > 0 ? `${s.slice(0, -d)}.${s.slice(-d)}` : s;
+      return x < 0 && rounded !== 0n ? `-${body}` : body;
     };
     fc.assert(
       fc.property(fc.integer({ min: -10_000_000, max: 10_000_000 }), fc.integer({ min: 0, max: 4 }), fc.integer({ min: 0, max: 2 }), (n, scale, d) => {

@@ -29,7 +29,7 @@ export function formatFixed(value: number, decimals: number): string {
     let j = keep - 1;
     while (j >= 0 && kept[j] === '9') j--;
     if (j < 0) {
-      kept = '1' + '0'.repeat(keep);
+      kept = `1${'0'.repeat(keep)}`;
       intLen++;
     } else {
       kept = kept.slice(0, j) + String.fromCharCode(kept.charCodeAt(j) + 1) + '0'.repeat(keep - 1 - j);
@@ -39,8 +39,8 @@ export function formatFixed(value: number, decimals: number): string {
   let lead = 0;
   while (lead < intPart.length - 1 && intPart[lead] === '0') lead++;
   if (lead > 0) intPart = intPart.slice(lead);
-  const text = decimals > 0 ? intPart + '.' + kept.slice(intLen) : intPart;
-  return value < 0 && NON_ZERO_DIGIT.test(kept) ? '-' + text : text;
+  const text = decimals > 0 ? `${intPart}.${kept.slice(intLen)}` : intPart;
+  return value < 0 && NON_ZERO_DIGIT.test(kept) ? `-${text}` : text;
 }
 
 const POW10 = [1, 10, 100, 1000, 10000, 100000, 1000000];
@@ -63,7 +63,7 @@ function quickFixed(value: number, decimals: number): string | undefined {
   if (Math.abs(frac - 0.5) <= QUICK_MARGIN) return undefined;
   const k = frac > 0.5 ? whole + 1 : whole;
   const text = (k / p).toFixed(decimals);
-  return value < 0 && k !== 0 ? '-' + text : text;
+  return value < 0 && k !== 0 ? `-${text}` : text;
 }
 
 /** `value` rounded half away from zero to `decimals` places, as a number. */

@@ -55,5 +55,5 @@ export type StoredKey = (typeof KEY)[keyof typeof KEY];
 
 /** The 3D-LNB mode of one satellite on one receiver ("on", "off", "auto"). */
 export function key3dMode(serial: string, satId: number | string): string {
-  return '3d_' + serial + '_' + satId;
+  return `3d_${serial}_${satId}`;
 }

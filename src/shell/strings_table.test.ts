@@ -40,7 +40,7 @@ function expectedIds(): string[] {
     if (prefix === 'js_signal') ids.push('js_signal_bad', 'js_signal_good', 'js_signal_fine');
     for (let n = 1; n <= last; n++) {
       const id = `${prefix}_${n}`;
-      ids.push(id, ...subs.filter((s) => s.startsWith(id + '_')));
+      ids.push(id, ...subs.filter((s) => s.startsWith(`${id}_`)));
     }
   }
   ids.push(...APPENDED);
@@ -48,7 +48,16 @@ function expectedIds(): string[] {
 }
 
 const LANGS: (keyof LocalizedString)[] = ['Russian', 'English', 'Arabic'];
-const TAGGED = ['start_page_8', 'start_page_9', 'start_page_15', 'start_page_16', 'settings_info_16', 'search_channels_18', 'search_channels_22', 'search_channels_23'];
+const TAGGED = [
+  'start_page_8',
+  'start_page_9',
+  'start_page_15',
+  'start_page_16',
+  'settings_info_16',
+  'search_channels_18',
+  'search_channels_22',
+  'search_channels_23',
+];
 const count = (text: string, part: string) => text.split(part).length - 1;
 
 describe('string table', () => {
@@ -101,7 +110,11 @@ describe('string table', () => {
     const same = Object.keys(MLstrings).filter((id) => MLstrings[id]!.Russian === MLstrings[id]!.English);
     expect(same).toHaveLength(22);
     const named = ['PAL', 'NTSC', '480i', '1080p', '16:9', 'LPCM', 'SPDIF', 'DiSEqC1.2', 'USALS', 'Sat Finder'];
-    for (const text of named) expect(same.some((id) => MLstrings[id]!.English === text), text).toBe(true);
+    for (const text of named)
+      expect(
+        same.some((id) => MLstrings[id]!.English === text),
+        text,
+      ).toBe(true);
     expect(same).toEqual(expect.arrayContaining(['channel_editor_3_1', 'channel_editor_5_1']));
   });
 

@@ -85,22 +85,80 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
   ['start_page_3', { Russian: 'Статус', English: 'Status', Arabic: 'الحالة' }],
   ['start_page_4', { Russian: 'Ок', English: 'OK', Arabic: 'موافق' }],
   ['start_page_5', { Russian: 'Отмена', English: 'Cancel', Arabic: 'إلغاء' }],
-  ['start_page_6', { Russian: 'Версия web API приложения не задана', English: 'Application web API version is not set', Arabic: 'لم يتم تعيين إصدار واجهة الويب للتطبيق' }],
-  ['start_page_7', { Russian: 'Версия web API приложения не поддерживается', English: 'Application web API version is not supported', Arabic: 'إصدار واجهة الويب للتطبيق غير مدعوم' }],
-  ['start_page_8', { Russian: 'Текущая прошивка приставки поддерживает только версию приложения <span class="version">1.17.x</span>', English: 'Current STB firmware supports application version <span class="version">1.17.x</span> only', Arabic: 'البرنامج الثابت الحالي للجهاز يدعم فقط إصدار التطبيق<br><span class="version">1.17.x</span>' }],
-  ['start_page_9', { Russian: 'Чтобы продолжить работу с версией приложения <span class="version">1.17.14</span>, прошивка будет обновлена автоматически.', English: 'To continue with application version <span class="version">1.17.14</span> firmware should be automatic updated.', Arabic: 'للمتابعة مع إصدار التطبيق <span class="version">1.17.14</span> يجب تحديث البرنامج الثابت تلقائيًا.' }],
-  ['start_page_10', { Russian: 'Загрузка, не выключайте питание и не отключайте Wi-Fi', English: 'Downloading, do not power off or disconnect wifi', Arabic: 'جارٍ التنزيل، لا تفصل الطاقة ولا تقطع اتصال Wi-Fi' }],
-  ['start_page_11', { Russian: 'Идёт обновление системы, не выключайте питание', English: 'System is updating, do not power off', Arabic: 'جارٍ تحديث النظام، لا تفصل الطاقة' }],
+  [
+    'start_page_6',
+    { Russian: 'Версия web API приложения не задана', English: 'Application web API version is not set', Arabic: 'لم يتم تعيين إصدار واجهة الويب للتطبيق' },
+  ],
+  [
+    'start_page_7',
+    {
+      Russian: 'Версия web API приложения не поддерживается',
+      English: 'Application web API version is not supported',
+      Arabic: 'إصدار واجهة الويب للتطبيق غير مدعوم',
+    },
+  ],
+  [
+    'start_page_8',
+    {
+      Russian: 'Текущая прошивка приставки поддерживает только версию приложения <span class="version">1.17.x</span>',
+      English: 'Current STB firmware supports application version <span class="version">1.17.x</span> only',
+      Arabic: 'البرنامج الثابت الحالي للجهاز يدعم فقط إصدار التطبيق<br><span class="version">1.17.x</span>',
+    },
+  ],
+  [
+    'start_page_9',
+    {
+      Russian: 'Чтобы продолжить работу с версией приложения <span class="version">1.17.14</span>, прошивка будет обновлена автоматически.',
+      English: 'To continue with application version <span class="version">1.17.14</span> firmware should be automatic updated.',
+      Arabic: 'للمتابعة مع إصدار التطبيق <span class="version">1.17.14</span> يجب تحديث البرنامج الثابت تلقائيًا.',
+    },
+  ],
+  [
+    'start_page_10',
+    {
+      Russian: 'Загрузка, не выключайте питание и не отключайте Wi-Fi',
+      English: 'Downloading, do not power off or disconnect wifi',
+      Arabic: 'جارٍ التنزيل، لا تفصل الطاقة ولا تقطع اتصال Wi-Fi',
+    },
+  ],
+  [
+    'start_page_11',
+    { Russian: 'Идёт обновление системы, не выключайте питание', English: 'System is updating, do not power off', Arabic: 'جارٍ تحديث النظام، لا تفصل الطاقة' },
+  ],
   ['start_page_12', { Russian: 'Система перезагружается...', English: 'System is rebooting now...', Arabic: 'جارٍ إعادة تشغيل النظام الآن...' }],
   ['start_page_13', { Russian: 'Сканирование IP: ', English: 'Scanning IP: ', Arabic: 'فحص عنوان IP: ' }],
   ['start_page_14', { Russian: 'Сканирование завершено!', English: 'Scan Complete!', Arabic: 'اكتمل الفحص!' }],
-  ['start_page_15', { Russian: '</br>Включите точку доступа</br>и</br>подключите Wi-Fi', English: '</br>Launch HotSpot</br>and</br>Connect WI-FI', Arabic: '</br>شغّل نقطة الاتصال</br>ثم</br>اتصل بشبكة Wi-Fi' }],
-  ['start_page_16', { Russian: 'Приставка не найдена.<br>Включите точку доступа или подключитесь к Wi-Fi', English: 'Receiver not found.<br>Switch On AP or Connect WI-FI', Arabic: 'لم يتم العثور على الجهاز.<br>شغّل نقطة الوصول أو اتصل بشبكة Wi-Fi' }],
+  [
+    'start_page_15',
+    {
+      Russian: '</br>Включите точку доступа</br>и</br>подключите Wi-Fi',
+      English: '</br>Launch HotSpot</br>and</br>Connect WI-FI',
+      Arabic: '</br>شغّل نقطة الاتصال</br>ثم</br>اتصل بشبكة Wi-Fi',
+    },
+  ],
+  [
+    'start_page_16',
+    {
+      Russian: 'Приставка не найдена.<br>Включите точку доступа или подключитесь к Wi-Fi',
+      English: 'Receiver not found.<br>Switch On AP or Connect WI-FI',
+      Arabic: 'لم يتم العثور على الجهاز.<br>شغّل نقطة الوصول أو اتصل بشبكة Wi-Fi',
+    },
+  ],
   ['start_page_17', { Russian: 'Обновить', English: 'Update', Arabic: 'تحديث' }],
   ['start_page_18', { Russian: 'Обновление прошивки завершено', English: 'Firmware update completed', Arabic: 'اكتمل تحديث البرنامج الثابت' }],
   ['start_page_19', { Russian: 'Не удалось обновить прошивку', English: 'Firmware update failed', Arabic: 'فشل تحديث البرنامج الثابت' }],
-  ['start_page_20', { Russian: 'Доступна новая версия прошивки приставки', English: 'New STB firmware version is avalable', Arabic: 'يتوفر إصدار جديد من البرنامج الثابت للجهاز' }],
-  ['start_page_21', { Russian: 'Обновление прошивки приставки находится в меню', English: 'STB firmware update you can find in menu', Arabic: 'يمكنك العثور على تحديث البرنامج الثابت للجهاز في القائمة' }],
+  [
+    'start_page_20',
+    { Russian: 'Доступна новая версия прошивки приставки', English: 'New STB firmware version is avalable', Arabic: 'يتوفر إصدار جديد من البرنامج الثابت للجهاز' },
+  ],
+  [
+    'start_page_21',
+    {
+      Russian: 'Обновление прошивки приставки находится в меню',
+      English: 'STB firmware update you can find in menu',
+      Arabic: 'يمكنك العثور على تحديث البرنامج الثابت للجهاز في القائمة',
+    },
+  ],
   ['start_page_22', { Russian: 'Настройки системы', English: 'System settings', Arabic: 'إعدادات النظام' }],
   ['start_page_23', { Russian: ' - Информация о системе', English: ' - System info', Arabic: ' - معلومات النظام' }],
   ['start_page_24', { Russian: 'Позже', English: 'Later', Arabic: 'لاحقًا' }],
@@ -124,7 +182,14 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
   ['start_page_42', { Russian: 'Приставка занята', English: 'Receiver busy', Arabic: 'الجهاز مشغول' }],
   ['start_page_43', { Russian: 'Пользователь IPTV', English: 'IPTV User', Arabic: 'مستخدم IPTV' }],
   ['start_page_44', { Russian: 'Пользователь приложения', English: 'APP User', Arabic: 'مستخدم التطبيق' }],
-  ['start_page_45', { Russian: 'База данных текущей прошивки приставки несовместима с новым форматом', English: 'Current stb fw database is not compatible with new format', Arabic: 'قاعدة بيانات البرنامج الثابت الحالي للجهاز غير متوافقة مع التنسيق الجديد' }],
+  [
+    'start_page_45',
+    {
+      Russian: 'База данных текущей прошивки приставки несовместима с новым форматом',
+      English: 'Current stb fw database is not compatible with new format',
+      Arabic: 'قاعدة بيانات البرنامج الثابت الحالي للجهاز غير متوافقة مع التنسيق الجديد',
+    },
+  ],
   ['antenna_pointing_1', { Russian: 'Наведение антенны', English: 'Antenna pointing', Arabic: 'توجيه الهوائي' }],
   ['antenna_pointing_2', { Russian: 'Производитель антенны', English: 'Dish manufacturer', Arabic: 'الشركة المصنعة للطبق' }],
   ['antenna_pointing_3', { Russian: 'Модель антенны', English: 'Dish model', Arabic: 'طراز الطبق' }],
@@ -150,9 +215,30 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
   ['antenna_pointing_23', { Russian: 'Способ ввода координат', English: 'Location input mode', Arabic: 'طريقة إدخال الموقع' }],
   ['antenna_pointing_24', { Russian: 'Вручную', English: 'Manual', Arabic: 'يدوي' }],
   ['antenna_pointing_25', { Russian: 'Авто', English: 'Auto', Arabic: 'تلقائي' }],
-  ['antenna_pointing_26', { Russian: 'Включите геолокацию на устройстве, чтобы получать координаты автоматически', English: 'Enable geolocation at your device, to get geolocation data automatic', Arabic: 'فعّل تحديد الموقع على جهازك للحصول على بيانات الموقع تلقائيًا' }],
-  ['antenna_pointing_27', { Russian: 'Разрешите приложению доступ к геолокации, чтобы получать координаты автоматически', English: 'Enable geolocation permission for your application, to get geolocation data automatic', Arabic: 'امنح التطبيق إذن الوصول إلى الموقع للحصول على بيانات الموقع تلقائيًا' }],
-  ['antenna_pointing_28', { Russian: 'Разрешите использование геолокации в настройках безопасности, чтобы получать координаты автоматически', English: 'Enable geolocation usage in security settings, to get geolocation data automatic', Arabic: 'فعّل استخدام الموقع في إعدادات الأمان للحصول على بيانات الموقع تلقائيًا' }],
+  [
+    'antenna_pointing_26',
+    {
+      Russian: 'Включите геолокацию на устройстве, чтобы получать координаты автоматически',
+      English: 'Enable geolocation at your device, to get geolocation data automatic',
+      Arabic: 'فعّل تحديد الموقع على جهازك للحصول على بيانات الموقع تلقائيًا',
+    },
+  ],
+  [
+    'antenna_pointing_27',
+    {
+      Russian: 'Разрешите приложению доступ к геолокации, чтобы получать координаты автоматически',
+      English: 'Enable geolocation permission for your application, to get geolocation data automatic',
+      Arabic: 'امنح التطبيق إذن الوصول إلى الموقع للحصول على بيانات الموقع تلقائيًا',
+    },
+  ],
+  [
+    'antenna_pointing_28',
+    {
+      Russian: 'Разрешите использование геолокации в настройках безопасности, чтобы получать координаты автоматически',
+      English: 'Enable geolocation usage in security settings, to get geolocation data automatic',
+      Arabic: 'فعّل استخدام الموقع في إعدادات الأمان للحصول على بيانات الموقع تلقائيًا',
+    },
+  ],
   ['antenna_pointing_29', { Russian: 'Север', English: 'North', Arabic: 'الشمال' }],
   ['antenna_pointing_30', { Russian: 'Юг', English: 'South', Arabic: 'الجنوب' }],
   ['antenna_pointing_31', { Russian: 'Неизвестно', English: 'Unknown', Arabic: 'غير معروف' }],
@@ -173,9 +259,19 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
   ['settings_info_13', { Russian: 'Ок', English: 'OK', Arabic: 'موافق' }],
   ['settings_info_14', { Russian: 'Отмена', English: 'Cancel', Arabic: 'إلغاء' }],
   ['settings_info_15', { Russian: 'Файл прошивки не выбран', English: 'No firmware file chosen', Arabic: 'لم يتم اختيار ملف البرنامج الثابت' }],
-  ['settings_info_16', { Russian: 'Текущая прошивка приставки поддерживает только версию приложения <span class="version">1.17.x</span>', English: 'Current STB firmware supports application version <span class="version">1.17.x</span> only', Arabic: 'البرنامج الثابت الحالي للجهاز يدعم فقط إصدار التطبيق<br><span class="version">1.17.x</span>' }],
+  [
+    'settings_info_16',
+    {
+      Russian: 'Текущая прошивка приставки поддерживает только версию приложения <span class="version">1.17.x</span>',
+      English: 'Current STB firmware supports application version <span class="version">1.17.x</span> only',
+      Arabic: 'البرنامج الثابت الحالي للجهاز يدعم فقط إصدار التطبيق<br><span class="version">1.17.x</span>',
+    },
+  ],
   ['settings_info_17', { Russian: 'Загрузка, не выключайте питание', English: 'Downloading, do not power off', Arabic: 'جارٍ التنزيل، لا تفصل الطاقة' }],
-  ['settings_info_18', { Russian: 'Идёт обновление системы, не выключайте питание', English: 'System is updating, do not power off', Arabic: 'جارٍ تحديث النظام، لا تفصل الطاقة' }],
+  [
+    'settings_info_18',
+    { Russian: 'Идёт обновление системы, не выключайте питание', English: 'System is updating, do not power off', Arabic: 'جارٍ تحديث النظام، لا تفصل الطاقة' },
+  ],
   ['settings_info_19', { Russian: 'Система перезагружается…', English: 'System is rebooting…', Arabic: 'جارٍ إعادة تشغيل النظام…' }],
   ['settings_info_20', { Russian: 'Сброс к заводским настройкам', English: 'Factory reset', Arabic: 'إعادة ضبط المصنع' }],
   ['settings_info_21', { Russian: 'Введите пароль для сброса', English: 'Enter password to reset', Arabic: 'أدخل كلمة المرور لإعادة الضبط' }],
@@ -191,7 +287,10 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
   ['settings_network_4', { Russian: 'Имя точки доступа', English: 'Access point name', Arabic: 'اسم نقطة الوصول' }],
   ['settings_network_5', { Russian: 'Пароль', English: 'Password', Arabic: 'كلمة المرور' }],
   ['settings_network_6', { Russian: 'Мобильная сеть Wi-Fi', English: 'Mobile WIFI network', Arabic: 'شبكة Wi-Fi المحمولة' }],
-  ['settings_network_7', { Russian: 'Новые настройки перезагрузят приставку', English: 'New settings will reboot the STB', Arabic: 'ستؤدي الإعدادات الجديدة إلى إعادة تشغيل الجهاز' }],
+  [
+    'settings_network_7',
+    { Russian: 'Новые настройки перезагрузят приставку', English: 'New settings will reboot the STB', Arabic: 'ستؤدي الإعدادات الجديدة إلى إعادة تشغيل الجهاز' },
+  ],
   ['settings_network_8', { Russian: 'Ок', English: 'OK', Arabic: 'موافق' }],
   ['settings_network_9', { Russian: 'Отмена', English: 'Cancel', Arabic: 'إلغاء' }],
   ['settings_network_10', { Russian: 'Система перезагружается...', English: 'System is rebooting...', Arabic: 'جارٍ إعادة تشغيل النظام...' }],
@@ -293,12 +392,38 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
   ['search_channels_15', { Russian: 'Все', English: 'All', Arabic: 'الكل' }],
   ['search_channels_16', { Russian: 'ТВ', English: 'TV', Arabic: 'تلفاز' }],
   ['search_channels_17', { Russian: 'Радио', English: 'Radio', Arabic: 'راديو' }],
-  ['search_channels_18', { Russian: 'Найдено каналов: <span class="all-count"></span>', English: 'Found channels: <span class="all-count"></span>', Arabic: 'القنوات التي تم العثور عليها: <span class="all-count"></span>' }],
+  [
+    'search_channels_18',
+    {
+      Russian: 'Найдено каналов: <span class="all-count"></span>',
+      English: 'Found channels: <span class="all-count"></span>',
+      Arabic: 'القنوات التي تم العثور عليها: <span class="all-count"></span>',
+    },
+  ],
   ['search_channels_19', { Russian: 'Поиск', English: 'Scan', Arabic: 'بحث' }],
   ['search_channels_20', { Russian: 'Поиск прерван. Системный сбой.', English: 'Search terminated. System crash.', Arabic: 'تم إنهاء البحث. عطل في النظام.' }],
-  ['search_channels_21', { Russian: 'Поиск прерван. Память приставки заполнена.', English: 'Search terminated. The STB memory is full.', Arabic: 'تم إنهاء البحث. ذاكرة الجهاز ممتلئة.' }],
-  ['search_channels_22', { Russian: '<p>Чтобы устранить проблему:<br>- проверьте настройки антенны<br>- восстановите базу данных из резервной копии<br>- выполните сброс к заводским настройкам.<br>После этого можно повторить поиск.</p>', English: '<p>To fix the problem:<br>- check the antenna settings<br>- restore the database from a backup copy<br>- make a factory reset.<br>After that you can repeat the search.</p>', Arabic: '<p>لحل المشكلة:<br>- تحقق من إعدادات الهوائي<br>- استعد قاعدة البيانات من نسخة احتياطية<br>- أعد ضبط المصنع.<br>بعد ذلك يمكنك تكرار البحث.</p>' }],
-  ['search_channels_23', { Russian: '<p>Удалите ненужные каналы, чтобы освободить память.<br>После этого можно повторить поиск.</p>', English: '<p>Delete unnecessary channels to free memory.<br>After that you can repeat the search.</p>', Arabic: '<p>احذف القنوات غير الضرورية لتحرير الذاكرة.<br>بعد ذلك يمكنك تكرار البحث.</p>' }],
+  [
+    'search_channels_21',
+    { Russian: 'Поиск прерван. Память приставки заполнена.', English: 'Search terminated. The STB memory is full.', Arabic: 'تم إنهاء البحث. ذاكرة الجهاز ممتلئة.' },
+  ],
+  [
+    'search_channels_22',
+    {
+      Russian:
+        '<p>Чтобы устранить проблему:<br>- проверьте настройки антенны<br>- восстановите базу данных из резервной копии<br>- выполните сброс к заводским настройкам.<br>После этого можно повторить поиск.</p>',
+      English:
+        '<p>To fix the problem:<br>- check the antenna settings<br>- restore the database from a backup copy<br>- make a factory reset.<br>After that you can repeat the search.</p>',
+      Arabic: '<p>لحل المشكلة:<br>- تحقق من إعدادات الهوائي<br>- استعد قاعدة البيانات من نسخة احتياطية<br>- أعد ضبط المصنع.<br>بعد ذلك يمكنك تكرار البحث.</p>',
+    },
+  ],
+  [
+    'search_channels_23',
+    {
+      Russian: '<p>Удалите ненужные каналы, чтобы освободить память.<br>После этого можно повторить поиск.</p>',
+      English: '<p>Delete unnecessary channels to free memory.<br>After that you can repeat the search.</p>',
+      Arabic: '<p>احذف القنوات غير الضرورية لتحرير الذاكرة.<br>بعد ذلك يمكنك تكرار البحث.</p>',
+    },
+  ],
   ['search_channels_24', { Russian: 'Поиск завершён', English: 'Search completed', Arabic: 'اكتمل البحث' }],
   ['search_channels_25', { Russian: 'Поиск остановлен', English: 'Search stopped', Arabic: 'تم إيقاف البحث' }],
   ['search_channels_26', { Russian: 'Стоп', English: 'Stop', Arabic: 'إيقاف البحث' }],
@@ -367,19 +492,92 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
   ['play_list_1', { Russian: 'Плейлисты', English: 'Playlists', Arabic: 'قوائم التشغيل' }],
   ['play_list_2', { Russian: 'Плейлисты, доступные для загрузки', English: 'Playlists available for downloading', Arabic: 'قوائم التشغيل المتاحة للتنزيل' }],
   ['channel_editor_17', { Russian: 'Список каналов приставки пуст', English: "The receiver's channel list is empty", Arabic: 'قائمة قنوات جهاز الاستقبال فارغة' }],
-  ['channel_editor_18', { Russian: 'Данные приставки не получены. Попробуйте ещё раз.', English: "The receiver's data did not arrive. Try again.", Arabic: 'لم تصل بيانات جهاز الاستقبال. حاول مرة أخرى.' }],
+  [
+    'channel_editor_18',
+    {
+      Russian: 'Данные приставки не получены. Попробуйте ещё раз.',
+      English: "The receiver's data did not arrive. Try again.",
+      Arabic: 'لم تصل بيانات جهاز الاستقبال. حاول مرة أخرى.',
+    },
+  ],
   ['channel_editor_19', { Russian: 'Повторить', English: 'Try again', Arabic: 'حاول مرة أخرى' }],
   ['channel_editor_20', { Russian: 'Введите целое число от 1 до', English: 'Enter a whole number from 1 to', Arabic: 'أدخل عددًا صحيحًا من 1 إلى' }],
-  ['channel_editor_21', { Russian: 'Приставка отклонила список каналов. Изменения сохранены в приложении.', English: 'The receiver refused the channel list. Your edits are kept.', Arabic: 'رفض جهاز الاستقبال قائمة القنوات. تم الاحتفاظ بتعديلاتك.' }],
-  ['channel_editor_22', { Russian: 'Список каналов не дошёл до приставки. Изменения сохранены в приложении.', English: 'The channel list did not reach the receiver. Your edits are kept.', Arabic: 'لم تصل قائمة القنوات إلى جهاز الاستقبال. تم الاحتفاظ بتعديلاتك.' }],
-  ['channel_editor_23', { Russian: 'Приставка не подтвердила приём списка каналов. Изменения сохранены в приложении.', English: 'The receiver did not confirm the channel list. Your edits are kept.', Arabic: 'لم يؤكد جهاز الاستقبال استلام قائمة القنوات. تم الاحتفاظ بتعديلاتك.' }],
-  ['channel_editor_24', { Russian: 'Список каналов ещё не получен; ничего не отправлено.', English: 'The channel list has not arrived yet; nothing was sent.', Arabic: 'لم تصل قائمة القنوات بعد؛ لم يُرسل شيء.' }],
-  ['favorites_editor_5', { Russian: 'Приставка отклонила группы. Новые названия сохранены в приложении.', English: 'The receiver refused the groups. Your names are kept.', Arabic: 'رفض جهاز الاستقبال المجموعات. تم الاحتفاظ بالأسماء.' }],
-  ['favorites_editor_6', { Russian: 'Приставка не подтвердила приём групп. Новые названия сохранены в приложении.', English: 'The receiver did not confirm the groups. Your names are kept.', Arabic: 'لم يؤكد جهاز الاستقبال استلام المجموعات. تم الاحتفاظ بالأسماء.' }],
-  ['favorites_editor_7', { Russian: 'Группы ещё не получены; ничего не отправлено.', English: 'The groups have not arrived yet; nothing was sent.', Arabic: 'لم تصل المجموعات بعد؛ لم يُرسل شيء.' }],
-  ['favorites_editor_8', { Russian: 'Группы приставки не получены. Попробуйте ещё раз.', English: "The receiver's groups did not arrive. Try again.", Arabic: 'لم تصل مجموعات جهاز الاستقبال. حاول مرة أخرى.' }],
-  ['report_view_1', { Russian: 'В отчёте нет измеренных транспондеров.', English: 'The report holds no measured transponders.', Arabic: 'لا يحتوي التقرير على أي ترددات مقاسة.' }],
-  ['report_view_2', { Russian: 'Без значения: {0} из {1}; в расчёт не вошли.', English: 'No value: {0} of {1}; left out of the figures.', Arabic: 'بدون قيمة: {0} من {1}؛ لم تُحتسب في الأرقام.' }],
+  [
+    'channel_editor_21',
+    {
+      Russian: 'Приставка отклонила список каналов. Изменения сохранены в приложении.',
+      English: 'The receiver refused the channel list. Your edits are kept.',
+      Arabic: 'رفض جهاز الاستقبال قائمة القنوات. تم الاحتفاظ بتعديلاتك.',
+    },
+  ],
+  [
+    'channel_editor_22',
+    {
+      Russian: 'Список каналов не дошёл до приставки. Изменения сохранены в приложении.',
+      English: 'The channel list did not reach the receiver. Your edits are kept.',
+      Arabic: 'لم تصل قائمة القنوات إلى جهاز الاستقبال. تم الاحتفاظ بتعديلاتك.',
+    },
+  ],
+  [
+    'channel_editor_23',
+    {
+      Russian: 'Приставка не подтвердила приём списка каналов. Изменения сохранены в приложении.',
+      English: 'The receiver did not confirm the channel list. Your edits are kept.',
+      Arabic: 'لم يؤكد جهاز الاستقبال استلام قائمة القنوات. تم الاحتفاظ بتعديلاتك.',
+    },
+  ],
+  [
+    'channel_editor_24',
+    {
+      Russian: 'Список каналов ещё не получен; ничего не отправлено.',
+      English: 'The channel list has not arrived yet; nothing was sent.',
+      Arabic: 'لم تصل قائمة القنوات بعد؛ لم يُرسل شيء.',
+    },
+  ],
+  [
+    'favorites_editor_5',
+    {
+      Russian: 'Приставка отклонила группы. Новые названия сохранены в приложении.',
+      English: 'The receiver refused the groups. Your names are kept.',
+      Arabic: 'رفض جهاز الاستقبال المجموعات. تم الاحتفاظ بالأسماء.',
+    },
+  ],
+  [
+    'favorites_editor_6',
+    {
+      Russian: 'Приставка не подтвердила приём групп. Новые названия сохранены в приложении.',
+      English: 'The receiver did not confirm the groups. Your names are kept.',
+      Arabic: 'لم يؤكد جهاز الاستقبال استلام المجموعات. تم الاحتفاظ بالأسماء.',
+    },
+  ],
+  [
+    'favorites_editor_7',
+    {
+      Russian: 'Группы ещё не получены; ничего не отправлено.',
+      English: 'The groups have not arrived yet; nothing was sent.',
+      Arabic: 'لم تصل المجموعات بعد؛ لم يُرسل شيء.',
+    },
+  ],
+  [
+    'favorites_editor_8',
+    {
+      Russian: 'Группы приставки не получены. Попробуйте ещё раз.',
+      English: "The receiver's groups did not arrive. Try again.",
+      Arabic: 'لم تصل مجموعات جهاز الاستقبال. حاول مرة أخرى.',
+    },
+  ],
+  [
+    'report_view_1',
+    { Russian: 'В отчёте нет измеренных транспондеров.', English: 'The report holds no measured transponders.', Arabic: 'لا يحتوي التقرير على أي ترددات مقاسة.' },
+  ],
+  [
+    'report_view_2',
+    {
+      Russian: 'Без значения: {0} из {1}; в расчёт не вошли.',
+      English: 'No value: {0} of {1}; left out of the figures.',
+      Arabic: 'بدون قيمة: {0} من {1}؛ لم تُحتسب في الأرقام.',
+    },
+  ],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {

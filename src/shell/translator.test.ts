@@ -111,7 +111,8 @@ describe('translation pass', () => {
 });
 
 describe('language drop-down', () => {
-  const page = '<select id="mbPOCControlsLangDrop"><option>old</option></select><p id="t" data-mlr-text="start_page_38">x</p><button id="b" data-mlr-text="">Ок</button>';
+  const page =
+    '<select id="mbPOCControlsLangDrop"><option>old</option></select><p id="t" data-mlr-text="start_page_38">x</p><button id="b" data-mlr-text="">Ок</button>';
 
   it('offers the three languages with the chosen one selected', async () => {
     const { lifecycle } = await loadTranslator({ mlrLangInUse: 'Russian' }, page);

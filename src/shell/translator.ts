@@ -3,6 +3,7 @@
 // language drop-down where a page has one.
 import { platform } from '../platform/index.ts';
 import { onPageReady } from '../platform/lifecycle.ts';
+import { ownValue } from './data_guard.ts';
 import { MLstrings, mlCodes, type LanguageEntry, type LocalizedString } from './strings_table.ts';
 import { KEY } from './stored_keys.ts';
 
@@ -46,7 +47,7 @@ function textIn(entry: LocalizedString | undefined): string {
 
 /** The text of `id` in the current language; empty when the id or that text is missing. */
 export function resolveMLStringId(id: string, table: StringTable = MLstrings): string {
-  return textIn(Object.hasOwn(table, id) ? table[id] : undefined);
+  return textIn(ownValue(table, id));
 }
 
 /**

@@ -160,7 +160,7 @@ describe('position service', () => {
 
     await vi.advanceTimersByTimeAsync(250);
     p.fakes.position.fail(code);
-    for (const c of [1, 2, 3]) expect(shown('geo_error_' + c)).toBe(c === code);
+    for (const c of [1, 2, 3]) expect(shown(`geo_error_${c}`)).toBe(c === code);
     expect(el(shownId).getAttribute('data-mlr-text')).toBe(stringId);
     expect([value('latitude'), value('longitude'), ...angles()]).toEqual(['', '', '', '', '']);
     expect(shown('map_frame') || shown('line-dot')).toBe(false);

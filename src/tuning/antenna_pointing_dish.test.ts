@@ -63,7 +63,7 @@ describe('dish choice', () => {
     expect([p.fakes.store.getItem('antenns'), p.fakes.store.getItem('antenna_name')]).toEqual(after);
   });
 
-  it('a maker change in the first load does not leave the old maker\'s model stored', async () => {
+  it("a maker change in the first load does not leave the old maker's model stored", async () => {
     const p = await loadPointingPage({ antenns: '0', antenna_name: '2' });
     expect(p.state.first_load).toBe(true);
     choose('antenna', '1');

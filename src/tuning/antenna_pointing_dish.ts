@@ -60,7 +60,9 @@ function selectValue(select: HTMLSelectElement, value: string | null): boolean {
 function fillModels(select: HTMLSelectElement, maker: string): void {
   select.replaceChildren(unknownOption('antenna_pointing_32'));
   const models = Number(maker) > -1 ? (pointingState.antenns?.dish_list[Number(maker)]?.model ?? []) : [];
-  models.forEach((m, i) => select.append(option(i, m.name)));
+  models.forEach((m, i) => {
+    select.append(option(i, m.name));
+  });
 }
 
 export function elevation_is_disable_by_value(value: string | number): void {
@@ -75,7 +77,9 @@ export function fillDishSelects(catalogue: DishCatalogue): void {
   const models = modelSelect();
   if (!makers || !models) return;
   makers.replaceChildren(unknownOption('antenna_pointing_31'));
-  catalogue.dish_list.forEach((maker, i) => makers.append(option(i, maker.manufacturer)));
+  catalogue.dish_list.forEach((maker, i) => {
+    makers.append(option(i, maker.manufacturer));
+  });
   // A stored index that names no dish any more (its user dish gone) reads as no choice.
   if (!selectValue(makers, platform.store.getItem(KEY.dishes))) platform.store.setItem(KEY.dishes, NONE);
   fillModels(models, makers.value);

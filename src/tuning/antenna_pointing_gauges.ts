@@ -25,7 +25,14 @@ interface Gauge {
 }
 
 const SKEW: Gauge = { frame: 'skew-wrapper-2', line: 'skew-line', bar: 'skew-bar', negativeArrow: 'right-image', positiveArrow: 'left-image', ok: 'text-bg2t-1-2' };
-const ELEVATION: Gauge = { frame: 'elevation-wrapper-2', line: 'elevation-line', bar: 'elevation-bar', negativeArrow: 'top-image', positiveArrow: 'bottom-image', ok: 'text-bg2t-2-2' };
+const ELEVATION: Gauge = {
+  frame: 'elevation-wrapper-2',
+  line: 'elevation-line',
+  bar: 'elevation-bar',
+  negativeArrow: 'top-image',
+  positiveArrow: 'bottom-image',
+  ok: 'text-bg2t-2-2',
+};
 
 function block(g: Gauge): void {
   const frame = byId(g.frame);
@@ -90,7 +97,8 @@ function draw(g: Gauge, d: number, onTarget: boolean): void {
     const length = `${(Math.abs(clamp(d)) / FRAME_DEGREES) * 100}%`;
     // The skew bar grows sideways (negative to the right), the elevation bar
     // vertically (negative upwards).
-    const [growFrom, otherSide, size] = g === SKEW ? (d < 0 ? ['left', 'right', 'width'] : ['right', 'left', 'width']) : d < 0 ? ['bottom', 'top', 'height'] : ['top', 'bottom', 'height'];
+    const [growFrom, otherSide, size] =
+      g === SKEW ? (d < 0 ? ['left', 'right', 'width'] : ['right', 'left', 'width']) : d < 0 ? ['bottom', 'top', 'height'] : ['top', 'bottom', 'height'];
     bar.style.setProperty(growFrom, '50%');
     bar.style.setProperty(otherSide, '');
     bar.style.setProperty(size, length);

@@ -4,11 +4,12 @@
 // the tune) hangs on `pointingTuning.satelliteChosen`.
 import { platform } from '../platform/index.ts';
 import type { SendComplete } from '../shell/command_types.ts';
-import { isRecord } from '../shell/data_guard.ts';
+import { isRecord, type DataRecord } from '../shell/data_guard.ts';
 import { get_set_3d_val } from '../shell/dish_catalogue.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
+import { replyRecord } from '../shell/receiver_records.ts';
 import { selectedSatellite, setCoordinates } from './antenna_pointing_angles.ts';
 import { pointingState, type SatelliteEntry } from './antenna_pointing_state.ts';
 import { KEY } from '../shell/stored_keys.ts';
@@ -30,7 +31,12 @@ const satSelect = () => byId<HTMLSelectElement>('my_select');
 
 /** The rows that only a satellite with a 3D LNB in "auto" shows. */
 function threeDRows(): (HTMLElement | null)[] {
-  return [byId('spectrum_only_5'), byId('antenna')?.closest('.form-row') as HTMLElement | null, byId('antenna_name')?.closest('.form-row') as HTMLElement | null, byId('bg2t-wrapper')];
+  return [
+    byId('spectrum_only_5'),
+    byId('antenna')?.closest('.form-row') as HTMLElement | null,
+    byId('antenna_name')?.closest('.form-row') as HTMLElement | null,
+    byId('bg2t-wrapper'),
+  ];
 }
 
 function fillSatellites(list: SatelliteEntry[]): void {
@@ -69,8 +75,8 @@ export function setSatListLast(): void {
   satListSelected();
 }
 
-function satelliteListReceived(list: unknown): void {
-  if (!isRecord(list) || !Array.isArray(list.sat_list)) return;
+function satelliteListReceived(list: DataRecord): void {
+  if (!Array.isArray(list.sat_list)) return;
   const satellites = list.sat_list.filter(isSatellite);
   // Each reply replaces the list: entries of an earlier connection must not linger.
   pointingState.SATList = { sat_num: satellites.length, sat_list: satellites };
@@ -79,10 +85,11 @@ function satelliteListReceived(list: unknown): void {
   setSatListLast();
 }
 
-const whenJson =
-  (next: (json: unknown) => void): SendComplete =>
+const whenRecord =
+  (next: (record: DataRecord) => void): SendComplete =>
   (reply, outcome) => {
-    if (outcome === 'success' && reply.responseJSON !== undefined) next(reply.responseJSON);
+    const record = replyRecord(reply, outcome);
+    if (record) next(record);
   };
 
 /** The loader, run at every connection: `commonEvent`, `getConfig`, then the satellite list. */
@@ -93,10 +100,9 @@ export function setEvent_CFG(): void {
       'getConfig',
       'GET',
       {},
-      whenJson((config) => {
-        if (!isRecord(config)) return;
+      whenRecord((config) => {
         pointingState.resiverSettings = config;
-        send('returnSATList', 'GET', {}, whenJson(satelliteListReceived));
+        send('returnSATList', 'GET', {}, whenRecord(satelliteListReceived));
       }),
     );
   });

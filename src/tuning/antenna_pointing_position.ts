@@ -23,7 +23,7 @@ export function siteControls(): HTMLElement[] {
   return SITE_CONTROLS.map((id) => byId(id)).filter((el): el is HTMLElement => el !== null);
 }
 
-const errorTexts = () => [1, 2, 3].map((code) => byId('geo_error_' + code));
+const errorTexts = () => [1, 2, 3].map((code) => byId(`geo_error_${code}`));
 
 function hideGeoErrors(): void {
   for (const el of errorTexts()) hide(el);
@@ -64,7 +64,7 @@ export function geoError(error: GeoError): void {
   hideGeoErrors();
   hideSite();
   clearHemisphere();
-  show(byId('geo_error_' + error.code));
+  show(byId(`geo_error_${error.code}`));
   setField('latitude', '');
   setField('longitude', '');
   emptyAngles();

@@ -61,7 +61,7 @@ export function coordinateValue(text: string): number {
 
 function typedCoordinate(field: CoordField, negativeHemisphere: string): number {
   const text = byId<HTMLInputElement>(field)?.value ?? '';
-  const hemisphere = byId<HTMLSelectElement>(field + '_symbol')?.value;
+  const hemisphere = byId<HTMLSelectElement>(`${field}_symbol`)?.value;
   const v = Math.min(coordinateValue(text), COORD_BOUNDS[field]);
   return hemisphere === negativeHemisphere ? -Math.abs(v) : Math.abs(v);
 }
@@ -126,7 +126,7 @@ export function bindSiteEntry(): void {
     input?.addEventListener('focus', () => byId('coordinates')?.classList.add('active'));
     input?.addEventListener('keyup', () => onKeyUp(field));
     input?.addEventListener('change', commitSite);
-    byId(field + '_symbol')?.addEventListener('change', commitSite);
+    byId(`${field}_symbol`)?.addEventListener('change', commitSite);
   }
   byId('ip_ok')?.addEventListener('click', okAction);
   byId('ip_cancel')?.addEventListener('click', cancelAction);

@@ -15,7 +15,13 @@ describe('calibration table', () => {
   });
 
   it.each([
-    [0, '0'], [10, '1'], [4, '0.4'], [127, '12.7'], [255, '-0.1'], [246, '-1.0'], [128, '-12.8'],
+    [0, '0'],
+    [10, '1'],
+    [4, '0.4'],
+    [127, '12.7'],
+    [255, '-0.1'],
+    [246, '-1.0'],
+    [128, '-12.8'],
   ])('byte %s is stored as "%s"', (byte, text) => {
     expect(correctionText(byte)).toBe(text);
   });
@@ -62,7 +68,27 @@ describe('serial field', () => {
   afterEach(() => vi.useRealTimers());
 
   const RX = {
-    returnSATList: { json: { sat_list: [{ sat_id: 1, sat_mode: 0, sat_degree: '36.0', direction: 'E', sat_name: 'S', lnb_type: 2, lnb_low_freq: 9750, lnb_high_freq: 10600, tone: 0, lnb_power: 0, diseqc10_port: 0, diseqc11_port: 0, motor_type: 0 }] } },
+    returnSATList: {
+      json: {
+        sat_list: [
+          {
+            sat_id: 1,
+            sat_mode: 0,
+            sat_degree: '36.0',
+            direction: 'E',
+            sat_name: 'S',
+            lnb_type: 2,
+            lnb_low_freq: 9750,
+            lnb_high_freq: 10600,
+            tone: 0,
+            lnb_power: 0,
+            diseqc10_port: 0,
+            diseqc11_port: 0,
+            motor_type: 0,
+          },
+        ],
+      },
+    },
     returnTPList: { 1: { json: { tp_list: [{ id: 1, sat_id: 1, freq: 11766, sr: 27500, polarity: 1 }] } } },
   };
   const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -70,7 +96,7 @@ describe('serial field', () => {
     ['lnb_3d_calibration', 'alfa_correction', 'beta_correction', 'gamma_correction'].map((k) => store.getItem(k));
 
   async function page(store: Record<string, string> = {}) {
-    const p = await openSignalCheck('s', { ['3d_' + SERIAL + '_1']: 'auto', ...store }, RX);
+    const p = await openSignalCheck('s', { [`3d_${SERIAL}_1`]: 'auto', ...store }, RX);
     const field = el<HTMLInputElement>('serial');
     const type = (text: string) => {
       field.value = text;

@@ -12,9 +12,7 @@ const ENTRY_DIGITS = 6;
 /** Told under the field when the table holds no row for an otherwise valid serial. */
 export const UNKNOWN_ROW_TEXT = 'No calibration data for this serial number';
 
-export type Lookup =
-  | { ok: true; alfa: string; beta: string; gamma: string }
-  | { ok: false; unknownRow?: boolean };
+export type Lookup = { ok: true; alfa: string; beta: string; gamma: string } | { ok: false; unknownRow?: boolean };
 
 /**
  * A correction byte as the stored text: a non-negative one in its shortest

@@ -16,5 +16,5 @@ export function chainFailed(what: string, outcome?: SendOutcome): void {
 /** The `returnTPList` address for an entry, or undefined when its id is no whole number. */
 export function tpListUrl(sat_id: unknown): string | undefined {
   const id = wholeNumber(sat_id);
-  return id === undefined ? undefined : url_to_command('returnTPList') + '&sat_id=' + String(id);
+  return id === undefined ? undefined : `${url_to_command('returnTPList')}&sat_id=${String(id)}`;
 }

@@ -15,7 +15,19 @@ const plan3: TerrestrialPlanEntry[] = [
 ];
 
 const newTer = (freq: number, sr: number, ch: number) => ({
-  freq, sr, ch, polarity: 0, id: 65535, sat_id: 0, pat_version: 0, scrambled: 0, tone: 0, nim_type: 11, enable_lcn: 0, emm_num: 0, emm_list: [],
+  freq,
+  sr,
+  ch,
+  polarity: 0,
+  id: 65535,
+  sat_id: 0,
+  pat_version: 0,
+  scrambled: 0,
+  tone: 0,
+  nim_type: 11,
+  enable_lcn: 0,
+  emm_num: 0,
+  emm_list: [],
 });
 
 describe('terrestrial merge', () => {
@@ -27,15 +39,32 @@ describe('terrestrial merge', () => {
     expect(written).toEqual([B, { ...A, ch: 22 }, newTer(474000, 8, 21), newTer(490000, 8, 23)]);
     // The merged entry keeps the receiver's fields in the receiver's order, `ch` last.
     expect(Object.keys(written[1]!)).toEqual([...Object.keys(A), 'ch']);
-    expect(Object.keys(written[2]!)).toEqual(['freq', 'sr', 'ch', 'polarity', 'id', 'sat_id', 'pat_version', 'scrambled', 'tone', 'nim_type', 'enable_lcn', 'emm_num', 'emm_list']);
+    expect(Object.keys(written[2]!)).toEqual([
+      'freq',
+      'sr',
+      'ch',
+      'polarity',
+      'id',
+      'sat_id',
+      'pat_version',
+      'scrambled',
+      'tone',
+      'nim_type',
+      'enable_lcn',
+      'emm_num',
+      'emm_list',
+    ]);
   });
 
   it.each([
     ['an empty list', [], plan3.map((p) => newTer(p.freq, p.sr, p.ch))],
     ['only entries the app made', [rx(1, 474000, 8, 11), rx(2, 999000, 8, 11)], plan3.map((p) => newTer(p.freq, p.sr, p.ch))],
     ['a plan frequency in another bandwidth', [rx(1, 474000, 7, 5)], [rx(1, 474000, 7, 5), ...plan3.map((p) => newTer(p.freq, p.sr, p.ch))]],
-    ['two entries on one plan channel', [rx(1, 474000, 8, 5), rx(2, 474000, 8, 6)],
-      [{ ...rx(1, 474000, 8, 5), ch: 21 }, { ...rx(2, 474000, 8, 6), ch: 21 }, newTer(482000, 8, 22), newTer(490000, 8, 23)]],
+    [
+      'two entries on one plan channel',
+      [rx(1, 474000, 8, 5), rx(2, 474000, 8, 6)],
+      [{ ...rx(1, 474000, 8, 5), ch: 21 }, { ...rx(2, 474000, 8, 6), ch: 21 }, newTer(482000, 8, 22), newTer(490000, 8, 23)],
+    ],
     ['values sent as digits', [rx(1, '482000', '8', 5)], [{ ...rx(1, 482000, 8, 5), ch: 22 }, newTer(474000, 8, 21), newTer(490000, 8, 23)]],
   ])('%s', (_what, receiver, expected) => {
     expect(mergeTerrestrial(receiver, plan3)).toEqual(expected);
@@ -68,7 +97,21 @@ describe('cable merge', () => {
     expect(written[0]).toEqual(offRaster);
     expect(written[1]).toEqual({ ...matched, ch: 21 });
     expect(written).toHaveLength(2 + 101);
-    expect(written[2]).toEqual({ freq: 50000, ch: '', sr: 6875, polarity: 0, id: 65535, sat_id: 1, pat_version: 0, scrambled: 0, tone: 0, nim_type: 0, enable_lcn: 0, emm_num: 0, emm_list: [] });
+    expect(written[2]).toEqual({
+      freq: 50000,
+      ch: '',
+      sr: 6875,
+      polarity: 0,
+      id: 65535,
+      sat_id: 1,
+      pat_version: 0,
+      scrambled: 0,
+      tone: 0,
+      nim_type: 0,
+      enable_lcn: 0,
+      emm_num: 0,
+      emm_list: [],
+    });
     expect(written.some((e) => e.freq === 474000 && e.id === 65535)).toBe(false);
   });
 

@@ -60,8 +60,19 @@ const terrestrialRule: MergeRule<TerrestrialPlanEntry> = {
   matches: (e, p) => sameValue(e.freq, p.freq) && sameValue(e.sr, p.sr),
   merged: (e, p) => Object.assign(copy(e), { freq: p.freq, sr: p.sr, ch: p.ch }),
   made: (p) => ({
-    freq: p.freq, sr: p.sr, ch: p.ch, polarity: 0, id: NEW_ENTRY_ID, sat_id: TER_SAT_ID, pat_version: 0, scrambled: 0,
-    tone: 0, nim_type: TER_PLAN_NIM, enable_lcn: 0, emm_num: 0, emm_list: [],
+    freq: p.freq,
+    sr: p.sr,
+    ch: p.ch,
+    polarity: 0,
+    id: NEW_ENTRY_ID,
+    sat_id: TER_SAT_ID,
+    pat_version: 0,
+    scrambled: 0,
+    tone: 0,
+    nim_type: TER_PLAN_NIM,
+    enable_lcn: 0,
+    emm_num: 0,
+    emm_list: [],
   }),
 };
 
@@ -70,8 +81,19 @@ const cableRule: MergeRule<CablePlanEntry> = {
   matches: (e, p) => sameValue(e.freq, p.freq),
   merged: (e, p) => Object.assign(copy(e), { freq: p.freq, ch: p.ch }),
   made: (p) => ({
-    freq: p.freq, ch: p.ch, sr: CAB_NEW_SR, polarity: 0, id: NEW_ENTRY_ID, sat_id: CAB_SAT_ID, pat_version: 0, scrambled: 0,
-    tone: 0, nim_type: 0, enable_lcn: 0, emm_num: 0, emm_list: [],
+    freq: p.freq,
+    ch: p.ch,
+    sr: CAB_NEW_SR,
+    polarity: 0,
+    id: NEW_ENTRY_ID,
+    sat_id: CAB_SAT_ID,
+    pat_version: 0,
+    scrambled: 0,
+    tone: 0,
+    nim_type: 0,
+    enable_lcn: 0,
+    emm_num: 0,
+    emm_list: [],
   }),
 };
 
@@ -88,7 +110,9 @@ export function mergeCable(receiver: readonly Entry[], plan: readonly CablePlanE
 /** The `tp_list` update: the entries as members "0", "1", … of one object, not as a list. */
 export function tpListBody(list: readonly Entry[]): string {
   const members: Record<string, Entry> = {};
-  list.forEach((e, i) => (members[String(i)] = e));
+  list.forEach((e, i) => {
+    members[String(i)] = e;
+  });
   return object_to_json({ tp_list: members });
 }
 
@@ -97,18 +121,18 @@ export function khzText(freq: unknown): string {
   const digits = String(freq);
   if (!/^\d+$/.test(digits)) return digits;
   const padded = digits.padStart(4, '0');
-  return padded.slice(0, -3) + '.' + padded.slice(-3);
+  return `${padded.slice(0, -3)}.${padded.slice(-3)}`;
 }
 
 function channelPrefix(ch: number | string | undefined): string {
-  return ch === undefined ? '' : 'CH' + String(ch) + ': ';
+  return ch === undefined ? '' : `CH${String(ch)}: `;
 }
 
 /** "CH21: 474.000  (8)": the plan's channel when a plan entry has the entry's frequency and bandwidth. */
 export function terrestrialLabel(e: Entry, plan: readonly TerrestrialPlanEntry[]): string {
   let ch: number | undefined;
   for (const p of plan) if (sameValue(e.freq, p.freq) && sameValue(e.sr, p.sr)) ch = p.ch;
-  return channelPrefix(ch) + khzText(e.freq) + '  (' + String(e.sr) + ')';
+  return `${channelPrefix(ch)}${khzText(e.freq)}  (${String(e.sr)})`;
 }
 
 /** "CH22: 482.000  (Auto)": the receiver's own rate only on its own entries. */
@@ -116,5 +140,5 @@ export function cableLabel(e: Entry, plan: readonly CablePlanEntry[]): string {
   let ch: number | undefined;
   for (const p of plan) if (sameValue(e.freq, p.freq) && p.ch !== '') ch = p.ch;
   const rate = sameValue(e.nim_type, CAB_OWN_NIM) ? String(e.sr) : 'Auto';
-  return channelPrefix(ch) + khzText(e.freq) + '  (' + rate + ')';
+  return `${channelPrefix(ch)}${khzText(e.freq)}  (${rate})`;
 }

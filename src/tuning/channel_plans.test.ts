@@ -7,7 +7,9 @@ describe('terrestrial channel plans', () => {
     expect(ter_cfg.countries).toHaveLength(17);
     expect(ter_cfg.muxes.map((m) => m.tp_list.length)).toEqual([58, 50, 58, 47, 63, 68, 73, 63, 2, 49, 13, 63]);
     expect(ter_cfg.muxes.reduce((n, m) => n + m.tp_list.length, 0)).toBe(607);
-    ter_cfg.muxes.forEach((m, i) => expect(m.mux_list).toBe(i));
+    ter_cfg.muxes.forEach((m, i) => {
+      expect(m.mux_list).toBe(i);
+    });
   });
 
   it.each([
@@ -53,8 +55,23 @@ describe('terrestrial channel plans', () => {
   });
 
   it.each([
-    ['Russia', 0], ['England', 0], ['Germany', 0], ['France', 0], ['UK', 1], ['Italy', 2], ['Nigeria', 3], ['Poland', 4],
-    ['Colombia', 5], ['Chile', 6], ['Peru', 7], ['Brazil', 7], ['Argentina', 8], ['Hong Kong', 9], ['China', 9], ['Taiwan', 10], ['Australia', 11],
+    ['Russia', 0],
+    ['England', 0],
+    ['Germany', 0],
+    ['France', 0],
+    ['UK', 1],
+    ['Italy', 2],
+    ['Nigeria', 3],
+    ['Poland', 4],
+    ['Colombia', 5],
+    ['Chile', 6],
+    ['Peru', 7],
+    ['Brazil', 7],
+    ['Argentina', 8],
+    ['Hong Kong', 9],
+    ['China', 9],
+    ['Taiwan', 10],
+    ['Australia', 11],
   ])('%s uses plan %s', (country, plan) => {
     expect(planOfCountry(country)).toBe(ter_cfg.muxes[plan]!.tp_list);
   });

@@ -44,7 +44,7 @@ describe('the added_dish record', () => {
     { name: 'first save under a catalogue maker', before: undefined, typed: ['Mabo', 'M1', '25.3'], after: withMabo() },
     { name: 'first save under a new maker', before: undefined, typed: ['Acme', 'A1', '30'], after: withAcme() },
     {
-      name: 'a second model of the user\'s maker',
+      name: "a second model of the user's maker",
       before: withAcme(),
       typed: ['Acme', 'A2', '31.5'],
       after: { dish_list: [...builtIn(), { manufacturer: 'Acme', model: [model('A1', '30'), model('A2', '31.5')] }] },

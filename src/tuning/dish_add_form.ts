@@ -17,7 +17,7 @@ const FIELDS = ['antenna', 'antenna_name', 'antenna_smeshenie'] as const;
 const OFFSET_NUMBER = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 const field = (id: (typeof FIELDS)[number]) => byId<HTMLInputElement>(id);
-const label = (id: (typeof FIELDS)[number]) => byId(id + '_label');
+const label = (id: (typeof FIELDS)[number]) => byId(`${id}_label`);
 const form = () => byId('dish_form');
 
 /** Drops a last character that cannot belong to an unsigned number. */

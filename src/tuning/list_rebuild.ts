@@ -16,7 +16,10 @@ function offer(s: SelectionState, record: Record<string, unknown>, list: Transpo
   // Cable offers `tp_num` entries, terrestrial every entry; never more options than entries.
   s.tp_list_array = s.dmd === 2 ? list.slice(0, optionCount(record, list)) : list;
   const label = (e: TransponderEntry) => (s.dmd === 2 ? cableLabel(e, cab_cfg) : terrestrialLabel(e, s.mux_list_array));
-  fillOptions(selectById('my_tpselect'), s.tp_list_array.map((e) => ({ value: String(e.id), text: label(e) })));
+  fillOptions(
+    selectById('my_tpselect'),
+    s.tp_list_array.map((e) => ({ value: String(e.id), text: label(e) })),
+  );
 }
 
 /**
@@ -29,7 +32,10 @@ export function rebuildChannelList(s: SelectionState, chosen: () => void): void 
   const terrestrial = s.dmd === 1;
   const entry = (terrestrial ? s.TERList : s.CABList)?.sat_list[0];
   const url = tpListUrl(entry?.sat_id);
-  if (!url) return chainFailed('returnTPList: list id');
+  if (!url) {
+    chainFailed('returnTPList: list id');
+    return;
+  }
   const run = ++s.rebuildRun;
   const current = () => run === s.rebuildRun;
   const sel = selectById('my_tpselect');
@@ -70,7 +76,7 @@ export function rebuildChannelList(s: SelectionState, chosen: () => void): void 
     sendUpdateConfigComandToResiver(tpListBody(written), (r, o) => {
       if (!current()) return;
       if (o !== 'success') showTuningError(`updateConfig: ${o}`);
-      else if (!updateReplied(r)) showTuningError('updateConfig: ' + String(replyRecord(r, o)?.ret_code ?? 'unreadable reply'));
+      else if (!updateReplied(r)) showTuningError(`updateConfig: ${String(replyRecord(r, o)?.ret_code ?? 'unreadable reply')}`);
       readBack();
     });
   });

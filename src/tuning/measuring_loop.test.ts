@@ -7,8 +7,19 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const entry = (sat_id: number, sat_mode: number, lo: [number, number] = [9750, 10600]) => ({
-  sat_id, sat_mode, sat_degree: '36.0', direction: 'E', sat_name: 'S' + sat_id, lnb_type: 2, lnb_low_freq: lo[0], lnb_high_freq: lo[1],
-  tone: 0, lnb_power: 0, diseqc10_port: 0, diseqc11_port: 0, motor_type: 0,
+  sat_id,
+  sat_mode,
+  sat_degree: '36.0',
+  direction: 'E',
+  sat_name: `S${sat_id}`,
+  lnb_type: 2,
+  lnb_low_freq: lo[0],
+  lnb_high_freq: lo[1],
+  tone: 0,
+  lnb_power: 0,
+  diseqc10_port: 0,
+  diseqc11_port: 0,
+  motor_type: 0,
 });
 const tp = (id: number, freq: number, polarity: number, sr = 27500) => ({ id, sat_id: 1, freq, sr, polarity });
 const RX: FakeTuningReceiver = {
@@ -22,7 +33,11 @@ const RX: FakeTuningReceiver = {
 
 /** A page whose loop listens: the first tune, 100 ms, 500 ms, and the registry's 500 ms. */
 async function listening(kind: 's' | 't' = 's', store: Record<string, string> = {}) {
-  const p = await openSignalCheck(kind, kind === 't' ? { ...store } : store, kind === 't' ? { ...RX, getConfig: { json: { settings: { dvbt_info: { country: 'Kazakhstan', countries: [] } } } } } : RX);
+  const p = await openSignalCheck(
+    kind,
+    kind === 't' ? { ...store } : store,
+    kind === 't' ? { ...RX, getConfig: { json: { settings: { dvbt_info: { country: 'Kazakhstan', countries: [] } } } } } : RX,
+  );
   await vi.advanceTimersByTimeAsync(1200);
   const emit = (e: object) => p.fakes.sse.current!.emit({ tune_mode: 0, ...e });
   return { ...p, emit };
@@ -37,16 +52,46 @@ const cnText = () => document.querySelector('#snr_only_snr .value')!.textContent
 const services = () => Array.from(document.querySelectorAll('.channel_provider, .channel-line')).map((e) => e.textContent);
 
 const LOCKED = {
-  lock: 1, lpg: 5000, snr: 11.2, lm_snr: 2.5, carrier_offset: 1250, lnb_voltage: 13000, lnb_current: 120, alfa: 360, beta: 360, gamma: 360, version: '0000',
+  lock: 1,
+  lpg: 5000,
+  snr: 11.2,
+  lm_snr: 2.5,
+  carrier_offset: 1250,
+  lnb_voltage: 13000,
+  lnb_current: 120,
+  alfa: 360,
+  beta: 360,
+  gamma: 360,
+  version: '0000',
   scan_status: 'SCAN_LOCKED',
-  service_data: { scan_status: 'SCAN_DONE', channel_num: 2, channel_list: [{ name: 'News', provider: 'P', scrambled: 0 }, { name: 'Film', provider: 'P', scrambled: 1 }], original_network_id: 85, stream_id: 7 },
+  service_data: {
+    scan_status: 'SCAN_DONE',
+    channel_num: 2,
+    channel_list: [
+      { name: 'News', provider: 'P', scrambled: 0 },
+      { name: 'Film', provider: 'P', scrambled: 1 },
+    ],
+    original_network_id: 85,
+    stream_id: 7,
+  },
   nit_data: { scan_status: 'NIT_WAITING' },
 };
 const section = (n: number, name: string, tps: object[] = [], network_id = 85) => ({
-  ...LOCKED, service_data: { ...LOCKED.service_data, scan_status: 'SCAN_IDLE' },
+  ...LOCKED,
+  service_data: { ...LOCKED.service_data, scan_status: 'SCAN_IDLE' },
   nit_data: { scan_status: 'NIT_DONE', section_number: n, last_section_number: 2, nit_name: name, network_id, orbital_position: 130, tp_list: tps },
 });
-const nitTp = (stream_id: number, freq: number) => ({ stream_id, freq, polarization: 1, symbol_rate: 275000, fec_inner: 3, modulation_type: 1, modulation_system: 0, orbital_position: 130, west_east_flag: 'E' });
+const nitTp = (stream_id: number, freq: number) => ({
+  stream_id,
+  freq,
+  polarization: 1,
+  symbol_rate: 275000,
+  fec_inner: 3,
+  modulation_type: 1,
+  modulation_system: 0,
+  orbital_position: 130,
+  west_east_flag: 'E',
+});
 
 describe('measuring loop', () => {
   it('follows lock: waiting clears, locked shows the values and services, lost lock clears again and keeps the pitch', async () => {
@@ -132,7 +177,7 @@ describe('measuring loop', () => {
   });
 
   it('re-tunes at most three times while a strong 3D LNB sends no tilt, with its waits', async () => {
-    const p = await listening('s', { ['3d_' + SERIAL + '_1']: 'auto', reducer_alfa: '12' });
+    const p = await listening('s', { [`3d_${SERIAL}_1`]: 'auto', reducer_alfa: '12' });
     const start = p.fakes.http.sent('initSmartSNR')[0]!.at;
     for (let i = 0; i < 60; i++) {
       p.emit(LOCKED);
@@ -165,7 +210,7 @@ describe('measuring loop', () => {
   });
 
   it('does nothing about the 3D LNB with the function off', async () => {
-    const p = await listening('s', { ['3d_' + SERIAL + '_1']: 'off', reducer_alfa: '12' });
+    const p = await listening('s', { [`3d_${SERIAL}_1`]: 'off', reducer_alfa: '12' });
     for (let i = 0; i < 30; i++) {
       p.emit({ ...LOCKED, beta: 360, alfa: 1, version: '0101' });
       await vi.advanceTimersByTimeAsync(200);

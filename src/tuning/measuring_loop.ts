@@ -21,7 +21,7 @@ import {
   type Measured,
   type ServiceData,
 } from '../shell/indicators.ts';
-import { parseRecordText } from '../shell/receiver_records.ts';
+import { parseRecordText, TUNE_MODE } from '../shell/receiver_records.ts';
 import { formatFixed, roundHalfAwayFromZero } from '../shell/rounding.ts';
 import { clearNitLines, createNitStore, emptyNitStore, show_nit_transponder, storeSection, type NitSection, type NitStore } from './nit_store.ts';
 import type { SatelliteEntry } from './receiver_lists.ts';
@@ -192,7 +192,7 @@ export function createMeasuringLoop(s: SelectionState, options: MeasuringOptions
       set_3d_protocol(m.version);
     }
     set_rssi(m.lpg, s.dmd);
-    if (m.tune_mode !== 0) return;
+    if (m.tune_mode !== TUNE_MODE.measurement) return;
     // The margin and C/N boxes are set again below in every case: the first setting would not last.
     if (m.scan_status === 'SCAN_WAITING_LOCK') waitingForLock();
     else collect(m);

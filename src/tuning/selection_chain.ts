@@ -18,13 +18,7 @@ import { resolveMLStringId } from '../shell/translator.ts';
 import { replyRecord } from '../shell/receiver_records.ts';
 import { chainFailed, tpListUrl } from './chain_steps.ts';
 import { rebuildChannelList } from './list_rebuild.ts';
-import {
-  entriesOfKind,
-  optionCount,
-  transponderList,
-  type ReceiverConfig,
-  type SatelliteEntry,
-} from './receiver_lists.ts';
+import { entriesOfKind, optionCount, transponderList, type ReceiverConfig, type SatelliteEntry } from './receiver_lists.ts';
 import { BASE_PITCH, NO_OFFSET, lastChoiceKey, reset3dRetry, type SelectionState } from './selection_state.ts';
 import { cableTune, powerChoice, satelliteTune, terrestrialTune, tuneQuery, type TuneRequest } from './tune_request.ts';
 import { chosenIndex, fieldText, fillOptions, selectById, selectValue, showTuningError } from './tuning_dom.ts';
@@ -150,10 +144,13 @@ export function satListSelected(s: SelectionState): void {
   selectValue(selectById('3d'), get_set_3d_val(sat.sat_id) ?? 'off');
   d3Changed(s, true);
   platform.store.setItem(KEY.satList, String(sat.sat_id));
-  selectValue(selectById('frequency'), String(sat.lnb_low_freq) + '/' + String(sat.lnb_high_freq));
+  selectValue(selectById('frequency'), `${String(sat.lnb_low_freq)}/${String(sat.lnb_high_freq)}`);
   sat.lnb_type = __stb_porting_get_lnb_type(sat.lnb_low_freq, sat.lnb_high_freq, 0);
   const url = tpListUrl(sat.sat_id);
-  if (!url) return chainFailed('returnTPList: satellite id');
+  if (!url) {
+    chainFailed('returnTPList: satellite id');
+    return;
+  }
   const run = ++s.tpListRun;
   const tpSel = selectById('my_tpselect');
   fillOptions(tpSel, []);
@@ -165,7 +162,10 @@ export function satListSelected(s: SelectionState): void {
     const list = record && transponderList(record);
     if (!record || !list) return chainFailed('returnTPList', outcome);
     s.tp_list_array = list.slice(0, optionCount(record, list));
-    fillOptions(tpSel, s.tp_list_array.map((tp) => ({ value: String(tp.id), text: tpOptionText(tp) })));
+    fillOptions(
+      tpSel,
+      s.tp_list_array.map((tp) => ({ value: String(tp.id), text: tpOptionText(tp) })),
+    );
     remove_disabled();
     setLastTpList(s);
     tpListSelected(s);
@@ -197,7 +197,10 @@ function fillCountries(settings: ReceiverConfig['settings']): void {
   const info = settings?.dvbt_info;
   const countries = Array.isArray(info?.countries) ? info.countries : [];
   const sel = selectById('country');
-  fillOptions(sel, countries.map((c) => ({ value: String(c?.id), text: String(c?.name) })));
+  fillOptions(
+    sel,
+    countries.map((c) => ({ value: String(c?.id), text: String(c?.name) })),
+  );
   let chosen = -1;
   countries.forEach((c, i) => {
     if (c?.name === info?.country) chosen = i;
@@ -210,7 +213,7 @@ function fillLoPairs(settings: ReceiverConfig['settings']): void {
   fillOptions(
     selectById('frequency'),
     pairs.map((p) => {
-      const text = String(p?.lnb_low_freq) + '/' + String(p?.lnb_high_freq);
+      const text = `${String(p?.lnb_low_freq)}/${String(p?.lnb_high_freq)}`;
       return { value: text, text };
     }),
   );
@@ -229,12 +232,18 @@ function attachHandlers(s: SelectionState): void {
 function onSatList(s: SelectionState, reply: ReceiverReply, outcome: SendOutcome): void {
   const record = replyRecord(reply, outcome);
   const mine = record && entriesOfKind(record, s.dmd);
-  if (!mine) return chainFailed('returnSATList', outcome);
+  if (!mine) {
+    chainFailed('returnSATList', outcome);
+    return;
+  }
   if (s.dmd === 0) {
     s.SATList = mine;
     s.sat_list_array = mine.sat_list;
     const sel = selectById('my_select');
-    fillOptions(sel, mine.sat_list.map((e) => ({ value: String(e.sat_id), text: fieldText(e.sat_degree) + fieldText(e.direction) + ' ' + fieldText(e.sat_name) })));
+    fillOptions(
+      sel,
+      mine.sat_list.map((e) => ({ value: String(e.sat_id), text: `${fieldText(e.sat_degree)}${fieldText(e.direction)} ${fieldText(e.sat_name)}` })),
+    );
     const stored = platform.store.getItem(KEY.satList);
     if (stored !== null) selectValue(sel, stored);
   } else if (s.dmd === 1) {

@@ -6,21 +6,55 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const listEntry = (sat_id: number, sat_mode: number, lo: [number, number], more: Record<string, unknown> = {}) => ({
-  sat_id, sat_mode, sat_degree: '13.0', direction: 'E', sat_name: 'S' + sat_id, lnb_type: 0, lnb_low_freq: lo[0], lnb_high_freq: lo[1],
-  tone: 0, lnb_power: 0, diseqc10_port: 0, diseqc11_port: 0, motor_type: 0, ...more,
+  sat_id,
+  sat_mode,
+  sat_degree: '13.0',
+  direction: 'E',
+  sat_name: `S${sat_id}`,
+  lnb_type: 0,
+  lnb_low_freq: lo[0],
+  lnb_high_freq: lo[1],
+  tone: 0,
+  lnb_power: 0,
+  diseqc10_port: 0,
+  diseqc11_port: 0,
+  motor_type: 0,
+  ...more,
 });
 const setup = (lo: [number, number], more: Record<string, unknown> = {}) => ({
-  lnb_low_freq: lo[0], lnb_high_freq: lo[1], tone: 'off', power: 'auto', 'diseqc1.0': 'disabled', 'diseqc1.1': 'disabled', motor: { mode: 'disabled', type: 'disabled' }, ...more,
+  lnb_low_freq: lo[0],
+  lnb_high_freq: lo[1],
+  tone: 'off',
+  power: 'auto',
+  'diseqc1.0': 'disabled',
+  'diseqc1.1': 'disabled',
+  motor: { mode: 'disabled', type: 'disabled' },
+  ...more,
 });
 const configEntry = (sat_id: number, name: string, lo: [number, number], more: Record<string, unknown> = {}) => ({
-  sat_id, sat_degree: '13.0', direction: 'E', name, lnb_type: lo[0] === lo[1] ? 0 : 2, lnb_list: [{ lnb_low_freq: lo[0], lnb_high_freq: lo[1] }], setup: setup(lo, more),
+  sat_id,
+  sat_degree: '13.0',
+  direction: 'E',
+  name,
+  lnb_type: lo[0] === lo[1] ? 0 : 2,
+  lnb_list: [{ lnb_low_freq: lo[0], lnb_high_freq: lo[1] }],
+  setup: setup(lo, more),
 });
 
 const SINGLE: [number, number] = [10750, 10750];
 // The configuration holds the satellites in another order than the list, beside one the list lacks.
 const SETTINGS = {
-  lnb_list: [{ lnb_low_freq: 9750, lnb_high_freq: 10600 }, { lnb_low_freq: 10750, lnb_high_freq: 10750 }],
-  dvbt_info: { country: 'Russia', countries: [{ id: 0, name: 'Russia' }, { id: 1, name: 'Poland' }] },
+  lnb_list: [
+    { lnb_low_freq: 9750, lnb_high_freq: 10600 },
+    { lnb_low_freq: 10750, lnb_high_freq: 10750 },
+  ],
+  dvbt_info: {
+    country: 'Russia',
+    countries: [
+      { id: 0, name: 'Russia' },
+      { id: 1, name: 'Poland' },
+    ],
+  },
   satellite_list: [
     { ...configEntry(0, 'T', [0, 0]), setup: setup([0, 0], { power: '13V' }) },
     configEntry(1, 'C', [0, 0]),
@@ -49,26 +83,47 @@ function receiver(over: FakeTuningReceiver = {}): FakeTuningReceiver {
 const bodies = (p: { sent(c: string): { body?: unknown }[] }) => p.sent('updateConfig').map((r) => String(r.body));
 const status = () => document.getElementById('status')!.textContent;
 
-const HEAD = '{"settings":{"lnb_list":[{"lnb_low_freq":9750,"lnb_high_freq":10600},{"lnb_low_freq":10750,"lnb_high_freq":10750}],"dvbt_info":{"country":"Russia","countries":[{"id":0,"name":"Russia"},{"id":1,"name":"Poland"}]},"satellite_list":[';
+const HEAD =
+  '{"settings":{"lnb_list":[{"lnb_low_freq":9750,"lnb_high_freq":10600},{"lnb_low_freq":10750,"lnb_high_freq":10750}],"dvbt_info":{"country":"Russia","countries":[{"id":0,"name":"Russia"},{"id":1,"name":"Poland"}]},"satellite_list":[';
 const TAIL = '],"note":"a \\"quoted\\" \\\\ text"}}';
 
 describe('satellite settings write-back', () => {
   it.each([
-    ['DiSEqC 1.0 port 3', 'diseqc1.0', '3',
+    [
+      'DiSEqC 1.0 port 3',
+      'diseqc1.0',
+      '3',
       '{"sat_id":11,"sat_degree":"13.0","direction":"E","name":"\\u0041\\u0042","lnb_type":0,"setup":{"lnb_low_freq":10750,"lnb_high_freq":10750,"tone":"off","power":"auto","diseqc1.0":"3","diseqc1.1":"disabled","motor":{"mode":"disabled","type":"disabled"}}}',
-      '&state=on&mode=snr&freq=1016&sr=27500&pol=1&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=E01038F8'],
-    ['the universal LO pair', 'frequency', '9750/10600',
+      '&state=on&mode=snr&freq=1016&sr=27500&pol=1&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=E01038F8',
+    ],
+    [
+      'the universal LO pair',
+      'frequency',
+      '9750/10600',
       '{"sat_id":11,"sat_degree":"13.0","direction":"E","name":"\\u0041\\u0042","lnb_type":2,"setup":{"lnb_low_freq":9750,"lnb_high_freq":10600,"tone":"off","power":"auto","diseqc1.0":"disabled","diseqc1.1":"disabled","motor":{"mode":"disabled","type":"disabled"}}}',
-      '&state=on&mode=snr&freq=1166&sr=27500&pol=1&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex='],
-    ['USALS', 'motor', 'USALS',
+      '&state=on&mode=snr&freq=1166&sr=27500&pol=1&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=',
+    ],
+    [
+      'USALS',
+      'motor',
+      'USALS',
       '{"sat_id":11,"sat_degree":"13.0","direction":"E","name":"\\u0041\\u0042","lnb_type":0,"setup":{"lnb_low_freq":10750,"lnb_high_freq":10750,"tone":"off","power":"auto","diseqc1.0":"disabled","diseqc1.1":"disabled","motor":{"mode":"USALS","type":"diseqc1.3"}}}',
-      '&state=on&mode=snr&freq=1016&sr=27500&pol=1&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex='],
-    ['18 V', 'power', '18V',
+      '&state=on&mode=snr&freq=1016&sr=27500&pol=1&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=',
+    ],
+    [
+      '18 V',
+      'power',
+      '18V',
       '{"sat_id":11,"sat_degree":"13.0","direction":"E","name":"\\u0041\\u0042","lnb_type":0,"setup":{"lnb_low_freq":10750,"lnb_high_freq":10750,"tone":"off","power":"18V","diseqc1.0":"disabled","diseqc1.1":"disabled","motor":{"mode":"disabled","type":"disabled"}}}',
-      '&state=on&mode=snr&freq=1016&sr=27500&pol=0&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex='],
-    ['the 22 kHz tone on', '22k', 'on',
+      '&state=on&mode=snr&freq=1016&sr=27500&pol=0&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=',
+    ],
+    [
+      'the 22 kHz tone on',
+      '22k',
+      'on',
       '{"sat_id":11,"sat_degree":"13.0","direction":"E","name":"\\u0041\\u0042","lnb_type":0,"setup":{"lnb_low_freq":10750,"lnb_high_freq":10750,"tone":"on","power":"auto","diseqc1.0":"disabled","diseqc1.1":"disabled","motor":{"mode":"disabled","type":"disabled"}}}',
-      '&state=on&mode=snr&freq=1016&sr=27500&pol=1&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex='],
+      '&state=on&mode=snr&freq=1016&sr=27500&pol=1&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=',
+    ],
   ])('%s: only the edited entry, found by its id, then a tune with it', async (_what, control, value, entry, tune) => {
     const p = await openSignalCheck('s', { SATList: '11' }, receiver());
     choose(control, value);
@@ -165,9 +220,13 @@ describe('terrestrial settings write-back', () => {
 
   it('keeps a backslash or quote in the country inside its field', async () => {
     const odd = 'Ru\\"s';
-    const p = await openSignalCheck('t', {}, receiver({
-      getConfig: () => ({ json: { settings: { ...SETTINGS, dvbt_info: { country: odd, countries: [{ id: 0, name: odd }] } } } }),
-    }));
+    const p = await openSignalCheck(
+      't',
+      {},
+      receiver({
+        getConfig: () => ({ json: { settings: { ...SETTINGS, dvbt_info: { country: odd, countries: [{ id: 0, name: odd }] } } } }),
+      }),
+    );
     choose('pwr_5v', '13V');
     await vi.advanceTimersByTimeAsync(50);
     const body = JSON.parse(bodies(p).find((b) => b.startsWith('{"settings"'))!);

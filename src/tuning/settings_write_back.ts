@@ -4,6 +4,7 @@
 // `settings` update holding only the edited entry; then the screen tunes
 // again, or rebuilds the channel list after a country change.
 import { sendUpdateConfigComandToResiver, updateReplied } from '../shell/command_link.ts';
+import { guardedCopy, isRecord } from '../shell/data_guard.ts';
 import { __stb_porting_get_lnb_type } from '../shell/dish_math.ts';
 import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
@@ -26,7 +27,7 @@ const MOTOR: Record<string, { type: number; setup: { mode: string; type: string 
   USALS: { type: 2, setup: { mode: 'USALS', type: 'diseqc1.3' } },
 };
 
-const valueOf = (id: string) => selectById(id)?.value ?? '';
+const selectedValue = (id: string) => selectById(id)?.value ?? '';
 
 /**
  * The `settings` update: the whole section as held, its `satellite_list`
@@ -38,7 +39,7 @@ export function settingsBody(settings: SettingsSection, entry: SatelliteConfigEn
   const { lnb_list: _left, ...rest } = structuredClone(entry);
   const sent = { ...rest, name: toUnicode(String(entry.name ?? '')) };
   const section: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(structuredClone(settings))) section[key] = key === 'satellite_list' ? [sent] : value;
+  for (const [key, value] of Object.entries(guardedCopy(settings))) section[key] = key === 'satellite_list' ? [sent] : value;
   if (!('satellite_list' in section)) section.satellite_list = [sent];
   return object_to_json({ settings: section });
 }
@@ -46,7 +47,7 @@ export function settingsBody(settings: SettingsSection, entry: SatelliteConfigEn
 /** The configuration entry of a list entry, found by its id: never by position. */
 function configEntryOf(settings: SettingsSection | undefined, sat_id: unknown): SatelliteConfigEntry | undefined {
   const list = Array.isArray(settings?.satellite_list) ? settings.satellite_list : [];
-  return list.find((e) => e && typeof e === 'object' && Number(e.sat_id) === Number(sat_id) && e.setup && typeof e.setup === 'object');
+  return list.find((e) => isRecord(e) && Number(e.sat_id) === Number(sat_id) && isRecord(e.setup));
 }
 
 type Restore = () => void;
@@ -55,28 +56,31 @@ type Restore = () => void;
 function satelliteChange(sat: SatelliteEntry, config: SatelliteConfigEntry): Restore {
   const before = { sat: structuredClone(sat), config: structuredClone(config) };
   const setup: SatelliteSetup = config.setup;
-  const lo = /^(\d+)\/(\d+)$/.exec(valueOf('frequency'));
+  const lo = /^(\d+)\/(\d+)$/.exec(selectedValue('frequency'));
   const low = lo ? Number(lo[1]) : Number(sat.lnb_low_freq);
   const high = lo ? Number(lo[2]) : Number(sat.lnb_high_freq);
   sat.lnb_low_freq = setup.lnb_low_freq = low;
   sat.lnb_high_freq = setup.lnb_high_freq = high;
-  const tone = valueOf('22k');
+  const tone = selectedValue('22k');
   if (tone in TONE) {
     sat.tone = TONE[tone]!;
     setup.tone = tone;
   }
-  const power = valueOf('power');
+  const power = selectedValue('power');
   if (power in POWER) {
     sat.lnb_power = POWER[power]!;
     setup.power = power;
   }
-  for (const [id, field] of [['diseqc1.0', 'diseqc10_port'], ['diseqc1.1', 'diseqc11_port']] as const) {
-    const port = valueOf(id);
+  for (const [id, field] of [
+    ['diseqc1.0', 'diseqc10_port'],
+    ['diseqc1.1', 'diseqc11_port'],
+  ] as const) {
+    const port = selectedValue(id);
     if (port === '') continue;
     sat[field] = port === 'disabled' ? 0 : port;
     setup[id] = port;
   }
-  const motor = MOTOR[valueOf('motor')];
+  const motor = MOTOR[selectedValue('motor')];
   if (motor) {
     sat.motor_type = motor.type;
     setup.motor = { ...setup.motor, ...motor.setup };
@@ -86,7 +90,7 @@ function satelliteChange(sat: SatelliteEntry, config: SatelliteConfigEntry): Res
     Object.assign(sat, before.sat);
     for (const key of Object.keys(config)) delete config[key];
     Object.assign(config, before.config);
-    selectValue(selectById('frequency'), String(sat.lnb_low_freq) + '/' + String(sat.lnb_high_freq));
+    selectValue(selectById('frequency'), `${String(sat.lnb_low_freq)}/${String(sat.lnb_high_freq)}`);
   };
 }
 
@@ -95,10 +99,10 @@ function terrestrialChange(s: SelectionState, settings: SettingsSection, config:
   const info = settings.dvbt_info;
   const before = { country: info?.country, power: ter?.lnb_power, setup: config.setup.power };
   const country = selectById('country');
-  const shown = country && country.selectedIndex >= 0 ? country.options[country.selectedIndex]!.textContent ?? '' : '';
+  const shown = country && country.selectedIndex >= 0 ? (country.options[country.selectedIndex]!.textContent ?? '') : '';
   // No chosen country keeps the one the receiver holds.
   if (info && shown !== '') info.country = shown;
-  const power = valueOf('pwr_5v');
+  const power = selectedValue('pwr_5v');
   if (power === 'auto' || power === '13V') {
     if (ter) ter.lnb_power = power === 'auto' ? 0 : 1;
     config.setup.power = power;
@@ -133,17 +137,26 @@ function refuse(s: SelectionState, why: string): void {
 /** Writes the change of a settings control back to the receiver. */
 export function writeSettings(s: SelectionState): void {
   const settings = s.resiverSettings.settings;
-  if (!settings) return refuse(s, 'updateConfig: no settings read from the receiver');
+  if (!settings) {
+    refuse(s, 'updateConfig: no settings read from the receiver');
+    return;
+  }
   let entry: SatelliteConfigEntry | undefined;
   let restore: Restore;
   if (s.dmd === 0) {
     const sat = chosenSatellite(s);
     entry = sat && configEntryOf(settings, sat.sat_id);
-    if (!sat || !entry) return refuse(s, 'updateConfig: the receiver holds no settings for this satellite');
+    if (!sat || !entry) {
+      refuse(s, 'updateConfig: the receiver holds no settings for this satellite');
+      return;
+    }
     restore = satelliteChange(sat, entry);
   } else {
     entry = configEntryOf(settings, s.TERList?.sat_list[0]?.sat_id);
-    if (!entry) return refuse(s, 'updateConfig: the receiver holds no settings for its terrestrial entry');
+    if (!entry) {
+      refuse(s, 'updateConfig: the receiver holds no settings for its terrestrial entry');
+      return;
+    }
     // The terrestrial screen ends the lock at once; the receiver's answer follows.
     remove_disabled();
     restore = terrestrialChange(s, settings, entry);
@@ -153,7 +166,7 @@ export function writeSettings(s: SelectionState): void {
     const accepted = outcome === 'success' && updateReplied(reply);
     if (!accepted) {
       const code = replyRecord(reply, outcome)?.ret_code;
-      showTuningError('updateConfig: ' + (outcome !== 'success' ? outcome : String(code ?? 'unreadable reply')) + ': settings not saved');
+      showTuningError(`updateConfig: ${outcome !== 'success' ? outcome : String(code ?? 'unreadable reply')}: settings not saved`);
       // Nothing that the receiver did not take stays in the page's copies; a later change has its own.
       if (run === s.writeBackRun) restore();
       remove_disabled();

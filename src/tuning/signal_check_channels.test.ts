@@ -8,14 +8,47 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const entry = (sat_id: number, sat_mode: number, lnb_power = 0) => ({
-  sat_id, sat_mode, sat_degree: '0.0', direction: 'E', sat_name: 'E' + sat_id, lnb_type: 0, lnb_low_freq: 0, lnb_high_freq: 0,
-  tone: 0, lnb_power, diseqc10_port: 0, diseqc11_port: 0, motor_type: 0,
+  sat_id,
+  sat_mode,
+  sat_degree: '0.0',
+  direction: 'E',
+  sat_name: `E${sat_id}`,
+  lnb_type: 0,
+  lnb_low_freq: 0,
+  lnb_high_freq: 0,
+  tone: 0,
+  lnb_power,
+  diseqc10_port: 0,
+  diseqc11_port: 0,
+  motor_type: 0,
 });
 const SAT_LIST = { sat_num: 3, sat_list: [entry(0, 1, 1), entry(1, 2), entry(10, 0)] };
 const ch = (id: number, freq: number, sr: number, nim_type: number, more: Record<string, unknown> = {}) => ({
-  id, sat_id: 0, freq, sr, polarity: 0, nim_type, pat_version: 0, scrambled: 0, tone: 0, enable_lcn: 0, emm_num: 0, emm_list: [], ...more,
+  id,
+  sat_id: 0,
+  freq,
+  sr,
+  polarity: 0,
+  nim_type,
+  pat_version: 0,
+  scrambled: 0,
+  tone: 0,
+  enable_lcn: 0,
+  emm_num: 0,
+  emm_list: [],
+  ...more,
 });
-const config = (country: string) => ({ settings: { dvbt_info: { country, countries: [{ id: 0, name: 'Russia' }, { id: 1, name: 'Kazakhstan' }] } } });
+const config = (country: string) => ({
+  settings: {
+    dvbt_info: {
+      country,
+      countries: [
+        { id: 0, name: 'Russia' },
+        { id: 1, name: 'Kazakhstan' },
+      ],
+    },
+  },
+});
 
 /** `returnTPList` answers the list as the receiver holds it: first as read, then as read back after the update. */
 function lists(first: unknown[], readBack: unknown[], tp_num?: number) {
@@ -50,10 +83,21 @@ describe('terrestrial signal check', () => {
     expect(String(update.body).startsWith('{"tp_list":{"0":{"id":8,"sat_id":0,"freq":482000,"sr":7,')).toBe(true);
     const written = Object.values(bodyOf(update).tp_list);
     expect(written).toHaveLength(1 + 1 + 57);
-    expect(written.slice(0, 3)).toEqual([B, { ...A, ch: 21 }, { freq: 177500, sr: 7, ch: 5, polarity: 0, id: 65535, sat_id: 0, pat_version: 0, scrambled: 0, tone: 0, nim_type: 11, enable_lcn: 0, emm_num: 0, emm_list: [] }]);
+    expect(written.slice(0, 3)).toEqual([
+      B,
+      { ...A, ch: 21 },
+      { freq: 177500, sr: 7, ch: 5, polarity: 0, id: 65535, sat_id: 0, pat_version: 0, scrambled: 0, tone: 0, nim_type: 11, enable_lcn: 0, emm_num: 0, emm_list: [] },
+    ]);
     expect(written.some((e) => e.id === 9)).toBe(false);
-    expect(options('my_tpselect')).toEqual([['8', '482.000  (7)'], ['7', 'CH21: 474.000  (8)'], ['1000', 'CH5: 177.500  (7)']]);
-    expect(options('country')).toEqual([['0', 'Russia'], ['1', 'Kazakhstan']]);
+    expect(options('my_tpselect')).toEqual([
+      ['8', '482.000  (7)'],
+      ['7', 'CH21: 474.000  (8)'],
+      ['1000', 'CH5: 177.500  (7)'],
+    ]);
+    expect(options('country')).toEqual([
+      ['0', 'Russia'],
+      ['1', 'Kazakhstan'],
+    ]);
     expect(chosen('country')).toBe('0');
     expect(chosen('pwr_5v')).toBe('13V');
     expect(p.tunes()).toEqual(['&state=on&mode=snr&freq=474000&sr=8&pol=1&tone=0&smart_lnb_enabled=0&dmd=1']);
@@ -64,7 +108,10 @@ describe('terrestrial signal check', () => {
     const p = await openSignalCheck('t', {}, receiver({ getConfig: { json: config('Kazakhstan') }, returnTPList: lists([A, B], [A, B]) }));
     expect(p.sent('updateConfig')).toEqual([]);
     expect(chosen('country')).toBe('1');
-    expect(options('my_tpselect')).toEqual([['7', '474.000  (8)'], ['8', '482.000  (7)']]);
+    expect(options('my_tpselect')).toEqual([
+      ['7', '474.000  (8)'],
+      ['8', '482.000  (7)'],
+    ]);
     expect(p.tunes()).toEqual(['&state=on&mode=snr&freq=474000&sr=8&pol=1&tone=0&smart_lnb_enabled=0&dmd=1']);
   });
 
@@ -87,7 +134,10 @@ describe('terrestrial signal check', () => {
     await p.reconnect();
     await vi.advanceTimersByTimeAsync(3000);
     expect(p.sent('updateConfig')).toHaveLength(1);
-    expect(options('my_tpselect')).toEqual([['7', 'CH21: 474.000  (8)'], ['8', '482.000  (7)']]);
+    expect(options('my_tpselect')).toEqual([
+      ['7', 'CH21: 474.000  (8)'],
+      ['8', '482.000  (7)'],
+    ]);
     expect(p.tunes()).toHaveLength(1);
   });
 
@@ -110,9 +160,26 @@ describe('cable signal check', () => {
     const written = Object.values(bodyOf(p.sent('updateConfig')[0]!).tp_list);
     expect(written).toHaveLength(102);
     expect(written[0]).toEqual({ ...own, ch: 21 });
-    expect(written[1]).toEqual({ freq: 50000, ch: '', sr: 6875, polarity: 0, id: 65535, sat_id: 1, pat_version: 0, scrambled: 0, tone: 0, nim_type: 0, enable_lcn: 0, emm_num: 0, emm_list: [] });
+    expect(written[1]).toEqual({
+      freq: 50000,
+      ch: '',
+      sr: 6875,
+      polarity: 0,
+      id: 65535,
+      sat_id: 1,
+      pat_version: 0,
+      scrambled: 0,
+      tone: 0,
+      nim_type: 0,
+      enable_lcn: 0,
+      emm_num: 0,
+      emm_list: [],
+    });
     // `tp_num` entries are offered.
-    expect(options('my_tpselect')).toEqual([['20', 'CH21: 474.000  (6900)'], ['1000', '50.000  (Auto)']]);
+    expect(options('my_tpselect')).toEqual([
+      ['20', 'CH21: 474.000  (6900)'],
+      ['1000', '50.000  (Auto)'],
+    ]);
     expect(p.tunes()).toEqual(['&state=on&mode=snr&freq=474&sr=6900&pol=1&tone=0&smart_lnb_enabled=0&dmd=2&modulation=0']);
     expect(p.fakes.store.getItem('my_tpselect_c')).toBe('20');
   });

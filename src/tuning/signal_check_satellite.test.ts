@@ -7,8 +7,20 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const sat = (sat_id: number | string, name: string, lo: [number, number], more: Record<string, unknown> = {}) => ({
-  sat_id, sat_mode: 0, sat_degree: '4.8', direction: 'E', sat_name: name, lnb_type: 0, lnb_low_freq: lo[0], lnb_high_freq: lo[1],
-  tone: 0, lnb_power: 0, diseqc10_port: 0, diseqc11_port: 0, motor_type: 0, ...more,
+  sat_id,
+  sat_mode: 0,
+  sat_degree: '4.8',
+  direction: 'E',
+  sat_name: name,
+  lnb_type: 0,
+  lnb_low_freq: lo[0],
+  lnb_high_freq: lo[1],
+  tone: 0,
+  lnb_power: 0,
+  diseqc10_port: 0,
+  diseqc11_port: 0,
+  motor_type: 0,
+  ...more,
 });
 const tp = (id: number, freq: number, polarity: number, sr = 27500) => ({ id, sat_id: 0, freq, sr, polarity });
 
@@ -17,7 +29,14 @@ const SATELLITES = [
   sat(10, 'Universal', [9750, 10600], { sat_degree: '36.0', diseqc10_port: 2 }),
   sat(11, 'Single', [10750, 10750], { sat_degree: '13.0', tone: 1, diseqc11_port: 4 }),
 ];
-const CONFIG = { settings: { lnb_list: [{ lnb_low_freq: 9750, lnb_high_freq: 10600 }, { lnb_low_freq: 10750, lnb_high_freq: 10750 }] } };
+const CONFIG = {
+  settings: {
+    lnb_list: [
+      { lnb_low_freq: 9750, lnb_high_freq: 10600 },
+      { lnb_low_freq: 10750, lnb_high_freq: 10750 },
+    ],
+  },
+};
 const LISTS = {
   10: { json: { tp_num: 2, tp_list: [tp(101, 12200, 0), tp(102, 11000, 1)] } },
   11: { json: { tp_num: 2, tp_list: [tp(201, 11766, 1), tp(202, 12015, 0)] } },
@@ -33,16 +52,40 @@ const SINGLE_FIRST = '&state=on&mode=snr&freq=1016&sr=27500&pol=1&tone=1&smart_l
 describe('satellite signal check', () => {
   it('loads configuration and lists, restores the last choices and tunes once', async () => {
     const p = await openSignalCheck('s', { SATList: '11', my_tpselect: '202' }, receiver());
-    expect(p.sent('').map((r) => /command=(\w+)/.exec(r.url)![1])).toEqual(['version', 'version', 'commonEvent', 'getConfig', 'returnSATList', 'returnTPList', 'initSmartSNR']);
+    expect(p.sent('').map((r) => /command=(\w+)/.exec(r.url)![1])).toEqual([
+      'version',
+      'version',
+      'commonEvent',
+      'getConfig',
+      'returnSATList',
+      'returnTPList',
+      'initSmartSNR',
+    ]);
     expect(p.sent('returnTPList')[0]!.url).toBe('http://127.0.0.5/public?command=returnTPList&sat_id=11');
-    expect(options('my_select')).toEqual([['10', '36.0E Universal'], ['11', '13.0E Single']]);
-    expect(options('frequency')).toEqual([['9750/10600', '9750/10600'], ['10750/10750', '10750/10750']]);
-    expect(options('my_tpselect')).toEqual([['201', '11766 V 27500'], ['202', '12015 H 27500']]);
+    expect(options('my_select')).toEqual([
+      ['10', '36.0E Universal'],
+      ['11', '13.0E Single'],
+    ]);
+    expect(options('frequency')).toEqual([
+      ['9750/10600', '9750/10600'],
+      ['10750/10750', '10750/10750'],
+    ]);
+    expect(options('my_tpselect')).toEqual([
+      ['201', '11766 V 27500'],
+      ['202', '12015 H 27500'],
+    ]);
     expect(chosen('frequency')).toBe('10750/10750');
     expect(p.tunes()).toEqual(['&state=on&mode=snr&freq=1265&sr=27500&pol=0&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=W20,E01039F3,W20']);
     // The controls show the satellite's settings; the 3D mode of a satellite without one is "off".
-    expect([chosen('22k'), chosen('power'), chosen('diseqc1.0'), chosen('diseqc1.1'), chosen('motor'), chosen('3d')]).toEqual(['on', 'auto', 'disabled', '4', 'disabled', 'off']);
-    expect(p.fakes.store.getItem('3d_' + SERIAL + '_11')).toBe('off');
+    expect([chosen('22k'), chosen('power'), chosen('diseqc1.0'), chosen('diseqc1.1'), chosen('motor'), chosen('3d')]).toEqual([
+      'on',
+      'auto',
+      'disabled',
+      '4',
+      'disabled',
+      'off',
+    ]);
+    expect(p.fakes.store.getItem(`3d_${SERIAL}_11`)).toBe('off');
     expect(p.fakes.store.getItem('my_tpselect')).toBe('202');
     expect(disabledControls()).toEqual([]);
   });
@@ -58,9 +101,13 @@ describe('satellite signal check', () => {
   });
 
   it('tunes a new satellite once, after its list has arrived, never its predecessor with the new settings', async () => {
-    const p = await openSignalCheck('s', { SATList: '10' }, receiver({
-      returnTPList: { ...LISTS, 11: { ...LISTS[11], delay: 400 } },
-    }));
+    const p = await openSignalCheck(
+      's',
+      { SATList: '10' },
+      receiver({
+        returnTPList: { ...LISTS, 11: { ...LISTS[11], delay: 400 } },
+      }),
+    );
     expect(p.tunes()).toEqual([UNIVERSAL_HIGH]);
     choose('my_select', '11');
     await vi.advanceTimersByTimeAsync(300);
@@ -73,9 +120,13 @@ describe('satellite signal check', () => {
   });
 
   it('drops the list of a satellite the user has left before it arrived', async () => {
-    const p = await openSignalCheck('s', { SATList: '10' }, receiver({
-      returnTPList: { 10: { ...LISTS[10], delay: 600 }, 11: LISTS[11] },
-    }));
+    const p = await openSignalCheck(
+      's',
+      { SATList: '10' },
+      receiver({
+        returnTPList: { 10: { ...LISTS[10], delay: 600 }, 11: LISTS[11] },
+      }),
+    );
     await vi.advanceTimersByTimeAsync(700);
     choose('my_select', '11');
     choose('my_select', '10');
@@ -108,10 +159,14 @@ describe('satellite signal check', () => {
   it('replaces its copies with each reply: a shorter list leaves nothing of the longer one', async () => {
     let config: unknown = { ...CONFIG, favorites: [{ name: 'old' }] };
     let satellites = SATELLITES;
-    const p = await openSignalCheck('s', {}, receiver({
-      getConfig: () => ({ json: config }),
-      returnSATList: () => ({ json: { sat_num: satellites.length, sat_list: satellites } }),
-    }));
+    const p = await openSignalCheck(
+      's',
+      {},
+      receiver({
+        getConfig: () => ({ json: config }),
+        returnSATList: () => ({ json: { sat_num: satellites.length, sat_list: satellites } }),
+      }),
+    );
     config = { settings: { lnb_list: [{ lnb_low_freq: 5150, lnb_high_freq: 5150 }], extra: 1 } };
     satellites = [SATELLITES[2]!];
     await p.reconnect();
@@ -148,10 +203,14 @@ describe('satellite signal check', () => {
 
   it('shows nothing for fields a receiver leaves out, never "undefined"', async () => {
     const bare = { ...sat(12, 'x', [9750, 10600]), sat_degree: undefined, direction: undefined, sat_name: undefined };
-    await openSignalCheck('s', { SATList: '12' }, receiver({
-      returnSATList: { json: { sat_num: 1, sat_list: [bare] } },
-      returnTPList: { 12: { json: { tp_num: 1, tp_list: [{ id: 5, sat_id: 12, polarity: 0 }] } } },
-    }));
+    await openSignalCheck(
+      's',
+      { SATList: '12' },
+      receiver({
+        returnSATList: { json: { sat_num: 1, sat_list: [bare] } },
+        returnTPList: { 12: { json: { tp_num: 1, tp_list: [{ id: 5, sat_id: 12, polarity: 0 }] } } },
+      }),
+    );
     expect(options('my_select')).toEqual([['12', ' ']]);
     expect(options('my_tpselect')).toEqual([['5', ' H ']]);
   });
@@ -166,7 +225,10 @@ describe('satellite signal check', () => {
   it('sets the 22 kHz control by LNB type: fixed "Auto" for a universal LNB, On/Off for one LO', async () => {
     const p = await openSignalCheck('s', { SATList: '10' }, receiver());
     const k22 = document.getElementById('22k') as HTMLSelectElement;
-    const texts = () => Array.from(k22.options).slice(1).map((o) => o.textContent);
+    const texts = () =>
+      Array.from(k22.options)
+        .slice(1)
+        .map((o) => o.textContent);
     expect(k22.disabled).toBe(true);
     expect(k22.classList.contains('disabled-default')).toBe(true);
     expect(texts()).toEqual(['Auto', 'Auto', 'Auto']);
@@ -180,12 +242,12 @@ describe('satellite signal check', () => {
   });
 
   it('stores the 3D mode per receiver and satellite, shows its row and re-tunes with it', async () => {
-    const p = await openSignalCheck('s', { SATList: '10', ['3d_' + SERIAL + '_11']: 'on' }, receiver());
+    const p = await openSignalCheck('s', { SATList: '10', [`3d_${SERIAL}_11`]: 'on' }, receiver());
     const row = document.getElementById('spectrum_only_5')!;
     expect(row.classList.contains('hide-me')).toBe(true);
     choose('3d', 'auto');
     await vi.advanceTimersByTimeAsync(50);
-    expect(p.fakes.store.getItem('3d_' + SERIAL + '_10')).toBe('auto');
+    expect(p.fakes.store.getItem(`3d_${SERIAL}_10`)).toBe('auto');
     expect(row.classList.contains('hide-me')).toBe(false);
     expect(p.tunes()[1]).toBe(UNIVERSAL_HIGH.replace('smart_lnb_enabled=0', 'smart_lnb_enabled=1'));
     // A stored "on" reads as "auto" when its satellite is chosen.

@@ -27,13 +27,14 @@ export interface TerrestrialPlan {
   muxes: ChannelPlan[];
 }
 
-type Run =
-  | { from: number; to: number; base: number; step: number; sr: number }
-  | { from: number; freqs: number[]; sr: number };
+type Run = { from: number; to: number; base: number; step: number; sr: number } | { from: number; freqs: number[]; sr: number };
 
 const PLAN_RUNS: Run[][] = [
   // 0: Russia, England, Germany, France
-  [{ from: 5, to: 12, base: 177500, step: 7000, sr: 7 }, { from: 21, to: 70, base: 474000, step: 8000, sr: 8 }],
+  [
+    { from: 5, to: 12, base: 177500, step: 7000, sr: 7 },
+    { from: 21, to: 70, base: 474000, step: 8000, sr: 8 },
+  ],
   // 1: UK
   [{ from: 21, to: 70, base: 474000, step: 8000, sr: 8 }],
   // 2: Italy: band III on its own raster
@@ -42,7 +43,10 @@ const PLAN_RUNS: Run[][] = [
     { from: 21, to: 70, base: 474000, step: 8000, sr: 8 },
   ],
   // 3: Nigeria
-  [{ from: 6, to: 12, base: 178000, step: 8000, sr: 8 }, { from: 21, to: 60, base: 474000, step: 8000, sr: 8 }],
+  [
+    { from: 6, to: 12, base: 178000, step: 8000, sr: 8 },
+    { from: 21, to: 60, base: 474000, step: 8000, sr: 8 },
+  ],
   // 4: Poland: channels 53 to 59 repeat the band III frequencies of 6 to 12
   [
     { from: 6, to: 12, base: 171000, step: 8000, sr: 8 },
@@ -57,9 +61,15 @@ const PLAN_RUNS: Run[][] = [
     { from: 14, to: 69, base: 470000, step: 6000, sr: 6 },
   ],
   // 6: Chile
-  [{ from: 7, to: 13, base: 177000, step: 6000, sr: 6 }, { from: 14, to: 79, base: 473000, step: 6000, sr: 6 }],
+  [
+    { from: 7, to: 13, base: 177000, step: 6000, sr: 6 },
+    { from: 14, to: 79, base: 473000, step: 6000, sr: 6 },
+  ],
   // 7: Peru, Brazil: every channel 143 kHz above a whole MHz
-  [{ from: 7, to: 13, base: 177143, step: 6000, sr: 6 }, { from: 14, to: 69, base: 473143, step: 6000, sr: 6 }],
+  [
+    { from: 7, to: 13, base: 177143, step: 6000, sr: 6 },
+    { from: 14, to: 69, base: 473143, step: 6000, sr: 6 },
+  ],
   // 8: Argentina
   [{ from: 14, freqs: [527000, 647000], sr: 6 }],
   // 9: Hong Kong, China
@@ -67,7 +77,10 @@ const PLAN_RUNS: Run[][] = [
   // 10: Taiwan
   [{ from: 24, to: 36, base: 533000, step: 6000, sr: 6 }],
   // 11: Australia
-  [{ from: 6, to: 13, base: 177500, step: 7000, sr: 7 }, { from: 21, to: 75, base: 480500, step: 7000, sr: 7 }],
+  [
+    { from: 6, to: 13, base: 177500, step: 7000, sr: 7 },
+    { from: 21, to: 75, base: 480500, step: 7000, sr: 7 },
+  ],
 ];
 
 const COUNTRIES: [string, number][] = [
@@ -94,7 +107,9 @@ function expand(runs: Run[]): TerrestrialPlanEntry[] {
   const out: TerrestrialPlanEntry[] = [];
   for (const run of runs) {
     if ('freqs' in run) {
-      run.freqs.forEach((freq, i) => out.push({ freq, sr: run.sr, ch: run.from + i }));
+      run.freqs.forEach((freq, i) => {
+        out.push({ freq, sr: run.sr, ch: run.from + i });
+      });
     } else {
       for (let ch = run.from; ch <= run.to; ch++) out.push({ freq: run.base + run.step * (ch - run.from), sr: run.sr, ch });
     }

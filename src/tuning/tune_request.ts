@@ -48,11 +48,11 @@ export function diseqcSequence(port10: number | string | undefined, port11: numb
   if (p10 > 0) {
     if (T === 1) out += 'W20,';
     // Data byte: bit 0 band, bit 1 horizontal (18 V), bits 2-3 port − 1, high nibble set.
-    out += 'E01038' + hex(0xf0 + (p10 - 1) * 4 + (1 - P) * 2 + T);
+    out += `E01038${hex(0xf0 + (p10 - 1) * 4 + (1 - P) * 2 + T)}`;
   }
   if (p11 >= 1 && p11 <= 16) {
     if (out !== '') out += ',W20,E01039';
-    else out += (T === 1 ? 'W20,' : '') + 'E01039';
+    else out += `${T === 1 ? 'W20,' : ''}E01039`;
     out += hex(0xf0 + p11 - 1);
   }
   if (out !== '' && T === 1) out += ',W20';
@@ -156,7 +156,7 @@ export function tuneQuery(req: TuneRequest): string {
     } else if (!PLAIN_TEXT.test(v)) {
       throw new RangeError(`${name} holds characters a request cannot carry`);
     }
-    out += '&' + name + '=' + String(v);
+    out += `&${name}=${String(v)}`;
   }
   return out;
 }

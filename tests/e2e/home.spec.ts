@@ -66,7 +66,13 @@ test.describe('receivers of every kind', () => {
   });
 
   test('each is listed as it answers, and only receivers are listed', async ({ page, app }) => {
-    const [noSerial, noVersion, charset, iptv, app2] = app.receivers as [typeof app.receivers[0], typeof app.receivers[0], typeof app.receivers[0], typeof app.receivers[0], typeof app.receivers[0]];
+    const [noSerial, noVersion, charset, iptv, app2] = app.receivers as [
+      (typeof app.receivers)[0],
+      (typeof app.receivers)[0],
+      (typeof app.receivers)[0],
+      (typeof app.receivers)[0],
+      (typeof app.receivers)[0],
+    ];
     iptv.setFaults({ busy: 'IPTV User' });
     app2.setFaults({ busy: 'APP User' });
     await app.open(page, 'index');

@@ -24,7 +24,13 @@ async function bundle(): Promise<Bundle> {
       write: false,
       minify: false,
       cssCodeSplit: false,
-      lib: { entry: resolve(pagesDir, 'report_fixtures.ts'), formats: ['iife'], name: 'reportFixtures', fileName: () => 'report_fixtures.js', cssFileName: 'report_fixtures' },
+      lib: {
+        entry: resolve(pagesDir, 'report_fixtures.ts'),
+        formats: ['iife'],
+        name: 'reportFixtures',
+        fileName: () => 'report_fixtures.js',
+        cssFileName: 'report_fixtures',
+      },
     },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
   const files = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output);

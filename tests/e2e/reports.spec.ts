@@ -9,8 +9,12 @@ const GROUND = ['rssi', 'cnr', 'lm', 'transponders', 'pe'];
 async function sections(page: Page) {
   return page.locator('#report_wrapper > .report-row-wrapper').evaluateAll((blocks) =>
     blocks.map((b) => ({
-      row: Array.from(b.classList).find((c) => c.startsWith('row-'))!.slice(4),
-      status: Array.from(b.querySelector('.title-status')!.classList).find((c) => c.startsWith('status-'))!.slice(7),
+      row: Array.from(b.classList)
+        .find((c) => c.startsWith('row-'))!
+        .slice(4),
+      status: Array.from(b.querySelector('.title-status')!.classList)
+        .find((c) => c.startsWith('status-'))!
+        .slice(7),
       title: b.querySelector('.title-row-title')!.textContent,
       value: b.querySelector('.title-row-value')!.textContent,
       rows: b.querySelectorAll('tr').length,
@@ -44,19 +48,36 @@ test.describe('report fixtures', () => {
   test('the satellite report: headers, base information and the status colours from the style sheet', async ({ page }) => {
     await openReportPage(page, 'satellite');
     const found = await sections(page);
-    expect(found.map((s) => s.title)).toEqual(['PSU, V', 'LNB V:H, V', 'LNB V:H, mA', 'SPECTRUM, dBuV', 'RSSI, dBuV', 'Carrier offset, MHz', 'C/N, dB', 'LM, dB', 'TP, OK/Total ', 'PE TP, OK / Total ']);
+    expect(found.map((s) => s.title)).toEqual([
+      'PSU, V',
+      'LNB V:H, V',
+      'LNB V:H, mA',
+      'SPECTRUM, dBuV',
+      'RSSI, dBuV',
+      'Carrier offset, MHz',
+      'C/N, dB',
+      'LM, dB',
+      'TP, OK/Total ',
+      'PE TP, OK / Total ',
+    ]);
     expect(found.find((s) => s.row === 'spectrum')!.status).toBe('spec');
     await expect(page.locator('.base-information .sat-row')).toHaveText('Satellite: 36.0E Orbita 36E, TP num: 12');
     const colours = await page.locator('.title-status').evaluateAll((circles) => circles.map((c) => [c.className, getComputedStyle(c).backgroundColor]));
-    const expected: Record<string, string> = { fine: 'rgb(55, 180, 73)', good: 'rgb(242, 203, 0)', bad: 'rgb(227, 6, 19)', spec: 'rgb(45, 170, 225)', none: 'rgb(218, 218, 218)' };
+    const expected: Record<string, string> = {
+      fine: 'rgb(55, 180, 73)',
+      good: 'rgb(242, 203, 0)',
+      bad: 'rgb(227, 6, 19)',
+      spec: 'rgb(45, 170, 225)',
+      none: 'rgb(218, 218, 218)',
+    };
     for (const [cls, colour] of colours) expect(colour, cls).toBe(expected[cls!.replace('title-status status-', '')]);
   });
 
   test('the labels stand 4.5 rem left of their lines after the second step', async ({ page }) => {
     await openReportPage(page, 'satellite');
-    const moved = await page.locator('.moved-label').evaluateAll((labels) =>
-      labels.map((l) => ({ before: (l.nextElementSibling as HTMLElement).className, left: (l as HTMLElement).style.left })),
-    );
+    const moved = await page
+      .locator('.moved-label')
+      .evaluateAll((labels) => labels.map((l) => ({ before: (l.nextElementSibling as HTMLElement).className, left: (l as HTMLElement).style.left })));
     expect(moved).toHaveLength(5);
     for (const m of moved) expect(m.left).toMatch(/^calc\(.+ - 4\.5rem\)$/);
     expect(moved.filter((m) => m.before.includes('line-3'))).toHaveLength(1);

@@ -108,7 +108,7 @@ test.describe('network settings', () => {
 });
 
 test.describe('smartcard', () => {
-  test('shows the receiver\'s card and subscriptions, and forgets them when the card is taken out', async ({ page, app }) => {
+  test("shows the receiver's card and subscriptions, and forgets them when the card is taken out", async ({ page, app }) => {
     const rx = app.receivers[0]!;
     await openConnected(page, app, rx, 'card_info');
     await expect(page.locator('#card-number')).toHaveValue('0365 1247 9830');

@@ -65,7 +65,7 @@ test.describe('a QX410LT', () => {
 test.describe('a receiver with another web API', () => {
   test.use({ receiverSpecs: [{ model: 'QX420LT', version: { web_api: '1.16' } }] });
 
-  test('the home screen shows the update prompt with the receiver\'s version as text', async ({ page, app }) => {
+  test("the home screen shows the update prompt with the receiver's version as text", async ({ page, app }) => {
     const rx = app.receivers[0]!;
     await app.open(page, 'index', { resiser_ip: rx.host, resiser_ip_end: rx.host.split('.')[3]!, boxserial: rx.state().serial });
     const prompt = page.locator('.update-div');
@@ -78,9 +78,27 @@ test.describe('a receiver with another web API', () => {
   });
 });
 
-const PAGES = ['index', 'receiver', 'settings_info', 'settings_language', 'settings_network', 'settings_others', 'settings_time', 'card_info', 'app_language', 'tuning_antenna_s', 'tuning_antenna_t', 'tuning_antenna_c', 'antenna_pointing', 'dish_add'];
+const PAGES = [
+  'index',
+  'receiver',
+  'settings_info',
+  'settings_language',
+  'settings_network',
+  'settings_others',
+  'settings_time',
+  'card_info',
+  'app_language',
+  'tuning_antenna_s',
+  'tuning_antenna_t',
+  'tuning_antenna_c',
+  'antenna_pointing',
+  'dish_add',
+];
 
-for (const [lang, plugAndPlay, script] of [['Russian', 'Подключение приставки', /[А-Яа-я]/], ['Arabic', 'التوصيل والتشغيل', /[\u0600-\u06FF]/]] as const) {
+for (const [lang, plugAndPlay, script] of [
+  ['Russian', 'Подключение приставки', /[А-Яа-я]/],
+  ['Arabic', 'التوصيل والتشغيل', /[\u0600-\u06FF]/],
+] as const) {
   test(`every page shows its texts and menu in ${lang}`, async ({ page, app }) => {
     const rx = app.receivers[0]!;
     for (const name of PAGES) {
@@ -91,7 +109,10 @@ for (const [lang, plugAndPlay, script] of [['Russian', 'Подключение �
       if (name === 'receiver') continue;
       const own = page.locator('body > :not(.burger-toggle) [data-mlr-text]:visible');
       const texts = await own.allTextContents();
-      expect(texts.some((t) => script.test(t)), `${name}: ${texts.slice(0, 3).join(' | ')}`).toBe(true);
+      expect(
+        texts.some((t) => script.test(t)),
+        `${name}: ${texts.slice(0, 3).join(' | ')}`,
+      ).toBe(true);
     }
   });
 }

@@ -3,7 +3,11 @@ import type { RunningEmulator } from '../../emulator/server.ts';
 import { expect, test } from './fixtures.ts';
 
 /** The tune requests the receiver got, as the app wrote them. */
-const tunes = (rx: RunningEmulator) => rx.state().requestLog.filter((r) => r.command === 'initSmartSNR').map((r) => r.query);
+const tunes = (rx: RunningEmulator) =>
+  rx
+    .state()
+    .requestLog.filter((r) => r.command === 'initSmartSNR')
+    .map((r) => r.query);
 const lastTune = (rx: RunningEmulator) => tunes(rx).at(-1);
 
 async function optionCount(page: Page, id: string): Promise<number> {
@@ -24,21 +28,23 @@ test('satellite: each choice tunes the receiver with its IF, tone, polarisation 
   const rx = app.receivers[0]!;
   await app.open(page, 'tuning_antenna_s', { resiser_ip: rx.host });
   // Universal LNB without a switch, high band, vertical.
-  await expect.poll(() => tunes(rx)).toEqual([
-    'command=initSmartSNR&state=on&mode=snr&freq=1166&sr=27500&pol=1&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=',
-  ]);
+  await expect.poll(() => tunes(rx)).toEqual(['command=initSmartSNR&state=on&mode=snr&freq=1166&sr=27500&pol=1&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=']);
   await expect(page.locator('[id="22k"]')).toBeDisabled();
 
   // Behind a DiSEqC 1.0 switch: the new satellite's first transponder, once, then the one picked.
   await page.selectOption('#my_select', { label: '13.0E Orbita 13E' });
-  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1588&sr=27500&pol=0&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=W20,E01038F7,W20');
+  await expect
+    .poll(() => lastTune(rx))
+    .toBe('command=initSmartSNR&state=on&mode=snr&freq=1588&sr=27500&pol=0&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=W20,E01038F7,W20');
   expect(tunes(rx)).toHaveLength(2);
   await page.selectOption('#my_tpselect', { label: '11494 H 22000' });
   await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1744&sr=22000&pol=0&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=E01038F6');
 
   // Two C-band LOs behind both switches.
   await page.selectOption('#my_select', { label: '75.0E Orbita 75E C' });
-  await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1350&sr=27500&pol=0&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=E01038F2,W20,E01039F2');
+  await expect
+    .poll(() => lastTune(rx))
+    .toBe('command=initSmartSNR&state=on&mode=snr&freq=1350&sr=27500&pol=0&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=E01038F2,W20,E01039F2');
   await expect(page.locator('[id="22k"]')).toBeDisabled();
 
   // One C-band LO behind a 1.1 switch, fixed 18 V on a vertical transponder: the 22 kHz control offers On and Off.
@@ -135,7 +141,9 @@ test('satellite: the indicators follow the receiver, and a changed LO pair is wr
   await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1166&sr=27500&pol=1&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=');
   await page.selectOption('#frequency', '10750/10750');
   await expect.poll(() => lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=snr&freq=1016&sr=27500&pol=1&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=');
-  const held = (rx.state().config.settings as { satellite_list: { sat_id: number; lnb_type: number; setup: Record<string, unknown> }[] }).satellite_list.find((e) => e.sat_id === 1)!;
+  const held = (rx.state().config.settings as { satellite_list: { sat_id: number; lnb_type: number; setup: Record<string, unknown> }[] }).satellite_list.find(
+    (e) => e.sat_id === 1,
+  )!;
   expect(held.lnb_type).toBe(0);
   expect(held.setup).toMatchObject({ lnb_low_freq: 10750, lnb_high_freq: 10750 });
   expect(rx.state().requestLog.filter((r) => r.command === 'updateConfig')).toHaveLength(1);
@@ -157,5 +165,10 @@ test('terrestrial: a new country is written, then its plan rebuilds the list', a
   await expect(page.locator('#my_tpselect option', { hasText: 'CH53: 171.000  (8)' })).toHaveCount(2, { timeout: 5000 });
   await expect(page.locator('#my_tpselect option', { hasText: 'CH6: ' })).toHaveCount(0);
   await page.selectOption('#pwr_5v', 'auto');
-  await expect.poll(() => (rx.state().config.settings as { satellite_list: { sat_id: number; setup: { power: string } }[] }).satellite_list.find((e) => e.sat_id === 3)!.setup.power).toBe('auto');
+  await expect
+    .poll(
+      () =>
+        (rx.state().config.settings as { satellite_list: { sat_id: number; setup: { power: string } }[] }).satellite_list.find((e) => e.sat_id === 3)!.setup.power,
+    )
+    .toBe('auto');
 });

@@ -37,7 +37,10 @@ export const lines = () => Array.from(document.querySelectorAll<HTMLElement>('#c
 export const names = (els = lines()) => els.map((l) => l.querySelector('.line-name')!.textContent);
 export const shownNames = () => names(lines().filter((l) => !l.classList.contains('hidden-line') && l.parentElement!.classList.contains('visible')));
 export const line = (name: string) => lines().find((l) => l.querySelector('.line-name')!.textContent === name)!;
-export const badges = () => lines().filter((l) => l.classList.contains('selected')).map((l) => [l.querySelector('.line-name')!.textContent, l.querySelector('.line-badge')!.textContent]);
+export const badges = () =>
+  lines()
+    .filter((l) => l.classList.contains('selected'))
+    .map((l) => [l.querySelector('.line-name')!.textContent, l.querySelector('.line-badge')!.textContent]);
 export const el = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 export const shown = (id: string) => el(id).style.display !== 'none';
 export const message = () => el('editor-message').textContent;

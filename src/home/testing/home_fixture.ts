@@ -54,7 +54,9 @@ export async function loadHome(store: Record<string, string> = {}) {
     },
     /** Host numbers probed so far, in order. */
     probes(prefix = '127.0.0.') {
-      return fakes.http.requests.filter((r) => r.url.includes('command=version') && r.timeout === 3000 && hostOf(r).startsWith(prefix)).map((r) => Number(hostOf(r).split('.')[3]));
+      return fakes.http.requests
+        .filter((r) => r.url.includes('command=version') && r.timeout === 3000 && hostOf(r).startsWith(prefix))
+        .map((r) => Number(hostOf(r).split('.')[3]));
     },
   };
 }

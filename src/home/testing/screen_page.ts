@@ -36,7 +36,7 @@ export async function openScreen(name: string, receiver: ScreenReceiver, store: 
   const p = await loadPage(store, pageBody(name));
   p.fakes.http.answer = fakeReceiver({
     version: () => ({ json: freeVersion }),
-    other: (req) => (req.url.includes('command=getConfig') ? receiver.config() : receiver.other?.(req) ?? { json: { ret_code: 'NO_ERR' } }),
+    other: (req) => (req.url.includes('command=getConfig') ? receiver.config() : (receiver.other?.(req) ?? { json: { ret_code: 'NO_ERR' } })),
   });
   await import(`../${name}_screen.ts`);
   p.lifecycle.fireDeviceReady();

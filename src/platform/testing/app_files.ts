@@ -8,8 +8,6 @@ export class FakeAppFiles implements AppFiles {
   readBytes(path: string): Promise<Uint8Array> {
     this.reads.push(path);
     const bytes = this.files[path];
-    return new Promise((resolve, reject) =>
-      setTimeout(() => (bytes ? resolve(bytes) : reject(new Error(`${path}: not found`))), 0),
-    );
+    return new Promise((resolve, reject) => setTimeout(() => (bytes ? resolve(bytes) : reject(new Error(`${path}: not found`))), 0));
   }
 }

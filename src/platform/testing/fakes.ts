@@ -14,9 +14,7 @@ import type { GeoError, GeoOptions, GeoPosition, PositionService } from '../posi
 import type { PlayingTone, ToneGenerator, ToneOptions } from '../tone.ts';
 
 export type FakeAnswer =
-  | { status?: number; json?: unknown; body?: string; contentType?: string; delay?: number }
-  | { fail: 'error' | 'timeout' | 'stalled'; delay?: number }
-  | 'never';
+  { status?: number; json?: unknown; body?: string; contentType?: string; delay?: number } | { fail: 'error' | 'timeout' | 'stalled'; delay?: number } | 'never';
 
 export interface RecordedRequest extends HttpRequest {
   at: number;
@@ -62,7 +60,11 @@ export class FakeHttp implements Http {
 
 export class FakeStream implements EventStream {
   closed = false;
-  constructor(public url: string, public eventName: string, private onEvent: (data: string) => void) {}
+  constructor(
+    public url: string,
+    public eventName: string,
+    private onEvent: (data: string) => void,
+  ) {}
   emit(data: string | object): void {
     if (!this.closed) this.onEvent(typeof data === 'string' ? data : JSON.stringify(data));
   }
@@ -226,7 +228,11 @@ export class FakeMapView implements MapView {
   centres: MapCentre[] = [];
   interactive = true;
   edge: 'top' | 'bottom' = 'top';
-  constructor(public container: HTMLElement, centre: MapCentre, public zoom: number) {
+  constructor(
+    public container: HTMLElement,
+    centre: MapCentre,
+    public zoom: number,
+  ) {
     this.centres.push(centre);
   }
   centre(at: MapCentre): void {

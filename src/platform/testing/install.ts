@@ -2,7 +2,20 @@
 import { installPlatform } from '../index.ts';
 import { resetLifecycle } from '../lifecycle.ts';
 import { FakeAppFiles } from './app_files.ts';
-import { FakeClipboard, FakeFilePicker, FakeHttp, FakeMapService, FakeNavigation, FakeNetwork, FakePosition, FakeScreen, FakeSound, FakeSse, FakeTone, MemoryStore } from './fakes.ts';
+import {
+  FakeClipboard,
+  FakeFilePicker,
+  FakeHttp,
+  FakeMapService,
+  FakeNavigation,
+  FakeNetwork,
+  FakePosition,
+  FakeScreen,
+  FakeSound,
+  FakeSse,
+  FakeTone,
+  MemoryStore,
+} from './fakes.ts';
 
 export function installFakePlatform(store: Record<string, string> = {}) {
   resetLifecycle();

@@ -25,19 +25,25 @@ export function renderNow(record: ReportRecord): HTMLElement {
 
 /** The section blocks by row name, in page order. */
 export function sectionNames(root: ParentNode): string[] {
-  return Array.from(root.querySelectorAll('.report-row-wrapper')).map((b) => Array.from(b.classList).find((c) => c.startsWith('row-'))!.slice(4));
+  return Array.from(root.querySelectorAll('.report-row-wrapper')).map((b) =>
+    Array.from(b.classList)
+      .find((c) => c.startsWith('row-'))!
+      .slice(4),
+  );
 }
 
 export function section(root: ParentNode, row: string): HTMLElement {
-  const s = root.querySelector<HTMLElement>('.row-' + row);
-  if (!s) throw new Error('no section ' + row);
+  const s = root.querySelector<HTMLElement>(`.row-${row}`);
+  if (!s) throw new Error(`no section ${row}`);
   return s;
 }
 
 export function headerOf(block: HTMLElement): { status: string; title: string; value: string } {
   const circle = block.querySelector('.title-status')!;
   return {
-    status: Array.from(circle.classList).find((c) => c.startsWith('status-'))!.slice(7),
+    status: Array.from(circle.classList)
+      .find((c) => c.startsWith('status-'))!
+      .slice(7),
     title: block.querySelector('.title-row-title')!.textContent ?? '',
     value: block.querySelector('.title-row-value')!.textContent ?? '',
   };
@@ -55,8 +61,11 @@ export function barOf(cell: Element): string[] {
   const bar = cell.querySelector('.inline-bar')!;
   return Array.from(bar.children).map((s) => {
     const el = s as HTMLElement;
-    const colour = Array.from(el.classList).find((c) => c.endsWith('-bar'))?.replace('-bar', '') ?? '';
-    if (el.classList.contains('bar-line-absolute')) return `mask@${el.style.left}` + (el.style.width ? `/${el.style.width}` : '');
+    const colour =
+      Array.from(el.classList)
+        .find((c) => c.endsWith('-bar'))
+        ?.replace('-bar', '') ?? '';
+    if (el.classList.contains('bar-line-absolute')) return `mask@${el.style.left}${el.style.width ? `/${el.style.width}` : ''}`;
     return `${colour} ${el.style.width}`;
   });
 }

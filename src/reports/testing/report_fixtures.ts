@@ -142,7 +142,20 @@ export function satelliteReport(options: SatelliteOptions = {}): ReportRecord {
             ripples: { alfa: 0.3, beta: 0.5, gamma: 0.2 },
           },
         }
-      : { lnb_3d: { hw_version: 0, alfa: 0, beta: 0, gamma: 0, stb_v: 0, stb_h: 0, lnb_v: 0, lnb_h: 0, correction: { alfa: 0, beta: 0 }, ripples: { alfa: 0, beta: 0, gamma: 0 } } }),
+      : {
+          lnb_3d: {
+            hw_version: 0,
+            alfa: 0,
+            beta: 0,
+            gamma: 0,
+            stb_v: 0,
+            stb_h: 0,
+            lnb_v: 0,
+            lnb_h: 0,
+            correction: { alfa: 0, beta: 0 },
+            ripples: { alfa: 0, beta: 0, gamma: 0 },
+          },
+        }),
   };
 }
 
@@ -164,7 +177,25 @@ export function terrestrialReport(options: FixtureOptions = {}): ReportRecord {
   return groundReport(
     Array.from({ length: count }, (_, i) => {
       const cnr = round(20 + 10 * rnd(), 1);
-      const tp: ReportTransponder = { idx: i, result: 'OK', freq: 474000 + i * 48000, polarity: '', sr: 8, nim_type: 'T2', std: 'DVB-T2', mod: '256QAM', fec: '2/3', psu_v: 0, lnb_v: 0, lnb_ma: 0, rssi: round(50 + 20 * rnd(), 1), cnr, lm_cnr: round(cnr - 18, 1), per: 0, offset: 0 };
+      const tp: ReportTransponder = {
+        idx: i,
+        result: 'OK',
+        freq: 474000 + i * 48000,
+        polarity: '',
+        sr: 8,
+        nim_type: 'T2',
+        std: 'DVB-T2',
+        mod: '256QAM',
+        fec: '2/3',
+        psu_v: 0,
+        lnb_v: 0,
+        lnb_ma: 0,
+        rssi: round(50 + 20 * rnd(), 1),
+        cnr,
+        lm_cnr: round(cnr - 18, 1),
+        per: 0,
+        offset: 0,
+      };
       return unlocked.has(i) ? { ...tp, ...UNLOCKED_FIELDS, rssi: round(28 + 4 * rnd(), 1) } : tp;
     }),
   );
@@ -178,7 +209,25 @@ export function cableReport(options: FixtureOptions = {}): ReportRecord {
   return groundReport(
     Array.from({ length: count }, (_, i) => {
       const cnr = round(30 + 8 * rnd(), 1);
-      const tp: ReportTransponder = { idx: i, result: 'OK', freq: 298000 + i * 8000, polarity: '', sr: 6875, nim_type: 'C', std: 'DVB-C', mod: '256QAM', fec: '', psu_v: 0, lnb_v: 0, lnb_ma: 0, rssi: round(60 + 15 * rnd(), 1), cnr, lm_cnr: round(cnr - 28, 1), per: i === 2 ? 3 : 0, offset: 0 };
+      const tp: ReportTransponder = {
+        idx: i,
+        result: 'OK',
+        freq: 298000 + i * 8000,
+        polarity: '',
+        sr: 6875,
+        nim_type: 'C',
+        std: 'DVB-C',
+        mod: '256QAM',
+        fec: '',
+        psu_v: 0,
+        lnb_v: 0,
+        lnb_ma: 0,
+        rssi: round(60 + 15 * rnd(), 1),
+        cnr,
+        lm_cnr: round(cnr - 28, 1),
+        per: i === 2 ? 3 : 0,
+        offset: 0,
+      };
       return unlocked.has(i) ? { ...tp, ...UNLOCKED_FIELDS, rssi: round(40 + 4 * rnd(), 1) } : tp;
     }),
   );
@@ -186,7 +235,26 @@ export function cableReport(options: FixtureOptions = {}): ReportRecord {
 
 /** One entry with sound locked values, for tests that vary a field. */
 export function lockedTransponder(fields: Partial<ReportTransponder> = {}): ReportTransponder {
-  return { idx: 0, result: 'OK', freq: 11766, polarity: 'V', sr: 27500, nim_type: 'S2', std: 'DVB-S2', mod: '8PSK', fec: '3/4', psu_v: 12, lnb_v: 13.5, lnb_ma: 140, rssi: 60, cnr: 10, lm_cnr: 6.5, per: 0, offset: 0.3, ...fields };
+  return {
+    idx: 0,
+    result: 'OK',
+    freq: 11766,
+    polarity: 'V',
+    sr: 27500,
+    nim_type: 'S2',
+    std: 'DVB-S2',
+    mod: '8PSK',
+    fec: '3/4',
+    psu_v: 12,
+    lnb_v: 13.5,
+    lnb_ma: 140,
+    rssi: 60,
+    cnr: 10,
+    lm_cnr: 6.5,
+    per: 0,
+    offset: 0.3,
+    ...fields,
+  };
 }
 
 /** A satellite record holding exactly these entries. */

@@ -12,7 +12,8 @@ const PAGES = resolve(import.meta.dirname, '../../../pages');
 
 /** A page's HTML with its shared frame put in, as the build does. */
 function pageHtml(name: string): string {
-  const include = (html: string): string => html.replace(/<!--#include (partials\/[\w-]+\.html) -->/g, (_, file: string) => include(readFileSync(resolve(PAGES, file), 'utf8')));
+  const include = (html: string): string =>
+    html.replace(/<!--#include (partials\/[\w-]+\.html) -->/g, (_, file: string) => include(readFileSync(resolve(PAGES, file), 'utf8')));
   return include(readFileSync(resolve(PAGES, `${name}.html`), 'utf8'));
 }
 

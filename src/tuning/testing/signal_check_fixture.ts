@@ -14,7 +14,7 @@ const pagesDir = resolve(import.meta.dirname, '../../../pages');
 export function pageBody(name: string): string {
   const include = (html: string): string =>
     html.replace(/<!--#include (partials\/[\w-]+\.html) -->/g, (_, file: string) => include(readFileSync(resolve(pagesDir, file), 'utf8')));
-  const html = include(readFileSync(resolve(pagesDir, name + '.html'), 'utf8'));
+  const html = include(readFileSync(resolve(pagesDir, `${name}.html`), 'utf8'));
   const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
   return body.replace(/<script[\s\S]*?<\/script>/g, '');
 }
@@ -39,11 +39,11 @@ function commandOf(url: string): string {
 }
 
 export async function openSignalCheck(kind: 's' | 't' | 'c', store: Record<string, string>, rx: FakeTuningReceiver) {
-  const p = await loadPage({ resiser_ip: '127.0.0.5', boxserial: SERIAL, ...store }, pageBody('tuning_antenna_' + kind));
+  const p = await loadPage({ resiser_ip: '127.0.0.5', boxserial: SERIAL, ...store }, pageBody(`tuning_antenna_${kind}`));
   p.fakes.http.answer = (req) => {
     const command = commandOf(req.url);
     if (command === 'version') return { json: freeVersion };
-    const pick = (a: Answer | undefined): FakeAnswer => (typeof a === 'function' ? a(req) : a ?? { json: { ret_code: 'NO_ERR' } });
+    const pick = (a: Answer | undefined): FakeAnswer => (typeof a === 'function' ? a(req) : (a ?? { json: { ret_code: 'NO_ERR' } }));
     if (command === 'returnTPList') {
       const lists = rx.returnTPList;
       if (typeof lists === 'function') return lists(req);
@@ -56,7 +56,7 @@ export async function openSignalCheck(kind: 's' | 't' | 'c', store: Record<strin
   const s = page.startSignalCheck();
   p.lifecycle.fireDeviceReady();
   await vi.advanceTimersByTimeAsync(50);
-  const sent = (command: string) => p.fakes.http.sent('command=' + command);
+  const sent = (command: string) => p.fakes.http.sent(`command=${command}`);
   const tunes = () => sent('initSmartSNR').map((r) => r.url.slice(r.url.indexOf('&')));
   /** Ends the stream with a receiver code: the link reconnects 2000 ms later and runs the loader again. */
   const reconnect = async () => {
@@ -66,8 +66,7 @@ export async function openSignalCheck(kind: 's' | 't' | 'c', store: Record<strin
   return { ...p, s, sent, tunes, reconnect, loop: () => page.signalCheckPage.loop! };
 }
 
-export const options = (id: string) =>
-  Array.from((document.getElementById(id) as HTMLSelectElement).options).map((o) => [o.value, o.textContent]);
+export const options = (id: string) => Array.from((document.getElementById(id) as HTMLSelectElement).options).map((o) => [o.value, o.textContent]);
 
 export const chosen = (id: string) => (document.getElementById(id) as HTMLSelectElement).value;
 
