@@ -11,6 +11,7 @@ import { sendJsonText } from './http_reply.ts';
 import { parseJsonRecord } from './json.ts';
 import { tuningCommands } from './commands_tuning.ts';
 import { FACILITIES } from './models.ts';
+import { groupes } from './playlists.ts';
 import type { EmulatorState } from './state.ts';
 import { answerVersion } from './version_forms.ts';
 
@@ -91,6 +92,8 @@ export const commands: Record<string, CommandHandler> = {
   commonEvent: () => ({ reply: NO_ERR }),
 
   getConfig: ({ state }) => ({ reply: state.config }),
+
+  returnGroupes: () => ({ reply: { ret_code: 'NO_ERR', groupes: groupes() } }),
 
   updateConfig: (ctx) => {
     const { state, events, request } = ctx;

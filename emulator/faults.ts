@@ -37,7 +37,14 @@ export interface Faults {
   channelSaveRefused: string | null;
   /** An `updateConfig` body is cut off half-way: the connection drops and nothing is stored. */
   channelSaveCutOff: boolean;
+  /** Playlist fetches ("stream/...") answer this late (ms). */
+  playlistDelayMs: number;
+  /** Playlist fetches drop the connection, or answer with an error status. */
+  playlistFailure: PlaylistFailure | null;
 }
+
+export type PlaylistFailure = 'refused' | 'errorStatus';
+const PLAYLIST_FAILURES: readonly PlaylistFailure[] = ['refused', 'errorStatus'];
 
 export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   busy: null,
@@ -55,6 +62,8 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   burnStallAt: null,
   channelSaveRefused: null,
   channelSaveCutOff: false,
+  playlistDelayMs: 0,
+  playlistFailure: null,
 });
 
 export const MAX_EVENTS_PER_SECOND = 20;
@@ -91,6 +100,8 @@ const checks: Record<keyof Faults, { check: Check; expected: string }> = {
   },
   channelSaveRefused: { check: isCodeOrNull, expected: 'null or a ret_code text' },
   channelSaveCutOff: { check: isFlag, expected: 'true or false' },
+  playlistDelayMs: { check: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0, expected: 'a number of ms, 0 or more' },
+  playlistFailure: { check: (v) => v === null || PLAYLIST_FAILURES.includes(v as PlaylistFailure), expected: `null or one of ${PLAYLIST_FAILURES.join(', ')}` },
 };
 
 export class FaultError extends Error {}

@@ -12,7 +12,8 @@ import type { StateSnapshot } from './control.ts';
 import { createEventHub } from './events.ts';
 import type { Faults } from './faults.ts';
 import { mergeFaults } from './faults.ts';
-import { readBodyBytes, sendJson, sendPreflight, sendText } from './http_reply.ts';
+import { CORS_HEADERS, readBodyBytes, sendJson, sendPreflight, sendText } from './http_reply.ts';
+import { playlistBytes } from './playlists.ts';
 import { isLoopbackHost } from './loopback.ts';
 import type { FirmwareOptions } from './firmware_state.ts';
 import type { ModelName, VersionVariant } from './models.ts';
@@ -47,6 +48,7 @@ export interface RunningEmulator {
 }
 
 export const DEFAULT_EVENT_INTERVAL_MS = 200;
+const STREAM_PREFIX = '/stream/';
 export const DEFAULT_SEED = 1;
 
 export async function startEmulator(options: EmulatorOptions): Promise<RunningEmulator> {
@@ -130,7 +132,49 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
       return;
     }
     if (req.method === 'OPTIONS') sendPreflight(req, res);
+    else if (url.pathname.startsWith(STREAM_PREFIX)) onStream(req, res, url);
     else sendText(res, 404, 'text/plain', `no such file: ${url.pathname}\n`);
+  }
+
+  /** A playlist: windows-1251 bytes, addresses on the host the app reached. */
+  function onStream(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    let link: string;
+    try {
+      link = decodeURIComponent(url.pathname.slice(STREAM_PREFIX.length));
+    } catch {
+      sendText(res, 400, 'text/plain', 'bad playlist path\n');
+      return;
+    }
+    logRequest(state, { at: Date.now(), method: req.method ?? 'GET', command: `stream/${link}`, query: '' });
+    const { playlistDelayMs, playlistFailure } = state.faults;
+    const answer = () => {
+      if (res.destroyed) return;
+      if (playlistFailure === 'refused') {
+        req.socket.destroy();
+        return;
+      }
+      const bytes = playlistBytes(link, req.headers.host ?? host);
+      if (playlistFailure === 'errorStatus' || !bytes) {
+        sendText(res, playlistFailure ? 500 : 404, 'text/plain', playlistFailure ? 'stream error\n' : `no such playlist: ${link}\n`);
+        return;
+      }
+      res.writeHead(200, {
+        ...CORS_HEADERS,
+        'Content-Type': 'audio/x-mpegurl; charset=windows-1251',
+        'Content-Length': String(bytes.length),
+        'Cache-Control': 'no-store',
+      });
+      res.end(bytes);
+    };
+    if (playlistDelayMs <= 0) {
+      answer();
+      return;
+    }
+    const timer = setTimeout(() => {
+      delayed.delete(timer);
+      answer();
+    }, playlistDelayMs);
+    delayed.add(timer);
   }
 
   const sockets = new Set<Socket>();

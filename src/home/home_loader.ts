@@ -1,6 +1,7 @@
 // The home screen's loader, called by the connection cycle at every
 // connection: commonEvent, then getConfig, then the receiver's playlist
-// groups for the playlist view. A failed step ends the chain quietly.
+// groups for the playlist view. commonEvent's outcome does not matter; a
+// failed later step ends the chain quietly.
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { guardedMerge } from '../shell/data_guard.ts';
 import { replyRecord } from '../shell/receiver_records.ts';
@@ -20,8 +21,7 @@ function mergeConfig(reply: ReceiverReply, outcome: SendOutcome): boolean {
 }
 
 export function setEvent_CFG(): void {
-  home.sendComandToResiver('commonEvent', 'get', {}, (_r, outcome) => {
-    if (outcome !== 'success') return;
+  home.sendComandToResiver('commonEvent', 'get', {}, () => {
     home.sendComandToResiver('getConfig', 'get', {}, (config, outcome2) => {
       if (!mergeConfig(config, outcome2)) return;
       home.sendComandToResiver('returnGroupes', 'get', {}, (groupes, outcome3) => {

@@ -1,7 +1,8 @@
-// Where the playlist view joins the home screen. The view itself is built
-// with the playlist subsystem; until then the home screen binds nothing and
-// the group list ends the loader's chain.
+// Where the playlist view joins the home screen: the engine's drop-down and
+// loading. The category view, the playlist file and the Play button's action
+// hang on the engine's outputs (src/channels/playlist_outputs.ts).
 import type { ReceiverReply } from '../shell/command_types.ts';
+import { bindPlaylistSelect, showGroupes } from '../channels/home_playlist.ts';
 
 export interface PlaylistView {
   /** Binds the playlist select's change and the Play button, and sets the view's page state. */
@@ -11,6 +12,6 @@ export interface PlaylistView {
 }
 
 export const playlistView: PlaylistView = {
-  bind: () => {},
-  showGroupes: () => {},
+  bind: bindPlaylistSelect,
+  showGroupes,
 };

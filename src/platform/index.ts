@@ -2,6 +2,7 @@
 // browser implementations; unit tests install fakes from ./testing.
 import { browserAppFiles, type AppFiles } from './app_files.ts';
 import { browserClipboard, type Clipboard } from './clipboard.ts';
+import { browserDownloadFolder, type DownloadFolder } from './download_folder.ts';
 import { browserFilePicker, type FilePicker } from './file_picker.ts';
 import { browserHttp, type Http } from './http.ts';
 import { browserMapView, type MapService } from './map_view.ts';
@@ -30,6 +31,7 @@ export interface Platform {
   tone: ToneGenerator;
   /** The files the app ships (firmware images, sounds, logos). */
   files: AppFiles;
+  downloads: DownloadFolder;
 }
 
 const receiverHttp: Http = { request: (req) => browserHttp.request({ ...req, url: withReceiverPort(req.url) }) };
@@ -49,6 +51,7 @@ export const platform: Platform = {
   map: browserMapView,
   tone: browserTone,
   files: browserAppFiles,
+  downloads: browserDownloadFolder,
 };
 
 export function installPlatform(services: Partial<Platform>): void {
@@ -58,6 +61,7 @@ export function installPlatform(services: Partial<Platform>): void {
 export type {
   AppFiles,
   Clipboard,
+  DownloadFolder,
   FilePicker,
   Http,
   KeyValueStore,

@@ -15,6 +15,8 @@ export interface PlatformSettings {
   dhcp?: DhcpSettings;
   /** Map tile address template. */
   tileUrl?: string;
+  /** Package identifiers of the outside IPTV player's paid and free editions. */
+  playerPackages?: { paid: string; free: string };
 }
 
 let current: PlatformSettings = {};

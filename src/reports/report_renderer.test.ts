@@ -30,16 +30,23 @@ describe('the three steps of a rendering', () => {
     root.append(document.createElement('p'));
     const buttons = document.querySelector<HTMLElement>('.button-wrapper')!;
     createReportStructure(satelliteReport());
-    expect(buttons.style.display).toBe('none');
+    expect(buttons.classList.contains('hide-on-load')).toBe(true);
     expect(root.childElementCount).toBe(0);
     vi.advanceTimersByTime(RENDER_STEP_MS - 1);
     expect(root.childElementCount).toBe(0);
     vi.advanceTimersByTime(1);
     expect(sectionNames(root)).toEqual(SATELLITE_SECTIONS);
-    expect(buttons.style.display).toBe('');
+    expect(buttons.classList.contains('hide-on-load')).toBe(false);
     expect(root.querySelector('.tr-divergence td:first-child .divergence-span')).not.toBeNull();
     vi.advanceTimersByTime(RENDER_STEP_MS);
     expect(root.querySelector('.tr-divergence td:first-child .divergence-span')).toBeNull();
+  });
+
+  it('shows a Share button that the page hides from the start once the sections are built', () => {
+    const buttons = document.querySelector('.button-wrapper')!;
+    buttons.classList.add('hide-on-load');
+    renderNow(cableReport());
+    expect(buttons.classList.contains('hide-on-load')).toBe(false);
   });
 
   it('moves each Divergence label, and the carrier offset Average label, before the line it names', () => {
@@ -222,7 +229,7 @@ describe('outside input', () => {
     expect(sectionNames(root)).toEqual([]);
     expect(baseLines(root)).toEqual(['date-row|Date: d', 'Longtitude: 0W, Laltitude: 0S', 'STB software: ', 'STB ID: ']);
     expect(root.querySelector(':scope > .report-note')!.textContent).toBe('The report holds no measured transponders.');
-    expect(document.querySelector<HTMLElement>('.button-wrapper')!.style.display).toBe('');
+    expect(document.querySelector('.button-wrapper')!.classList.contains('hide-on-load')).toBe(false);
   });
 
   it('never throws for any JSON object as a record', () => {

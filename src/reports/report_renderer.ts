@@ -3,7 +3,6 @@
 // after that it moves the Divergence (and the carrier offset's Average)
 // labels into the bar cells, where the lines they name are laid out.
 import { isRecord } from '../shell/data_guard.ts';
-import { hide, show } from '../shell/dom.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { default_information } from './base_information.ts';
 import { lnb_ma_html, lnb_v_html, psu_html } from './power_sections.ts';
@@ -16,6 +15,7 @@ import { carrier_offset_html, rssi_html, spectrum_html } from './signal_sections
 
 /** Between the call and the sections, and between the sections and the label move. */
 export const RENDER_STEP_MS = 100;
+const HIDE_CLASS = 'hide-on-load';
 /** How far left of its line a moved label stands. */
 const LABEL_OFFSET = '4.5rem';
 
@@ -86,8 +86,9 @@ export function prepareReport(record: ReportRecord): ReportRecord {
  */
 export function createReportStructure(record: ReportRecord): void {
   cancelPending();
+  // The Share button's container: hidden by its class, which a page may also give it from the start.
   const buttons = document.querySelector('.button-wrapper');
-  hide(buttons);
+  buttons?.classList.add(HIDE_CLASS);
   const rec = prepareReport(record);
   timers.build = setTimeout(() => {
     timers.build = undefined;
@@ -97,6 +98,6 @@ export function createReportStructure(record: ReportRecord): void {
       const wrapper = reportWrapper();
       if (wrapper) moveLabels(wrapper);
     }, RENDER_STEP_MS);
-    show(buttons);
+    buttons?.classList.remove(HIDE_CLASS);
   }, RENDER_STEP_MS);
 }

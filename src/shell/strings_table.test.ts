@@ -32,6 +32,7 @@ const APPENDED: string[] = [
   ...Array.from({ length: 4 }, (_, k) => `favorites_editor_${5 + k}`),
   'report_view_1',
   'report_view_2',
+  'play_list_fetch_failed',
 ];
 
 function expectedIds(): string[] {

@@ -578,6 +578,14 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
       Arabic: 'بدون قيمة: {0} من {1}؛ لم تُحتسب في الأرقام.',
     },
   ],
+  [
+    'play_list_fetch_failed',
+    {
+      Russian: 'Не удалось загрузить плейлист с приставки.',
+      English: 'The playlist could not be loaded from the receiver.',
+      Arabic: 'تعذر تحميل قائمة التشغيل من الجهاز.',
+    },
+  ],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {

@@ -59,7 +59,7 @@ export async function openReportPage(page: Page, fixture: string): Promise<void>
 /** Both steps done: the Share button back and every Divergence label moved into its bar cell. */
 export async function waitForRendering(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const shown = (document.querySelector('.button-wrapper') as HTMLElement | null)?.style.display === '';
+    const shown = document.querySelector('.button-wrapper:not(.hide-on-load)') !== null;
     const base = document.querySelector('#report_wrapper .base-information') !== null;
     const waiting = document.querySelector('.tr-divergence td:first-child .divergence-span') !== null;
     return shown && base && !waiting;

@@ -14,7 +14,9 @@ import type { GeoError, GeoOptions, GeoPosition, PositionService } from '../posi
 import type { PlayingTone, ToneGenerator, ToneOptions } from '../tone.ts';
 
 export type FakeAnswer =
-  { status?: number; json?: unknown; body?: string; contentType?: string; delay?: number } | { fail: 'error' | 'timeout' | 'stalled'; delay?: number } | 'never';
+  | { status?: number; json?: unknown; body?: string; bytes?: Uint8Array; contentType?: string; delay?: number }
+  | { fail: 'error' | 'timeout' | 'stalled'; delay?: number }
+  | 'never';
 
 export interface RecordedRequest extends HttpRequest {
   at: number;
@@ -46,7 +48,7 @@ export class FakeHttp implements Http {
       const body = a.body ?? (a.json !== undefined ? JSON.stringify(a.json) : '');
       const contentType = a.contentType ?? (a.json !== undefined ? 'application/json' : 'text/plain');
       const reply: HttpReply = { status, contentType };
-      if (req.bytes) reply.bytes = new TextEncoder().encode(body);
+      if (req.bytes) reply.bytes = a.bytes ?? new TextEncoder().encode(body);
       else reply.body = body;
       setTimeout(() => resolve({ reply, outcome: status >= 200 && status < 300 ? 'success' : 'error' }), delay);
     });

@@ -2,6 +2,7 @@
 import { installPlatform } from '../index.ts';
 import { resetLifecycle } from '../lifecycle.ts';
 import { FakeAppFiles } from './app_files.ts';
+import { MemoryDownloadFolder } from './download_folder.ts';
 import {
   FakeClipboard,
   FakeFilePicker,
@@ -33,6 +34,7 @@ export function installFakePlatform(store: Record<string, string> = {}) {
     map: new FakeMapService(),
     tone: new FakeTone(),
     files: new FakeAppFiles(),
+    downloads: new MemoryDownloadFolder(),
   };
   installPlatform(fakes);
   return fakes;

@@ -1,0 +1,134 @@
+// The playlist page: the receiver's playlists in a drop-down, the chosen one
+// regrouped with the playlist page's engine and shown by table category, and
+// a save button, labelled with the playlist's name, that writes it to the
+// phone's playlist folder. It loads at page ready, with no loader for the
+// receiver link to call, no event stream and no remembered choice.
+import { platform } from '../platform/index.ts';
+import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
+import { url_to_resiver } from '../shell/command_link.ts';
+import { beep, burger_menu_open_work, linkState } from '../shell/connection.ts';
+import { byId, hide, show } from '../shell/dom.ts';
+import { remove_disabled } from '../shell/form_binding.ts';
+import { pageEntry } from '../shell/page.ts';
+import { replyRecord } from '../shell/receiver_records.ts';
+import { resolveMLStringId } from '../shell/translator.ts';
+import { folderTree, type FolderTree } from './folder_tree.ts';
+import type { OperatorTable } from './operator_table.ts';
+import { categoriesOf, channelRowElement } from './playlist_categories.ts';
+import { PAGE_ENGINE, regroupPlaylist } from './playlist_engine.ts';
+import { fetchPlaylist } from './playlist_fetch.ts';
+import { fillPlaylistSelect, readGroupes, showAreaMessage } from './playlist_groupes.ts';
+import { playlistFileName, playlistName } from './playlist_link.ts';
+import { satposonid } from './satposonid.ts';
+
+export const SAVED_SOUND = 'images/passed.wav';
+export const FAILED_SOUND = 'images/kick.wav';
+
+export const playlistPageState = {
+  channels_sorted_file: satposonid as OperatorTable,
+  /** The regrouped playlist last shown: what the save button writes. */
+  lines: [] as string[],
+  /** Number of the latest fetch: only its response is shown. */
+  fetchNumber: 0,
+  tree: undefined as FolderTree | undefined,
+};
+
+const select = () => byId<HTMLSelectElement>('play-list');
+const area = () => byId('playlist-wrapper');
+const saveButton = () => byId<HTMLButtonElement>('download-button');
+
+function loadNames(): void {
+  pageEntry.sendComandToResiver('getConfig', 'get', {}, (config, outcome) => {
+    if (!replyRecord(config, outcome)) return;
+    pageEntry.sendComandToResiver('returnGroupes', 'get', {}, (reply) => {
+      const pairs = readGroupes(reply);
+      const list = select();
+      if (!pairs || !list) return;
+      fillPlaylistSelect(list, pairs);
+      list.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+  });
+}
+
+function playlistChanged(): void {
+  area()?.replaceChildren();
+  const list = select();
+  if (list && list.selectedIndex >= 0) channels_is_exists(list.value);
+}
+
+export function channels_is_exists(link: string | undefined): void {
+  if (!link) return;
+  const number = ++playlistPageState.fetchNumber;
+  void fetchPlaylist(platform.http, url_to_resiver(), link).then((fetched) => {
+    if (number !== playlistPageState.fetchNumber) return;
+    if (fetched.kind === 'failed') {
+      console.log(fetched.detail);
+      const el = area();
+      if (el) showAreaMessage(el, resolveMLStringId('play_list_fetch_failed'));
+      return;
+    }
+    const result = regroupPlaylist(fetched.text, playlistPageState.channels_sorted_file, PAGE_ENGINE);
+    playlistPageState.lines = result.lines;
+    show(byId('download-wrapper'));
+    const button = saveButton();
+    if (button) button.textContent = playlistName(link);
+    play_list_show(result.lines, result.positions);
+  });
+}
+
+/** The category drop-down of the table's categories and the panels of rows, "All Channels" open. */
+export function play_list_show(play_list: readonly string[], channels_groups_positions: ReadonlyMap<string, number>): void {
+  const wrapper = area();
+  const headers = byId<HTMLSelectElement>('headers');
+  if (!wrapper || !headers) return;
+  wrapper.replaceChildren();
+  headers.replaceChildren();
+  const categories = categoriesOf(play_list, resolveMLStringId('js_translate_4'), resolveMLStringId('js_translate_5'));
+  const panels = categories.map((c) => {
+    const panel = document.createElement('div');
+    panel.className = 'category-panel';
+    panel.append(...c.rows.map(channelRowElement));
+    wrapper.append(panel);
+    return panel;
+  });
+  categories.forEach((c, i) => {
+    // Categories of the receiver's own are seen under "All Channels" only.
+    if (c.kind === 'group' && !channels_groups_positions.has(c.name)) return;
+    const option = document.createElement('option');
+    option.value = String(i);
+    option.textContent = c.name;
+    headers.append(option);
+  });
+  const showPanel = (index: number) => {
+    for (const [i, p] of panels.entries()) (i === index ? show : hide)(p);
+  };
+  headers.onchange = () => showPanel(Number(headers.value));
+  showPanel(0);
+}
+
+/** Writes the lines last shown; the outcome is told by sound only. */
+export async function savePlaylist(): Promise<void> {
+  const lines = playlistPageState.lines;
+  const label = saveButton()?.textContent ?? '';
+  if (lines.length === 0) return;
+  const tree = playlistPageState.tree ?? folderTree(platform.downloads);
+  const result = await tree.writePlaylistFile(playlistFileName(label), lines.join('\r\n'));
+  if (!result.ok) console.log(`playlist not saved (${result.step}): ${result.detail}`);
+  linkState.sound = result.ok ? SAVED_SOUND : FAILED_SOUND;
+  beep();
+}
+
+onPageReady(() => {
+  loadNames();
+  select()?.addEventListener('change', playlistChanged);
+  saveButton()?.addEventListener('click', () => void savePlaylist());
+  document.addEventListener('change', (e) => {
+    if (e.target instanceof HTMLSelectElement) remove_disabled();
+  });
+  burger_menu_open_work(false);
+});
+
+onDeviceReady(() => {
+  platform.screen.lockPortrait();
+  platform.screen.keepAwake();
+});

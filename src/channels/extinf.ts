@@ -1,0 +1,104 @@
+// An #EXTINF line read as it is built: the first token (#EXTINF:duration),
+// then name="value" attributes, then the comma and the title. Values may hold
+// spaces and commas; the title may hold anything, quotes and commas included.
+
+export interface ExtinfAttribute {
+  name: string;
+  /** The value's span in the line, its quotes included; equal ends for an empty value. */
+  valueStart: number;
+  valueEnd: number;
+}
+
+export interface ExtinfParts {
+  /** End of the first token, where an attribute of our own goes in. */
+  headEnd: number;
+  attributes: ExtinfAttribute[];
+  /** Start of the title, after the comma that ends the attributes; -1 when the line has none. */
+  titleStart: number;
+}
+
+const isBlank = (c: number) => c === 32 || c === 9;
+const COMMA = 44;
+const QUOTE = 34;
+const EQUALS = 61;
+
+export function parseExtinf(line: string): ExtinfParts {
+  const n = line.length;
+  let i = 0;
+  while (i < n && !isBlank(line.charCodeAt(i)) && line.charCodeAt(i) !== COMMA) i++;
+  const headEnd = i;
+  const attributes: ExtinfAttribute[] = [];
+  for (;;) {
+    while (i < n && isBlank(line.charCodeAt(i))) i++;
+    if (i >= n) return { headEnd, attributes, titleStart: -1 };
+    if (line.charCodeAt(i) === COMMA) return { headEnd, attributes, titleStart: i + 1 };
+    const nameStart = i;
+    while (i < n) {
+      const c = line.charCodeAt(i);
+      if (c === EQUALS || c === COMMA || isBlank(c)) break;
+      i++;
+    }
+    const name = line.slice(nameStart, i);
+    if (line.charCodeAt(i) !== EQUALS) continue;
+    i++;
+    const valueStart = i;
+    if (line.charCodeAt(i) === QUOTE) {
+      const close = line.indexOf('"', i + 1);
+      if (close < 0) {
+        // An unclosed quote: the attributes cannot be told from the title, so
+        // the title is what follows the last comma, as players read it.
+        const comma = line.lastIndexOf(',');
+        return { headEnd, attributes, titleStart: comma < valueStart ? -1 : comma + 1 };
+      }
+      i = close + 1;
+    } else {
+      while (i < n && !isBlank(line.charCodeAt(i)) && line.charCodeAt(i) !== COMMA) i++;
+    }
+    attributes.push({ name, valueStart, valueEnd: i });
+  }
+}
+
+/** The channel's title: after the comma that ends the attributes; the whole line when there is none. */
+export function extinfTitle(line: string): string {
+  const { titleStart } = parseExtinf(line);
+  return titleStart < 0 ? line : line.slice(titleStart);
+}
+
+/** The value of the first attribute of this name, quotes removed; undefined when the line has none. */
+export function extinfAttribute(line: string, name: string): string | undefined {
+  const a = parseExtinf(line).attributes.find((x) => x.name === name);
+  return a && line.slice(a.valueStart, a.valueEnd).replaceAll('"', '');
+}
+
+/** Attribute values to write: each replaces the line's own attribute of that name in place. */
+export interface ExtinfRewrite {
+  'group-title'?: string;
+  'tvg-logo'?: string;
+  'tvg-name'?: string;
+}
+
+const quoted = (value: string) => `"${value.replaceAll('"', '')}"`;
+
+/**
+ * The line with the given attributes written: an attribute the line holds has
+ * its value replaced where it stands; a category the line lacks goes in as the
+ * first attribute. Logo and name are only replaced, never added. The title
+ * and every other byte of the line stay as they were.
+ */
+export function rewriteExtinf(line: string, values: ExtinfRewrite): string {
+  const { headEnd, attributes } = parseExtinf(line);
+  const edits: { start: number; end: number; text: string }[] = [];
+  let hasGroup = false;
+  for (const a of attributes) {
+    if (a.name !== 'group-title' && a.name !== 'tvg-logo' && a.name !== 'tvg-name') continue;
+    if (a.name === 'group-title') hasGroup = true;
+    const value = values[a.name];
+    if (value !== undefined) edits.push({ start: a.valueStart, end: a.valueEnd, text: quoted(value) });
+  }
+  const group = values['group-title'];
+  if (group !== undefined && !hasGroup) edits.push({ start: headEnd, end: headEnd, text: ` group-title=${quoted(group)}` });
+  edits.sort((x, y) => y.start - x.start);
+  let out = line;
+  for (const e of edits) out = out.slice(0, e.start) + e.text + out.slice(e.end);
+  return out;
+}

@@ -1,0 +1,105 @@
+// The home screen's playlists: the drop-down of the receiver's playlists with
+// the one last chosen, the fetch of the chosen one, its regrouping, and the
+// hand-over to the category view, the playlist file and the Play button.
+import { platform } from '../platform/index.ts';
+import { browserInstalledApps, type InstalledApps } from '../platform/installed_apps.ts';
+import { url_to_resiver } from '../shell/command_link.ts';
+import type { ReceiverReply } from '../shell/command_types.ts';
+import { byId, show } from '../shell/dom.ts';
+import { resolveMLStringId } from '../shell/translator.ts';
+import type { OperatorTable } from './operator_table.ts';
+import { checkPlayer } from './player_check.ts';
+import { HOME_ENGINE, regroupPlaylist } from './playlist_engine.ts';
+import { fetchPlaylist } from './playlist_fetch.ts';
+import { fillPlaylistSelect, readGroupes, showAreaMessage } from './playlist_groupes.ts';
+import { playlistName } from './playlist_link.ts';
+import { playlistOutputs } from './playlist_outputs.ts';
+import { satposonid } from './satposonid.ts';
+
+export const homePlaylistState = {
+  /** The regrouped playlist last loaded. */
+  lines: [] as string[],
+  channels_sorted_file: satposonid as OperatorTable,
+  /** Number of the latest fetch: only its response is shown and written. */
+  fetchNumber: 0,
+  installedApps: browserInstalledApps as InstalledApps,
+  /** The drop-down's change is bound once per page load. */
+  bound: false,
+};
+
+const select = () => byId<HTMLSelectElement>('play-list');
+const channelArea = () => byId('playlist-wrapper');
+const storedNumber = (key: string) => Number(platform.store.getItem(key));
+
+function showRows(): void {
+  for (const row of Array.from(document.querySelectorAll('.wrapper-group'))) show(row);
+}
+
+function showMessage(id: string): void {
+  const area = channelArea();
+  if (area) showAreaMessage(area, resolveMLStringId(id));
+}
+
+/** The `returnGroupes` reply into the drop-down, then the remembered playlist chosen and loaded. */
+export function showGroupes(reply: ReceiverReply): void {
+  const pairs = readGroupes(reply);
+  const list = select();
+  if (pairs === undefined || !list) return;
+  if (pairs === null) {
+    list.replaceChildren();
+    return;
+  }
+  fillPlaylistSelect(list, pairs);
+  const last = storedNumber('last_playlist');
+  if (Number.isInteger(last) && last >= 0 && last < pairs.length) list.selectedIndex = last;
+  else {
+    list.selectedIndex = pairs.length > 0 ? 0 : -1;
+    platform.store.setItem('last_category', '0');
+  }
+  list.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+/** A change of the drop-down, the user's or the loader's. */
+export function playlistChanged(): void {
+  const list = select();
+  if (!list) return;
+  channelArea()?.replaceChildren();
+  const index = list.selectedIndex;
+  // The category survives only a reload of the same playlist.
+  if (storedNumber('last_playlist') !== index) platform.store.setItem('last_category', '0');
+  platform.store.setItem('last_playlist', String(index));
+  if (index >= 0) channels_is_exists(list.value);
+}
+
+/** Fetches, regroups and hands on one playlist. */
+export function channels_is_exists(link: string | undefined): void {
+  if (!link) return;
+  const number = ++homePlaylistState.fetchNumber;
+  void fetchPlaylist(platform.http, url_to_resiver(), link).then((fetched) => {
+    if (number !== homePlaylistState.fetchNumber) return;
+    if (fetched.kind === 'failed') {
+      console.log(fetched.detail);
+      showRows();
+      showMessage('play_list_fetch_failed');
+      return;
+    }
+    const result = regroupPlaylist(fetched.text, homePlaylistState.channels_sorted_file, HOME_ENGINE, resolveMLStringId('js_translate_5'));
+    homePlaylistState.lines = result.lines;
+    showRows();
+    if (result.channels === 0) {
+      showMessage('menu_19');
+      return;
+    }
+    show(document.querySelector('.download-wrapper'));
+    show(channelArea());
+    void checkPlayer(homePlaylistState.installedApps);
+    playlistOutputs.play_list_show(result.lines, result);
+    playlistOutputs.write_file(playlistName(link));
+  });
+}
+
+export function bindPlaylistSelect(): void {
+  if (homePlaylistState.bound) return;
+  homePlaylistState.bound = true;
+  select()?.addEventListener('change', playlistChanged);
+}

@@ -1,0 +1,38 @@
+// The phone's shared Download folder: folders got or created by name, files
+// written whole. In the browser it is the origin's private file system, in
+// a folder "Download" of its own.
+
+export interface DownloadDirectory {
+  /** The subfolder `name`; created when missing and `create` is set, else a missing one rejects. */
+  folder(name: string, create: boolean): Promise<DownloadDirectory>;
+  /** Creates the file when missing and replaces its whole content. */
+  writeFile(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+export interface DownloadFolder {
+  /** The Download folder itself; rejects when the phone gives no access. */
+  root(): Promise<DownloadDirectory>;
+}
+
+function opfsDirectory(dir: FileSystemDirectoryHandle): DownloadDirectory {
+  return {
+    folder: async (name, create) => opfsDirectory(await dir.getDirectoryHandle(name, { create })),
+    async writeFile(name, bytes) {
+      const file = await dir.getFileHandle(name, { create: true });
+      // A new writable starts empty, so nothing of a longer earlier file remains.
+      const out = await file.createWritable();
+      try {
+        await out.write(bytes as Uint8Array<ArrayBuffer>);
+      } finally {
+        await out.close();
+      }
+    },
+  };
+}
+
+export const browserDownloadFolder: DownloadFolder = {
+  async root() {
+    const origin = await navigator.storage.getDirectory();
+    return opfsDirectory(await origin.getDirectoryHandle('Download', { create: true }));
+  },
+};

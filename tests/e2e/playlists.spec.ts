@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const serialText = (serial: string) => serial.match(/.{4}/g)!.join(':');
+
+/** A file under the origin's Download folder, as text; null when missing. */
+const downloaded = (page: Page, path: string[]) =>
+  page.evaluate(async (parts) => {
+    try {
+      let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('Download');
+      for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+      return await (await (await dir.getFileHandle(parts.at(-1)!)).getFile()).text();
+    } catch {
+      return null;
+    }
+  }, path);
+
+test('home screen: the receiver’s playlists are offered, each one is fetched, failures and empty ones say so', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  await app.open(page, 'index', { resiser_ip: rx.host, resiser_ip_end: rx.host.split('.')[3]!, boxserial: serialText(rx.state().serial) });
+  const list = page.locator('#play-list');
+  await expect(page.locator('#wrapper-group')).toBeVisible();
+  await expect(page.locator('#wrapper-group label')).toHaveText('Playlists');
+  await expect(list.locator('option')).toHaveText(['Orbita 85.0E', 'Orbita 8.0W', 'Terrestrial', 'Cable', 'Orbita 36E']);
+  const streams = () =>
+    rx
+      .state()
+      .requestLog.filter((r) => r.command.startsWith('stream/'))
+      .map((r) => r.command);
+  await expect.poll(streams).toEqual(['stream/Orbita_85E_ID_11']);
+  await expect(page.locator('#download-wrapper')).toBeVisible();
+
+  await list.selectOption({ label: 'Terrestrial' });
+  await expect.poll(streams).toContain('stream/Terrestrial_ID_3');
+  expect(await page.evaluate(() => localStorage.getItem('last_playlist'))).toBe('2');
+
+  await list.selectOption({ label: 'Orbita 36E' });
+  await expect(page.locator('#playlist-wrapper')).toHaveText('No channels');
+  await expect(list.locator('option')).toHaveCount(5);
+
+  rx.setFaults({ playlistFailure: 'errorStatus' });
+  await list.selectOption({ label: 'Cable' });
+  await expect(page.locator('#playlist-wrapper')).toHaveText('The playlist could not be loaded from the receiver.');
+  await expect(list.locator('option')).toHaveCount(5);
+});
+
+test('playlist page: a playlist shown by table category and saved to the phone’s playlist folder', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  await app.open(page, 'channel_playlist', { resiser_ip: rx.host });
+  const list = page.locator('#play-list');
+  await expect(list.locator('option')).toHaveText(['Orbita 85.0E', 'Orbita 8.0W', 'Terrestrial', 'Cable', 'Orbita 36E']);
+  const button = page.locator('#download-button');
+  await expect(button).toHaveText('Orbita_85E');
+  await expect(page.locator('#headers option')).toHaveText(['All Channels']);
+
+  await list.selectOption({ label: 'Orbita 8.0W' });
+  await expect(button).toHaveText('Orbita_8W');
+  await expect(page.locator('#headers option')).toHaveText(['All Channels', 'اخبار', 'Bahrain', 'رياضة', 'وثائقي', 'Others']);
+  await page.locator('#headers').selectOption({ label: 'رياضة' });
+  await expect(page.locator('.category-panel:visible .channel-row')).toHaveText(['Sport 2202$']);
+  await page.locator('#headers').selectOption({ label: 'Others' });
+  await expect(page.locator('.category-panel:visible .channel-row')).toHaveText(['UAE 600', 'News 504', 'Elsewhere']);
+
+  expect(await downloaded(page, ['KAVLO', 'Playlists', 'Orbita-8W'])).toBeNull();
+  await button.click();
+  await expect.poll(() => downloaded(page, ['KAVLO', 'Playlists', 'Orbita-8W'])).not.toBeNull();
+  const lines = (await downloaded(page, ['KAVLO', 'Playlists', 'Orbita-8W']))!.split('\r\n');
+  expect(lines[0]).toBe('#EXTM3U note="addr/channel/sat_pos/onid/tsid/sid" x-tvg-url=""');
+  expect(lines).toHaveLength(2 + 2 * 7);
+  expect(lines[2]).toBe('#EXTINF:-1 group-title="اخبار" tvg-id="501" tvg-logo="" tvg-name="News 501",News 501');
+});
