@@ -4,9 +4,10 @@
 // phone's playlist folder. It loads at page ready, with no loader for the
 // receiver link to call, no event stream and no remembered choice.
 import { platform } from '../platform/index.ts';
+import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { url_to_resiver } from '../shell/command_link.ts';
-import { beep, burger_menu_open_work, linkState } from '../shell/connection.ts';
+import { beep, burger_menu_open_work } from '../shell/connection.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
@@ -114,8 +115,7 @@ export async function savePlaylist(): Promise<void> {
   const tree = playlistPageState.tree ?? folderTree(platform.downloads);
   const result = await tree.writePlaylistFile(playlistFileName(label), lines.join('\r\n'));
   if (!result.ok) console.log(`playlist not saved (${result.step}): ${result.detail}`);
-  linkState.sound = result.ok ? SAVED_SOUND : FAILED_SOUND;
-  beep();
+  beep(result.ok ? SAVED_SOUND : FAILED_SOUND);
 }
 
 onPageReady(() => {
@@ -129,6 +129,5 @@ onPageReady(() => {
 });
 
 onDeviceReady(() => {
-  platform.screen.lockPortrait();
-  platform.screen.keepAwake();
+  portraitAndAwake(platform.screen);
 });

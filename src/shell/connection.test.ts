@@ -121,6 +121,9 @@ describe('connection cycle', () => {
     ['ONE_CLIENT_ALLOWED_ERR', 'APP User'],
     ['KEY_PRESSED_ERR', 'TV User'],
     ['OTHER_ERR', 'Connected'],
+    // Receiver text is looked up in the table's own entries only.
+    ['constructor', 'Connected'],
+    ['toString', 'Connected'],
   ])('a %s event shows %s', async (code, shown) => {
     const p = await connectedPage();
     p.fakes.sse.current!.emit({ ret_code: code });

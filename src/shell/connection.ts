@@ -5,6 +5,7 @@ import { platform } from '../platform/index.ts';
 import type { EventStream } from '../platform/sse.ts';
 import { url_to_command, send_last_event_command, toReceiverReply } from './command_link.ts';
 import { checkVersion } from './compat.ts';
+import { ownValue } from './data_guard.ts';
 import { byId, hide, show } from './dom.ts';
 import { global_settings_limits } from './limits.ts';
 import { pageEntry } from './page.ts';
@@ -70,7 +71,7 @@ export const linkState = {
   burger_menu_open_is_work: true,
   burger_menu_close_is_work: true,
   discovering_mode: true,
-  /** Path of the sound `beep` plays; the caller sets it first. */
+  /** Path of the sound `beep` plays: the last one it was given. */
   sound: '',
   /** Token of the current `version` request; replies to older ones are ignored. */
   currentRequest: 0,
@@ -294,7 +295,7 @@ export function events_parser(raw: string): void {
   const notStarted = ev.status_code === 'SYS_NOT_STARTED_ERR';
   if (notStarted) console.log('receiver system not started');
   if (ev.ret_code !== undefined) {
-    const text = RET_CODE_TEXT[String(ev.ret_code)]?.();
+    const text = ownValue(RET_CODE_TEXT, String(ev.ret_code))?.();
     setStatus(text ?? statusLine()?.textContent ?? '', false);
     hide(byId('del'));
     linkState.pu = 0;
@@ -368,8 +369,10 @@ export function burger_menu_close_work(work: boolean): void {
   linkState.burger_menu_close_is_work = work;
 }
 
-export function beep(): void {
-  platform.sound.play(linkState.sound).catch((err: unknown) => console.log('sound failed', err));
+/** Plays `sound` (kept as the page's beep), or the one kept before. */
+export function beep(sound: string = linkState.sound): void {
+  linkState.sound = sound;
+  platform.sound.play(sound).catch((err: unknown) => console.log('sound failed', err));
 }
 
 /** Answers the menu's open and close signals. */
