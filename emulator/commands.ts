@@ -93,7 +93,7 @@ export const commands: Record<string, CommandHandler> = {
 
   getConfig: ({ state }) => ({ reply: state.config }),
 
-  returnGroupes: () => ({ reply: { ret_code: 'NO_ERR', groupes: groupes() } }),
+  returnGroupes: ({ state }) => ({ reply: { ret_code: 'NO_ERR', groupes: groupes(state.model) } }),
 
   updateConfig: (ctx) => {
     const { state, events, request } = ctx;

@@ -5,7 +5,8 @@
 import type { CommandHandler } from './commands.ts';
 import type { JsonRecord, JsonValue } from './json.ts';
 import { isJsonRecord } from './json.ts';
-import type { EmulatorState } from './state.ts';
+import type { EmulatorState, EventProducer } from './state.ts';
+import { blindScanEvent, spectrumEvent } from './spectrum_signal.ts';
 import { tunedMeasurement } from './tuned_signal.ts';
 import type { TuneRecord } from './tuning_state.ts';
 import { LIST_ORDER } from './tuning_state.ts';
@@ -90,6 +91,9 @@ export function parseTune(query: URLSearchParams, atEvent: number): TuneRecord |
   return { mode, freq, sr, pol, tone, smart_lnb_enabled: smart, dmd, diseqc_hex, modulation, atEvent };
 }
 
+/** What the event stream carries after a tune, by its mode. */
+const PRODUCERS: Record<string, EventProducer> = { snr: tunedMeasurement, spectrum: spectrumEvent, blindscan: blindScanEvent };
+
 export const tuningCommands: Record<string, CommandHandler> = {
   returnSATList: ({ state }) => {
     const sat_list = satelliteList(state);
@@ -110,7 +114,7 @@ export const tuningCommands: Record<string, CommandHandler> = {
     const tune = parseTune(request.query, state.eventIndex);
     if (!tune) return { reply: BAD_REQUEST };
     state.tuning.lastTune = tune;
-    state.producer = tunedMeasurement;
+    state.producer = PRODUCERS[tune.mode] ?? tunedMeasurement;
     return { reply: { ret_code: 'NO_ERR' } };
   },
 };

@@ -41,6 +41,8 @@ export interface Faults {
   playlistDelayMs: number;
   /** Playlist fetches drop the connection, or answer with an error status. */
   playlistFailure: PlaylistFailure | null;
+  /** A blind scan reports progress and never its end. */
+  blindScanNeverEnds: boolean;
 }
 
 export type PlaylistFailure = 'refused' | 'errorStatus';
@@ -64,6 +66,7 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   channelSaveCutOff: false,
   playlistDelayMs: 0,
   playlistFailure: null,
+  blindScanNeverEnds: false,
 });
 
 export const MAX_EVENTS_PER_SECOND = 20;
@@ -102,6 +105,7 @@ const checks: Record<keyof Faults, { check: Check; expected: string }> = {
   channelSaveCutOff: { check: isFlag, expected: 'true or false' },
   playlistDelayMs: { check: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0, expected: 'a number of ms, 0 or more' },
   playlistFailure: { check: (v) => v === null || PLAYLIST_FAILURES.includes(v as PlaylistFailure), expected: `null or one of ${PLAYLIST_FAILURES.join(', ')}` },
+  blindScanNeverEnds: { check: isFlag, expected: 'true or false' },
 };
 
 export class FaultError extends Error {}

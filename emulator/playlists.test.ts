@@ -31,6 +31,20 @@ describe('the receiver’s playlists', () => {
     ]);
   });
 
+  it('a QX410LT lists its satellite playlists only and serves no other', async () => {
+    const old = await startEmulator({ host: '127.0.0.1', port: 0, model: 'QX410LT' });
+    try {
+      expect((await commandJson(old.url, 'returnGroupes')).groupes).toEqual([
+        ['Orbita 85.0E', 'Orbita_85E_ID_11'],
+        ['.Orbita 8.0W', '.Orbita_8W_ID_12'],
+        ['Orbita 36E', 'Orbita_36E_ID_1'],
+      ]);
+      expect((await fetch(`${old.url}/stream/Cable_ID_6`)).status).toBe(404);
+    } finally {
+      await old.close();
+    }
+  });
+
   it.each([
     ['Orbita_85E_ID_11', '\n', 'addr/channel/dvb_type/sat_pos/onid/tsid/sid', '/channel/DVBS/850e/1/2/408'],
     ['.Orbita_8W_ID_12', '\r\n', 'addr/channel/sat_pos/onid/tsid/sid', '/channel/80w/1918/1/8'],

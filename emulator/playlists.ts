@@ -3,6 +3,7 @@
 // `returnGroupes`. Receivers of two generations differ in the header template
 // and the addresses; both forms are here, and both kinds of line end.
 import { encodeCp1251 } from './cp1251.ts';
+import type { ModelName } from './models.ts';
 
 type DvbType = 'DVBS' | 'DVBT' | 'DVBC';
 
@@ -86,14 +87,17 @@ const PLAYLISTS: PlaylistSpec[] = [
   { name: 'Orbita 36E', link: 'Orbita_36E_ID_1', dvbType: 'DVBS', satPos: '360e', older: false, lineEnd: '\n', channels: [] },
 ];
 
+/** The playlists a model offers: terrestrial and cable only on the QX420LT. */
+const offered = (model: ModelName) => PLAYLISTS.filter((p) => model === 'QX420LT' || p.dvbType === 'DVBS');
+
 /** The `returnGroupes` pairs: [name, link]. */
-export function groupes(): [string, string][] {
-  return PLAYLISTS.map((p) => [p.name, p.link]);
+export function groupes(model: ModelName): [string, string][] {
+  return offered(model).map((p) => [p.name, p.link]);
 }
 
 /** The playlist text for a link, its addresses on `host` (host:port as the app reached it); null when none. */
-export function playlistText(link: string, host: string): string | null {
-  const p = PLAYLISTS.find((x) => x.link === link);
+export function playlistText(model: ModelName, link: string, host: string): string | null {
+  const p = offered(model).find((x) => x.link === link);
   if (!p) return null;
   const template = p.older ? 'addr/channel/sat_pos/onid/tsid/sid' : 'addr/channel/dvb_type/sat_pos/onid/tsid/sid';
   const lines = [`#EXTM3U note="${template}" x-tvg-url=""`, '#EXTVLCOPT:network-caching=1000'];
@@ -105,7 +109,7 @@ export function playlistText(link: string, host: string): string | null {
   return lines.join(p.lineEnd) + p.lineEnd;
 }
 
-export function playlistBytes(link: string, host: string): Uint8Array | null {
-  const text = playlistText(link, host);
+export function playlistBytes(model: ModelName, link: string, host: string): Uint8Array | null {
+  const text = playlistText(model, link, host);
   return text === null ? null : encodeCp1251(text);
 }

@@ -78,7 +78,7 @@ describe('events after a tune', () => {
   }
 
   it('waits for lock, locks, completes the service list once and sends NIT sections out of order', () => {
-    const events = run(tune(1166, 27500, 1, 1, ''), 12);
+    const events = run(tune(1166, 27500, 1, 1, ''), WAIT_EVENTS + 9);
     expect(events.slice(0, WAIT_EVENTS).every((e) => e.scan_status === 'SCAN_WAITING_LOCK' && e.lock === 0 && !e.service_data)).toBe(true);
     const locked = events.slice(WAIT_EVENTS);
     expect(locked.every((e) => e.lock === 1 && e.tune_mode === 0)).toBe(true);
@@ -110,20 +110,20 @@ describe('events after a tune', () => {
   });
 
   it('stays unlocked where nothing is on air, with a weak level and the LNB fed for horizontal', () => {
-    const events = run(tune(1166, 27500, 0, 1, ''), 6).slice(WAIT_EVENTS);
+    const events = run(tune(1166, 27500, 0, 1, ''), WAIT_EVENTS + 3).slice(WAIT_EVENTS);
     expect(events.every((e) => e.lock === 0 && e.scan_status !== 'SCAN_WAITING_LOCK' && e.service_data.scan_status !== 'SCAN_DONE')).toBe(true);
     expect(events.every((e) => 112 - e.lpg / 100 < 32 && e.lnb_voltage > 17500)).toBe(true);
   });
 
   it('reports the tilt of a 3D LNB only when the tune asks for it', () => {
-    const asked = run(tune(1166, 27500, 1, 1, '', 0, 1), 10, true).slice(WAIT_EVENTS + 3);
+    const asked = run(tune(1166, 27500, 1, 1, '', 0, 1), WAIT_EVENTS + 7, true).slice(WAIT_EVENTS + 3);
     expect(asked.every((e) => e.alfa !== 360 && e.version === '0101')).toBe(true);
-    const notAsked = run(tune(1166, 27500, 1, 1, '', 0, 0), 10, true);
+    const notAsked = run(tune(1166, 27500, 1, 1, '', 0, 0), WAIT_EVENTS + 7, true);
     expect(notAsked.every((e) => e.alfa === 360 && e.beta === 360 && e.gamma === 360)).toBe(true);
   });
 
   it('measures terrestrial levels on their own scale, without an LNB', () => {
-    const e = run(tune(474000, 8, 1, 0, null, 1), 5).at(-1)!;
+    const e = run(tune(474000, 8, 1, 0, null, 1), WAIT_EVENTS + 2).at(-1)!;
     expect(e).toMatchObject({ lock: 1, lnb_voltage: 0, lnb_current: 0, carrier_offset: 0 });
     expect(e.lpg + 107.5).toBeGreaterThan(50);
   });

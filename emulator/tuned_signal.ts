@@ -8,8 +8,12 @@ import type { EmulatorState } from './state.ts';
 import type { SatelliteSpec, TuneRecord } from './tuning_state.ts';
 import { AIR, CAB_AIR, TER_AIR } from './tuning_state.ts';
 
-/** Events the receiver spends waiting for lock after a tune: about 0.6 s at 5 per second. */
-export const WAIT_EVENTS = 3;
+/**
+ * Events the receiver spends waiting for lock after a tune: about 1 s at 5 per
+ * second, so the complete service list comes after a screen's measuring loop
+ * has begun to listen (about 1.1 s after the tune's reply).
+ */
+export const WAIT_EVENTS = 5;
 /** The service list is complete this many events after the lock; the 3D LNB answers a little later. */
 const SERVICES_AFTER = 2;
 const TILT_AFTER = 3;
@@ -68,6 +72,22 @@ export function rfOf(lo: [number, number], tune: TuneRecord): number {
   return isCBand(chosen) ? chosen - tune.freq : tune.freq + chosen;
 }
 
+/** The IF at which a tune's LNB puts a transponder of `rf` MHz: the inverse of `rfOf`. */
+export function ifOf(lo: [number, number], tune: TuneRecord, rf: number): number {
+  const [low, high] = lo;
+  if (low === high) return isCBand(low) ? low - rf : rf - low;
+  if (low === 9750 && high === 10600) return rf - (tune.tone === 1 ? high : low);
+  const chosen = tune.pol === 1 ? high : low;
+  return isCBand(chosen) ? chosen - rf : rf - chosen;
+}
+
+/** The satellite a satellite tune's DiSEqC commands point the receiver at, if any. */
+export function pointedSatellite(tune: TuneRecord): SatelliteSpec | undefined {
+  if (tune.dmd !== 0) return undefined;
+  const { p10, p11 } = switchPorts(tune.diseqc_hex);
+  return AIR.find((sat) => sat.mode === 0 && port(sat.d10) === p10 && port(sat.d11) === p11 && sat.tps);
+}
+
 /** What the antenna receives for a tune, or undefined when the tune finds nothing on air. */
 export function reception(tune: TuneRecord): Reception | undefined {
   if (tune.dmd === 1) {
@@ -89,6 +109,35 @@ export function reception(tune: TuneRecord): Reception | undefined {
 }
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
+
+/** Events in one swing of the 3D LNB's skew reading, as a dish being turned: 10 s at 5 per second. */
+const SKEW_SWING_EVENTS = 50;
+
+/**
+ * The fields every event after a tune carries: level, LNB supply and, from a
+ * 3D LNB that was asked for them, its tilt angles a little after the tune.
+ */
+export function commonFields(state: EmulatorState, n: number, tune: TuneRecord, sat: SatelliteSpec | undefined, received: boolean): Record<string, number | string> {
+  const m = state.signal.measurement(n);
+  const since = n - tune.atEvent;
+  const satellite = tune.dmd === 0;
+  const modelDbuv = 112 - m.lpg / 100;
+  const dbuv = received ? modelDbuv : NOISE_DBUV + (modelDbuv - Math.trunc(modelDbuv));
+  const lnb = satellite
+    ? { lnb_voltage: m.lnb_voltage + (tune.pol === 0 ? HORIZONTAL_EXTRA_MV : 0), lnb_current: m.lnb_current }
+    : { lnb_voltage: 0, lnb_current: 0 };
+  const tilts = sat && state.tuning.with3dLnb.has(sat.sat_id) && tune.smart_lnb_enabled === 1 && since >= WAIT_EVENTS + TILT_AFTER;
+  return {
+    lpg: satellite ? Math.round((112 - dbuv) * 100) : round1(dbuv - TER_LEVEL_OFFSET),
+    ...lnb,
+    psu_voltage: m.psu_voltage,
+    lnb3d_voltage: tilts ? m.lnb_voltage - 400 : 0,
+    alfa: tilts ? round1(12.3 + (m.snr % 0.2)) : 360.0,
+    beta: tilts ? round1(-44.0 + 1.5 * Math.sin((2 * Math.PI * n) / SKEW_SWING_EVENTS)) : 360.0,
+    gamma: tilts ? 0.5 : 360.0,
+    version: tilts ? '0101' : '0000',
+  };
+}
 
 function services(rx: Reception): object[] {
   const base = rx.sat ? rx.sat.name : `${rx.freq / 1000} MHz`;
@@ -142,23 +191,7 @@ export function tunedMeasurement(state: EmulatorState, n: number): object {
   const since = n - tune.atEvent;
   const rx = reception(tune);
   const satellite = tune.dmd === 0;
-  const modelDbuv = 112 - m.lpg / 100;
-  const dbuv = rx ? modelDbuv : NOISE_DBUV + (modelDbuv - Math.trunc(modelDbuv));
-  const lnb = satellite
-    ? { lnb_voltage: m.lnb_voltage + (tune.pol === 0 ? HORIZONTAL_EXTRA_MV : 0), lnb_current: m.lnb_current }
-    : { lnb_voltage: 0, lnb_current: 0 };
-  const tilts = rx?.sat && state.tuning.with3dLnb.has(rx.sat.sat_id) && tune.smart_lnb_enabled === 1 && since >= WAIT_EVENTS + TILT_AFTER;
-  const common = {
-    tune_mode: 0,
-    lpg: satellite ? Math.round((112 - dbuv) * 100) : round1(dbuv - TER_LEVEL_OFFSET),
-    ...lnb,
-    psu_voltage: m.psu_voltage,
-    lnb3d_voltage: tilts ? m.lnb_voltage - 400 : 0,
-    alfa: tilts ? round1(12.3 + (m.snr % 0.2)) : 360.0,
-    beta: tilts ? -45.2 : 360.0,
-    gamma: tilts ? 0.5 : 360.0,
-    version: tilts ? '0101' : '0000',
-  };
+  const common = { tune_mode: 0, ...commonFields(state, n, tune, rx?.sat, !!rx) };
   if (since < WAIT_EVENTS) return { ...common, lock: 0, scan_status: 'SCAN_WAITING_LOCK', snr: 0, lm_snr: 0, carrier_offset: 0 };
   if (!rx) {
     return {

@@ -1,9 +1,11 @@
-// Builds the pages, makes the firmware images and lays the files the app
-// ships (images/) beside them.
+// Builds the pages, makes the firmware images, logos and sounds, and lays the
+// files the app ships (images/) beside them.
 import { build } from 'vite';
 import { cp, mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { makeImages } from './make_images.ts';
+import { makeLogos } from './make_logos.ts';
+import { makeSounds } from './make_sounds.ts';
 
 const here = resolve(import.meta.dirname, '..');
 
@@ -11,6 +13,8 @@ export async function buildApp(): Promise<void> {
   await build({ configFile: resolve(here, 'vite.config.ts'), logLevel: 'warn' });
   await mkdir(resolve(here, 'dist/images'), { recursive: true });
   await makeImages(resolve(here, 'images'));
+  await makeLogos(resolve(here, 'images'));
+  await makeSounds(resolve(here, 'images'));
   await cp(resolve(here, 'images'), resolve(here, 'dist/images'), { recursive: true });
 }
 

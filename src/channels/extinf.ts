@@ -77,7 +77,9 @@ export interface ExtinfRewrite {
   'tvg-name'?: string;
 }
 
-const quoted = (value: string) => `"${value.replaceAll('"', '')}"`;
+const quoted = (value: string) => `"${value.includes('"') ? value.replaceAll('"', '') : value}"`;
+
+const isWritten = (name: string): name is keyof ExtinfRewrite => name === 'group-title' || name === 'tvg-logo' || name === 'tvg-name';
 
 /**
  * The line with the given attributes written: an attribute the line holds has
@@ -87,18 +89,15 @@ const quoted = (value: string) => `"${value.replaceAll('"', '')}"`;
  */
 export function rewriteExtinf(line: string, values: ExtinfRewrite): string {
   const { headEnd, attributes } = parseExtinf(line);
-  const edits: { start: number; end: number; text: string }[] = [];
-  let hasGroup = false;
-  for (const a of attributes) {
-    if (a.name !== 'group-title' && a.name !== 'tvg-logo' && a.name !== 'tvg-name') continue;
-    if (a.name === 'group-title') hasGroup = true;
-    const value = values[a.name];
-    if (value !== undefined) edits.push({ start: a.valueStart, end: a.valueEnd, text: quoted(value) });
-  }
   const group = values['group-title'];
-  if (group !== undefined && !hasGroup) edits.push({ start: headEnd, end: headEnd, text: ` group-title=${quoted(group)}` });
-  edits.sort((x, y) => y.start - x.start);
-  let out = line;
-  for (const e of edits) out = out.slice(0, e.start) + e.text + out.slice(e.end);
-  return out;
+  let out = line.slice(0, headEnd);
+  if (group !== undefined && !attributes.some((a) => a.name === 'group-title')) out += ` group-title=${quoted(group)}`;
+  let at = headEnd;
+  for (const a of attributes) {
+    const value = isWritten(a.name) ? values[a.name] : undefined;
+    if (value === undefined) continue;
+    out += line.slice(at, a.valueStart) + quoted(value);
+    at = a.valueEnd;
+  }
+  return out + line.slice(at);
 }

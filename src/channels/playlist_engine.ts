@@ -90,19 +90,19 @@ export function templatePositions(header: string, dvbType: boolean): TemplatePos
   return pos;
 }
 
+export interface AddressFields {
+  dvb_type: string | undefined;
+  sat_pos: string | undefined;
+  onid: number;
+  sid: number;
+}
+
 /** The whole number at the start of a field; NaN (which matches nothing) without leading digits. */
 function leadingNumber(field: string | undefined): number {
   if (field === undefined) return NaN;
   let i = 0;
   while (i < field.length && field.charCodeAt(i) >= 48 && field.charCodeAt(i) <= 57) i++;
   return i === 0 ? NaN : Number(field.slice(0, i));
-}
-
-export interface AddressFields {
-  dvb_type: string | undefined;
-  sat_pos: string | undefined;
-  onid: number;
-  sid: number;
 }
 
 export function addressFields(address: string, pos: TemplatePositions, dvbType: boolean): AddressFields {
@@ -231,6 +231,7 @@ export function regroupPlaylist(text: string, table: OperatorTable, sw: EngineSw
       continue;
     }
     for (const g of m.groups) {
+      values['group-title'] = g.title;
       let bucket = byTitle.get(g.title);
       if (!bucket) {
         bucket = { title: g.title, position: g.position, lines: [] };
@@ -238,7 +239,7 @@ export function regroupPlaylist(text: string, table: OperatorTable, sw: EngineSw
         made.push(bucket);
         positions.set(g.title, g.position);
       }
-      bucket.lines.push(rewriteExtinf(m.extinf, { ...values, 'group-title': g.title }), m.address);
+      bucket.lines.push(rewriteExtinf(m.extinf, values), m.address);
     }
   }
   // A stable sort: equal positions keep the order in which their buckets were made.

@@ -4,12 +4,13 @@
 /**
  * "stream/" and the link, each "/"-separated segment percent-encoded, so that
  * the receiver's text names one playlist below "stream/" and nothing else.
- * A link with ".." or an empty segment is refused (undefined).
+ * A link with "..", an empty segment or a "." segment (a URL's dot segments
+ * would name another path) is refused (undefined).
  */
 export function streamPath(link: string): string | undefined {
   if (link.includes('..')) return undefined;
   const segments = link.split('/');
-  if (segments.some((s) => s === '')) return undefined;
+  if (segments.some((s) => s === '' || s === '.')) return undefined;
   return `stream/${segments.map(encodeURIComponent).join('/')}`;
 }
 

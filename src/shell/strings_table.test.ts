@@ -33,6 +33,8 @@ const APPENDED: string[] = [
   'report_view_1',
   'report_view_2',
   'play_list_fetch_failed',
+  'antenna_pointing_33',
+  'antenna_pointing_34',
 ];
 
 function expectedIds(): string[] {

@@ -586,6 +586,18 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
       Arabic: 'تعذر تحميل قائمة التشغيل من الجهاز.',
     },
   ],
+  [
+    'antenna_pointing_33',
+    { Russian: 'Слепой поиск не нашёл ни одной несущей.', English: 'The blind scan found no carrier.', Arabic: 'لم يعثر البحث الأعمى على أي موجة حاملة.' },
+  ],
+  [
+    'antenna_pointing_34',
+    {
+      Russian: 'Слепой поиск не завершился за 60 с; снова показан спектр.',
+      English: 'The blind scan did not finish within 60 s; the spectrum is shown again.',
+      Arabic: 'لم ينتهِ البحث الأعمى خلال 60 ثانية؛ يُعرض الطيف من جديد.',
+    },
+  ],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {

@@ -12,6 +12,7 @@ import { bindSatelliteSelect, setEvent_CFG } from './antenna_pointing_loader.ts'
 import { coordTypeChanged, requestPosition, siteFromStorage, useStoredSite } from './antenna_pointing_position.ts';
 import { bindSiteEntry } from './antenna_pointing_site.ts';
 import { pointingState, resetPointingState } from './antenna_pointing_state.ts';
+import { bindTuning, indicatorModeChanged } from './antenna_pointing_tuning.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
 export function pointingStartUp(): void {
@@ -40,6 +41,9 @@ export function pointingStartUp(): void {
 
   pageEntry.setEvent_CFG = setEvent_CFG;
   bindSatelliteSelect();
+  bindTuning();
+  // Opens in "Signal": the spectrum mode, with no transponder list yet to tune.
+  indicatorModeChanged();
 }
 
 onDeviceReady(pointingStartUp);

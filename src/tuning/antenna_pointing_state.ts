@@ -3,9 +3,18 @@ import type { MapView } from '../platform/map_view.ts';
 import type { GeoOptions } from '../platform/position.ts';
 import type { DishCatalogue } from '../shell/dish_catalogue.ts';
 
-import type { SatelliteEntry, SatListReply } from './receiver_lists.ts';
+import type { ToneRecord } from '../shell/dish_math.ts';
+import type { PointingTuneParams } from './pointing_tune.ts';
+import type { SatelliteEntry, SatListReply, TransponderEntry } from './receiver_lists.ts';
+import { BASE_PITCH, CHANGE_3D_TIMEOUT, INIT_3D_MAX } from './selection_state.ts';
 
 export type { SatelliteEntry, SatListReply };
+
+/** The last re-tune to a carrier a blind scan found, and the event that ended the scan. */
+export interface BlindScanSuccess {
+  data: PointingTuneParams & { tp_freq: number };
+  measure: Record<string, unknown>;
+}
 
 /** No position error recorded. */
 export const NO_GEO_ERROR = -1;
@@ -36,7 +45,30 @@ export function createPointingState() {
     sat_list_array: [] as SatelliteEntry[],
     resiverSettings: {} as Record<string, unknown>,
     /** Satellite demodulator throughout this screen. */
-    dmd: 0,
+    dmd: 0 as const,
+    /** The transponders behind `my_tpselect`; unset until the first list arrives. */
+    tp_list_array: undefined as TransponderEntry[] | undefined,
+    /** Mode of the next tune: "spectrum", "snr" or "blindscan". */
+    findMode: 'spectrum',
+    /** The 22 kHz tone of the chosen satellite and transponder. */
+    tone: { enabled: 0 } as ToneRecord,
+    /** IF of the last tune, MHz, and its DiSEqC string (sent again by the blind scan). */
+    mid_freq: 0,
+    dsq_msg: '',
+    is_event_start: false,
+    /** Pitch of the audible signal, Hz. */
+    freq: BASE_PITCH,
+    /** The 3D-LNB retry state; the first wait after the page starts is the pointing screen's 1600 ms. */
+    update_3d_lnb_timer: 0,
+    update_3d_timeout: CHANGE_3D_TIMEOUT,
+    init_3d_retry: INIT_3D_MAX,
+    INIT_3D_MAX,
+    /** Width of the chosen transponder's band in the last spectrum frame, MHz. */
+    bandWidth: 0,
+    blind_scan_on_success: false,
+    blind_scan_on_success_datas: undefined as BlindScanSuccess | undefined,
+    /** A blind scan was sent and has not ended. */
+    blindScanRunning: false,
   };
 }
 

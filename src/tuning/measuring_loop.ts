@@ -1,11 +1,12 @@
 // The measuring loop of the tuning screens: one event listener per page that
 // turns each receiver event into the live indicators, collects the network
 // information of the tuned stream, moves the tone with the link margin and
-// re-tunes while a 3D LNB that should report its tilt does not. The search
-// screens run it without the tone and with a lock hook of their own.
+// re-tunes while a 3D LNB that should report its tilt does not. Screens differ
+// only where the variant table says; each hands the loop a seam onto its own
+// state and operations.
 import { eventJson, setEventListner } from '../shell/connection.ts';
 import { get_set_3d_val } from '../shell/dish_catalogue.ts';
-import { clear_reducers } from '../shell/dish_math.ts';
+import { clear_reducers, set_last_alfa_beta_gamma } from '../shell/dish_math.ts';
 import { byId, setText, show } from '../shell/dom.ts';
 import {
   clear_kachestvo_signala,
@@ -17,6 +18,7 @@ import {
   set_rssi,
   set_voltage_and_current,
   show_channels,
+  signal_line_width,
   snr_minus_lm,
   type Measured,
   type ServiceData,
@@ -24,9 +26,8 @@ import {
 import { parseRecordText, TUNE_MODE } from '../shell/receiver_records.ts';
 import { formatFixed, roundHalfAwayFromZero } from '../shell/rounding.ts';
 import { clearNitLines, createNitStore, emptyNitStore, show_nit_transponder, storeSection, type NitSection, type NitStore } from './nit_store.ts';
-import type { SatelliteEntry } from './receiver_lists.ts';
-import { chosenSatellite } from './selection_chain.ts';
-import { BASE_PITCH, NO_OFFSET, CHANGE_3D_TIMEOUT, type SelectionState } from './selection_state.ts';
+import type { Dmd, SatelliteEntry } from './receiver_lists.ts';
+import { BASE_PITCH, CHANGE_3D_TIMEOUT, NO_OFFSET, START_3D_TIMEOUT } from './selection_state.ts';
 
 /** From the loop's start to its listener's registration, ms; the registry adds another 500. */
 const LISTEN_DELAY_MS = 500;
@@ -64,15 +65,73 @@ export interface MeasureEvent {
   [field: string]: unknown;
 }
 
-export interface MeasuringOptions {
+/** What the loop reads and writes of the screen's state: the kind, the loop's guard, the pitch and the 3D retry state. */
+export interface MeasuringState {
+  dmd: Dmd;
+  is_event_start: boolean;
+  /** Pitch of the audible signal, Hz. */
+  freq: number;
+  update_3d_lnb_timer: number;
+  update_3d_timeout: number;
+  init_3d_retry: number;
+  INIT_3D_MAX: number;
+}
+
+/** The pointing screen's tilt guidance, which its variant drives from the 3D steps. */
+export interface TiltGuidance {
+  block_elevation(): void;
+  block_skew(): void;
+  unblock_elevation(): void;
+  unblock_skew(): void;
+  /** Unblocks the elevation gauge when a dish model is chosen, blocks it otherwise. */
+  elevationByModel(): void;
+  /** Shows or hides the guidance drawing and the 3D protocol row. */
+  showGuidance(shown: boolean): void;
+  /** The dish marker is on the map: the angles mean something. */
+  markerShown(): boolean;
+  set3dgr(version: number | string, alfa: number, beta: number, gamma: number): void;
+}
+
+/** The screen's side of the loop. */
+export interface MeasuringSeam {
+  state: MeasuringState;
+  /** The entry whose stored 3D mode applies. */
+  entry(): SatelliteEntry | undefined;
+  /** The polarisation the LNB limits are read for: 0 horizontal (18 V). */
+  lnbPolarity(): number;
   /** Sends the tune request again with the screen's current choices. */
   retune(): void;
   /** Applies the pitch `freq` to the tone; screens without a tone leave it out and keep no pitch. */
   newfrq?(): void;
   /** Called on every measurement with whether the receiver is locked. */
   onLock?(locked: boolean): void;
+  /** Required by a variant with `tiltGuidance`. */
+  guidance?: TiltGuidance;
+  /** The found transponder's line while the last tune is a blind-scan re-tune; undefined otherwise. */
+  foundTransponder?(): string | undefined;
+  /** Events of other kinds, after the indicators every event feeds (spectrum frames, blind scans). */
+  otherKind?(m: MeasureEvent): void;
   now?(): number;
 }
+
+/** Where the screens' handling of an event differs. */
+export interface MeasuringVariant {
+  /** Wait before the first 3D re-tune after the page starts, ms. */
+  firstWaitMs: number;
+  /** The 3D steps also block, unblock and draw the tilt guidance of the seam. */
+  tiltGuidance: boolean;
+  /** Without lock (and while waiting for it) the pitch goes back to the base pitch. */
+  basePitchUnlocked: boolean;
+  /** The lock wait and a lost lock empty the service list's container and keep it. */
+  keepServiceContainer: boolean;
+  /** A complete service list after a blind-scan re-tune writes the found transponder into the empty first NIT line. */
+  foundTransponderLine: boolean;
+}
+
+export const MEASURING_VARIANTS = {
+  signal_check: { firstWaitMs: START_3D_TIMEOUT, tiltGuidance: false, basePitchUnlocked: false, keepServiceContainer: false, foundTransponderLine: false },
+  pointing: { firstWaitMs: CHANGE_3D_TIMEOUT, tiltGuidance: true, basePitchUnlocked: true, keepServiceContainer: true, foundTransponderLine: true },
+} as const satisfies Record<string, MeasuringVariant>;
 
 export interface MeasuringLoop {
   /** Starts the loop the first time it is called on the page; later calls do nothing. */
@@ -82,7 +141,7 @@ export interface MeasuringLoop {
   store: NitStore;
 }
 
-/** The pitch for a link margin in dB. */
+/** The pitch for a link margin (or a C/N estimate) in dB. */
 export function pitchFor(lm_snr: number): number {
   const hz = BASE_PITCH + roundHalfAwayFromZero(PITCH_PER_DB * lm_snr, 0);
   return Number.isFinite(hz) && hz > MIN_PITCH ? hz : MIN_PITCH;
@@ -91,46 +150,87 @@ export function pitchFor(lm_snr: number): number {
 const present = (v: unknown) => v !== undefined && v !== null;
 const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
 
-function listEntry(s: SelectionState): SatelliteEntry | undefined {
-  if (s.dmd === 0) return chosenSatellite(s);
-  return (s.dmd === 1 ? s.TERList : s.CABList)?.sat_list[0];
+function removeServiceList(keepContainer: boolean): void {
+  const selector = keepContainer ? '.channel_provider, .channel-line' : '.channel_provider, .channel-line, .channels-wrapper';
+  for (const el of Array.from(document.querySelectorAll(selector))) el.remove();
+  if (keepContainer) for (const el of Array.from(document.querySelectorAll('.channels-wrapper'))) el.replaceChildren();
 }
 
-function removeServiceList(): void {
-  for (const el of Array.from(document.querySelectorAll('.channel_provider, .channel-line, .channels-wrapper'))) el.remove();
-}
-
-export function createMeasuringLoop(s: SelectionState, options: MeasuringOptions): MeasuringLoop {
-  const now = options.now ?? (() => Date.now());
+export function createMeasuringLoop(seam: MeasuringSeam, variant: MeasuringVariant): MeasuringLoop {
+  const s = seam.state;
+  const now = seam.now ?? (() => Date.now());
   const store = createNitStore();
+  const guidance = variant.tiltGuidance ? seam.guidance : undefined;
+
+  function setPitch(hz: number): void {
+    if (!seam.newfrq) return;
+    s.freq = hz;
+    seam.newfrq();
+  }
+
+  function blockBoth(): void {
+    guidance?.block_elevation();
+    guidance?.block_skew();
+  }
+
+  function angles(m: MeasureEvent): void {
+    const all = present(m.version) && present(m.alfa) && present(m.beta) && present(m.gamma);
+    if (!all) return;
+    const invalid = [m.alfa, m.beta, m.gamma].some((a) => num(a) === NO_ANGLE) || Number(m.version) === 0;
+    if (guidance) {
+      if (invalid || !guidance.markerShown()) {
+        blockBoth();
+        clear_reducers();
+      } else {
+        guidance.unblock_elevation();
+        guidance.unblock_skew();
+        guidance.set3dgr(m.version as number | string, num(m.alfa), num(m.beta), num(m.gamma));
+      }
+    } else if (invalid) {
+      clear_reducers();
+    } else {
+      set_last_alfa_beta_gamma(num(m.alfa), num(m.beta), num(m.gamma));
+    }
+  }
 
   function rule3d(m: MeasureEvent): void {
-    const entry = listEntry(s);
+    const entry = seam.entry();
     const mode = entry ? get_set_3d_val(entry.sat_id) : undefined;
-    if (mode !== 'auto') return;
+    if (mode !== 'auto') {
+      if (guidance) {
+        guidance.showGuidance(false);
+        guidance.block_elevation();
+      }
+      return;
+    }
     const level = roundHalfAwayFromZero(LEVEL_3D_BASE - num(m.lpg) / 100, 0);
     const angleMissing = num(m.alfa) === NO_ANGLE;
     const protocolOk = parseInt(String(m.version), 10) === PROTOCOL_3D;
     if (level < STRONG_LEVEL) {
       s.init_3d_retry = s.INIT_3D_MAX;
+      blockBoth();
     } else if (level >= STRONG_LEVEL && (angleMissing || !protocolOk)) {
       const t = now();
       if (t - s.update_3d_lnb_timer < s.update_3d_timeout || s.init_3d_retry <= 0) return;
       s.init_3d_retry -= 1;
-      options.retune();
+      if (s.init_3d_retry === 0) blockBoth();
+      seam.retune();
       s.update_3d_lnb_timer = t;
       s.update_3d_timeout = angleMissing && !protocolOk ? RETUNE_BOTH_MISSING_MS : RETUNE_ONE_MISSING_MS;
     } else {
       s.init_3d_retry = s.INIT_3D_MAX;
-      const all = present(m.version) && present(m.alfa) && present(m.beta) && present(m.gamma);
-      if (all && ([m.alfa, m.beta, m.gamma].some((a) => num(a) === NO_ANGLE) || Number(m.version) === 0)) clear_reducers();
+      if (guidance) {
+        guidance.showGuidance(true);
+        guidance.elevationByModel();
+      }
+      angles(m);
     }
   }
 
   function waitingForLock(): void {
     clear_kachestvo_signala();
     snr_minus_lm(0, 0);
-    removeServiceList();
+    removeServiceList(variant.keepServiceContainer);
     clearNitLines();
     set_cn(0);
     set_lm_db(0);
@@ -144,6 +244,7 @@ export function createMeasuringLoop(s: SelectionState, options: MeasuringOptions
       store.nit_original_network_id = services.original_network_id;
       store.nit_stream_id = services.stream_id;
       emptyNitStore(store);
+      if (variant.foundTransponderLine) writeFoundTransponder();
     }
     const nit = m.nit_data;
     if (nit?.scan_status === 'NIT_DONE') {
@@ -152,13 +253,16 @@ export function createMeasuringLoop(s: SelectionState, options: MeasuringOptions
     }
   }
 
+  function writeFoundTransponder(): void {
+    const line = seam.foundTransponder?.();
+    const first = byId('nit_orbit_position_1');
+    if (line !== undefined && first && (first.textContent ?? '') === '') setText(first, line);
+  }
+
   function locked(m: MeasureEvent): void {
     snr_minus_lm(m.snr, m.lm_snr, s.dmd);
     set_cn(m.snr);
-    if (options.newfrq) {
-      s.freq = pitchFor(num(m.lm_snr));
-      options.newfrq();
-    }
+    setPitch(pitchFor(num(m.lm_snr)));
     set_kachestvo_signala(m.lm_snr);
     const position = byId('nit_orbit_position');
     if (position?.style.display === 'none') show(position);
@@ -169,13 +273,15 @@ export function createMeasuringLoop(s: SelectionState, options: MeasuringOptions
   }
 
   function notLocked(): void {
-    removeServiceList();
+    removeServiceList(variant.keepServiceContainer);
     clearNitLines();
     set_lm_db(0);
     set_carrier_offset(NO_OFFSET, s.dmd);
     set_cn(0);
+    signal_line_width(0);
     snr_minus_lm(0, 0);
     emptyNitStore(store);
+    if (variant.basePitchUnlocked) setPitch(BASE_PITCH);
   }
 
   function handle(data: string): void {
@@ -188,18 +294,21 @@ export function createMeasuringLoop(s: SelectionState, options: MeasuringOptions
     const m = value as MeasureEvent;
     rule3d(m);
     if (s.dmd === 0) {
-      set_voltage_and_current(m.lnb_current, m.lnb_voltage, s.pol_, 0);
+      set_voltage_and_current(m.lnb_current, m.lnb_voltage, seam.lnbPolarity(), 0);
       set_3d_protocol(m.version);
     }
     set_rssi(m.lpg, s.dmd);
-    if (m.tune_mode !== TUNE_MODE.measurement) return;
+    if (m.tune_mode !== TUNE_MODE.measurement) {
+      seam.otherKind?.(m);
+      return;
+    }
     // The margin and C/N boxes are set again below in every case: the first setting would not last.
     if (m.scan_status === 'SCAN_WAITING_LOCK') waitingForLock();
     else collect(m);
     const isLocked = num(m.lock) === 1;
     if (isLocked) locked(m);
     else notLocked();
-    options.onLock?.(isLocked);
+    seam.onLock?.(isLocked);
   }
 
   return {

@@ -83,7 +83,7 @@ export function createSelectionState(dmd: Dmd, now: number = Date.now()): Select
 }
 
 /** A change of satellite, transponder, 3D mode or settings: three fresh 3D re-tunes after 1600 ms. */
-export function reset3dRetry(s: SelectionState, now: number = Date.now()): void {
+export function reset3dRetry(s: Pick<SelectionState, 'update_3d_lnb_timer' | 'update_3d_timeout' | 'init_3d_retry' | 'INIT_3D_MAX'>, now: number = Date.now()): void {
   s.update_3d_lnb_timer = now;
   s.update_3d_timeout = CHANGE_3D_TIMEOUT;
   s.init_3d_retry = s.INIT_3D_MAX;

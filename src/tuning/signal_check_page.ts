@@ -8,9 +8,9 @@ import { byId } from '../shell/dom.ts';
 import { buildIndicatorBoxes, buildSignalDisplay } from '../shell/indicators.ts';
 import { pageEntry } from '../shell/page.ts';
 import { bindCalibration } from './calibration.ts';
-import { createMeasuringLoop, type MeasuringLoop } from './measuring_loop.ts';
+import { createMeasuringLoop, MEASURING_VARIANTS, type MeasuringLoop } from './measuring_loop.ts';
 import type { Dmd } from './receiver_lists.ts';
-import { d3Changed, frequency_change, setEvent_CFG, tpListSelected } from './selection_chain.ts';
+import { chosenSatellite, d3Changed, frequency_change, setEvent_CFG, tpListSelected } from './selection_chain.ts';
 import { createSelectionState, type SelectionState } from './selection_state.ts';
 import { attachWriteBack } from './settings_write_back.ts';
 import { bindSoundIcon } from './sound_icon.ts';
@@ -56,7 +56,17 @@ function buildIndicators(dmd: Dmd): void {
 
 export function startSignalCheck(): SelectionState {
   const s = createSelectionState(screenKind(byId('finder')));
-  const loop = createMeasuringLoop(s, { retune: () => tpListSelected(s), newfrq: () => s.hooks.newfrq() });
+  const loop = createMeasuringLoop(
+    {
+      state: s,
+      // The satellite chosen, or the screen's one terrestrial or cable entry.
+      entry: () => (s.dmd === 0 ? chosenSatellite(s) : (s.dmd === 1 ? s.TERList : s.CABList)?.sat_list[0]),
+      lnbPolarity: () => s.pol_,
+      retune: () => tpListSelected(s),
+      newfrq: () => s.hooks.newfrq(),
+    },
+    MEASURING_VARIANTS.signal_check,
+  );
   s.hooks.measuringStart = loop.start_my_event_for_n;
   s.hooks.attachSettings = () => attachWriteBack(s);
   signalCheckPage.state = s;

@@ -47,10 +47,13 @@ export const sat = (sat_id: number, sat_degree: string, direction: 'E' | 'W', sa
 
 export const SATELLITES = [sat(1, '36.0', 'E'), sat(7, '0.0', 'E', 1), sat(2, '13.0', 'E'), sat(3, '30.0', 'W')];
 
+/** One transponder per satellite: 11766 MHz vertical, 27500 ksym/s. */
+export const transponders = (sat_id: number) => [{ id: 100 + sat_id, sat_id, freq: 11766, sr: 27500, polarity: 1 }];
+
 export const RECEIVER = { resiser_ip: '127.0.0.5', boxserial: freeVersion.serial };
 
 /** A receiver that answers the pointing screen's loader with `satellites`. */
-export function pointingReceiver(satellites: () => SatelliteEntry[] = () => SATELLITES) {
+export function pointingReceiver(satellites: () => SatelliteEntry[] = () => SATELLITES, tpList: (sat_id: number) => object[] = transponders) {
   return fakeReceiver({
     version: () => ({ json: freeVersion }),
     other: (req: HttpRequest): FakeAnswer => {
@@ -58,6 +61,11 @@ export function pointingReceiver(satellites: () => SatelliteEntry[] = () => SATE
       if (req.url.includes('command=returnSATList')) {
         const list = satellites();
         return { json: { ret_code: 'NO_ERR', sat_num: list.length, sat_list: list } };
+      }
+      const tpFor = /command=returnTPList&sat_id=(\d+)/.exec(req.url);
+      if (tpFor) {
+        const list = tpList(Number(tpFor[1]));
+        return { json: { ret_code: 'NO_ERR', tp_num: list.length, tp_list: list } };
       }
       return { json: { ret_code: 'NO_ERR' } };
     },
@@ -68,13 +76,13 @@ export function pointingReceiver(satellites: () => SatelliteEntry[] = () => SATE
  * Loads the pointing screen with `store`; with a receiver address stored the
  * fake receiver connects and the satellite list arrives within a few ms.
  */
-export async function loadPointingPage(store: Record<string, string> = {}, satellites?: () => SatelliteEntry[]) {
+export async function loadPointingPage(store: Record<string, string> = {}, satellites?: () => SatelliteEntry[], tpList?: (sat_id: number) => object[]) {
   vi.resetModules();
   document.body.innerHTML = pageBody('antenna_pointing');
   document.body.className = bodyClass('antenna_pointing');
   const { installFakePlatform } = await import('../../platform/testing/install.ts');
   const fakes = installFakePlatform(store);
-  fakes.http.answer = pointingReceiver(satellites);
+  fakes.http.answer = pointingReceiver(satellites, tpList);
   const lifecycle = await import('../../platform/lifecycle.ts');
   await import('../../shell/translator.ts');
   await import('../../shell/menu.ts');
@@ -82,10 +90,11 @@ export async function loadPointingPage(store: Record<string, string> = {}, satel
   await import('../antenna_pointing_start.ts');
   const state = (await import('../antenna_pointing_state.ts')).pointingState;
   const gauges = await import('../antenna_pointing_gauges.ts');
+  const tuning = await import('../antenna_pointing_tuning.ts');
   lifecycle.firePageReady();
   lifecycle.fireDeviceReady();
   await vi.advanceTimersByTimeAsync(20);
-  return { fakes, state, gauges };
+  return { fakes, state, gauges, tuning };
 }
 
 export const el = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;

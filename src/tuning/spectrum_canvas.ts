@@ -1,0 +1,88 @@
+// The spectrum surface of the pointing screen. Drawing is in CSS pixels (the
+// grid is 32 units apart, 100 dB span the height); the backing store holds
+// device pixels, so the trace stays sharp on a phone's dense screen.
+import { SPECTRUM_BINS, SPECTRUM_SPAN_MHZ, type SpectrumReading } from './spectrum.ts';
+
+/** Grid lines from the bottom edge, 32 units apart. */
+const GRID_LINES = 9;
+const GRID_STEP = 32;
+/** The height stands for 0 to 100 dB. */
+const FULL_SCALE_DB = 100;
+const RED = '#ff0000';
+const BLUE = '#0000ff';
+const BAND_FILL = 'rgba(0, 0, 255, 0.1)';
+const GRID = '#d3d3d3';
+
+export interface SpectrumCanvas {
+  /** One frame: `db` holds the 480 bins in dB; the band is drawn when `band` is true. */
+  draw(db: Float64Array, reading: SpectrumReading, B: number, band: boolean): void;
+}
+
+export function createSpectrumCanvas(canvas: HTMLCanvasElement | null, pixelRatio: () => number): SpectrumCanvas {
+  const ctx = canvas?.getContext('2d') ?? null;
+  if (!canvas || !ctx) return { draw: () => {} };
+  // Until the surface is laid out (it is hidden in "Signal"), the platform's default size.
+  let W = canvas.width;
+  let H = canvas.height;
+  let ratio = 0;
+
+  function resize(width: number, height: number): void {
+    const r = pixelRatio() || 1;
+    if (width > 0 && height > 0) {
+      W = width;
+      H = height;
+    }
+    ratio = r;
+    canvas!.width = Math.round(W * r);
+    canvas!.height = Math.round(H * r);
+    ctx!.setTransform(r, 0, 0, r, 0, 0);
+  }
+
+  if (typeof ResizeObserver !== 'undefined') {
+    // Told of size changes rather than measuring per frame, which would force a layout each time.
+    new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box && box.width > 0 && box.height > 0) resize(box.width, box.height);
+    }).observe(canvas);
+  }
+
+  function line(x0: number, y0: number, x1: number, y1: number): void {
+    ctx!.moveTo(x0, y0);
+    ctx!.lineTo(x1, y1);
+  }
+
+  return {
+    draw(db, reading, B, band) {
+      if (ratio !== (pixelRatio() || 1)) resize(canvas.clientWidth, canvas.clientHeight);
+      const c = ctx;
+      const k = W / SPECTRUM_BINS;
+      const yOf = (v: number) => H - (v * H) / FULL_SCALE_DB;
+      c.clearRect(0, 0, W, H);
+      c.lineWidth = 1;
+      c.strokeStyle = RED;
+      c.beginPath();
+      line(W / 2, 0, W / 2, H);
+      c.stroke();
+      if (band) {
+        c.fillStyle = BAND_FILL;
+        c.fillRect(W / 2 - (B / 2) * (W / SPECTRUM_SPAN_MHZ), 0, B * (W / SPECTRUM_SPAN_MHZ), H);
+      }
+      c.strokeStyle = GRID;
+      c.beginPath();
+      for (let j = 1; j <= GRID_LINES; j++) line(0, H - GRID_STEP * j, W, H - GRID_STEP * j);
+      c.stroke();
+      c.lineWidth = 2;
+      c.strokeStyle = BLUE;
+      c.beginPath();
+      c.moveTo(0, yOf(db[0]!));
+      for (let i = 1; i < SPECTRUM_BINS; i++) c.lineTo(i * k, yOf(db[i]!));
+      c.stroke();
+      c.lineWidth = 1;
+      c.strokeStyle = RED;
+      c.beginPath();
+      line(0, yOf(reading.max), W, yOf(reading.max));
+      line(0, yOf(reading.min), W, yOf(reading.min));
+      c.stroke();
+    },
+  };
+}
