@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/testing/install.ts';
 import { translatorState } from '../shell/translator.ts';
 import { play_list_show, readCategories, sortRows } from './category_screen.ts';
