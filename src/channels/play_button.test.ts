@@ -51,7 +51,12 @@ beforeEach(() => {
     filename: '',
     busy: false,
     downloader: dl,
-    opener: { open: (url: string, mime: string) => (opened.push([url, mime]), Promise.resolve()) },
+    opener: {
+      open: (url: string, mime: string) => {
+        opened.push([url, mime]);
+        return Promise.resolve();
+      },
+    },
     device: () => ({ architecture: 'armeabi-v7a' }),
   });
   Object.assign(playerCheckState, { role: 'none', known: false });
