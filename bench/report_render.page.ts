@@ -1,9 +1,10 @@
-// Runs in Chromium: a 200-transponder satellite report rendered into the
-// report area with the app's renderer, against a control that builds the
+// Runs in Chromium: a 200-transponder satellite report, from the text of the
+// receiver's reply, rendered into the report area with the app's renderer, against a control that builds the
 // same elements with the same classes, styles and texts from a plain copy
 // of the rendered tree, with no logic. Both are timed to the frame after
 // they are painted.
 import { buildReport, moveLabels, prepareReport } from '../src/reports/report_renderer.ts';
+import { parseRecordText } from '../src/shell/receiver_records.ts';
 import type { ReportRecord } from '../src/reports/report_record.ts';
 import { satelliteReport } from '../src/reports/testing/report_fixtures.ts';
 import { translatorState } from '../src/shell/translator.ts';
@@ -11,7 +12,8 @@ import { translatorState } from '../src/shell/translator.ts';
 /** A node of the control's copy: tag, attributes, children; or a text. */
 type Plain = string | [string, [string, string][], Plain[]];
 
-let record: ReportRecord;
+/** The report as the receiver's reply carries it. */
+let replyText = '';
 let copy: Plain[] = [];
 
 const area = () => document.getElementById('report_wrapper')!;
@@ -33,7 +35,8 @@ function build(p: Plain): Node {
 
 export function prepare(count: number): number {
   translatorState.mlrLangInUse = 'English';
-  record = satelliteReport({ count, unlocked: [3, 17, 40, 77, 120, 151, 188] });
+  const record: ReportRecord = satelliteReport({ count, unlocked: [3, 17, 40, 77, 120, 151, 188] });
+  replyText = JSON.stringify(record);
   buildReport(prepareReport(structuredClone(record)));
   moveLabels(area());
   copy = Array.from(area().childNodes).map(plainOf);
@@ -42,13 +45,12 @@ export function prepare(count: number): number {
   return elements;
 }
 
-/** ms from the call to the frame after the report is painted. */
+/** ms from the reply's text to the frame after the report is painted. */
 export async function rendered(): Promise<number> {
-  const fresh = structuredClone(record);
   area().replaceChildren();
   await painted();
   const t0 = performance.now();
-  buildReport(prepareReport(fresh));
+  buildReport(prepareReport(parseRecordText(replyText) ?? {}));
   moveLabels(area());
   await painted();
   return performance.now() - t0;

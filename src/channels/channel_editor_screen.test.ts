@@ -245,6 +245,20 @@ describe('edits', () => {
     expect(badges()).toEqual([]);
   });
 
+  it('a dialog closed by Esc leaves nothing locked and nothing chosen', async () => {
+    await open();
+    tap('D');
+    choose('action', '1');
+    el('move-to').dispatchEvent(new Event('focus'));
+    expect(el<HTMLSelectElement>('favorite-select').disabled).toBe(true);
+    el<HTMLDialogElement>('dialog2').dispatchEvent(new Event('close'));
+    expect(el<HTMLSelectElement>('favorite-select').disabled).toBe(false);
+    choose('action', '2');
+    el('favorite-rows').querySelector<HTMLInputElement>('input[value="1"]')!.checked = true;
+    el<HTMLDialogElement>('dialog').dispatchEvent(new Event('close'));
+    expect(el('favorite-rows').querySelector('input:checked')).toBeNull();
+  });
+
   it('puts the selected channels into exactly the chosen group; OK without a choice changes nothing', async () => {
     await open();
     tap('B');

@@ -213,6 +213,8 @@ function takeChannelList(list: ChannelListReply): void {
 /** The loader: at every connection, unless the screen holds edits or a save that the receiver must not lose. */
 export function setEvent_CFG(): void {
   if (editorState.dirty || saveState.saving || saveState.is_reload_show) return;
+  // A list still being built is the one the receiver just sent; let it finish.
+  if (editorState.resiverSettings && !editorState.built) return;
   const load = ++editorState.load;
   const current = () => load === editorState.load;
   hideRetry();
@@ -479,6 +481,14 @@ function bind(): void {
   byId('move-cancel')?.addEventListener('click', () => {
     clearMessage('move-message');
     closeDialog('dialog2');
+    remove_disabled();
+  });
+  // Esc closes a dialog as Cancel does: nothing chosen stays chosen, and the field's lock ends.
+  byId('dialog')?.addEventListener('close', () => {
+    for (const r of Array.from(document.querySelectorAll<HTMLInputElement>('#favorite-rows input'))) r.checked = false;
+  });
+  byId('dialog2')?.addEventListener('close', () => {
+    clearMessage('move-message');
     remove_disabled();
   });
   byId('rename-ok')?.addEventListener('click', rename_f);

@@ -6,6 +6,12 @@ import { LINE_CLASS } from './selection.ts';
 
 /** Each line is its own step, queued this long after the build starts. */
 export const LINE_STEP_MS = 10;
+/**
+ * Steps are queued this many at a time, the next lot by the last of the one
+ * before: the reply's task stays short however long the list, and the steps
+ * still run one after another in list order.
+ */
+const STEPS_QUEUED_AT_ONCE = 100;
 /** After paging adds a block, scrolling adds no other for this long. */
 export const PAGING_PAUSE_MS = 500;
 /** Scrolling up within this many pixels of the top brings the block before back. */
@@ -48,31 +54,41 @@ export interface BuildOptions {
   onBuilt: () => void;
 }
 
-function lineElement(entry: ChannelEntry, n: number, index: number, position: string, marks: number[]): HTMLElement {
+let template: HTMLElement | undefined;
+
+/** An empty line: number and position at the left, name, "$", badge. */
+function lineTemplate(): HTMLElement {
+  if (template) return template;
   const el = document.createElement('div');
   el.className = LINE_CLASS;
+  const left = document.createElement('div');
+  left.className = 'line-left';
+  const span = (cls: string) => {
+    const s = document.createElement('span');
+    s.className = cls;
+    s.append(document.createTextNode(''));
+    return s;
+  };
+  left.append(span('line-number'), span('line-sat'));
+  const badge = document.createElement('span');
+  badge.className = 'line-badge';
+  el.append(left, span('line-name'), span('line-scrambled'), badge);
+  template = el;
+  return el;
+}
+
+function lineElement(entry: ChannelEntry, n: number, index: number, position: string, marks: number[]): HTMLElement {
+  const el = lineTemplate().cloneNode(true) as HTMLElement;
   el.dataset.unickKey = String(index);
   el.dataset.unickId = String(entry.id.channel);
   el.dataset.sat = String(entry.id.sat);
   if (marks.length) el.dataset.groups = marks.join(' ');
-  const left = document.createElement('div');
-  left.className = 'line-left';
-  const number = document.createElement('span');
-  number.className = 'line-number';
-  number.textContent = String(n);
-  const sat = document.createElement('span');
-  sat.className = 'line-sat';
-  sat.textContent = position;
-  left.append(number, sat);
-  const name = document.createElement('span');
-  name.className = 'line-name';
-  name.textContent = entry.name;
-  const scrambled = document.createElement('span');
-  scrambled.className = 'line-scrambled';
-  scrambled.textContent = entry.scrambled ? '$' : '';
-  const badge = document.createElement('span');
-  badge.className = 'line-badge';
-  el.append(left, name, scrambled, badge);
+  const left = el.firstChild!;
+  // Receiver texts go into text nodes only.
+  (left.firstChild!.firstChild as Text).data = String(n);
+  (left.lastChild!.firstChild as Text).data = position;
+  (el.childNodes[1]!.firstChild as Text).data = entry.name;
+  (el.childNodes[2]!.firstChild as Text).data = entry.scrambled ? '$' : '';
   if (isSkipped(entry)) setSkipMark(el, true);
   return el;
 }
@@ -113,6 +129,8 @@ export function init_channels(area: HTMLElement, list: readonly ChannelEntry[], 
   const container = document.createElement('div');
   container.className = 'line-blocks';
   area.replaceChildren(container);
+  const positions = new Map<string, string>();
+  const steps: (() => void)[] = [];
   let block: HTMLElement | undefined;
   list.forEach((entry, index) => {
     const n = index + 1;
@@ -127,19 +145,36 @@ export function init_channels(area: HTMLElement, list: readonly ChannelEntry[], 
       s.blocks.push(block);
     }
     const into = block;
-    const last = n === list.length;
-    setTimeout(() => {
-      if (generation !== s.generation) return;
-      const el = lineElement(entry, n, index, positionText(options.satellite_list, entry.id.sat), marks);
+    steps.push(() => {
+      let position = positions.get(sat);
+      if (position === undefined) {
+        position = positionText(options.satellite_list, entry.id.sat);
+        positions.set(sat, position);
+      }
+      const el = lineElement(entry, n, index, position, marks);
       const line: ChannelLine = { el, entry, marks: new Set(marks), sat };
       s.lines.push(line);
       s.byElement.set(el, line);
       into.append(el);
-      if (last) options.onBuilt();
-    }, LINE_STEP_MS);
+    });
   });
   s.blocks[0]?.classList.add('visible');
-  if (list.length === 0) options.onBuilt();
+  if (list.length === 0) {
+    options.onBuilt();
+    return;
+  }
+  const queue = (from: number, delay: number) => {
+    const to = Math.min(from + STEPS_QUEUED_AT_ONCE, steps.length);
+    for (let k = from; k < to; k++) {
+      setTimeout(() => {
+        if (generation !== s.generation) return;
+        steps[k]!();
+        if (k + 1 === steps.length) options.onBuilt();
+        else if (k + 1 === to) queue(to, 0);
+      }, delay);
+    }
+  };
+  queue(0, LINE_STEP_MS);
 }
 
 /** Whether the build of the current load has put every line on screen. */

@@ -119,10 +119,13 @@ describe('held records', () => {
     expect(readChannelList({ list: [] })).toBeUndefined();
   });
 
-  it('drops members that could reach a prototype', () => {
-    const held = readChannelList(JSON.parse('{"__proto__":{"x":1},"channel_list":[{"id":{"sat":1,"channel":1},"name":"a","__proto__":{"y":2}}]}'));
-    expect(Object.hasOwn(held!, '__proto__')).toBe(false);
-    expect(Object.hasOwn(held!.channel_list[0]!, '__proto__')).toBe(false);
+  it('holds a member named like a prototype as plain data and gives it back as such', () => {
+    const text = '{"__proto__":{"x":1},"channel_list":[{"id":{"sat":1,"channel":1},"name":"a","__proto__":{"y":2}}]}';
+    const held = readChannelList(JSON.parse(text))!;
+    expect(Object.getPrototypeOf(held)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(held.channel_list[0])).toBe(Object.prototype);
+    expect(({} as { x?: unknown }).x).toBeUndefined();
+    expect(JSON.parse(channelListBody(held))).toEqual(JSON.parse(text));
   });
 
   it('sets and clears skip and hide together, keeping other flags', () => {

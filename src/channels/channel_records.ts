@@ -31,18 +31,22 @@ export interface FavoriteGroup {
 const isEntry = (v: unknown): v is ChannelEntry => isRecord(v) && isRecord(v.id) && (typeof v.id.channel === 'number' || typeof v.id.channel === 'string');
 
 /**
- * The held copy of a `channelList` reply, or undefined when it is not a list
- * the editor can give back whole: every entry needs its `id`, and the ids must
- * be unique, since the edits find entries by them.
+ * A parsed `channelList` reply as the editor holds it, or undefined when it is
+ * not a list the editor can give back whole: every entry needs its `id`, and
+ * the ids must be unique, since the edits find entries by them. The record is
+ * the parser's own, held as it stands: it is only ever spread and written
+ * back, never merged, so a member named like a prototype stays plain data.
  */
 export function readChannelList(record: DataRecord): ChannelListReply | undefined {
   const list = record.channel_list;
-  if (!Array.isArray(list) || !list.every(isEntry)) return undefined;
-  const ids = new Set(list.map((e) => String(e.id.channel)));
-  if (ids.size !== list.length) return undefined;
-  const held = guardedCopy(record) as ChannelListReply;
-  for (const entry of held.channel_list) if (typeof entry.name !== 'string') entry.name = entry.name == null ? '' : String(entry.name);
-  return held;
+  if (!Array.isArray(list)) return undefined;
+  const ids = new Set<string>();
+  for (const e of list) {
+    if (!isEntry(e)) return undefined;
+    ids.add(String(e.id.channel));
+    if (typeof e.name !== 'string') e.name = e.name == null ? '' : String(e.name);
+  }
+  return ids.size === list.length ? (record as ChannelListReply) : undefined;
 }
 
 /** The groups of a `getConfig` reply; a missing list is none. */

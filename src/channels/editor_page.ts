@@ -3,14 +3,16 @@
 // question before leaving with unsaved edits.
 import { byId, hide, setText, show } from '../shell/dom.ts';
 import { disable } from '../shell/form_binding.ts';
+import { setMenuLocked } from '../shell/menu_lock.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 
-/** Every button (the menu button among them), input and drop-down of the page. */
-const pageControls = () => document.querySelectorAll('button, input, select');
+/** Every button, input and drop-down of the page but the menu button, which has its own lock. */
+const pageControls = () => document.querySelectorAll('button:not(.navbar-toggle), input, select');
 
-/** Locks (true) or frees (false) every control of the page. */
+/** Locks (true) or frees (false) every control of the page, the menu included. */
 export function lockPage(locked: boolean): void {
   disable(pageControls(), locked);
+  setMenuLocked(locked);
 }
 
 /** Shows one of the app's own messages in the screen's message area; `suffix` is plain text after it. */

@@ -15,6 +15,7 @@ import { fillPlaylistSelect, readGroupes, showAreaMessage } from './playlist_gro
 import { playlistName } from './playlist_link.ts';
 import { playlistOutputs } from './playlist_outputs.ts';
 import { satposonid } from './satposonid.ts';
+import { KEY } from '../shell/stored_keys.ts';
 
 export const homePlaylistState = {
   /** The regrouped playlist last loaded. */
@@ -50,11 +51,11 @@ export function showGroupes(reply: ReceiverReply): void {
     return;
   }
   fillPlaylistSelect(list, pairs);
-  const last = storedNumber('last_playlist');
+  const last = storedNumber(KEY.lastPlaylist);
   if (Number.isInteger(last) && last >= 0 && last < pairs.length) list.selectedIndex = last;
   else {
     list.selectedIndex = pairs.length > 0 ? 0 : -1;
-    platform.store.setItem('last_category', '0');
+    platform.store.setItem(KEY.lastCategory, '0');
   }
   list.dispatchEvent(new Event('change', { bubbles: true }));
 }
@@ -66,8 +67,8 @@ export function playlistChanged(): void {
   channelArea()?.replaceChildren();
   const index = list.selectedIndex;
   // The category survives only a reload of the same playlist.
-  if (storedNumber('last_playlist') !== index) platform.store.setItem('last_category', '0');
-  platform.store.setItem('last_playlist', String(index));
+  if (storedNumber(KEY.lastPlaylist) !== index) platform.store.setItem(KEY.lastCategory, '0');
+  platform.store.setItem(KEY.lastPlaylist, String(index));
   if (index >= 0) channels_is_exists(list.value);
 }
 

@@ -158,7 +158,9 @@ describe('OK of the firmware group', () => {
     ]);
     const sent = await sendsAfterOk(t);
     expect(((sent[0]!.body as FormData).get('file_upload') as File).name).toBe('new_fw.bin');
-    expect(new Uint8Array(await ((sent[0]!.body as FormData).get('file_upload') as File).arrayBuffer())).toEqual(IMAGE);
+    // Byte for byte, compared as a buffer: a deep comparison of 256 KiB element by element takes seconds.
+    const uploaded = Buffer.from(await ((sent[0]!.body as FormData).get('file_upload') as File).arrayBuffer());
+    expect(uploaded.equals(Buffer.from(IMAGE))).toBe(true);
   });
 
   it('with the picker closed empty goes back to the shipped image', async () => {

@@ -2,6 +2,7 @@
 // browser implementations; unit tests install fakes from ./testing.
 import { browserAppFiles, type AppFiles } from './app_files.ts';
 import { browserClipboard, type Clipboard } from './clipboard.ts';
+import { browserDialogs, type Dialogs } from './dialogs.ts';
 import { browserDownloadFolder, type DownloadFolder } from './download_folder.ts';
 import { browserFilePicker, type FilePicker } from './file_picker.ts';
 import { browserHttp, type Http } from './http.ts';
@@ -12,6 +13,8 @@ import { browserScreen, type ScreenControl } from './screen.ts';
 import { browserPosition, type PositionService } from './position.ts';
 import { withReceiverPort } from './settings.ts';
 import { browserSound, type SoundPlayer } from './sound.ts';
+import type { SqlService } from './sql.ts';
+import { browserSql } from './sql_browser.ts';
 import { browserSse, type Sse } from './sse.ts';
 import { browserStore, type KeyValueStore } from './store.ts';
 import { browserTone, type ToneGenerator } from './tone.ts';
@@ -32,6 +35,8 @@ export interface Platform {
   /** The files the app ships (firmware images, sounds, logos). */
   files: AppFiles;
   downloads: DownloadFolder;
+  sql: SqlService;
+  dialogs: Dialogs;
 }
 
 const receiverHttp: Http = { request: (req) => browserHttp.request({ ...req, url: withReceiverPort(req.url) }) };
@@ -52,6 +57,8 @@ export const platform: Platform = {
   tone: browserTone,
   files: browserAppFiles,
   downloads: browserDownloadFolder,
+  sql: browserSql,
+  dialogs: browserDialogs,
 };
 
 export function installPlatform(services: Partial<Platform>): void {
@@ -62,6 +69,7 @@ export type {
   AppFiles,
   Clipboard,
   DownloadFolder,
+  Dialogs,
   FilePicker,
   Http,
   KeyValueStore,
@@ -71,6 +79,7 @@ export type {
   PositionService,
   ScreenControl,
   SoundPlayer,
+  SqlService,
   Sse,
   ToneGenerator,
 };

@@ -220,6 +220,22 @@ describe('outside input', () => {
   });
 
   it.each([
+    ['rssi', 'rssi', 1],
+    ['offset', 'carrier-offset', 1],
+    ['cnr', 'cnr', 1],
+    ['lm_cnr', 'lm', 1],
+  ] as const)('a %s that is no number: the %s section shows the no-value text, turns bad and says so', (key, row, position) => {
+    const record = satelliteReport({ count: 3, unlocked: [] });
+    const entries = record.common_param!.sort((a, b) => a.freq! - b.freq!);
+    (entries[position] as Record<string, unknown>)[key] = 'n/a';
+    const block = section(renderNow(record), row);
+    const values = Array.from(block.querySelectorAll('tr:not(.tr-divergence):not(.tr-average)')).map((tr) => (tr as HTMLTableRowElement).cells[2]!.textContent);
+    expect(values[position]).toBe('-.-');
+    expect(headerOf(block).status).toBe('bad');
+    expect(block.querySelector('.report-note')!.textContent).toBe('No value: 1 of 3; left out of the figures.');
+  });
+
+  it.each([
     ['an empty list', { date: 'd', common_param: [] }],
     ['no list', { date: 'd' }],
     ['a list that is no list', { date: 'd', common_param: { freq: 1 } }],
@@ -232,7 +248,8 @@ describe('outside input', () => {
     expect(document.querySelector('.button-wrapper')!.classList.contains('hide-on-load')).toBe(false);
   });
 
-  it('never throws for any JSON object as a record', () => {
+  // 150 whole renderings: about a second alone, longer on a busy machine.
+  it('never throws for any JSON object as a record', { timeout: 60_000 }, () => {
     const transponder = fc.record(
       {
         freq: fc.oneof(fc.integer({ min: 0, max: 900000 }), fc.string(), fc.constant(null)),

@@ -5,6 +5,7 @@ import { object_to_json } from '../shell/json_body.ts';
 import type { CablePlanEntry } from './cab_cfg.ts';
 import { sameValue, type TransponderEntry } from './receiver_lists.ts';
 import type { TerrestrialPlanEntry } from './ter_cfg.ts';
+import { guardedCopy } from '../shell/data_guard.ts';
 
 /** The id of an entry the receiver has yet to number. */
 export const NEW_ENTRY_ID = 65535;
@@ -20,7 +21,7 @@ const CAB_SAT_ID = 1;
 
 type Entry = TransponderEntry;
 
-const copy = (e: Entry): Entry => structuredClone(e);
+const copy = (e: Entry): Entry => guardedCopy(e);
 
 interface MergeRule<P> {
   kept(e: Entry): boolean;

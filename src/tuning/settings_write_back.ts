@@ -36,7 +36,7 @@ const selectedValue = (id: string) => selectById(id)?.value ?? '';
  * body's structure.
  */
 export function settingsBody(settings: SettingsSection, entry: SatelliteConfigEntry): string {
-  const { lnb_list: _left, ...rest } = structuredClone(entry);
+  const { lnb_list: _left, ...rest } = guardedCopy(entry);
   const sent = { ...rest, name: toUnicode(String(entry.name ?? '')) };
   const section: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(guardedCopy(settings))) section[key] = key === 'satellite_list' ? [sent] : value;
@@ -54,7 +54,7 @@ type Restore = () => void;
 
 /** What the satellite controls say, over the entry's own values where a control has no choice. */
 function satelliteChange(sat: SatelliteEntry, config: SatelliteConfigEntry): Restore {
-  const before = { sat: structuredClone(sat), config: structuredClone(config) };
+  const before = { sat: guardedCopy(sat), config: guardedCopy(config) };
   const setup: SatelliteSetup = config.setup;
   const lo = /^(\d+)\/(\d+)$/.exec(selectedValue('frequency'));
   const low = lo ? Number(lo[1]) : Number(sat.lnb_low_freq);

@@ -1,6 +1,7 @@
 // Fakes of the platform services for unit tests. Replies come through timers,
 // so tests drive them with Vitest's fake timers.
 import type { Clipboard } from '../clipboard.ts';
+import type { Dialogs } from '../dialogs.ts';
 import type { Http, HttpReply, HttpRequest, HttpResult } from '../http.ts';
 import type { SoundPlayer } from '../sound.ts';
 import type { EventStream, Sse } from '../sse.ts';
@@ -285,5 +286,19 @@ export class FakeTone implements ToneGenerator {
   /** The tone sounding now, if any. */
   get playing(): FakeToneRecord | undefined {
     return this.tones.find((t) => !t.stopped);
+  }
+}
+
+/** Message boxes a test answers: `answers` are the replies to the questions, in turn (yes once they run out). */
+export class FakeDialogs implements Dialogs {
+  alerts: string[] = [];
+  questions: string[] = [];
+  constructor(public answers: boolean[] = []) {}
+  alert(message: string): void {
+    this.alerts.push(message);
+  }
+  confirm(message: string): boolean {
+    this.questions.push(message);
+    return this.answers.shift() ?? true;
   }
 }

@@ -2,9 +2,11 @@
 import { installPlatform } from '../index.ts';
 import { resetLifecycle } from '../lifecycle.ts';
 import { FakeAppFiles } from './app_files.ts';
+import { memorySql } from './sql.ts';
 import { MemoryDownloadFolder } from './download_folder.ts';
 import {
   FakeClipboard,
+  FakeDialogs,
   FakeFilePicker,
   FakeHttp,
   FakeMapService,
@@ -35,6 +37,8 @@ export function installFakePlatform(store: Record<string, string> = {}) {
     tone: new FakeTone(),
     files: new FakeAppFiles(),
     downloads: new MemoryDownloadFolder(),
+    sql: memorySql(),
+    dialogs: new FakeDialogs(),
   };
   installPlatform(fakes);
   return fakes;

@@ -1,0 +1,198 @@
+import { describe, expect, it } from 'vitest';
+import type { SqlDatabase, SqlError, SqlResult, SqlRow, SqlTransaction, SqlValue } from './sql.ts';
+import { MemoryFiles, memorySql } from './testing/sql.ts';
+
+async function openDb(files = new MemoryFiles(), file = 'test.db'): Promise<SqlDatabase> {
+  return memorySql(files).primary!.open(file);
+}
+
+/** One transaction as a promise: resolves with "complete" or the transaction's error. */
+function run(db: SqlDatabase, body: (tx: SqlTransaction) => void): Promise<'complete' | SqlError> {
+  return new Promise((resolve) => db.transaction(body, resolve, () => resolve('complete')));
+}
+
+function query(db: SqlDatabase, sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+  return new Promise((resolve, reject) => {
+    let rows: SqlRow[] = [];
+    db.transaction(
+      (tx) => tx.executeSql(sql, params, (_, r) => (rows = r.rows)),
+      (e) => reject(new Error(e.message)),
+      () => resolve(rows),
+    );
+  });
+}
+
+const CREATE = 'CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT NOT NULL)';
+
+describe('SQL transactions', () => {
+  it('run one at a time in request order, statements from a result joining their own transaction', async () => {
+    const db = await openDb();
+    const order: string[] = [];
+    db.transaction(
+      (tx) => {
+        order.push('first');
+        tx.executeSql('SELECT 1', [], (tx2) => {
+          order.push('first: result');
+          tx2.executeSql('SELECT 2', [], () => order.push('first: nested result'));
+        });
+      },
+      undefined,
+      () => order.push('first: complete'),
+    );
+    db.transaction((tx) => {
+      order.push('second');
+      tx.executeSql('SELECT 3', [], () => order.push('second: result'));
+    });
+    const third = run(db, () => order.push('third'));
+    // Nothing runs inside the request itself.
+    expect(order).toEqual([]);
+    await third;
+    expect(order).toEqual(['first', 'first: result', 'first: nested result', 'first: complete', 'second', 'second: result', 'third']);
+  });
+
+  it('hand a statement error to its callback and go on when the callback keeps the transaction', async () => {
+    const files = new MemoryFiles();
+    const db = await openDb(files);
+    const errors: string[] = [];
+    const outcome = await run(db, (tx) => {
+      tx.executeSql('SELECT v FROM t LIMIT 1', [], undefined, (tx2, err) => {
+        errors.push(err.message);
+        tx2.executeSql(CREATE);
+        tx2.executeSql('INSERT INTO t (v) VALUES (?)', ['kept']);
+        return false;
+      });
+    });
+    expect(outcome).toBe('complete');
+    expect(errors).toEqual(['no such table: t']);
+    // Committed and written: a fresh page load sees it.
+    expect(await query(await openDb(files), 'SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+  });
+
+  const rejections: [string, (tx: SqlTransaction) => void, string][] = [
+    ['its error callback rejects it', (tx) => tx.executeSql('INSERT INTO t (v) VALUES (NULL)', [], undefined, () => true), 'NOT NULL constraint failed: t.v'],
+    ['it has no error callback', (tx) => tx.executeSql('INSERT INTO nowhere VALUES (1)'), 'no such table: nowhere'],
+    [
+      'a result callback throws',
+      (tx) =>
+        tx.executeSql('SELECT 1', [], () => {
+          throw new Error('page fault');
+        }),
+      'page fault',
+    ],
+    [
+      'its error callback throws',
+      (tx) =>
+        tx.executeSql('SELECT * FROM nowhere', [], undefined, () => {
+          throw new Error('handler fault');
+        }),
+      'handler fault',
+    ],
+  ];
+
+  it.each(rejections)('roll back every statement of the transaction when a failing statement %s', async (_, failing, message) => {
+    const files = new MemoryFiles();
+    const db = await openDb(files);
+    await run(db, (tx) => {
+      tx.executeSql(CREATE);
+      tx.executeSql('INSERT INTO t (v) VALUES (?)', ['before']);
+    });
+    const writes = files.writes;
+    const later: string[] = [];
+    const outcome = await run(db, (tx) => {
+      tx.executeSql('INSERT INTO t (v) VALUES (?)', ['lost']);
+      failing(tx);
+      tx.executeSql('INSERT INTO t (v) VALUES (?)', ['never run'], () => later.push('ran'));
+    });
+    expect(outcome).toEqual({ message });
+    expect(later).toEqual([]);
+    expect(await query(db, 'SELECT v FROM t')).toEqual([{ v: 'before' }]);
+    expect(files.writes).toBe(writes);
+  });
+
+  it('roll back when the file cannot be written, and go on from the file as last written', async () => {
+    const files = new MemoryFiles();
+    const db = await openDb(files);
+    await run(db, (tx) => {
+      tx.executeSql(CREATE);
+      tx.executeSql('INSERT INTO t (v) VALUES (?)', ['saved']);
+    });
+    files.failWrites = new Error('disk full');
+    const outcome = await run(db, (tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['unsaved']));
+    expect(outcome).toEqual({ message: 'disk full' });
+    files.failWrites = undefined;
+    expect(await query(db, 'SELECT v FROM t')).toEqual([{ v: 'saved' }]);
+    await run(db, (tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['next']));
+    expect(await query(await openDb(files), 'SELECT id, v FROM t')).toEqual([
+      { id: 1, v: 'saved' },
+      { id: 2, v: 'next' },
+    ]);
+  });
+
+  it('write the file only after a transaction that changed data or schema', async () => {
+    const files = new MemoryFiles();
+    const db = await openDb(files);
+    const cases: [string, string, number][] = [
+      ['create', CREATE, 1],
+      ['create when present', 'CREATE TABLE IF NOT EXISTS t (x)', 0],
+      ['read', 'SELECT * FROM t', 0],
+      ['insert', "INSERT INTO t (v) VALUES ('a')", 1],
+      ['update of nothing', "UPDATE t SET v = 'b' WHERE id = 99", 0],
+      ['delete', 'DELETE FROM t', 1],
+    ];
+    for (const [name, sql, writes] of cases) {
+      const before = files.writes;
+      expect(await run(db, (tx) => tx.executeSql(sql)), name).toBe('complete');
+      expect(files.writes - before, name).toBe(writes);
+    }
+  });
+
+  it('report rows changed and the inserted row id, binding values as data', async () => {
+    const db = await openDb();
+    const results: SqlResult[] = [];
+    const keep = (_: SqlTransaction, r: SqlResult) => results.push(r);
+    await run(db, (tx) => {
+      tx.executeSql(CREATE);
+      tx.executeSql('INSERT INTO t (v) VALUES (?)', ["'); DROP TABLE t; --"], keep);
+      tx.executeSql('INSERT INTO t (v) VALUES (?)', ['b'], keep);
+      tx.executeSql('UPDATE t SET v = ? WHERE id > ?', ['c', 0], keep);
+      tx.executeSql('SELECT count(*) AS n FROM t', [], keep);
+    });
+    expect(results.map((r) => [r.rowsAffected, r.insertId])).toEqual([
+      [1, 1],
+      [1, 2],
+      [2, undefined],
+      [0, undefined],
+    ]);
+    expect(results[3]!.rows).toEqual([{ n: 2 }]);
+  });
+});
+
+describe('SQL store shared by pages', () => {
+  it('lets a page that kept the database open go on from what another page wrote since', async () => {
+    const files = new MemoryFiles();
+    const kept = await openDb(files);
+    await run(kept, (tx) => tx.executeSql(CREATE));
+    // A second page of the app writes while the first stays open (another tab, or the first kept in history).
+    const other = await openDb(files);
+    await run(other, (tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['from the other page']));
+    await run(kept, (tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['from the kept page']));
+    expect(await query(await openDb(files), 'SELECT v FROM t ORDER BY id')).toEqual([{ v: 'from the other page' }, { v: 'from the kept page' }]);
+  });
+});
+
+describe('SQL store opening', () => {
+  it('refuses a file that is not a database and leaves it as it is', async () => {
+    const files = new MemoryFiles();
+    const junk = new TextEncoder().encode('not a database, just some text that is long enough to have a header');
+    files.files.set('junk.db', { bytes: junk, stamp: 'old' });
+    await expect(openDb(files, 'junk.db')).rejects.toThrow(/not a database/);
+    expect(files.files.get('junk.db')).toEqual({ bytes: junk, stamp: 'old' });
+  });
+
+  it('gives two openers of one file on a page the same database', async () => {
+    const sql = memorySql();
+    const [a, b] = await Promise.all([sql.primary!.open('one.db'), sql.primary!.open('one.db')]);
+    expect(a).toBe(b);
+    expect(await sql.primary!.open('other.db')).not.toBe(a);
+  });
+});

@@ -1,0 +1,251 @@
+// The phone's SQL database (SQLite dialect) with asynchronous transactions.
+//
+// Transactions of one database run one at a time, in the order requested.
+// Statements issued from a result or error callback join the running
+// transaction. A failing statement goes to its own error callback; the
+// transaction goes on when that callback returns false and rolls back when it
+// returns true, throws, or is absent. A failed commit rolls back as well.
+import type { Database, SqlJsStatic } from 'sql.js';
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue | Uint8Array>;
+
+export interface SqlResult {
+  rows: SqlRow[];
+  /** Rows the statement inserted, changed or deleted. */
+  rowsAffected: number;
+  /** The row id an INSERT gave; undefined for other statements. */
+  insertId: number | undefined;
+}
+
+export interface SqlError {
+  message: string;
+}
+
+export type StatementResult = (tx: SqlTransaction, result: SqlResult) => void;
+/** Returns true to reject the statement, which rolls the transaction back; false lets the transaction go on. */
+export type StatementError = (tx: SqlTransaction, error: SqlError) => boolean;
+
+export interface SqlTransaction {
+  executeSql(sql: string, params?: readonly SqlValue[], onResult?: StatementResult, onError?: StatementError): void;
+}
+
+export interface SqlDatabase {
+  transaction(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onComplete?: () => void): void;
+}
+
+/** A database file as kept: its bytes and the stamp its last write gave it. */
+export interface StoredFile {
+  bytes: Uint8Array;
+  stamp: string;
+}
+
+/** Where a database file lives between page loads. */
+export interface DatabaseFiles {
+  read(file: string): Promise<StoredFile | undefined>;
+  /** The stamp of the file's last write, read without its bytes. */
+  stamp(file: string): Promise<string | undefined>;
+  /** Resolves with the new stamp once the file is kept. */
+  write(file: string, bytes: Uint8Array): Promise<string>;
+}
+
+export interface PrimarySqlStore {
+  /** Opens the database file, creating it when missing; rejects when the file cannot be read as a database. */
+  open(file: string): Promise<SqlDatabase>;
+}
+
+export interface FallbackSqlStore {
+  open(name: string, version: string, displayName: string, estimatedSize: number): SqlDatabase;
+}
+
+export interface SqlService {
+  /** The embedded database; absent where the platform has none. */
+  primary?: PrimarySqlStore;
+  /** The second, built-in SQL store, used only where the primary is absent. */
+  fallback?: FallbackSqlStore;
+}
+
+export function sqlErrorOf(err: unknown): SqlError {
+  return { message: err instanceof Error ? err.message : String(err) };
+}
+
+interface Pending {
+  sql: string;
+  params: readonly SqlValue[];
+  onResult?: StatementResult;
+  onError?: StatementError;
+}
+
+const INSERTS = /^\s*(insert|replace)\b/i;
+
+function scalar(db: Database, sql: string): SqlValue {
+  return (db.exec(sql)[0]?.values[0]?.[0] ?? null) as SqlValue;
+}
+
+function execute(db: Database, s: Pending): SqlResult {
+  const before = scalar(db, 'SELECT total_changes()');
+  const stmt = db.prepare(s.sql);
+  const rows: SqlRow[] = [];
+  try {
+    stmt.bind(s.params as SqlValue[]);
+    while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+  } finally {
+    stmt.free();
+  }
+  // changes() keeps the count of the last data change, so a statement that changed nothing reads 0 here.
+  const changed = scalar(db, 'SELECT total_changes()') !== before;
+  const rowsAffected = changed ? db.getRowsModified() : 0;
+  const insertId = changed && INSERTS.test(s.sql) ? Number(scalar(db, 'SELECT last_insert_rowid()')) : undefined;
+  return { rows, rowsAffected, insertId };
+}
+
+/** Data changes and schema changes both mean the file must be written. */
+function changeMark(db: Database): string {
+  return `${scalar(db, 'SELECT total_changes()')}/${scalar(db, 'PRAGMA schema_version')}`;
+}
+
+function report(callback: (() => void) | undefined): void {
+  try {
+    callback?.();
+  } catch (err) {
+    console.error('database callback failed', err);
+  }
+}
+
+/**
+ * A database held by sql.js in memory and written to `files` after every
+ * transaction that changed it; `initial` is the file as last written.
+ */
+export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: DatabaseFiles, initial?: StoredFile): SqlDatabase {
+  let db = new engine.Database(initial?.bytes);
+  let saved = initial;
+  const queue: (() => Promise<void>)[] = [];
+  let running = false;
+
+  /** Another page of the app (or this one, kept in the browser's history) may have written the file since. */
+  async function catchUp(): Promise<void> {
+    if ((await files.stamp(file)) === saved?.stamp) return;
+    const latest = await files.read(file);
+    db.close();
+    db = new engine.Database(latest?.bytes);
+    saved = latest;
+  }
+
+  async function run(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onComplete?: () => void): Promise<void> {
+    const statements: Pending[] = [];
+    let open = true;
+    const tx: SqlTransaction = {
+      executeSql(sql, params = [], onResult, onStmtError) {
+        if (!open) throw new Error('the transaction has ended');
+        statements.push({ sql, params, onResult, onError: onStmtError });
+      },
+    };
+    let failure: SqlError | undefined;
+    let mark = '';
+    try {
+      await catchUp();
+    } catch (err) {
+      report(() => onError?.(sqlErrorOf(err)));
+      return;
+    }
+    try {
+      db.run('BEGIN');
+      mark = changeMark(db);
+      body(tx);
+      while (statements.length > 0 && !failure) {
+        const s = statements.shift()!;
+        let result: SqlResult;
+        try {
+          result = execute(db, s);
+        } catch (err) {
+          const error = sqlErrorOf(err);
+          if (s.onError?.(tx, error) !== false) failure = error;
+          continue;
+        }
+        s.onResult?.(tx, result);
+      }
+    } catch (err) {
+      failure ??= sqlErrorOf(err);
+    }
+    open = false;
+    let wrote = false;
+    if (!failure) {
+      try {
+        wrote = changeMark(db) !== mark;
+        db.run('COMMIT');
+      } catch (err) {
+        failure = sqlErrorOf(err);
+      }
+    }
+    if (failure) {
+      try {
+        db.run('ROLLBACK');
+      } catch {
+        // SQLite may have ended the transaction itself.
+      }
+      const error = failure;
+      report(() => onError?.(error));
+      return;
+    }
+    if (wrote) {
+      const next = db.export();
+      try {
+        saved = { bytes: next, stamp: await files.write(file, next) };
+      } catch (err) {
+        // Not on the phone means not committed: back to the file as last written.
+        db.close();
+        db = new engine.Database(saved?.bytes);
+        const error = sqlErrorOf(err);
+        report(() => onError?.(error));
+        return;
+      }
+    }
+    report(onComplete);
+  }
+
+  async function drain(): Promise<void> {
+    running = true;
+    // Results come back after the request returns, as with any asynchronous store.
+    await Promise.resolve();
+    while (queue.length > 0) await queue.shift()!();
+    running = false;
+  }
+
+  return {
+    transaction(body, onError, onComplete) {
+      queue.push(() => run(body, onError, onComplete));
+      if (!running) void drain();
+    },
+  };
+}
+
+/**
+ * The primary store over a loaded sql.js: one database per file and page, so
+ * two openers of one file on a page share its transactions.
+ */
+export function sqlJsStore(loadEngine: () => Promise<SqlJsStatic>, files: DatabaseFiles): PrimarySqlStore {
+  const opened = new Map<string, Promise<SqlDatabase>>();
+  return {
+    open(file) {
+      let db = opened.get(file);
+      if (!db) {
+        db = (async () => {
+          const [engine, stored] = await Promise.all([loadEngine(), files.read(file)]);
+          if (stored) {
+            // A file that is not a database fails here rather than at the first statement.
+            const check = new engine.Database(stored.bytes);
+            try {
+              check.exec('SELECT count(*) FROM sqlite_master');
+            } finally {
+              check.close();
+            }
+          }
+          return sqlJsDatabase(engine, file, files, stored);
+        })();
+        opened.set(file, db);
+        db.catch(() => opened.delete(file));
+      }
+      return db;
+    },
+  };
+}

@@ -1,0 +1,64 @@
+// Settings (APP): the over-load threshold the signal-analysis screen protects
+// the LNB with, kept in kavlo.db. Nothing here talks to the receiver.
+import { platform } from '../platform/index.ts';
+import { onDeviceReady } from '../platform/lifecycle.ts';
+import type { SqlDatabase } from '../platform/sql.ts';
+import { menuCreatefromTree } from '../shell/menu.ts';
+import { CREATE_APP_SETTINGS, readOverloadText, thresholdOfText, writeOverload } from './app_settings_table.ts';
+import { openKavloDb } from './kavlo_db.ts';
+import { SATFINDER_MESSAGES } from './messages.ts';
+
+/** How long "Settings saved successfully" stays. */
+const SAVED_SHOWN_MS = 2000;
+
+export const appSettingsState = {
+  /** Unset until the page has opened kavlo.db. */
+  db: undefined as SqlDatabase | undefined,
+};
+
+const field = () => document.getElementById('overLoadThreshold') as HTMLInputElement | null;
+
+export function loadSettings(): void {
+  const db = appSettingsState.db;
+  if (!db) return;
+  readOverloadText(db, (text) => {
+    const f = field();
+    if (f) f.value = String(thresholdOfText(text));
+  });
+}
+
+function showSaved(): void {
+  const status = document.getElementById('saveStatus');
+  status?.classList.add('shown');
+  // Each save hides the text on its own timer; an earlier one is not cancelled.
+  setTimeout(() => status?.classList.remove('shown'), SAVED_SHOWN_MS);
+}
+
+export function saveSettings(): void {
+  const db = appSettingsState.db;
+  if (!db) return;
+  const mA = thresholdOfText(field()?.value ?? '');
+  if (mA < 1) {
+    platform.dialogs.alert(SATFINDER_MESSAGES.thresholdTooLow);
+    return;
+  }
+  writeOverload(db, mA, showSaved);
+}
+
+export async function initDb(): Promise<void> {
+  const opened = await openKavloDb(platform.sql);
+  if (!('db' in opened)) return;
+  const db = opened.db;
+  appSettingsState.db = db;
+  db.transaction(
+    (tx) => tx.executeSql(CREATE_APP_SETTINGS),
+    (err) => console.error('app_settings cannot be created', err.message),
+    loadSettings,
+  );
+}
+
+onDeviceReady(() => {
+  menuCreatefromTree();
+  document.getElementById('saveSettings')?.addEventListener('click', saveSettings);
+  void initDb();
+});
