@@ -52,22 +52,25 @@ export default async function spectrumFrames(ctx: BenchContext): Promise<string[
   await page.evaluate(() => (window as unknown as { bench: Bench }).bench.open());
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const taskSeconds = async () => {
+  const NAMES = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'] as const;
+  const metricSeconds = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    return NAMES.map((n) => metrics.find((m) => m.name === n)?.value ?? 0);
   };
   const texts = frameTexts(Math.max(FRAMES_PER_RUN, HEAP_FRAMES));
   const batch = texts.slice(0, FRAMES_PER_RUN);
+  /** ms per frame: task (all main-thread work, paint included), script, layout, style. */
   const perFrame = async (which: 'app' | 'control') => {
-    const t0 = await taskSeconds();
+    const t0 = await metricSeconds();
     await page.evaluate(([t, w]) => (window as unknown as { bench: Bench }).bench.painted(t as string[], w as 'app' | 'control'), [batch, which] as const);
-    return (((await taskSeconds()) - t0) * 1000) / FRAMES_PER_RUN;
+    const t1 = await metricSeconds();
+    return t1.map((v, i) => ((v - t0[i]!) * 1000) / FRAMES_PER_RUN);
   };
   // Warm-up of both, then alternating runs so drift in the machine's load hits both alike.
   await perFrame('app');
   await perFrame('control');
-  const app: number[] = [];
-  const control: number[] = [];
+  const app: number[][] = [];
+  const control: number[][] = [];
   for (let r = 0; r < RUNS; r++) {
     app.push(await perFrame('app'));
     control.push(await perFrame('control'));
@@ -82,11 +85,12 @@ export default async function spectrumFrames(ctx: BenchContext): Promise<string[
   const after = await heap();
   const shown = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.shown());
   await page.close();
-  const a = median(app);
-  const c = median(control);
+  const a = NAMES.map((_, i) => median(app.map((r) => r[i]!)));
+  const c = NAMES.map((_, i) => median(control.map((r) => r[i]!)));
+  const parts = (m: number[]) => `script ${m[1]!.toFixed(3)}, layout ${m[2]!.toFixed(3)}, style ${m[3]!.toFixed(3)}`;
   return [
-    `spectrum frames: one frame from the stream to the painted canvas ${a.toFixed(3)} ms main-thread time, control ${c.toFixed(3)} ms (medians of ${RUNS} runs of ${FRAMES_PER_RUN}; shown: ${shown})`,
-    `  ratio to control: ${(a / c).toFixed(2)}x (goal <= 1.3x)`,
+    `spectrum frames: one frame from the stream to the painted canvas ${a[0]!.toFixed(3)} ms main-thread time, control ${c[0]!.toFixed(3)} ms (medians of ${RUNS} runs of ${FRAMES_PER_RUN}; shown: ${shown})`,
+    `  ratio to control: ${(a[0]! / c[0]!).toFixed(2)}x (goal <= 1.3x)   app ${parts(a)}; control ${parts(c)} ms`,
     `  page heap after GC: ${(before / 1024).toFixed(0)} KiB before, ${(after / 1024).toFixed(0)} KiB after ${HEAP_FRAMES} frames (goal: no growth)`,
   ];
 }

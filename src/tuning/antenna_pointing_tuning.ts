@@ -44,12 +44,6 @@ let canvas: SpectrumCanvas | undefined;
 let newfrq = () => {};
 const db = new Float64Array(SPECTRUM_BINS);
 
-export const pointingTuningState = {
-  get loop() {
-    return loop;
-  },
-};
-
 /** The chosen transponder; none while no list is held or it is empty. */
 function chosenTransponder(): TransponderEntry | undefined {
   const sel = tpSelect();
