@@ -91,7 +91,7 @@ test.describe('channel editor', () => {
     await expect(lines(page).first().locator('.line-number')).toHaveText('1');
   });
 
-  test('a refused save keeps the edits on screen and the receiver keeps its list', async ({ page, app }) => {
+  test('a refused or cut-off save keeps the edits on screen and the receiver keeps its list', async ({ page, app }) => {
     const rx = await openEditor(page, app, 'channel_editor');
     const before = await storedList(rx);
     await loaded(page);
@@ -108,8 +108,19 @@ test.describe('channel editor', () => {
     await expect(lineOf(page, first).locator('.line-name')).toHaveText('Kept');
     expect(await storedList(rx)).toEqual(before);
 
+    // An upload cut off half-way: the receiver has no list, the screen says so and keeps the edits.
+    rx.setFaults({ channelSaveRefused: null, channelSaveCutOff: true });
+    await page.locator('#save-button').click();
+    await expect(page.locator('#editor-message')).toHaveText(
+      /^The (channel list did not reach the receiver|receiver did not confirm the channel list)\. Your edits are kept\.$/,
+    );
+    await expect(page.locator('#save-button')).toBeEnabled();
+    await expect(lineOf(page, first).locator('.line-name')).toHaveText('Kept');
+    expect(await storedList(rx)).toEqual(before);
+    expect(rx.state().firmware.rebooting).toBe(false);
+
     // Once the receiver takes lists again, the same edits go.
-    rx.setFaults({ channelSaveRefused: null });
+    rx.setFaults({ channelSaveCutOff: false });
     await page.locator('#save-button').click();
     await expect(page.locator('#reboot-text')).toBeVisible();
     await expect.poll(() => rx.state().firmware.rebooting).toBe(true);
