@@ -32,7 +32,8 @@ describe('version', () => {
       ret_code: 'NO_ERR',
       stb_name: stbName,
       version: { stb, web_api: '1.17', base_struct: '02.01.02.01.01.06', comment: 'base, status, sat, tp, pg, rpt' },
-      card_inserted: 'false',
+      // A card with its subscriptions is in the slot unless the start says otherwise.
+      card_inserted: 'true',
       channels_exist: 'true',
       streaming_channel: 'false',
       events: 'false',
