@@ -3,7 +3,7 @@ import { REBOOT_MS } from './admin_state.ts';
 import type { ModelName } from './models.ts';
 import type { RunningEmulator } from './server.ts';
 import { startEmulator } from './server.ts';
-import { command, commandJson, openEvents, request, sleep } from './test_client.ts';
+import { command, commandJson, openEvents, request, until } from './test_client.ts';
 
 const running: RunningEmulator[] = [];
 
@@ -100,8 +100,8 @@ describe('event stream', () => {
     expect((await commandJson(emu.url, 'version')).events).toBe('true');
 
     holder.close();
-    await sleep(50);
-    expect((await commandJson(emu.url, 'version')).events).toBe('false');
+    // The receiver frees the stream once it sees the connection close.
+    expect(await until(async () => (await commandJson(emu.url, 'version')).events === 'false')).toBe(true);
     expect(emu.state().openStreams).toBe(0);
     const third = await openEvents(emu.url);
     expect(await third.next()).toContain('"tune_mode":0');

@@ -132,5 +132,3 @@ export async function until(check: () => Promise<boolean> | boolean, ms = 5000):
     await new Promise<void>((r) => setTimeout(r, 20));
   }
 }
-
-export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
