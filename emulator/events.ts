@@ -2,7 +2,7 @@
 // to one holder at a time.
 
 import type { ServerResponse } from 'node:http';
-import { breakJson } from './faults.ts';
+import { breakJson, withForcedReadings } from './faults.ts';
 import { CORS_HEADERS } from './http_reply.ts';
 import type { EmulatorState } from './state.ts';
 
@@ -74,7 +74,8 @@ export function createEventHub(getState: () => EmulatorState, startRate: number)
       return;
     }
     const state = getState();
-    write(holder, state.producer ? state.producer(state, state.eventIndex) : state.signal.measurement(state.eventIndex));
+    const record = state.producer ? state.producer(state, state.eventIndex) : state.signal.measurement(state.eventIndex);
+    write(holder, withForcedReadings(f, record));
     state.eventIndex += 1;
   }
 
