@@ -35,6 +35,11 @@ const APPENDED: string[] = [
   'play_list_fetch_failed',
   'antenna_pointing_33',
   'antenna_pointing_34',
+  ...Array.from({ length: 14 }, (_, k) => `sat_finder_${1 + k}`),
+  ...Array.from({ length: 19 }, (_, k) => `sqlite_demo_${1 + k}`),
+  ...Array.from({ length: 17 }, (_, k) => `signal_analysis_${1 + k}`),
+  'signal_waveform_1',
+  'signal_waveform_2',
 ];
 
 function expectedIds(): string[] {
