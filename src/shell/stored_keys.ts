@@ -49,6 +49,9 @@ export const KEY = {
   /** The channel list upload: bytes sent and the percentage sent; written, read by no screen. */
   lastLoaded: 'lastLoaded',
   lastLoadedPr: 'lastLoadedPr',
+  /** The signal-analysis screen's controls, one JSON record; and its last LO choice, written, read by no screen. */
+  signalAnalysisSettings: 'signalAnalysisSettings',
+  lastLOFrequencySelection: 'lastLOFrequencySelection',
 } as const;
 
 export type StoredKey = (typeof KEY)[keyof typeof KEY];
