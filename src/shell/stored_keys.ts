@@ -49,6 +49,8 @@ export const KEY = {
   /** The channel list upload: bytes sent and the percentage sent; written, read by no screen. */
   lastLoaded: 'lastLoaded',
   lastLoadedPr: 'lastLoadedPr',
+  /** A change that restarts the receiver, to be read back on the home screen. */
+  restartCheck: 'restart_check',
   /** The signal-analysis screen's controls, one JSON record; and its last LO choice, written, read by no screen. */
   signalAnalysisSettings: 'signalAnalysisSettings',
   lastLOFrequencySelection: 'lastLOFrequencySelection',
