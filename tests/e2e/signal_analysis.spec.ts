@@ -55,3 +55,14 @@ test('signal analysis: live values, and an LNB over-load past the stored thresho
   ).toEqual(['command=sleepStb&state=on']);
   await expect(page.locator('#overLoadOverlay')).toBeHidden();
 });
+
+test('signal waveform: a simulated trace runs, stops and clears', async ({ page, app }) => {
+  await app.open(page, 'signal_waveform');
+  await expect(page.locator('#simulationNote')).toContainText('Simulation');
+  await page.getByRole('button', { name: 'On', exact: true }).click();
+  await expect(page.locator('#peakValue')).toHaveText(/^\d\.\d{3} V$/);
+  await page.getByRole('button', { name: 'Off', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'On', exact: true })).toBeEnabled();
+  await page.getByRole('button', { name: 'Clear', exact: true }).click();
+  await expect(page.locator('#peakValue')).toHaveText('-');
+});
