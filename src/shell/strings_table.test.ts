@@ -35,6 +35,7 @@ const APPENDED: string[] = [
   'play_list_fetch_failed',
   'antenna_pointing_33',
   'antenna_pointing_34',
+  'receiver_page_1',
 ];
 
 function expectedIds(): string[] {
