@@ -300,7 +300,8 @@ export function events_parser(raw: string): void {
   const notStarted = ev.status_code === 'SYS_NOT_STARTED_ERR';
   if (notStarted) console.log('receiver system not started');
   if (ev.ret_code !== undefined) {
-    const text = ownValue(RET_CODE_TEXT, String(ev.ret_code))?.();
+    // Only a text code has a status text; any other value (a list, a record) keeps the line as it is.
+    const text = typeof ev.ret_code === 'string' ? ownValue(RET_CODE_TEXT, ev.ret_code)?.() : undefined;
     setStatus(text ?? statusLine()?.textContent ?? '', false);
     hide(byId('del'));
     linkState.pu = 0;
