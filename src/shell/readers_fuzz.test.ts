@@ -19,7 +19,7 @@ const VERSION_SHAPE = {
   events: fc.constantFrom('true', 'false'),
 };
 /** What an `update` event may carry, each field also hostile in its turn. */
-export const EVENT_SHAPE = {
+const EVENT_SHAPE = {
   ret_code: fc.constantFrom('NO_ERR', 'STB_BUSY_ERR', 'KEY_PRESSED_ERR', '__proto__', 'constructor', 'toString', 'hasOwnProperty'),
   status_code: fc.constantFrom('SYS_NOT_STARTED_ERR', '__proto__'),
   tune_mode: fc.constantFrom(0, 1, 2, 3, 5, 7, -1, 99),

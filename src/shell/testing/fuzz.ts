@@ -84,3 +84,60 @@ export async function fuzz<T>(input: fc.Arbitrary<T>, read: (value: T) => unknow
     { numRuns: runs },
   );
 }
+
+/** Field names the receiver's `update` events carry, measurement, spectrum, scan, job and smartcard alike. */
+const EVENT_FIELDS = [
+  'ret_code',
+  'status_code',
+  'lock',
+  'lm_snr',
+  'snr',
+  'lpg',
+  'carrier_offset',
+  'lnb_voltage',
+  'lnb_current',
+  'psu_voltage',
+  'lnb3d_voltage',
+  'alfa',
+  'beta',
+  'gamma',
+  'rf',
+  'freq',
+  'sr',
+  'pol',
+  'spec',
+  'spectrum',
+  'carriers',
+  'blind_scan_progress',
+  'scan_status',
+  'burn_progress',
+  'smartcard_info_progress',
+  'smartcard_info',
+  'entitle_info',
+  'card_inserted',
+  'entry',
+  'found',
+  'nit_name',
+  'network_id',
+  'channel_num',
+];
+const eventValue = fc.oneof(
+  receiverValue,
+  fc.integer({ min: -200, max: 20000 }),
+  fc.array(fc.integer({ min: -120, max: 120 }), { maxLength: 300 }),
+  fc.array(receiverRecord({ name: fc.string(), freq: fc.integer(), sr: fc.integer(), class: fc.string(), end_time: fc.string() }), { maxLength: 4 }),
+);
+
+/** Hostile event fields, to lay over an event a screen knows. */
+export const eventFields = fc.dictionary(fc.constantFrom(...EVENT_FIELDS), eventValue, { maxKeys: 6 });
+
+/** The text of an `update` event: a known `tune_mode` (or a hostile one) with hostile fields beside it. */
+export const receiverEventText: fc.Arbitrary<string> = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc
+      .tuple(fc.constantFrom(0, 1, 2, 3, 5, 7, -1, 4.5, '0', '__proto__'), fc.dictionary(fc.constantFrom(...EVENT_FIELDS), eventValue, { maxKeys: 8 }))
+      .map(([tune_mode, fields]) => JSON.stringify({ ...fields, tune_mode })),
+  },
+  { weight: 1, arbitrary: receiverText() },
+);
