@@ -13,6 +13,7 @@ import { tuningCommands } from './commands_tuning.ts';
 import { FACILITIES } from './models.ts';
 import { groupes } from './playlists.ts';
 import type { EmulatorState } from './state.ts';
+import { cardSlot } from './state.ts';
 import { answerVersion } from './version_forms.ts';
 
 export interface CommandRequest {
@@ -61,6 +62,10 @@ const flag = (b: boolean): Flag => (b ? 'true' : 'false');
 export const NO_ERR = { ret_code: 'NO_ERR' } as const;
 export const BAD_REQUEST = { ret_code: 'ERR_BAD_REQUEST' } as const;
 export const UNKNOWN_COMMAND = { ret_code: 'ERR_UNKNOWN_COMMAND' } as const;
+/** What a sleeping receiver answers to everything but `version` and `sleepStb`. */
+export const ASLEEP = { ret_code: 'STB_SLEEP_ERR' } as const;
+/** Commands a sleeping receiver still answers: `version` tells that it sleeps, `sleepStb` wakes it. */
+const AWAKE_IN_SLEEP: ReadonlySet<string> = new Set(['version', 'sleepStb']);
 
 export function versionReply(state: EmulatorState, events: EventHub): VersionReply {
   const busy = state.faults.busy;
@@ -69,7 +74,7 @@ export function versionReply(state: EmulatorState, events: EventHub): VersionRep
     ret_code: busy === 'TV User' ? 'KEY_PRESSED_ERR' : 'NO_ERR',
     stb_name: state.identity.stb_name,
     version: { stb: state.firmware.stb, web_api: state.firmware.web_api, base_struct: state.firmware.base_struct, comment: FACILITIES },
-    card_inserted: flag(state.cardInserted),
+    card_inserted: flag(cardSlot(state) !== 'none'),
     channels_exist: flag(state.channelsExist),
     streaming_channel: flag(busy === 'IPTV User'),
     events: flag(events.hasHolder() || busy === 'APP User'),
@@ -108,6 +113,16 @@ export const commands: Record<string, CommandHandler> = {
 
   channelList: ({ state }) => channelListReply(state),
 
+  // Asleep, the receiver ends its stream and refuses commands until it is woken.
+  sleepStb: ({ state, events, request }) => {
+    const wanted = request.query.get('state');
+    if (wanted !== 'on' && wanted !== 'off') return { reply: BAD_REQUEST };
+    if (state.faults.sleepRefused !== null) return { reply: { ret_code: state.faults.sleepRefused } };
+    state.sleep = wanted === 'on';
+    if (state.sleep) events.closeAll();
+    return { reply: NO_ERR };
+  },
+
   ...firmwareCommands,
   ...settingsCommands,
   ...tuningCommands,
@@ -120,6 +135,7 @@ export function runCommand(ctx: CommandContext): void {
   const handler = Object.hasOwn(commands, name) ? commands[name] : undefined;
   let result: CommandResult;
   if (!handler) result = { reply: UNKNOWN_COMMAND };
+  else if (state.sleep && !AWAKE_IN_SLEEP.has(name)) result = { reply: ASLEEP };
   else if (state.faults.retCode !== null && !RET_CODE_EXEMPT.has(name)) result = { reply: { ret_code: state.faults.retCode } };
   else result = handler(ctx);
   if ('streamed' in result) return;

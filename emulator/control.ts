@@ -23,6 +23,8 @@ export interface StateSnapshot {
   openStreams: number;
   /** Whether an app client holds the event stream. */
   streamHeld: boolean;
+  /** Put to sleep by `sleepStb`; woken by `sleepStb&state=off` or POST /emulator/wake. */
+  sleeping: boolean;
   requestLog: RequestLogEntry[];
   firmware: {
     stb: string;
@@ -50,6 +52,7 @@ export function snapshot(state: EmulatorState, events: EventHub): StateSnapshot 
     config: state.config,
     openStreams: events.openCount(),
     streamHeld: events.hasHolder(),
+    sleeping: state.sleep,
     requestLog: state.requestLog,
     firmware: {
       stb: state.firmware.stb,
@@ -74,6 +77,11 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       target.reset();
       sendJson(res, snapshot(target.state(), target.events));
       return;
+    case 'POST /emulator/wake':
+      if ((await readBody(req, res, CONTROL_BODY_LIMIT)) === null) return;
+      target.state().sleep = false;
+      sendJson(res, snapshot(target.state(), target.events));
+      return;
     case 'POST /emulator/faults': {
       const body = await readBody(req, res, CONTROL_BODY_LIMIT);
       if (body === null) return;
@@ -93,7 +101,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       return;
     }
     default: {
-      const known = ['/emulator/state', '/emulator/reset', '/emulator/faults'].includes(path);
+      const known = ['/emulator/state', '/emulator/reset', '/emulator/faults', '/emulator/wake'].includes(path);
       sendJson(res, { error: known ? `${req.method ?? ''} is not allowed here` : `no control ${path}` }, known ? 405 : 404);
     }
   }

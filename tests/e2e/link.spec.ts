@@ -1,4 +1,7 @@
+import type { RunningEmulator } from '../../emulator/server.ts';
 import { expect, test } from './fixtures.ts';
+
+const versionRequests = (rx: RunningEmulator) => rx.state().requestLog.filter((r) => r.command === 'version').length;
 
 test('a receiver page connects, counts events and follows the receiver through busy, silent and back', async ({ page, app }) => {
   const rx = app.receivers[0]!;
@@ -13,7 +16,8 @@ test('a receiver page connects, counts events and follows the receiver through b
   rx.setFaults({ busy: 'TV User', endStreamWith: 'KEY_PRESSED_ERR' });
   await expect(status).toHaveText('TV User');
   await expect(status).toHaveClass('logmsg_red');
-  await page.waitForTimeout(2500);
+  const polls = versionRequests(rx);
+  await expect.poll(() => versionRequests(rx), { timeout: 10_000 }).toBeGreaterThanOrEqual(polls + 2);
   await expect(status).toHaveText('TV User');
 
   rx.setFaults({ busy: null, endStreamWith: null });
@@ -29,11 +33,20 @@ test('a receiver page connects, counts events and follows the receiver through b
 });
 
 test('a page without a stored receiver sends nothing', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  const toReceiver: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).hostname === rx.host) toReceiver.push(r.url());
+  });
+  // The page's timers run on a clock of the test's: well past the 2 s poll the link would start.
+  await page.clock.install();
   await app.open(page, 'receiver');
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(10_000);
+  // The link's device-ready step has run: it marks the check as not passed.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('api_stb'))).toBe('false');
   await expect(page.locator('#status')).toBeHidden();
-  const log = app.receivers[0]!.state().requestLog;
-  expect(log).toHaveLength(0);
+  expect(toReceiver).toEqual([]);
+  expect(rx.state().requestLog).toHaveLength(0);
 });
 
 test('a refused connection shows the attempts until the receiver answers', async ({ page, app }) => {
@@ -44,4 +57,21 @@ test('a refused connection shows the attempts until the receiver answers', async
   await expect(page.locator('#status')).toHaveText('Not Connected');
   rx.setFaults({ refuse: false });
   await expect(page.locator('#status')).toHaveText('Connected', { timeout: 4000 });
+});
+
+test('a receiver that answers version slowly, within its time-out, connects once', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  rx.setFaults({ delayMs: 1200 });
+  await app.open(page, 'receiver', { resiser_ip: rx.host, boxserial: rx.state().serial });
+  await expect(page.locator('#status')).toHaveText('Connected', { timeout: 15_000 });
+  const streams = () => rx.state().requestLog.filter((r) => r.command === 'startEvents').length;
+  await expect.poll(streams).toBe(1);
+  // The replies to the requests the poll sent meanwhile arrive later and open no second stream.
+  await expect.poll(() => rx.state().requestLog.filter((r) => r.command === 'version').length, { timeout: 6000 }).toBeGreaterThanOrEqual(3);
+  // Ten more events take longer than the last late reply (1.2 s) at the receiver's rate.
+  const received = async () => Number(/Events received: (\d+)/.exec((await page.locator('#del').textContent()) ?? '')?.[1] ?? 0);
+  const now = await received();
+  await expect.poll(received, { timeout: 10_000 }).toBeGreaterThanOrEqual(now + 10);
+  expect(streams()).toBe(1);
+  await expect(page.locator('#status')).toHaveText('Connected');
 });
