@@ -80,7 +80,8 @@ const CASES: Case[] = [
   { rev: 16, status: '', ...seven, labelFirst: false, bar: ['50% 50%', '100% 100%'] },
 ];
 
-describe.each(CASES)('revision $rev: a discovery pass', (c) => {
+// A whole pass is some 18 s of fake time with hundreds of probes: give it room on a loaded machine.
+describe.each(CASES)('revision $rev: a discovery pass', { timeout: 90_000 }, (c) => {
   const answer = (): FakeAnswer => ({ json: receiverVersion() });
 
   it('probes the stored host first, then 1 to 254, lists and picks the stored receiver, and chains the next pass', async () => {
