@@ -20,7 +20,7 @@ const sweeps = (probes: number[]) => probes.filter((host) => host === 1).length;
 const pastHost = (k: number) => vi.advanceTimersByTimeAsync(k * 60 + 5);
 
 describe('the sweep schedule', () => {
-  it('probes the remembered host first, host k at k × 60 ms, and ends the probing with host 254', async () => {
+  it('probes the remembered host at the sweep start, host k at k × 60 ms, and ends the probing with host 254', async () => {
     const h = await loadHome({ resiser_ip_end: '23', mlrLangInUse: 'English' });
     // Nobody answers: every probe waits out its 3000 ms.
     h.fakes.http.answer = () => 'never';
@@ -44,7 +44,7 @@ describe('the sweep schedule', () => {
     }
     expect(times.size).toBe(254);
     for (let k = 1; k <= 254; k++) expect(times.get(k)!.at(-1)).toBe(k * 60);
-    expect(times.get(23)).toEqual([60, 23 * 60]);
+    expect(times.get(23)).toEqual([0, 23 * 60]);
     expect(text('progress-text')).toBe('100%');
     expect(text('debug1')).toContain('Scan Complete!');
     expect(h.state.isScanningActive).toBe(false);

@@ -120,6 +120,9 @@ export function startSweep(address: string): void {
   s.isScanningActive = true;
   clearInterval(s.scanTimer);
   s.scanTimer = setInterval(() => home.search(), TICK_MS);
+  // The remembered receiver is asked at once, so that it is listed without waiting for a tick.
+  const remembered = platform.store.getItem(KEY.receiverAddressEnd);
+  if (remembered) home.sendTop(remembered);
 }
 
 export function scanLine(host: number | null): string {
@@ -129,10 +132,6 @@ export function scanLine(host: number | null): string {
 /** The scan tick. */
 export function search(): void {
   const s = homeState;
-  if (s.i === 0 && s.rs_flag === 0) {
-    const remembered = platform.store.getItem(KEY.receiverAddressEnd);
-    if (remembered) home.sendTop(remembered);
-  }
   if (s.rs_flag === 0 && s.i < LAST_HOST) {
     s.i += 1;
     home.writeScanLines(home.scanLine(s.i));

@@ -31,13 +31,15 @@ export function showDiscoveryLoader(count: number): void {
   if (bar) bar.style.width = `${(count / 254) * 100}%`;
 }
 
-/** The debug panel's scan progress bar, in whole per cent. */
+/** The debug panel's scan progress bar, in whole per cent; a tick writes only what changes. */
 export function setScanProgress(percent: number): void {
-  show(byId('scan-progress'));
+  const box = byId('scan-progress');
+  if (box && box.style.display !== '') show(box);
+  const value = `${percent}%`;
   const fill = byId('progress-fill');
-  if (fill) fill.style.width = `${percent}%`;
+  if (fill && fill.style.width !== value) fill.style.width = value;
   const text = byId('progress-text');
-  if (text) text.textContent = `${percent}%`;
+  if (text && text.textContent !== value) text.textContent = value;
 }
 
 export function searchIcon(): HTMLImageElement | null {

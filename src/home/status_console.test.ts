@@ -61,6 +61,35 @@ describe('the seven console lines', () => {
   });
 });
 
+describe('the console write at a scan tick', () => {
+  it('changes only the scan line and the bar, in the nodes already there', async () => {
+    const h = await loadHome({ boxserial: SERIAL_TEXT });
+    h.fakes.http.answer = () => 'never';
+    h.lifecycle.fireDeviceReady();
+    await vi.advanceTimersByTimeAsync(60);
+    const el = document.getElementById('debug1')!;
+    const before = Array.from(el.childNodes);
+    const data = before.map((n) => n.textContent);
+    const records: MutationRecord[] = [];
+    const watch = new MutationObserver((list) => records.push(...list));
+    watch.observe(el, { childList: true, characterData: true, subtree: true });
+    watch.observe(document.getElementById('progress-fill')!, { attributes: true });
+    await vi.advanceTimersByTimeAsync(3 * 60);
+    records.push(...watch.takeRecords());
+    watch.disconnect();
+    const after = Array.from(el.childNodes);
+    expect(after).toHaveLength(before.length);
+    expect(after.every((node, i) => node === before[i])).toBe(true);
+    const changed = after.map((n, i) => (n.textContent === data[i] ? null : i)).filter((i) => i !== null);
+    expect(changed).toEqual([2]);
+    expect(after[2]!.textContent).toBe('Scanning IP: 127.0.0.4');
+    // One text change a tick; hosts 2 to 4 show 1 %, 1 % and 2 %: two bar writes.
+    expect(records.filter((r) => r.type === 'characterData')).toHaveLength(3);
+    expect(records.filter((r) => r.type === 'childList')).toEqual([]);
+    expect(records.filter((r) => r.type === 'attributes')).toHaveLength(2);
+  });
+});
+
 describe('scroll-follow', () => {
   it('stops following once the user scrolls up and follows again within 5 px of the bottom', async () => {
     const h = await loadHome({ resiser_ip: '127.0.0.3', boxserial: SERIAL_TEXT });

@@ -13,21 +13,59 @@ import { KEY } from '../shell/stored_keys.ts';
 
 export const GREY = COLOUR.consoleGrey;
 export const RED = COLOUR.red;
-/** The follow-scroll waits for the new content to be laid out. */
+/** Without frames, the follow-scroll waits this long for the new content to be laid out. */
 const SCROLL_DELAY_MS = 10;
 /** How close to the bottom counts as "at the bottom" again. */
 const BOTTOM_SLACK_PX = 5;
+
+/** The text nodes of the lines last written to each console, to change only those that differ. */
+const written = new WeakMap<HTMLElement, Text[]>();
+/** Consoles with a follow-scroll waiting for the next frame. */
+const scrollPending = new WeakSet<HTMLElement>();
+
+/** The console's line nodes, when they are still the element's whole content with `count` lines. */
+function currentLines(el: HTMLElement, count: number): Text[] | undefined {
+  const nodes = written.get(el);
+  if (!nodes || nodes.length !== count || el.childNodes.length !== 2 * count - 1) return undefined;
+  return nodes.every((n) => n.parentNode === el) ? nodes : undefined;
+}
+
+/**
+ * The scroll to the bottom reads the laid-out height, so it waits for the
+ * frame's own layout instead of forcing one of its own.
+ */
+function followToBottom(el: HTMLElement): void {
+  if (scrollPending.has(el)) return;
+  scrollPending.add(el);
+  const scroll = () => {
+    scrollPending.delete(el);
+    el.scrollTop = el.scrollHeight;
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(scroll);
+  else setTimeout(scroll, SCROLL_DELAY_MS);
+}
 
 export function updateDebugContent(content: string, color?: string): void {
   const el = byId('debug1');
   if (!el) return;
   const follow = !homeState.userScrolledUp;
-  el.replaceChildren(...textLines(content));
-  if (color) el.style.color = color;
-  if (follow)
-    setTimeout(() => {
-      el.scrollTop = el.scrollHeight;
-    }, SCROLL_DELAY_MS);
+  const lines = content.split('\n');
+  const nodes = currentLines(el, lines.length);
+  if (nodes) {
+    lines.forEach((line, i) => {
+      const node = nodes[i];
+      if (node && node.data !== line) node.data = line;
+    });
+  } else {
+    const fresh = textLines(content);
+    el.replaceChildren(...fresh);
+    written.set(
+      el,
+      fresh.filter((n): n is Text => n.nodeType === Node.TEXT_NODE),
+    );
+  }
+  if (color && el.style.color !== color) el.style.color = color;
+  if (follow) followToBottom(el);
 }
 
 export function trackDebugScroll(): void {
