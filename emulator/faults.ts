@@ -43,6 +43,12 @@ export interface Faults {
   playlistFailure: PlaylistFailure | null;
   /** A blind scan reports progress and never its end. */
   blindScanNeverEnds: boolean;
+  /** `scanChannels` answers this `ret_code` and starts nothing; null starts the search. */
+  searchRefused: string | null;
+  /** `scanChannels` is never answered and starts nothing. */
+  searchNoReply: boolean;
+  /** The channel search stops half-way with a full memory or a crash; null lets it finish. */
+  searchStop: 'memoryFull' | 'crash' | null;
 }
 
 export type PlaylistFailure = 'refused' | 'errorStatus';
@@ -67,6 +73,9 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   playlistDelayMs: 0,
   playlistFailure: null,
   blindScanNeverEnds: false,
+  searchRefused: null,
+  searchNoReply: false,
+  searchStop: null,
 });
 
 export const MAX_EVENTS_PER_SECOND = 20;
@@ -106,6 +115,9 @@ const checks: Record<keyof Faults, { check: Check; expected: string }> = {
   playlistDelayMs: { check: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0, expected: 'a number of ms, 0 or more' },
   playlistFailure: { check: (v) => v === null || PLAYLIST_FAILURES.includes(v as PlaylistFailure), expected: `null or one of ${PLAYLIST_FAILURES.join(', ')}` },
   blindScanNeverEnds: { check: isFlag, expected: 'true or false' },
+  searchRefused: { check: isCodeOrNull, expected: 'null or a ret_code text' },
+  searchNoReply: { check: isFlag, expected: 'true or false' },
+  searchStop: { check: (v) => v === null || v === 'memoryFull' || v === 'crash', expected: 'null, memoryFull or crash' },
 };
 
 export class FaultError extends Error {}
