@@ -77,7 +77,7 @@ function entrySpec(sat_id: number) {
 
 function satPosOf(sat_id: number): string {
   const spec = entrySpec(sat_id);
-  if (!spec || spec.mode !== 0) return '0w';
+  if (spec === undefined || spec.mode !== 0) return '0w';
   return `${spec.sat_degree.replace('.', '')}${spec.direction.toLowerCase()}`;
 }
 
