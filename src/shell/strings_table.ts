@@ -969,6 +969,22 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
       Arabic: 'محاكاة: هذا المنحنى يُولَّد على الهاتف ولا يقيسه جهاز الاستقبال.',
     },
   ],
+  [
+    'search_message_1',
+    {
+      Russian: 'Приставка отказалась начать поиск. Повторите поиск.',
+      English: 'The receiver refused to start the search. Try the search again.',
+      Arabic: 'رفض جهاز الاستقبال بدء البحث. أعد محاولة البحث.',
+    },
+  ],
+  [
+    'search_message_2',
+    {
+      Russian: 'Приставка не подтвердила начало поиска. Повторите поиск.',
+      English: 'The receiver did not confirm the start of the search. Try the search again.',
+      Arabic: 'لم يؤكد جهاز الاستقبال بدء البحث. أعد محاولة البحث.',
+    },
+  ],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {
