@@ -105,15 +105,20 @@ export function searchFields(state: EmulatorState, run: SearchRun, n: number): J
   const last = stop ? Math.max(1, Math.ceil(total / 2)) : total;
   const searching = last * EVENTS_PER_TP;
   if (since < 0) return {};
-  if (since < searching) {
-    const index = Math.floor(since / EVENTS_PER_TP);
+  const counts = (through: number) => {
     let tv = 0;
     let radio = 0;
-    for (let i = 0; i < index; i++) {
+    for (let i = 0; i < through; i++) {
       const f = found(run, i);
       tv += f.tv;
       radio += f.radio;
     }
+    return { tv, radio };
+  };
+  if (since < searching) {
+    const index = Math.floor(since / EVENTS_PER_TP);
+    // A transponder's channels count once its last event has searched it.
+    const { tv, radio } = counts(since % EVENTS_PER_TP === EVENTS_PER_TP - 1 ? index + 1 : index);
     return {
       channel_scan_progress: Math.max(1, Math.floor((100 * (since + 1)) / (total * EVENTS_PER_TP))),
       tp_num: index + 1,
@@ -124,9 +129,11 @@ export function searchFields(state: EmulatorState, run: SearchRun, n: number): J
   }
   if (since === searching) leaveResults(state, run, last);
   if (since >= searching + END_EVENTS) return null;
-  if (stop === 'memoryFull') return { full_db_flag: 1, stopped_flag: 1 };
-  if (stop === 'crash') return { start_err: 1, destroyed_flag: '1' };
-  return { finished_flag: 1 };
+  const { tv, radio } = counts(last);
+  const final = { channel_scan_progress: stop ? Math.floor((100 * last) / total) : 100, tp_num: last, tv_num: tv, radio_num: radio };
+  if (stop === 'memoryFull') return { ...final, full_db_flag: 1, stopped_flag: 1 };
+  if (stop === 'crash') return { ...final, start_err: 1, destroyed_flag: '1' };
+  return { ...final, finished_flag: 1 };
 }
 
 /** The event producer while a search runs: the measurement of the tune with the search fields, some events of kind 2. */

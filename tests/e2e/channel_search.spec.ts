@@ -14,8 +14,14 @@ const scans = (rx: RunningEmulator) =>
 const tabs = (page: Page) => page.locator('#playlist-wrapper .search-tab');
 const openRows = (page: Page) => page.locator('#playlist-wrapper .search-panel:not([hidden]) .channel-row');
 
+/** The screen follows the events once the tuned transponder's service list shows. */
+async function measuring(page: Page): Promise<void> {
+  await expect(page.locator('.channel-line').first()).toBeVisible({ timeout: 10000 });
+}
+
 /** Scan, then the search through to its results. */
 async function searchThrough(page: Page, rx: RunningEmulator, query: string, channels: number): Promise<void> {
+  await measuring(page);
   await expect(page.locator('#scan')).toBeEnabled();
   await page.locator('#scan').click();
   await expect.poll(() => scans(rx)).toEqual([query]);
@@ -75,6 +81,7 @@ test('terrestrial: all frequencies', async ({ page, app }) => {
   await expect(page.locator('#my_tpselect option')).not.toHaveCount(0);
   await page.selectOption('#scan-mode', 'dvbt_full');
   const first = await page.locator('#my_tpselect').inputValue();
+  await measuring(page);
   await page.locator('#scan').click();
   await expect.poll(() => scans(rx)).toEqual([`command=scanChannels&sat_id=0&tp_id=${first}&free_only=false&nit=false&channel_type=all&mode=dvbt_full`]);
   await expect(page.locator('#search_status_completed')).toBeVisible({ timeout: 20000 });
