@@ -45,6 +45,8 @@ const APPENDED: string[] = [
   ...Array.from({ length: 17 }, (_, k) => `signal_analysis_${1 + k}`),
   'signal_waveform_1',
   'signal_waveform_2',
+  'search_message_1',
+  'search_message_2',
 ];
 
 function expectedIds(): string[] {
