@@ -40,6 +40,8 @@ const APPENDED: string[] = [
   'settings_message_2',
   ...Array.from({ length: 5 }, (_, k) => `firmware_message_${1 + k}`),
   ...Array.from({ length: 11 }, (_, k) => `outcome_message_${1 + k}`),
+  'tuning_message_9',
+  'tuning_message_10',
 ];
 
 function expectedIds(): string[] {
