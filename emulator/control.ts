@@ -21,6 +21,8 @@ export interface StateSnapshot {
   openStreams: number;
   /** Whether an app client holds the event stream. */
   streamHeld: boolean;
+  /** Put to sleep by `sleepStb`; woken by `sleepStb&state=off` or POST /emulator/wake. */
+  sleeping: boolean;
   requestLog: RequestLogEntry[];
   firmware: {
     stb: string;
@@ -48,6 +50,7 @@ export function snapshot(state: EmulatorState, events: EventHub): StateSnapshot 
     config: state.config,
     openStreams: events.openCount(),
     streamHeld: events.hasHolder(),
+    sleeping: state.sleep,
     requestLog: state.requestLog,
     firmware: {
       stb: state.firmware.stb,
@@ -72,6 +75,11 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       target.reset();
       sendJson(res, snapshot(target.state(), target.events));
       return;
+    case 'POST /emulator/wake':
+      await readBody(req);
+      target.state().sleep = false;
+      sendJson(res, snapshot(target.state(), target.events));
+      return;
     case 'POST /emulator/faults': {
       const body = await readBody(req);
       let partial: unknown;
@@ -90,7 +98,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       return;
     }
     default: {
-      const known = ['/emulator/state', '/emulator/reset', '/emulator/faults'].includes(path);
+      const known = ['/emulator/state', '/emulator/reset', '/emulator/faults', '/emulator/wake'].includes(path);
       sendJson(res, { error: known ? `${req.method ?? ''} is not allowed here` : `no control ${path}` }, known ? 405 : 404);
     }
   }

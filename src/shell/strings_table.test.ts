@@ -40,6 +40,11 @@ const APPENDED: string[] = [
   'settings_message_2',
   ...Array.from({ length: 5 }, (_, k) => `firmware_message_${1 + k}`),
   ...Array.from({ length: 11 }, (_, k) => `outcome_message_${1 + k}`),
+  ...Array.from({ length: 14 }, (_, k) => `sat_finder_${1 + k}`),
+  ...Array.from({ length: 19 }, (_, k) => `sqlite_demo_${1 + k}`),
+  ...Array.from({ length: 17 }, (_, k) => `signal_analysis_${1 + k}`),
+  'signal_waveform_1',
+  'signal_waveform_2',
   'tuning_message_9',
   'tuning_message_10',
 ];
