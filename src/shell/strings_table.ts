@@ -970,6 +970,14 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
     },
   ],
   [
+    'receiver_page_1',
+    {
+      Russian: 'Адрес в ссылке не является IPv4-адресом приставки (например, 192.168.1.10) и не использован.',
+      English: 'The address in the link is not an IPv4 address of a receiver (such as 192.168.1.10); it was not used.',
+      Arabic: 'العنوان في الرابط ليس عنوان IPv4 لجهاز استقبال (مثل 192.168.1.10)، ولم يُستخدم.',
+    },
+  ],
+  [
     'tuning_message_9',
     {
       Russian: 'Приставка не подтвердила приём списка каналов; показан список, который она хранит.',
