@@ -131,6 +131,11 @@ export function return_antenn_offset_type(): string {
   return chosenModel()?.offset_type ?? '';
 }
 
+/** The stored key of satellite `set_id`'s 3D-LNB setting on the connected receiver. */
+export function key3dModeOf(set_id: number | string): string {
+  return key3dMode(services.serial(), set_id);
+}
+
 /** The 3D-LNB setting of satellite `set_id` on the receiver: "off", "auto", or undefined when none is stored. */
 export function get_set_3d_val(set_id: number | string, hw_id: string = services.serial()): string | undefined {
   const v = services.store.getItem(key3dMode(hw_id, set_id));

@@ -219,6 +219,34 @@ describe('measuring loop', () => {
     expect(p.fakes.store.getItem('reducer_alfa')).toBe('12');
   });
 
+  it('reads the 3D setting once, not per event, and again after the user changes it', async () => {
+    const p = await listening('s', { [`3d_${SERIAL}_1`]: 'off' });
+    const key = `3d_${SERIAL}_1`;
+    const reads = vi.spyOn(p.fakes.store, 'getItem');
+    const keyReads = () => reads.mock.calls.filter(([k]) => k === key).length;
+    for (let i = 0; i < 20; i++) {
+      p.emit(LOCKED);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    expect(keyReads()).toBeLessThanOrEqual(1);
+    expect(p.fakes.http.sent('initSmartSNR')).toHaveLength(1);
+    // The user turns it on: the change tunes, and the loop's 3D rule now re-tunes a strong LNB without tilt.
+    const select = document.getElementById('3d') as HTMLSelectElement;
+    select.value = 'auto';
+    select.dispatchEvent(new Event('change'));
+    expect(p.fakes.store.getItem(key)).toBe('auto');
+    const tunes = p.fakes.http.sent('initSmartSNR').length;
+    const before = keyReads();
+    for (let i = 0; i < 20; i++) {
+      p.emit(LOCKED);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    const retunes = p.fakes.http.sent('initSmartSNR').length - tunes;
+    expect(retunes).toBeGreaterThan(0);
+    // One read by the loop after the change; each re-tune builds its request from the setting too.
+    expect(keyReads() - before).toBeLessThanOrEqual(1 + retunes);
+  });
+
   it('keeps one listener across re-tunes and reconnections, so each event is handled once', async () => {
     const p = await listening();
     const listeners = p.connection.linkState.eventListnerFunction.length;

@@ -5,7 +5,7 @@
 // only where the variant table says; each hands the loop a seam onto its own
 // state and operations.
 import { eventJson, setEventListner } from '../shell/connection.ts';
-import { get_set_3d_val } from '../shell/dish_catalogue.ts';
+import { get_set_3d_val, key3dModeOf } from '../shell/dish_catalogue.ts';
 import { clear_reducers, set_last_alfa_beta_gamma } from '../shell/dish_math.ts';
 import { byId, setText, show } from '../shell/dom.ts';
 import {
@@ -75,6 +75,8 @@ export interface MeasuringState {
   update_3d_timeout: number;
   init_3d_retry: number;
   INIT_3D_MAX: number;
+  /** Counts the screen's writes of a 3D setting, so that the loop reads the setting again after one. */
+  mode3dWrites?: number;
 }
 
 /** The pointing screen's tilt guidance, which its variant drives from the 3D steps. */
@@ -219,9 +221,18 @@ export function createMeasuringLoop(seam: MeasuringSeam, variant: MeasuringVaria
     }
   }
 
+  // The 3D setting changes only by the screen's own write, so it is read once per satellite and write, not per event.
+  let held3d: { key: string; writes: number | undefined; mode: string | undefined } | undefined;
+
+  function mode3d(entry: SatelliteEntry): string | undefined {
+    const key = key3dModeOf(entry.sat_id);
+    if (held3d?.key !== key || held3d.writes !== s.mode3dWrites) held3d = { key, writes: s.mode3dWrites, mode: get_set_3d_val(entry.sat_id) };
+    return held3d.mode;
+  }
+
   function rule3d(m: MeasureEvent): void {
     const entry = seam.entry();
-    const mode = entry ? get_set_3d_val(entry.sat_id) : undefined;
+    const mode = entry ? mode3d(entry) : undefined;
     if (mode !== 'auto') {
       if (guidance) {
         guidance.showGuidance(false);

@@ -149,6 +149,7 @@ export function d3Changed(s: SelectionState, bySatelliteChoice = false): void {
   const sat = chosenSatellite(s);
   const mode = selectById('3d')?.value || 'off';
   if (sat) platform.store.setItem(key3dMode(linkState.hw_id, sat.sat_id), mode);
+  s.mode3dWrites += 1;
   for (const el of [byId('spectrum_only_5'), byId('serial-wrapper')]) el?.classList.toggle('hide-me', mode === 'off');
   // The satellite choice tunes once its own list has arrived, never its predecessor's transponder.
   if (!bySatelliteChoice && s.handlersAttached && chosenIndex(selectById('my_tpselect')) >= 0) transponderChanged(s);

@@ -55,6 +55,8 @@ export interface SelectionState {
   findMode: string;
   first_load: boolean;
   is_event_start: boolean;
+  /** Counts the writes of a 3D setting, for the measuring loop to read it again. */
+  mode3dWrites: number;
   country_new: boolean;
   freq: number;
   update_3d_lnb_timer: number;
@@ -84,6 +86,7 @@ export function createSelectionState(dmd: Dmd, now: number = Date.now(), variant
     findMode: 'snr',
     first_load: true,
     is_event_start: false,
+    mode3dWrites: 0,
     country_new: false,
     freq: BASE_PITCH,
     update_3d_lnb_timer: now,
