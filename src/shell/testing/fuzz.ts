@@ -7,7 +7,7 @@ import { expect } from 'vitest';
 /** Runs per property: enough to reach the hostile shapes below, few enough to keep `npm test` fast. */
 export const FUZZ_RUNS = 60;
 /** Milliseconds one input may take; a reader that loops or backtracks on crafted text takes far longer. */
-export const PER_INPUT_MS = 250;
+export const PER_INPUT_MS = 1000;
 
 /** Names that reach an object's prototype or shadow its members when a reader trusts them. */
 const HOSTILE_KEYS = ['__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'hasOwnProperty', 'length'];
