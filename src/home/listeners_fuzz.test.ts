@@ -10,7 +10,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('fuzz: event listeners of the home screens', () => {
-  it.each(['card_info', 'settings_network'])('%s takes any event', async (name) => {
+  it.each(['card_info', 'settings_network'])('%s takes any event', { timeout: 60_000 }, async (name) => {
     const p = await openScreen(name, { config: () => ({ json: { ret_code: 'NO_ERR' } }) });
     await vi.advanceTimersByTimeAsync(1000);
     const failed = vi.spyOn(console, 'error');

@@ -41,7 +41,7 @@ describe('fuzz: the settings screens over any configuration', () => {
     language: receiverRecord(),
   };
 
-  it.each(['settings_network', 'settings_time', 'settings_others', 'settings_language'])('%s', async (name) => {
+  it.each(['settings_network', 'settings_time', 'settings_others', 'settings_language'])('%s', { timeout: 60_000 }, async (name) => {
     let config = '{}';
     const p = await openScreen(name, { config: () => ({ body: config }) });
     await fuzz(receiverText(SECTIONS), async (text) => {

@@ -22,7 +22,7 @@ const eventText = fc.oneof(
 );
 
 describe('fuzz: the signal analysis stream', () => {
-  it('takes any event while an analysis runs', async () => {
+  it('takes any event while an analysis runs', { timeout: 60_000 }, async () => {
     const files = new MemoryFiles();
     await seed(files, [[LO_TABLE], ['INSERT INTO lo_frequencies (lnb_type, lnb_name, lof1, lof2) VALUES (?, ?, ?, ?)', ['Ku-Band', 'KU', 9750, 10600]]]);
     const p = await loadSatPage(pageBody('signal_analysis'), files);

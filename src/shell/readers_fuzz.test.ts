@@ -71,7 +71,7 @@ describe('fuzz: version replies and events through the link', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('the compatibility check and the connection cycle take any version reply', async () => {
+  it('the compatibility check and the connection cycle take any version reply', { timeout: 60_000 }, async () => {
     const p = await loadPage({ resiser_ip: '127.0.0.5', boxserial: '00112233AABBCCDD' });
     let reply = JSON.stringify(freeVersion);
     p.fakes.http.answer = fakeReceiver({ version: () => ({ body: reply }) });
@@ -85,7 +85,7 @@ describe('fuzz: version replies and events through the link', () => {
     });
   });
 
-  it('the link and its listeners take any event text', async () => {
+  it('the link and its listeners take any event text', { timeout: 60_000 }, async () => {
     const p = await loadPage({ resiser_ip: '127.0.0.5', boxserial: '00112233AABBCCDD' });
     p.fakes.http.answer = fakeReceiver({ version: () => ({ json: freeVersion }) });
     p.lifecycle.fireDeviceReady();

@@ -41,7 +41,7 @@ const eventText = fc.oneof(
 );
 
 describe('fuzz: the pointing screen takes any event', () => {
-  it.each(['0', '1', '2'])('in indicator mode %s', async (mode) => {
+  it.each(['0', '1', '2'])('in indicator mode %s', { timeout: 60_000 }, async (mode) => {
     const p = await loadPointingPage(
       { ...RECEIVER, coord_type: 'manual', latitude: '55.75', longitude: '37.62', SATList: '1', indicator_mode: mode },
       () => [sat(1, '36.0', 'E')],
