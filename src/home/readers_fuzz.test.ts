@@ -5,7 +5,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeImage } from '../../scripts/make_images.ts';
-import { fuzz, receiverRecord, receiverText } from '../shell/testing/fuzz.ts';
+import { fuzz, FUZZ_RUNS, receiverRecord, receiverText, SCREEN_INPUT_MS } from '../shell/testing/fuzz.ts';
 import { ENTRY_COUNT_AT, ENTRY_SIZE, ENTRY_TABLE_AT, hasFirmwareSignature, readImageVersions } from './firmware_image.ts';
 import { openScreen } from './testing/screen_page.ts';
 
@@ -44,13 +44,18 @@ describe('fuzz: the settings screens over any configuration', () => {
   it.each(['settings_network', 'settings_time', 'settings_others', 'settings_language'])('%s', { timeout: 60_000 }, async (name) => {
     let config = '{}';
     const p = await openScreen(name, { config: () => ({ body: config }) });
-    await fuzz(receiverText(SECTIONS), async (text) => {
-      config = text;
-      const asked = p.fakes.http.sent('command=getConfig').length;
-      // A stream ended by the receiver: the link reconnects 2000 ms later and the screen's loader reads the configuration again.
-      p.fakes.sse.current?.emit({ ret_code: 'STB_BUSY_ERR' });
-      await vi.advanceTimersByTimeAsync(2100);
-      expect(p.fakes.http.sent('command=getConfig').length).toBeGreaterThan(asked);
-    });
+    await fuzz(
+      receiverText(SECTIONS),
+      async (text) => {
+        config = text;
+        const asked = p.fakes.http.sent('command=getConfig').length;
+        // A stream ended by the receiver: the link reconnects 2000 ms later and the screen's loader reads the configuration again.
+        p.fakes.sse.current?.emit({ ret_code: 'STB_BUSY_ERR' });
+        await vi.advanceTimersByTimeAsync(2100);
+        expect(p.fakes.http.sent('command=getConfig').length).toBeGreaterThan(asked);
+      },
+      FUZZ_RUNS,
+      SCREEN_INPUT_MS,
+    );
   });
 });

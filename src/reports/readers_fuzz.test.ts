@@ -5,7 +5,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseRecordText } from '../shell/receiver_records.ts';
-import { FUZZ_RUNS, fuzz, receiverValue } from '../shell/testing/fuzz.ts';
+import { FUZZ_RUNS, fuzz, receiverValue, SCREEN_INPUT_MS } from '../shell/testing/fuzz.ts';
 import type { ReportRecord } from './report_record.ts';
 import { cableReport, satelliteReport, sweepReport, terrestrialReport } from './testing/report_fixtures.ts';
 import { mountReportArea, renderNow } from './testing/report_dom.ts';
@@ -62,6 +62,8 @@ describe('fuzz: the report renderer', () => {
         expect(root.querySelector('.base-information')).not.toBeNull();
       },
       Math.ceil(FUZZ_RUNS / 2),
+      // A whole rendering takes some 100 ms alone and over a second on a loaded machine.
+      SCREEN_INPUT_MS,
     );
   });
 });

@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageBody } from '../home/testing/screen_page.ts';
 import { MemoryFiles } from '../platform/testing/sql.ts';
-import { eventFields, fuzz, receiverEventText } from '../shell/testing/fuzz.ts';
+import { eventFields, fuzz, FUZZ_RUNS, receiverEventText, SCREEN_INPUT_MS } from '../shell/testing/fuzz.ts';
 import { loadSatPage, seed } from './testing/sat_page.ts';
 
 const RECEIVER = '127.0.0.7';
@@ -37,11 +37,16 @@ describe('fuzz: the signal analysis stream', () => {
     start();
     await vi.waitFor(() => expect(p.fakes.sse.current).toBeDefined());
     const failed = vi.spyOn(console, 'error');
-    await fuzz(eventText, async (text) => {
-      failed.mockClear();
-      const stream = p.fakes.sse.current;
-      if (stream && !stream.closed) stream.emit(text);
-      expect(failed).not.toHaveBeenCalled();
-    });
+    await fuzz(
+      eventText,
+      async (text) => {
+        failed.mockClear();
+        const stream = p.fakes.sse.current;
+        if (stream && !stream.closed) stream.emit(text);
+        expect(failed).not.toHaveBeenCalled();
+      },
+      FUZZ_RUNS,
+      SCREEN_INPUT_MS,
+    );
   });
 });
