@@ -267,23 +267,6 @@ describe('indicator and signals', () => {
     expect(document.getElementById('fps')!.parentElement!.className.replace('indicator', '').trim()).toBe(cls);
   });
 
-  it('changes the events-per-second figure in its text node and leaves an unchanged colour alone', async () => {
-    const p = await loadPage();
-    p.connection.setFPS(7);
-    const fps = document.getElementById('fps')!;
-    const node = fps.firstChild;
-    const records: MutationRecord[] = [];
-    const watch = new MutationObserver((list) => records.push(...list));
-    watch.observe(fps.parentElement!, { attributes: true, childList: true, characterData: true, subtree: true });
-    p.connection.setFPS(8);
-    p.connection.setFPS(8);
-    records.push(...watch.takeRecords());
-    watch.disconnect();
-    expect(fps.firstChild).toBe(node);
-    expect(text('fps')).toBe('8');
-    expect(records.map((r) => r.type)).toEqual(['characterData']);
-  });
-
   it('answers the menu: commonEvent on open, the replay on close, each switchable', async () => {
     const p = await connectedPage();
     p.commandLink.sendComandToResiver('initSmartSNR&state=on', 'get', {});

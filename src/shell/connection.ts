@@ -6,7 +6,7 @@ import type { EventStream } from '../platform/sse.ts';
 import { url_to_command, send_last_event_command, toReceiverReply } from './command_link.ts';
 import { checkVersion } from './compat.ts';
 import { ownValue } from './data_guard.ts';
-import { byId, hide, setText, show } from './dom.ts';
+import { byId, hide, show } from './dom.ts';
 import { global_settings_limits } from './limits.ts';
 import { pageEntry } from './page.ts';
 import { parseRecordText, parseReply, type ReceiverEvent, versionReplyOf, type VersionReply } from './receiver_records.ts';
@@ -333,23 +333,22 @@ function watchdogTick(): void {
   linkState.counter = 0;
 }
 
-/** Sets or clears a class only when that changes it, so that an unchanged box is not restyled. */
-function keepClass(el: Element, name: string, on: boolean): void {
-  if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
-}
-
 export function setFPS(counter: number): void {
   const fps = byId('fps');
   if (!fps) return;
-  // The figure changes in its text node, without a new node each second.
-  setText(fps, String(counter));
+  fps.textContent = String(counter);
   const box = fps.parentElement;
   if (!box) return;
   const lim = global_settings_limits.limits.fps;
-  const yellow = lim.yellow_1 < counter && counter < lim.yellow_2;
-  const red = !yellow && counter <= lim.red;
-  keepClass(box, 'yellow', yellow);
-  keepClass(box, 'red', red);
+  if (lim.yellow_1 < counter && counter < lim.yellow_2) {
+    box.classList.add('yellow');
+    box.classList.remove('red');
+  } else if (counter <= lim.red) {
+    box.classList.add('red');
+    box.classList.remove('yellow');
+  } else {
+    box.classList.remove('red', 'yellow');
+  }
 }
 
 export function setEventListner(callback_function: EventListener): number {
