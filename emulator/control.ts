@@ -5,12 +5,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { EventHub } from './events.ts';
 import type { Faults } from './faults.ts';
 import { FaultError } from './faults.ts';
-import { readBody, sendJson } from './http_reply.ts';
+import { KiB, readBody, sendJson } from './http_reply.ts';
 import type { EmulatorState, RequestLogEntry } from './state.ts';
 import type { ConfigSections } from './config.ts';
 import type { UpgradeRecord } from './firmware_state.ts';
 
 export const CONTROL_PREFIX = '/emulator/';
+/** A fault setting is a few fields. */
+const CONTROL_BODY_LIMIT = 64 * KiB;
 
 export interface StateSnapshot {
   model: string;
@@ -71,17 +73,18 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       sendJson(res, snapshot(target.state(), target.events));
       return;
     case 'POST /emulator/reset':
-      await readBody(req);
+      if ((await readBody(req, res, CONTROL_BODY_LIMIT)) === null) return;
       target.reset();
       sendJson(res, snapshot(target.state(), target.events));
       return;
     case 'POST /emulator/wake':
-      await readBody(req);
+      if ((await readBody(req, res, CONTROL_BODY_LIMIT)) === null) return;
       target.state().sleep = false;
       sendJson(res, snapshot(target.state(), target.events));
       return;
     case 'POST /emulator/faults': {
-      const body = await readBody(req);
+      const body = await readBody(req, res, CONTROL_BODY_LIMIT);
+      if (body === null) return;
       let partial: unknown;
       try {
         partial = JSON.parse(body);

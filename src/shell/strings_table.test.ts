@@ -45,6 +45,7 @@ const APPENDED: string[] = [
   ...Array.from({ length: 17 }, (_, k) => `signal_analysis_${1 + k}`),
   'signal_waveform_1',
   'signal_waveform_2',
+  'receiver_page_1',
 ];
 
 function expectedIds(): string[] {

@@ -969,6 +969,14 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
       Arabic: 'محاكاة: هذا المنحنى يُولَّد على الهاتف ولا يقيسه جهاز الاستقبال.',
     },
   ],
+  [
+    'receiver_page_1',
+    {
+      Russian: 'Адрес в ссылке не является IPv4-адресом приставки (например, 192.168.1.10) и не использован.',
+      English: 'The address in the link is not an IPv4 address of a receiver (such as 192.168.1.10); it was not used.',
+      Arabic: 'العنوان في الرابط ليس عنوان IPv4 لجهاز استقبال (مثل 192.168.1.10)، ولم يُستخدم.',
+    },
+  ],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {
