@@ -107,6 +107,21 @@ function clearReceiverInfo(): void {
   }
 }
 
+/**
+ * The steps an earlier form of the link replaces, named so a page can load
+ * that form in place of this one: the status area `#ver` / `#box_name` as the
+ * first version reply leaves it, and as a restart of polling leaves it.
+ */
+export interface LinkForms {
+  firstReplyStatusArea(v: VersionReply): void;
+  restartStatusArea(): void;
+}
+
+export const linkForms: LinkForms = {
+  firstReplyStatusArea: () => clearReceiverInfo(),
+  restartStatusArea: () => clearReceiverInfo(),
+};
+
 /** Return codes of a `version` reply from a receiver that says no: another client, busy, or still starting. */
 const REFUSING_CODES: ReadonlySet<string> = new Set(['KEY_PRESSED_ERR', 'ONE_CLIENT_ALLOWED_ERR', 'STB_BUSY_ERR', 'SYS_NOT_STARTED_ERR']);
 
@@ -174,7 +189,7 @@ export function pucker_restart(): void {
     stopWatchdog();
     return;
   }
-  clearReceiverInfo();
+  linkForms.restartStatusArea();
   stopEventStream();
   linkState.dog = 0;
   linkState.pucker = setInterval(pollTick, POLL_MS);
@@ -227,7 +242,7 @@ function firstStageReply(v: VersionReply): void {
   linkState.version = v;
   linkState.model_stbname = `Model: ${(v.version?.stb ?? '').slice(0, 7)}\nSTB Name: ${v.stb_name ?? ''}`;
   linkState.hw_id = v.serial ?? '';
-  clearReceiverInfo();
+  linkForms.firstReplyStatusArea(v);
   if (isFree(v)) askVersion('second');
   else get_ver_again(v);
 }
