@@ -114,3 +114,33 @@ describe('status area of each link form', () => {
     expect(document.querySelector('#box_name b')).toBeNull();
   });
 });
+
+describe("revision 1's debug panel", () => {
+  const PANEL = `<div id="debug-wrapper"><div id="debug"></div></div>
+    <button id="copy-debug-btn" style="display:none">Copy Log</button><div id="scan-progress"></div>
+    <div id="debug1">line one</div>`;
+
+  it('opens and closes without touching Copy Log, whose tap does nothing', async () => {
+    const p = await loadPage({}, PANEL);
+    const { debugPanelForms } = await import('../shell/debug_panel.ts');
+    const { useLinkRevision } = await import('./link_revisions.ts');
+    useLinkRevision(1, { link: p.connection.linkForms, panel: debugPanelForms });
+    p.lifecycle.firePageReady();
+    const panel = document.getElementById('debug')!;
+    const btn = document.getElementById('copy-debug-btn')!;
+    const progress = document.getElementById('scan-progress')!;
+    panel.click();
+    panel.click();
+    await vi.advanceTimersByTimeAsync(330);
+    expect(panel.classList.contains('open')).toBe(true);
+    expect(btn.style.display).toBe('none');
+    btn.click();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(p.fakes.clipboard.text).toBeFalsy();
+    expect(btn.textContent).toBe('Copy Log');
+    panel.click();
+    await vi.advanceTimersByTimeAsync(330);
+    expect(panel.classList.contains('open')).toBe(false);
+    expect(progress.style.display).toBe('');
+  });
+});

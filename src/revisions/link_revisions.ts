@@ -3,6 +3,7 @@
 // texts on a restart; revisions 3 and 4 fill them from every first version
 // reply, with labels or bare. Receiver texts go in as text, never as markup.
 import { type LinkForms, linkForms } from '../shell/connection.ts';
+import { debugPanelForms } from '../shell/debug_panel.ts';
 import { byId } from '../shell/dom.ts';
 import type { VersionReply } from '../shell/receiver_records.ts';
 
@@ -36,7 +37,14 @@ export const LINK_REVISIONS: Record<LinkRevision, Partial<LinkForms>> = {
   4: { firstReplyStatusArea: (v) => fillStatusArea(modelText(v), v.stb_name ?? '') },
 };
 
-/** Loads a revision's forms into the page's link in place of the live ones. */
-export function useLinkRevision(revision: LinkRevision, into: LinkForms = linkForms): void {
-  Object.assign(into, LINK_REVISIONS[revision]);
+/** Revision 1's debug panel serves no Copy Log button; 3 and 4 keep the live panel. */
+export const COPY_LOG: Record<LinkRevision, boolean> = { 1: false, 3: true, 4: true };
+
+/** Loads a revision's forms into the page's link in place of the live ones; before the page is ready. */
+export function useLinkRevision(
+  revision: LinkRevision,
+  into: { link: LinkForms; panel: typeof debugPanelForms } = { link: linkForms, panel: debugPanelForms },
+): void {
+  Object.assign(into.link, LINK_REVISIONS[revision]);
+  into.panel.withCopyLog = COPY_LOG[revision];
 }
