@@ -48,6 +48,8 @@ const APPENDED: string[] = [
   'receiver_page_1',
   'play_file_not_written',
   'player_package_refused',
+  'tuning_message_9',
+  'tuning_message_10',
 ];
 
 function expectedIds(): string[] {

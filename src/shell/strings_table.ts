@@ -993,6 +993,22 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
       Arabic: 'لم تجتز حزمة المشغل التي تم تنزيلها الفحص ولم تُسلَّم إلى المثبت.',
     },
   ],
+  [
+    'tuning_message_9',
+    {
+      Russian: 'Приставка не подтвердила приём списка каналов; показан список, который она хранит.',
+      English: 'The receiver did not confirm the channel list; the list shown is the one it holds.',
+      Arabic: 'لم يؤكد جهاز الاستقبال استلام قائمة القنوات؛ القائمة المعروضة هي التي يحتفظ بها.',
+    },
+  ],
+  [
+    'tuning_message_10',
+    {
+      Russian: 'Приставка не подтвердила настройку; возможно, она не сохранена.',
+      English: 'The receiver did not confirm the setting; it may not be saved.',
+      Arabic: 'لم يؤكد جهاز الاستقبال الإعداد؛ ربما لم يُحفظ.',
+    },
+  ],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {
