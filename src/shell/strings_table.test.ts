@@ -50,6 +50,8 @@ const APPENDED: string[] = [
   'player_package_refused',
   'tuning_message_9',
   'tuning_message_10',
+  'search_message_1',
+  'search_message_2',
 ];
 
 function expectedIds(): string[] {

@@ -1009,6 +1009,22 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
       Arabic: 'لم يؤكد جهاز الاستقبال الإعداد؛ ربما لم يُحفظ.',
     },
   ],
+  [
+    'search_message_1',
+    {
+      Russian: 'Приставка отказалась начать поиск. Повторите поиск.',
+      English: 'The receiver refused to start the search. Try the search again.',
+      Arabic: 'رفض جهاز الاستقبال بدء البحث. أعد محاولة البحث.',
+    },
+  ],
+  [
+    'search_message_2',
+    {
+      Russian: 'Приставка не подтвердила начало поиска. Повторите поиск.',
+      English: 'The receiver did not confirm the start of the search. Try the search again.',
+      Arabic: 'لم يؤكد جهاز الاستقبال بدء البحث. أعد محاولة البحث.',
+    },
+  ],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {

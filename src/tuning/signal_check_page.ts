@@ -32,7 +32,7 @@ export function screenKind(finder: Element | null): Dmd {
 }
 
 /** The site for the other tuning screens: asked once per page while the site is automatic. */
-function askPositionOnce(): void {
+export function askPositionOnce(): void {
   const store = platform.store;
   if (!store.getItem(KEY.coordType)) store.setItem(KEY.coordType, 'auto');
   if (store.getItem(KEY.coordType) !== 'auto') return;
@@ -48,7 +48,7 @@ function askPositionOnce(): void {
 }
 
 /** Puts the indicator block in place: the detail boxes in the debug panel, the signal display in the page. */
-function buildIndicators(dmd: Dmd): void {
+export function buildIndicators(dmd: Dmd): void {
   const satellite = dmd === 0;
   byId('debug')?.append(buildIndicatorBoxes(document, { satellite }));
   byId('signal_display')?.append(buildSignalDisplay(document, { satellite }));
