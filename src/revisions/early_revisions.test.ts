@@ -27,11 +27,23 @@ async function revisionHome(n: number, store: Record<string, string>) {
   const { home } = await import('../home/composition.ts');
   composeRevision(revisions.get(n)!);
   const writes: string[][] = [];
+  // A console write goes through the composed writer, which may change the lines in place, or straight in.
+  let inWriter = false;
+  const write = home.updateDebugContent;
+  home.updateDebugContent = (content, color) => {
+    inWriter = true;
+    try {
+      write(content, color);
+    } finally {
+      inWriter = false;
+    }
+    writes.push(consoleLines());
+  };
   const el = document.getElementById('debug1')!;
   const replace = el.replaceChildren.bind(el);
   el.replaceChildren = (...nodes) => {
     replace(...nodes);
-    writes.push(consoleLines());
+    if (!inWriter) writes.push(consoleLines());
   };
   return { ...h, home, writes };
 }
