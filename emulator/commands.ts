@@ -10,6 +10,7 @@ import { breakJson, RET_CODE_EXEMPT } from './faults.ts';
 import { sendJsonText } from './http_reply.ts';
 import { parseJsonRecord } from './json.ts';
 import { tuningCommands } from './commands_tuning.ts';
+import { reportCommands } from './reports.ts';
 import { FACILITIES } from './models.ts';
 import { groupes } from './playlists.ts';
 import type { EmulatorState } from './state.ts';
@@ -111,6 +112,7 @@ export const commands: Record<string, CommandHandler> = {
   ...firmwareCommands,
   ...settingsCommands,
   ...tuningCommands,
+  ...reportCommands,
 };
 
 /** Runs one command and answers it, with the reply faults applied. */

@@ -43,6 +43,10 @@ export interface Faults {
   playlistFailure: PlaylistFailure | null;
   /** A blind scan reports progress and never its end. */
   blindScanNeverEnds: boolean;
+  /** `createReport` answers NO_ERR and no run starts. */
+  reportNeverStarts: boolean;
+  /** A report run stops reporting progress at this percent (0 to 99); null lets it run. */
+  reportStallAt: number | null;
 }
 
 export type PlaylistFailure = 'refused' | 'errorStatus';
@@ -67,6 +71,8 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   playlistDelayMs: 0,
   playlistFailure: null,
   blindScanNeverEnds: false,
+  reportNeverStarts: false,
+  reportStallAt: null,
 });
 
 export const MAX_EVENTS_PER_SECOND = 20;
@@ -106,6 +112,11 @@ const checks: Record<keyof Faults, { check: Check; expected: string }> = {
   playlistDelayMs: { check: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0, expected: 'a number of ms, 0 or more' },
   playlistFailure: { check: (v) => v === null || PLAYLIST_FAILURES.includes(v as PlaylistFailure), expected: `null or one of ${PLAYLIST_FAILURES.join(', ')}` },
   blindScanNeverEnds: { check: isFlag, expected: 'true or false' },
+  reportNeverStarts: { check: isFlag, expected: 'true or false' },
+  reportStallAt: {
+    check: (v) => v === null || (Number.isInteger(v) && (v as number) >= 0 && (v as number) < 100),
+    expected: 'null or a whole percent from 0 to 99',
+  },
 };
 
 export class FaultError extends Error {}

@@ -227,6 +227,11 @@ export function set_last_alfa_beta_gamma(alfa: number, beta: number, gamma: numb
   record(windows[2], gamma);
 }
 
+/** Readings since the last clear, of the angle with the fewest; the means are real from `WINDOW` on. */
+export function freshTiltSamples(): number {
+  return Math.min(...windows.map((w) => w.count));
+}
+
 /** Forgets the readings and stores "no mean yet" and a zero spread. */
 export function clear_reducers(): void {
   for (const w of windows) {

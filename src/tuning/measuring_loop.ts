@@ -130,6 +130,7 @@ export interface MeasuringVariant {
 
 export const MEASURING_VARIANTS = {
   signal_check: { firstWaitMs: START_3D_TIMEOUT, tiltGuidance: false, basePitchUnlocked: false, keepServiceContainer: false, foundTransponderLine: false },
+  report: { firstWaitMs: START_3D_TIMEOUT, tiltGuidance: false, basePitchUnlocked: false, keepServiceContainer: false, foundTransponderLine: false },
   pointing: { firstWaitMs: CHANGE_3D_TIMEOUT, tiltGuidance: true, basePitchUnlocked: true, keepServiceContainer: true, foundTransponderLine: true },
 } as const satisfies Record<string, MeasuringVariant>;
 

@@ -104,6 +104,7 @@ export function tpListSelected(s: SelectionState): void {
   }
   set_carrier_offset(NO_OFFSET, s.dmd);
   set_lm_db(0);
+  s.hooks.tuneReset();
   s.freq = BASE_PITCH;
   s.hooks.newfrq();
   sendAjaxToResiverCustomUrl(url_to_command('initSmartSNR') + query, 'get', undefined, () => {

@@ -23,6 +23,8 @@ export interface SelectionHooks {
   newfrq(): void;
   /** Attaches the settings write-back to the setting controls; run once per page. */
   attachSettings(): void;
+  /** The screen's own indicator resets before each tune request. */
+  tuneReset(): void;
 }
 
 export interface SelectionState {
@@ -78,7 +80,7 @@ export function createSelectionState(dmd: Dmd, now: number = Date.now()): Select
     tpListRun: 0,
     rebuildRun: 0,
     writeBackRun: 0,
-    hooks: { measuringStart: () => {}, newfrq: () => {}, attachSettings: () => {} },
+    hooks: { measuringStart: () => {}, newfrq: () => {}, attachSettings: () => {}, tuneReset: () => {} },
   };
 }
 

@@ -32,7 +32,7 @@ export function screenKind(finder: Element | null): Dmd {
 }
 
 /** The site for the other tuning screens: asked once per page while the site is automatic. */
-function askPositionOnce(): void {
+export function askPositionOnce(): void {
   const store = platform.store;
   if (!store.getItem(KEY.coordType)) store.setItem(KEY.coordType, 'auto');
   if (store.getItem(KEY.coordType) !== 'auto') return;
