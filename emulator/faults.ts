@@ -11,7 +11,7 @@ export interface Faults {
   busy: BusyHolder | null;
   /** Every command reply waits this long (ms). */
   delayMs: number;
-  /** Commands are accepted and never answered; the socket stays open. */
+  /** Commands are accepted, their bodies taken, and never answered; the socket stays open. */
   noReply: boolean;
   /** Command connections are dropped at once, as a refused connection. */
   refuse: boolean;

@@ -89,7 +89,11 @@ function measured(state: EmulatorState, sat_id: number, mode: number): ReportRec
   const seed = sat_id * 7 + state.reports.serial;
   const count = Math.max(1, tps.length);
   const record =
-    mode === 1 ? terrestrialReport({ count, seed, unlocked: [] }) : mode === 2 ? cableReport({ count, seed, unlocked: [] }) : satelliteReport({ count, seed, unlocked: [], threeD: state.tuning.with3dLnb.has(sat_id) });
+    mode === 1
+      ? terrestrialReport({ count, seed, unlocked: [] })
+      : mode === 2
+        ? cableReport({ count, seed, unlocked: [] })
+        : satelliteReport({ count, seed, unlocked: [], threeD: state.tuning.with3dLnb.has(sat_id) });
   const sat = AIR.find((s) => s.sat_id === sat_id);
   const airFlags = new Map((sat?.tps ?? []).map(([f, , , on]) => [f, on !== false]));
   record.common_param = (record.common_param ?? []).map((e: ReportTransponder, i) => {
@@ -168,7 +172,13 @@ export const reportCommands: Record<string, CommandHandler> = {
     record.date = stamp(new Date()).replace('_', ' ').replace(/_/g, ':');
     echoRequest(record, q);
     const name = reportFileName(kind, state.reports.serial++, sat_id, new Date());
-    state.reports.run = { name, record, steps: progressSteps(record.common_param?.length ?? 1), next: 0, before: state.producer === reportRunEvent ? null : state.producer };
+    state.reports.run = {
+      name,
+      record,
+      steps: progressSteps(record.common_param?.length ?? 1),
+      next: 0,
+      before: state.producer === reportRunEvent ? null : state.producer,
+    };
     state.producer = reportRunEvent;
     return { reply: { ret_code: 'NO_ERR' } };
   },

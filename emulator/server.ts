@@ -91,6 +91,8 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
     if (faults.noReply) {
       hung.add(res);
       res.on('close', () => hung.delete(res));
+      // The body is taken, as a receiver that accepts a request and then never answers takes it.
+      req.resume();
       return;
     }
     if (method !== 'GET' && method !== 'POST') {

@@ -20,3 +20,31 @@ export function hasFirmwareSignature(image: Uint8Array): boolean {
   }
   return true;
 }
+
+/** The versions an image declares: software and web API, e.g. "1.27" and "1.17". */
+export interface ImageVersions {
+  version: string;
+  web_api: string;
+}
+
+/** Three characters of hex hundredths ("07F") as a version text ("1.27"); null when they are not hex. */
+function versionOf(field: Uint8Array): string | null {
+  const text = String.fromCharCode(...field).replace(/[\t\n\v\f\r \u00a0]+$/, '');
+  if (!/^[0-9a-fA-F]+$/.test(text)) return null;
+  return (parseInt(text, 16) / 100).toFixed(2);
+}
+
+/** The versions an image declares, or null when it is no firmware image a receiver takes. */
+export function readImageVersions(image: Uint8Array): ImageVersions | null {
+  if (!hasFirmwareSignature(image)) return null;
+  const count = image.length >= ENTRY_COUNT_AT + 2 ? image[ENTRY_COUNT_AT]! | (image[ENTRY_COUNT_AT + 1]! << 8) : 0;
+  for (let k = 0; k < count; k++) {
+    const entry = ENTRY_TABLE_AT + ENTRY_SIZE * k;
+    if (entry + ENTRY_SIZE > image.length) return null;
+    if (image[entry] !== VERSION_TAG) continue;
+    const version = versionOf(image.subarray(entry + STB_VERSION_IN_ENTRY, entry + WEB_API_VERSION_IN_ENTRY));
+    const web_api = versionOf(image.subarray(entry + WEB_API_VERSION_IN_ENTRY, entry + WEB_API_VERSION_IN_ENTRY + 3));
+    return version && web_api ? { version, web_api } : null;
+  }
+  return null;
+}

@@ -173,9 +173,9 @@ describe('progress', () => {
     expect(t.fakes.nav.reloads).toBe(1);
   });
 
-  it('once burn_progress has arrived the estimate no longer ends the burn: a burn that stops rising fails', async () => {
+  it('a burn report that stops rising is no failure: it says the receiver is still updating, and the estimate still ends the burn', async () => {
     const t = await setUp('home');
-    await uploaded(t, 2 * MiB); // estimate: 15 s
+    await uploaded(t, 8 * MiB); // estimate: 60 s
     t.http.last.answer(reply({ ret_code: 'NO_ERR' }));
     await vi.advanceTimersByTimeAsync(1000);
     t.event({ burn_progress: 40 });
@@ -183,11 +183,29 @@ describe('progress', () => {
       await vi.advanceTimersByTimeAsync(1000);
       t.event({ burn_progress: 40 });
     }
-    expect(phase()).toBe('burn');
+    expect([phase(), text('loader-sc-2-text')]).toEqual(['burn', 'System is updating, do not power off']);
     await vi.advanceTimersByTimeAsync(1000);
-    expect([phase(), text('loader-sc-text')]).toEqual(['upload', 'Firmware update failed']);
-    await vi.advanceTimersByTimeAsync(200_000);
-    expect([shown('loader-rl-text'), t.fakes.nav.reloads]).toEqual([false, 0]);
+    expect([phase(), text('loader-sc-2-text')]).toEqual(['burn', 'The receiver is still updating. Keep it powered and wait.']);
+    expect(shown('loader-sc-text')).toBe(false);
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(phase()).toBe('reboot');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(t.fakes.nav.reloads).toBe(1);
+    expect(JSON.parse(t.fakes.store.getItem('restart_check')!)).toMatchObject({ kind: 'firmware', image: null });
+  });
+
+  it('a connection broken after the whole image went is no failure: the burn phase runs on to the reboot wait', async () => {
+    const t = await setUp('home');
+    await uploaded(t, 2 * MiB); // estimate: 15 s
+    t.http.last.answer(broken('error'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(phase()).toBe('burn');
+    expect(text('loader-sc-text')).not.toBe('Firmware update failed');
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(phase()).toBe('reboot');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(t.fakes.nav.reloads).toBe(1);
+    expect(t.fakes.store.getItem('restart_check')).not.toBeNull();
   });
 
   it('a connection that breaks after the burn was reported is the reboot, not a failure', async () => {
@@ -219,13 +237,6 @@ describe('a failed upload', () => {
       async (t) => {
         t.http.last.req.onUploadProgress!(MiB, 2 * MiB);
         t.http.last.answer(broken('stalled'));
-      },
-    ],
-    [
-      'sent whole, then broken before the receiver said anything',
-      async (t) => {
-        t.http.last.req.onUploadProgress!(2 * MiB, 2 * MiB);
-        t.http.last.answer(broken('error'));
       },
     ],
     [

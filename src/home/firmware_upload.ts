@@ -2,12 +2,14 @@
 // track: the upload of the image (one multipart part), the burn to flash that
 // the receiver reports with `burn_progress` events, and a fixed wait while it
 // reboots. The home screen and the system-information screen each install
-// their own variant as the page's `sendBlobUpdate`.
+// their own variant as the page's `sendBlobUpdate`. Once the whole image has
+// gone the receiver may be flashing: from then on only its refusal is a
+// failure, and the home screen reads its versions back to tell the outcome.
 import { platform } from '../platform/index.ts';
 import type { HttpResult } from '../platform/http.ts';
 import { commandWithParams, url_to_command } from '../shell/command_link.ts';
 import { compatState, DATABASE_STRUCTURE, firmwareImagePath } from '../shell/compat.ts';
-import { countLinkActivity, deleteEventListner, eventJson, resetWatchdog, setEventListner } from '../shell/connection.ts';
+import { countLinkActivity, deleteEventListner, eventJson, linkState, resetWatchdog, setEventListner } from '../shell/connection.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { setMenuLocked } from '../shell/menu_lock.ts';
@@ -15,6 +17,8 @@ import { startRebootWait } from '../shell/reboot_wait.ts';
 import { pageEntry } from '../shell/page.ts';
 import { parseRecordText, returnVerdict } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
+import { readImageVersions } from './firmware_image.ts';
+import { forgetRestartCheck, rememberRestartCheck, versionsOf, type RestartCheck } from './restart_check.ts';
 import { updateState } from './update_state.ts';
 
 /** The request leaves once the burn listener has taken effect (500 ms after its registration). */
@@ -24,9 +28,10 @@ const ESTIMATE_TICK_MS = 1000;
 const ESTIMATE_BYTES_PER_MINUTE = 8 * 1024 * 1024;
 /** An upload that moves no byte for a minute has stalled. */
 const UPLOAD_STALL_MS = 60000;
-/** The receiver reports its burn several times a second: half a minute without a rise means it stopped. */
+/** Half a minute without a rise of the reported burn: the screen says the receiver is still at it. */
 const BURN_STALL_MS = 30000;
 const FAILED_TEXT_ID = 'start_page_19';
+const STILL_UPDATING_TEXT_ID = 'firmware_message_5';
 
 export type UpgradeMode = 'main' | 'all';
 export type UpdatePhase = 'idle' | 'upload' | 'burn' | 'reboot' | 'failed';
@@ -43,12 +48,12 @@ export interface UpdatePageState {
   /** The reboot wait has started. */
   is_reload_show: boolean;
   phase: UpdatePhase;
-  /** A `burn_progress` arrived: from then on only the receiver ends the burn, the estimate no longer does. */
-  burnReported: boolean;
   burnHighest: number;
   listenerId: number | undefined;
   sendTimer: ReturnType<typeof setTimeout> | undefined;
   burnStallTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What the home screen reads back once the receiver answers again. */
+  check: RestartCheck | undefined;
 }
 
 export interface UpdateVariant {
@@ -98,12 +103,17 @@ function freshState(): UpdatePageState {
     update_timer_i: 0,
     is_reload_show: false,
     phase: 'idle',
-    burnReported: false,
     burnHighest: -1,
     listenerId: undefined,
     sendTimer: undefined,
     burnStallTimer: undefined,
+    check: undefined,
   };
+}
+
+function imageVersionPair(image: Uint8Array): { software: string; web_api: string } | null {
+  const v = readImageVersions(image);
+  return v ? { software: v.version, web_api: v.web_api } : null;
 }
 
 export function createFirmwareUpload(variant: UpdateVariant): FirmwareUpload {
@@ -114,14 +124,18 @@ export function createFirmwareUpload(variant: UpdateVariant): FirmwareUpload {
     if (state.update_timer_id) clearInterval(state.update_timer_id);
   }
 
+  /** A burn report that stops rising is no failure: the receiver may still be writing its flash. */
   function armBurnStall(): void {
     clearTimeout(state.burnStallTimer);
-    state.burnStallTimer = setTimeout(fail, BURN_STALL_MS);
+    state.burnStallTimer = setTimeout(() => {
+      if (state.phase === 'burn') setPhaseText('loader-sc-2-text', STILL_UPDATING_TEXT_ID);
+    }, BURN_STALL_MS);
   }
 
   function fail(): void {
     if (!running() || state.phase === 'reboot') return;
     state.phase = 'failed';
+    if (state.check) forgetRestartCheck();
     stopEstimate();
     clearTimeout(state.sendTimer);
     clearTimeout(state.burnStallTimer);
@@ -150,18 +164,21 @@ export function createFirmwareUpload(variant: UpdateVariant): FirmwareUpload {
   function show_update_progress_without_fps(percent: number): void {
     if (percent < 100) return;
     stopEstimate();
-    // The estimate only stands in for a receiver that reports nothing of its burn.
-    if (!state.burnReported) showReloadProgress();
+    showReloadProgress();
   }
 
   function showUpdateProgress(size: number): void {
-    if (state.phase === 'upload') state.phase = 'burn';
+    if (state.phase === 'upload') {
+      state.phase = 'burn';
+      // The whole image is with the receiver: whatever happens next, the home screen reads the outcome back.
+      if (state.check) rememberRestartCheck(state.check);
+    }
     variant.atPhase('burn');
     setPhaseText('loader-sc-2-text', variant.texts.burn);
     show(el('loader-sc-2'));
     show(el('loader-sc-2-text'));
     for (const id of ['loader-rl-text', 'loader-sc-text', 'loader-sc']) hide(el(id));
-    if (state.update_timer_id !== 0 || state.burnReported) return;
+    if (state.update_timer_id !== 0) return;
     state.update_timer_max = (60 * size) / ESTIMATE_BYTES_PER_MINUTE;
     state.update_timer_1c = 100 / state.update_timer_max;
     state.update_timer_id = setInterval(() => {
@@ -190,10 +207,6 @@ export function createFirmwareUpload(variant: UpdateVariant): FirmwareUpload {
     if (ev === undefined || ev.status_code === 'SYS_NOT_STARTED_ERR') return;
     const progress = ev.burn_progress;
     if (typeof progress !== 'number' || Number.isNaN(progress)) return;
-    if (!state.burnReported) {
-      state.burnReported = true;
-      stopEstimate();
-    }
     resetWatchdog();
     if (progress >= 100) {
       console.log('burn_finished');
@@ -219,13 +232,17 @@ export function createFirmwareUpload(variant: UpdateVariant): FirmwareUpload {
     // An unreadable reply or one without a code is no refusal: the burn events tell the rest.
     const record = outcome === 'success' ? parseRecordText(reply.body) : undefined;
     const refused = record !== undefined && returnVerdict(record) === 'refused';
-    // Once the receiver reports its burn, a broken connection is the box going down to reboot.
-    if (refused || (outcome !== 'success' && !state.burnReported)) fail();
+    if (refused) console.log(`upgradeSoftware: ${String(record.ret_code)}`);
+    // A connection broken before the whole image went leaves nothing to flash; after it, the receiver may be flashing.
+    const cutOff = outcome !== 'success' && state.phase === 'upload';
+    if (outcome !== 'success') console.log(`upgradeSoftware: ${outcome}`);
+    if (refused || cutOff) fail();
   }
 
   function start(image: Uint8Array, fileName: string, mode: UpgradeMode): void {
     if (running()) return;
     Object.assign(state, freshState(), { phase: 'upload' });
+    state.check = { kind: 'firmware', serial: linkState.hw_id, since: Date.now(), before: versionsOf(linkState.version), image: imageVersionPair(image) };
     variant.setRunning(true);
     showUploadProgress();
     const body = new FormData();

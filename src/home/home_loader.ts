@@ -7,6 +7,7 @@ import { guardedMerge } from '../shell/data_guard.ts';
 import { replyRecord } from '../shell/receiver_records.ts';
 import { home } from './composition.ts';
 import { playlistView } from './playlist_seam.ts';
+import { restartCheckReading } from './restart_check.ts';
 
 export const loaderState = {
   /** The receiver's configuration as the last getConfig gave it; nothing on this screen reads it. */
@@ -17,6 +18,8 @@ function mergeConfig(reply: ReceiverReply, outcome: SendOutcome): boolean {
   const cfg = replyRecord(reply, outcome);
   if (!cfg) return false;
   guardedMerge(loaderState.resiverSettings, cfg);
+  // A change that restarted the receiver is read back from these settings.
+  restartCheckReading(cfg);
   return true;
 }
 

@@ -3,11 +3,13 @@
 // and the mark on the row being edited.
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { portraitAndAwake, type ScreenControl } from '../platform/screen.ts';
+import { default_update_complete, sendUpdateConfigComandToResiver, updateReplied } from '../shell/command_link.ts';
 import type { CommandSender, ReceiverReply, SendOutcome } from '../shell/command_types.ts';
-import { guardedMerge } from '../shell/data_guard.ts';
+import { guardedCopy, guardedMerge } from '../shell/data_guard.ts';
 import { init_form } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
-import { replyRecord } from '../shell/receiver_records.ts';
+import { parseReply, replyRecord, returnVerdict } from '../shell/receiver_records.ts';
+import { clearScreenMessage, showScreenMessage } from '../shell/screen_message.ts';
 import { settingOptions, type SettingOption } from './settings_options.ts';
 
 export type ConfigRecord = Record<string, unknown>;
@@ -18,7 +20,11 @@ export const settingsState = {
   /** The working copy: every reply merged in; bodies are built from it. */
   resiverSettings: {} as ConfigRecord,
   handlersAttached: false,
+  /** The screen being shown, for a refill after a refused save. */
+  screen: undefined as SettingsScreen | undefined,
 };
+
+const MESSAGE_AREA = 'settings-message';
 
 export interface SettingsScreen {
   /** The section the form is filled for: `system` or `network`. */
@@ -68,7 +74,35 @@ export interface SettingsScreenServices {
 export function startSettingsScreen(screen: SettingsScreen, services: SettingsScreenServices): void {
   onPageReady(() => fillSettingOptions());
   onDeviceReady(() => portraitAndAwake(services.screen));
+  settingsState.screen = screen;
   pageEntry.setEvent_CFG = settingsLoader(screen, services.send);
+}
+
+/**
+ * Sends one settings change. A save the receiver refuses puts the values it
+ * held back on screen and says so; a reply that tells neither way is read
+ * back; no answer returns home, as every failed update does.
+ */
+export function saveSettings(body: (working: ConfigRecord) => string): void {
+  const before = guardedCopy(settingsState.resiverSettings);
+  clearScreenMessage(MESSAGE_AREA);
+  sendUpdateConfigComandToResiver(body(settingsState.resiverSettings), (reply, outcome) => {
+    if (outcome !== 'success') return default_update_complete(reply, outcome);
+    if (updateReplied(reply)) return;
+    const parsed = parseReply(reply, outcome);
+    if (parsed.kind === 'record' && returnVerdict(parsed.record) === 'refused') {
+      settingsState.resiverSettings = before;
+      const screen = settingsState.screen;
+      if (screen) {
+        init_form(screen.section, before);
+        screen.afterFill?.();
+      }
+      showScreenMessage(MESSAGE_AREA, 'save', 'settings_message_1', `updateConfig: ${String(parsed.ret_code)}`);
+      return;
+    }
+    console.log('updateConfig: reply without a code; reading the settings back');
+    pageEntry.setEvent_CFG?.();
+  });
 }
 
 function optionOf(entry: SettingOption): HTMLOptionElement {

@@ -324,13 +324,37 @@ describe('the factory reset', () => {
   it.each<[string, FakeAnswer]>([
     ['times out', { delay: 6000, json: { ret_code: 'NO_ERR' } }],
     ['fails', { fail: 'error' }],
-    ['is refused with a receiver code', { json: { ret_code: 'STB_BUSY_ERR' } }],
-  ])('that %s says so and gives the group back instead of the reboot wait', async (_name, answer) => {
-    let failing = true;
-    const t = await openScreen({ other: (req) => (req.url.includes('factoryDefaults') && failing ? answer : undefined) });
+    ['answers broken text', { body: '{"ret_code":', contentType: 'application/json' }],
+  ])('that %s may have been done: the reboot wait runs and the home screen reads the settings back', async (_name, answer) => {
+    const t = await openScreen({
+      other: (req) =>
+        req.url.includes('factoryDefaults') ? answer : req.url.includes('getConfig') ? { json: { network: { wifi: { password: 'secret ap' } } } } : undefined,
+    });
     await typeCode('7315');
     await vi.advanceTimersByTimeAsync(6000);
-    expect([shown('reset-message'), $('reset-message').textContent]).toEqual([true, 'Factory reset failed: the receiver did not confirm it. Try again.']);
+    expect([shown('reset-message'), shown('loader-bg-2')]).toEqual([false, true]);
+    // The digest of the settings comes from the platform's crypto, outside the fake clock.
+    const check = await vi.waitFor(
+      () => {
+        const stored = t.fakes.store.getItem('restart_check');
+        if (stored === null) throw new Error('no check stored yet');
+        return stored;
+      },
+      { interval: 1 },
+    );
+    expect(JSON.parse(check)).toMatchObject({ kind: 'reset', before: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect(check).not.toContain('secret ap');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(t.fakes.nav.loads).toEqual(['index']);
+  });
+
+  it('refused with a receiver code says so and gives the group back instead of the reboot wait', async () => {
+    let failing = true;
+    const t = await openScreen({ other: (req) => (req.url.includes('factoryDefaults') && failing ? { json: { ret_code: 'STB_BUSY_ERR' } } : undefined) });
+    await typeCode('7315');
+    await vi.advanceTimersByTimeAsync(6000);
+    expect([shown('reset-message'), $('reset-message').textContent]).toEqual([true, 'Factory reset failed: the receiver refused it. Try again.']);
+    expect(t.fakes.store.getItem('restart_check')).toBeNull();
     expect([$<HTMLInputElement>('password-to-reset').disabled, shown('reset-ok'), shown('loader-bg-2')]).toEqual([false, true, false]);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(t.fakes.nav.loads).toEqual([]);

@@ -10,6 +10,7 @@ import { guardedMerge, isRecord } from '../shell/data_guard.ts';
 import { firmwareImageName, firmwareImagePath, shipsFirmwareFor } from '../shell/compat.ts';
 import { byId, formControls, hide, show } from '../shell/dom.ts';
 import { configSchemas, init_form, remove_disabled } from '../shell/form_binding.ts';
+import { linkState } from '../shell/connection.ts';
 import { setMenuLocked } from '../shell/menu_lock.ts';
 import { pageEntry } from '../shell/page.ts';
 import { startRebootWait } from '../shell/reboot_wait.ts';
@@ -17,8 +18,8 @@ import { KEY } from '../shell/stored_keys.ts';
 import { parseReply, replyRecord, returnVerdict } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { hasFirmwareSignature } from './firmware_image.ts';
-import { FIRMWARE_MESSAGES } from './firmware_messages.ts';
 import { installSystemInfoFirmwareUpload } from './firmware_upload.ts';
+import { rememberRestartCheck, resetCheck } from './restart_check.ts';
 
 /** The factory-reset code is a setting of the app; this is its value until someone changes it. */
 export const APP_SETTING_DEFAULTS: Record<string, string> = { [KEY.factoryResetCode]: '7315' };
@@ -196,7 +197,7 @@ function confirmNotAnImage(): Promise<boolean> {
   const cancel = byId('firmware-confirm-cancel');
   if (!box || !ok || !cancel) return Promise.resolve(false);
   const text = byId('firmware-confirm-text');
-  if (text) text.textContent = FIRMWARE_MESSAGES.notAnImage;
+  if (text) text.textContent = tableText('firmware_message_3');
   show(box);
   return new Promise((resolve) => {
     const answer = (yes: boolean) => {
@@ -235,7 +236,7 @@ async function readChoice(): Promise<FirmwareChoice | null> {
     try {
       image = await file.readBytes();
     } catch {
-      return { message: FIRMWARE_MESSAGES.unreadable };
+      return { message: tableText('firmware_message_1') };
     }
     name = file.name;
     if (image.length > 0 && !hasFirmwareSignature(image) && !(await confirmNotAnImage())) return null;
@@ -247,11 +248,11 @@ async function readChoice(): Promise<FirmwareChoice | null> {
     try {
       image = await platform.files.readBytes(option.value);
     } catch {
-      return { message: FIRMWARE_MESSAGES.unreadable };
+      return { message: tableText('firmware_message_1') };
     }
     name = option.textContent ?? '';
   }
-  if (image.length === 0) return { message: FIRMWARE_MESSAGES.empty };
+  if (image.length === 0) return { message: tableText('firmware_message_2') };
   return { image, name };
 }
 
@@ -275,11 +276,12 @@ async function onFirmwareOk(): Promise<void> {
   if (choice) showMessage('firmware-message', choice.message);
 }
 
-function resetAccepted(reply: ReceiverReply, outcome: SendOutcome): boolean {
-  if (outcome !== 'success') return false;
+/** The receiver's explicit refusal of the reset, if it gave one; no answer or a broken one may still be a reset under way. */
+function resetRefusal(reply: ReceiverReply, outcome: SendOutcome): string | undefined {
+  if (outcome !== 'success') return undefined;
   // The reset answers with no code or with "NO_ERR"; only another code is a refusal.
   const parsed = parseReply(reply, outcome);
-  return parsed.kind !== 'record' || returnVerdict(parsed.record) !== 'refused';
+  return parsed.kind === 'record' && returnVerdict(parsed.record) === 'refused' ? String(parsed.ret_code) : undefined;
 }
 
 function showResetWait(): void {
@@ -296,20 +298,34 @@ function onResetOk(): void {
   clearMessages();
   field.disabled = true;
   for (const b of okCancelButtons()) hide(b);
+  // The settings as they stand, so that the home screen can tell a reset from none afterwards.
   pageEntry.sendComandToResiver(
-    'factoryDefaults',
+    'getConfig',
     'get',
     {},
-    (reply, outcome) => {
-      if (resetAccepted(reply, outcome)) {
-        showResetWait();
-        return;
-      }
-      // The receiver did not take the reset: say so and let the user try again.
-      settingsInfoState.resetting = false;
-      field.disabled = false;
-      for (const b of okCancelButtons()) show(b);
-      showMessage('reset-message', FIRMWARE_MESSAGES.resetFailed);
+    (before, beforeOutcome) => {
+      const check = resetCheck(replyRecord(before, beforeOutcome), linkState.hw_id);
+      pageEntry.sendComandToResiver(
+        'factoryDefaults',
+        'get',
+        {},
+        (reply, outcome) => {
+          const refusal = resetRefusal(reply, outcome);
+          if (refusal === undefined) {
+            if (outcome !== 'success') console.log(`factoryDefaults: ${outcome}`);
+            void check.then(rememberRestartCheck);
+            showResetWait();
+            return;
+          }
+          // The receiver did not take the reset: say so and let the user try again.
+          console.log(`factoryDefaults: ${refusal}`);
+          settingsInfoState.resetting = false;
+          field.disabled = false;
+          for (const b of okCancelButtons()) show(b);
+          showMessage('reset-message', tableText('firmware_message_4'));
+        },
+        RESET_TIMEOUT_MS,
+      );
     },
     RESET_TIMEOUT_MS,
   );

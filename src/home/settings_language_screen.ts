@@ -1,10 +1,9 @@
 // Language screen: the receiver's menu, audio and subtitle languages, each
 // written back at the change of its drop-down.
 import { platform } from '../platform/index.ts';
-import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import { configSchemas, form_data_to_submit } from '../shell/form_binding.ts';
 import { pageSender } from '../shell/page.ts';
-import { controlsNamed, markActiveRow, startSettingsScreen, settingsState } from './settings_form.ts';
+import { controlsNamed, markActiveRow, saveSettings, startSettingsScreen } from './settings_form.ts';
 import { languageSchema } from './settings_schemas.ts';
 
 configSchemas.system = languageSchema;
@@ -14,7 +13,7 @@ function attach(): void {
     for (const select of controlsNamed(name)) {
       select.addEventListener('change', () => {
         markActiveRow(select);
-        sendUpdateConfigComandToResiver(form_data_to_submit('system', settingsState.resiverSettings));
+        saveSettings((cfg) => form_data_to_submit('system', cfg));
       });
     }
   }

@@ -62,23 +62,53 @@ describe('network screen', () => {
     expect(p.fakes.nav.loads).toEqual(['index']);
   });
 
-  it.each<[string, FakeAnswer, string]>([
-    ['refused by the receiver', { json: { ret_code: 'STB_BUSY_ERR' } }, 'STB Error: STB_BUSY_ERR'],
-    ['unanswered', 'never', 'STB Error'],
-    ['unreachable', { fail: 'error' }, 'STB Error'],
-    ['answered with broken text', { body: '{"ret_code":', contentType: 'application/json' }, 'STB Error'],
-  ])('a save %s says so and gives the fields back instead of waiting', async (_name, answer, message) => {
-    const p = await openNetwork(answer);
+  it('a save the receiver refuses says so and gives the fields back instead of waiting', async () => {
+    const p = await openNetwork({ json: { ret_code: 'STB_BUSY_ERR' } });
     type('wifi-name', 'Roof');
     ok();
     await vi.advanceTimersByTimeAsync(6000);
-    expect(document.getElementById('network-error')!.textContent).toBe(message);
+    expect(document.getElementById('network-error')!.textContent).toBe('The receiver refused the network settings; it keeps its own.');
+    expect(p.fakes.store.getItem('restart_check')).toBeNull();
     expect(field('wifi-name').disabled).toBe(false);
     expect(field('wifi-name').value).toBe('Roof');
     expect(shown('network-ok') && shown('network-cancel')).toBe(true);
     expect(shown('loader-bg-2')).toBe(false);
     await vi.advanceTimersByTimeAsync(25000);
     expect(p.fakes.nav.loads).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['accepted', { json: { ret_code: 'NO_ERR' } }],
+    ['unanswered', 'never'],
+    ['unreachable', { fail: 'error' }],
+    ['answered with broken text', { body: '{"ret_code":', contentType: 'application/json' }],
+  ])('a save %s may have been taken: the restart wait runs and the home screen reads the settings back', async (_name, answer) => {
+    const p = await openNetwork(answer);
+    type('wifi-name', 'Roof');
+    type('mobile-password', 'new phrase');
+    ok();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(document.getElementById('network-error')!.textContent).toBe('');
+    expect(shown('reboot-text')).toBe(true);
+    // The digest of the pass phrases comes from the platform's crypto, outside the fake clock.
+    const check = await vi.waitFor(
+      () => {
+        const stored = p.fakes.store.getItem('restart_check');
+        if (stored === null) throw new Error('no check stored yet');
+        return stored;
+      },
+      { interval: 1 },
+    );
+    expect(JSON.parse(check)).toMatchObject({
+      kind: 'network',
+      sent: { wifi: { essid: 'Roof' }, auto_connect: { stb_name: 'QX-420LT', essid: 'Phone' } },
+      secrets: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
+    // Pass phrases are never stored as they are.
+    expect(check).not.toContain('new phrase');
+    expect(check).not.toContain(AP_PHRASE);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(p.fakes.nav.loads).toEqual(['index']);
   });
 
   it('Cancel shows the received values again and sends nothing', async () => {

@@ -1,14 +1,19 @@
 // Network screen: the receiver's name, its own access point and the network
 // it joins. All five fields are edited together and saved with OK; the
-// receiver then restarts, and the app waits for it on the home screen.
+// receiver then restarts, and the home screen reads the settings back to say
+// whether they took. Only the receiver's explicit refusal fails at once.
 import { platform } from '../platform/index.ts';
 import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { byId, hide, setText, show } from '../shell/dom.ts';
 import { configSchemas, disable, form_data_to_submit, init_form, remove_disabled } from '../shell/form_binding.ts';
+import { linkState } from '../shell/connection.ts';
+import { isRecord } from '../shell/data_guard.ts';
 import { pageSender } from '../shell/page.ts';
 import { startRebootWait } from '../shell/reboot_wait.ts';
-import { isNoErr, parseReply } from '../shell/receiver_records.ts';
+import { parseReply, returnVerdict } from '../shell/receiver_records.ts';
+import { resolveMLStringId } from '../shell/translator.ts';
+import { networkCheck, rememberRestartCheck, type RestartCheck } from './restart_check.ts';
 import { controlsNamed, startSettingsScreen, settingsState } from './settings_form.ts';
 import { networkSchema } from './settings_schemas.ts';
 
@@ -34,9 +39,10 @@ function cancel(): void {
   if (settingsState.resiverSettings_) init_form('network', settingsState.resiverSettings_);
 }
 
-function saveFailed(code: string | undefined): void {
+function saveFailed(code: string): void {
   // The receiver kept its settings: say so and let the user try again or cancel.
-  setText(byId('network-error'), code ? `STB Error: ${code}` : 'STB Error');
+  console.log(`updateConfig: ${code}`);
+  setText(byId('network-error'), resolveMLStringId('settings_message_2'));
   show(byId('network-ok'));
   show(byId('network-cancel'));
   disable(fields(), false);
@@ -54,10 +60,19 @@ function rebootWait(): void {
   networkState.rebootTimer = startRebootWait(bar, () => platform.nav.load('index'));
 }
 
-function saved(reply: ReceiverReply, outcome: SendOutcome): void {
+/**
+ * Any answer but a refusal, none included, may mean the receiver took the
+ * settings and is restarting: the wait runs and the home screen reads back.
+ */
+function saved(reply: ReceiverReply, outcome: SendOutcome, check: Promise<RestartCheck | undefined>): void {
   const parsed = outcome === 'success' ? parseReply(reply, outcome) : undefined;
-  if (parsed && isNoErr(parsed)) rebootWait();
-  else saveFailed(parsed?.kind === 'record' ? parsed.ret_code : undefined);
+  if (parsed?.kind === 'record' && returnVerdict(parsed.record) === 'refused') {
+    saveFailed(String(parsed.ret_code));
+    return;
+  }
+  if (outcome !== 'success' || parsed?.kind !== 'record') console.log(`updateConfig: ${outcome === 'success' ? 'unreadable reply' : outcome}`);
+  void check.then((c) => c && rememberRestartCheck(c));
+  rebootWait();
 }
 
 function save(): void {
@@ -66,7 +81,9 @@ function save(): void {
   hide(byId('network-ok'));
   hide(byId('network-cancel'));
   disable(fields(), true);
-  sendUpdateConfigComandToResiver(body, saved);
+  const network = (JSON.parse(body) as { network?: unknown }).network;
+  const check = isRecord(network) ? networkCheck(network, linkState.hw_id) : Promise.resolve(undefined);
+  sendUpdateConfigComandToResiver(body, (reply, outcome) => saved(reply, outcome, check));
 }
 
 function attach(): void {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer } from '../platform/testing/fakes.ts';
 import { choose, control, openScreen } from './testing/screen_page.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -158,6 +159,62 @@ describe('time screen', () => {
       `{"system":{${SYSTEM_AS_RECEIVED},"time":{"gmt":"true","timezone":"-03:30","summertime":"true"}}}`,
       `{"system":{${SYSTEM_AS_RECEIVED},"time":{"gmt":"false","timezone":"-03:30","summertime":"true"}}}`,
     ]);
+  });
+});
+
+describe('a save the receiver refuses', () => {
+  const refusing = (name: string, answer: () => FakeAnswer) => {
+    const config = receiverConfig();
+    return openScreen(name, {
+      config: () => ({ json: config }),
+      other: (req) => (req.url.includes('command=updateConfig') ? answer() : undefined),
+    });
+  };
+  const message = () => {
+    const el = document.getElementById('settings-message')!;
+    return el.style.display === 'none' ? '' : el.textContent;
+  };
+  const NOT_SAVED = 'The receiver did not save this setting; its value is shown again.';
+
+  it.each([
+    ['settings_language', 'tv-menu', 'rus', 'eng', '"osd":"eng"'],
+    ['settings_others', 'infobaner-transperancy', '35', '20', '"infobanner_transperancy":20'],
+    ['settings_others', 'timeshift', 'true', 'false', ''],
+    ['settings_time', 'summertime', 'true', 'false', '"summertime":"false"'],
+  ])('%s: a refused %s says so, shows the value held again and sends it held in the next save', async (name, field, value, held, heldInBody) => {
+    let refuse = true;
+    const p = await refusing(name, () => ({ json: { ret_code: refuse ? 'STB_BUSY_ERR' : 'NO_ERR' } }));
+    choose(field, value);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(control(field).value).toBe(held);
+    expect(message()).toBe(NOT_SAVED);
+    expect(p.fakes.nav.loads).toEqual([]);
+    refuse = false;
+    const other = name === 'settings_time' ? 'gmt' : name === 'settings_language' ? 'main-audio-lang' : 'tv-system';
+    const otherValue = Array.from(control(other).options).find((o) => o.value !== '' && o.value !== control(other).value)!.value;
+    choose(other, otherValue);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(message()).toBe('');
+    expect(control(field).value).toBe(held);
+    expect(p.updates()).toHaveLength(2);
+    expect(p.updates()[1]).toContain(heldInBody);
+  });
+
+  it('a reply that says neither way is read back from the receiver', async () => {
+    const p = await refusing('settings_language', () => ({ body: 'OK' }));
+    const reads = p.fakes.http.sent('command=getConfig').length;
+    choose('tv-menu', 'rus');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(p.fakes.http.sent('command=getConfig')).toHaveLength(reads + 1);
+    expect(control('tv-menu').value).toBe('eng');
+  });
+
+  it('a save without an answer returns to the home screen', async () => {
+    const p = await refusing('settings_time', () => ({ fail: 'timeout' }));
+    choose('summertime', 'true');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(p.fakes.nav.loads).toEqual(['index']);
+    expect(message()).toBe('');
   });
 });
 

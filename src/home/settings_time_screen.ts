@@ -2,10 +2,9 @@
 // offset from UTC and summer time. Without the broadcast time the offset and
 // summer time are locked, but still sent back as held.
 import { platform } from '../platform/index.ts';
-import { sendUpdateConfigComandToResiver } from '../shell/command_link.ts';
 import { configSchemas, disable_default, form_data_to_submit } from '../shell/form_binding.ts';
 import { pageSender } from '../shell/page.ts';
-import { controlsNamed, markActiveRow, startSettingsScreen, settingsState, type ConfigRecord } from './settings_form.ts';
+import { controlsNamed, markActiveRow, saveSettings, startSettingsScreen, type ConfigRecord } from './settings_form.ts';
 import { timeSchema } from './settings_schemas.ts';
 
 configSchemas.system = timeSchema;
@@ -28,7 +27,7 @@ function attach(): void {
       select.addEventListener('focus', () => markActiveRow(select));
       select.addEventListener('change', () => {
         if (name === 'gmt') applyGmtLock();
-        sendUpdateConfigComandToResiver(form_data_to_submit('system', settingsState.resiverSettings));
+        saveSettings((cfg) => form_data_to_submit('system', cfg));
       });
     }
   }

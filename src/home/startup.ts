@@ -12,6 +12,7 @@ import { askDiscoveryDhcp } from './discovery.ts';
 import { installHomeFirmwareUpload } from './firmware_upload.ts';
 import { homeState } from './home_state.ts';
 import { playlistView } from './playlist_seam.ts';
+import { startRestartCheck } from './restart_check.ts';
 import { trackDebugScroll } from './status_console.ts';
 import { updateState } from './update_state.ts';
 import { startWatcher } from './watcher.ts';
@@ -43,6 +44,7 @@ export function onDeviceReady(): void {
   limitMenuHeight();
   startWatcher();
   installHomeFirmwareUpload();
+  startRestartCheck();
   askDiscoveryDhcp();
   pageEntry.sendComandToResiver = (...args) => home.sendComandToResiver(...args);
   pageEntry.setEvent_CFG = () => home.setEvent_CFG();

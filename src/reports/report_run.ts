@@ -4,7 +4,14 @@
 // from the receiver's events, and at the end the new report found by the
 // listing's difference, fetched and rendered.
 import { platform } from '../platform/index.ts';
-import { get_set_3d_val, return_antenn_diametr, return_antenn_manufacturer, return_antenn_model, return_antenn_offset, return_antenn_offset_type } from '../shell/dish_catalogue.ts';
+import {
+  get_set_3d_val,
+  return_antenn_diametr,
+  return_antenn_manufacturer,
+  return_antenn_model,
+  return_antenn_offset,
+  return_antenn_offset_type,
+} from '../shell/dish_catalogue.ts';
 import {
   clear_reducers,
   freshTiltSamples,
@@ -171,7 +178,10 @@ function sendCreate(r: RunState, params: Params): void {
 
 /** Waits for 20 fresh tilt samples; past the time-out the run goes without tilt data and says so. */
 function whenTiltReady(r: RunState, go: (tilt: boolean) => void): void {
-  if (freshTiltSamples() >= TILT_SAMPLES) return go(true);
+  if (freshTiltSamples() >= TILT_SAMPLES) {
+    go(true);
+    return;
+  }
   const since = Date.now();
   r.timers.tilt = setInterval(() => {
     const ready = freshTiltSamples() >= TILT_SAMPLES;
@@ -209,7 +219,10 @@ export function onCreateReportFunction(s: SelectionState, r: RunState): void {
     setBar(0);
     showAll('.loader-bg, .part1', true);
     showAll('.part2, .ok-message', false);
-    if (!use3d) return sendCreate(r, plainRequest(entry.sat_id, fileType));
+    if (!use3d) {
+      sendCreate(r, plainRequest(entry.sat_id, fileType));
+      return;
+    }
     whenTiltReady(r, (tilt) => {
       if (r.running) sendCreate(r, request3d(entry.sat_id, fileType, tilt));
     });

@@ -101,6 +101,18 @@ describe('connection cycle', () => {
     expect(text('status')).toBe('Connected');
   });
 
+  it.each([1100, 1500, 1690])('connects a receiver that answers version in %i ms, within its time-out', async (delay) => {
+    const p = await connectedPage(() => ({ json: freeVersion, delay }));
+    await vi.advanceTimersByTimeAsync(2 * delay + 50);
+    expect(text('status')).toBe('Connected');
+    expect(p.loader).toHaveBeenCalledTimes(1);
+    // The replies to the requests the poll sent meanwhile come later and connect no second time.
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(p.loader).toHaveBeenCalledTimes(1);
+    expect(p.fakes.sse.streams).toHaveLength(1);
+    expect(p.versions()).toBe(3);
+  });
+
   it('ends the stream on a ret_code event, shows its holder and reconnects 2000 ms later', async () => {
     const p = await connectedPage();
     await vi.advanceTimersByTimeAsync(600);

@@ -73,8 +73,12 @@ export const linkState = {
   discovering_mode: true,
   /** Path of the sound `beep` plays: the last one it was given. */
   sound: '',
-  /** Token of the current `version` request; replies to older ones are ignored. */
-  currentRequest: 0,
+  /**
+   * Connections made so far: a `version` reply counts while it comes within its
+   * time-out, unless a connection was made after its request was sent, so two
+   * late replies never both connect.
+   */
+  connections: 0,
   retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
 };
 
@@ -191,9 +195,9 @@ function pollTick(): void {
 type Stage = 'first' | 'second';
 
 function askVersion(stage: Stage): void {
-  const token = ++linkState.currentRequest;
+  const sentAt = linkState.connections;
   void platform.http.request({ url: url_to_command('version'), method: 'GET', timeout: VERSION_TIMEOUT_MS }).then(({ reply, outcome }) => {
-    if (token !== linkState.currentRequest) return;
+    if (sentAt !== linkState.connections) return;
     if (outcome === 'timeout') return dropped();
     if (outcome !== 'success' || reply.status !== 200) return pucker_restart();
     const [r] = toReceiverReply(reply, outcome);
@@ -228,6 +232,7 @@ function secondStageReply(v: VersionReply, raw: string): void {
     get_ver_again(v);
     return;
   }
+  linkState.connections += 1;
   stopPoll();
   setStatus(resolveMLStringId('start_page_38'), true);
   hide(byId('status_2'));

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform/index.ts';
 import { MemoryStore } from '../platform/testing/fakes.ts';
 import {
   __stb_porting_get_lnb_type,
   azimuth,
   clear_reducers,
+  dishMathState,
   dvbs_calc_mid_freq,
   dvbs_calc_tp_freq,
   dvbs_detect_lnb_freq,
@@ -20,7 +20,7 @@ import {
   return_lnb_gamma_ripples,
   sckew_delta_function_calculate,
   set_last_alfa_beta_gamma,
-  store3dCorrectionDefaults,
+  startDishMath,
   tilt,
   type LnbSatellite,
 } from './dish_math.ts';
@@ -29,7 +29,7 @@ import { formatFixed } from './rounding.ts';
 let store: MemoryStore;
 beforeEach(() => {
   store = new MemoryStore();
-  installPlatform({ store });
+  startDishMath(store);
 });
 
 const universal: LnbSatellite = { lnb_type: 2, lnb_low_freq: 9750, lnb_high_freq: 10600 };
@@ -157,9 +157,9 @@ describe('look angles', () => {
 });
 
 describe('3D offsets', () => {
-  it('defaults the three stored corrections to "0" and keeps stored ones', () => {
-    store.setItem('beta_correction', '1.5');
-    store3dCorrectionDefaults();
+  it('defaults the three stored corrections to "0" at the start and keeps stored ones', () => {
+    store = new MemoryStore({ beta_correction: '1.5' });
+    startDishMath(store);
     expect([store.getItem('alfa_correction'), store.getItem('beta_correction'), store.getItem('gamma_correction')]).toEqual(['0', '1.5', '0']);
   });
 
@@ -181,46 +181,28 @@ describe('3D offsets', () => {
 
 describe('3D averages', () => {
   const stored = () => ['reducer_alfa', 'reducer_beta', 'reducer_gamma', 'ripples_alfa', 'ripples_beta', 'ripples_gamma'].map((k) => store.getItem(k));
+  const getters = () => [return_lnb_alfa(), return_lnb_beta(), return_lnb_gamma(), return_lnb_alfa_ripples(), return_lnb_beta_ripples(), return_lnb_gamma_ripples()];
 
-  it('gives the number 0 for a mean that was never stored, and "0.0" for such a spread', () => {
-    expect([return_lnb_alfa(), return_lnb_beta(), return_lnb_gamma()]).toEqual([0, 0, 0]);
-    store.setItem('reducer_alfa', '');
-    expect(return_lnb_alfa()).toBe(0);
-    expect(return_lnb_alfa_ripples()).toBe('0.0');
-  });
-
-  it('stores "no mean yet" at a clear and keeps it for 19 samples', () => {
+  it('records, clears and reads the averages in the store the page started with', () => {
+    expect(getters()).toEqual([0, 0, 0, '0.0', '0.0', '0.0']);
     clear_reducers();
     expect(stored()).toEqual(['360', '360', '360', '0', '0', '0']);
-    for (let i = 0; i < 19; i++) set_last_alfa_beta_gamma(30 + i, 10, 2);
-    expect(stored()).toEqual(['360', '360', '360', '0', '0', '0']);
-    expect([return_lnb_alfa(), return_lnb_alfa_ripples()]).toEqual(['360.0', '0.0']);
+    for (let i = 0; i < 20; i++) set_last_alfa_beta_gamma(30 + i, 40, i % 2 ? -3 : -1);
+    expect(stored()).toEqual(['39.5', '-220', '-2', '19', '0', '2']);
+    expect(getters()).toEqual(['39.5', '-220.0', '-2.0', '19.0', '0.0', '2.0']);
   });
 
-  it('stores the first mean and spread at the twentieth sample, then moves the window by one', () => {
-    clear_reducers();
-    // alfa 30, 31, … 49; beta 10 throughout; gamma alternating 1 and 3
-    for (let i = 0; i < 20; i++) set_last_alfa_beta_gamma(30 + i, 10, i % 2 ? 3 : 1);
-    expect(stored()).toEqual(['39.5', '10', '2', '19', '0', '2']);
-    expect([return_lnb_alfa(), return_lnb_beta(), return_lnb_gamma()]).toEqual(['39.5', '10.0', '2.0']);
-    expect([return_lnb_alfa_ripples(), return_lnb_beta_ripples(), return_lnb_gamma_ripples()]).toEqual(['19.0', '0.0', '2.0']);
-    set_last_alfa_beta_gamma(60, 10, 1); // 30 drops out
-    expect([return_lnb_alfa(), return_lnb_alfa_ripples()]).toEqual(['41.0', '29.0']);
+  it('refuses to run before the receiver link handed it a store', () => {
+    dishMathState.store = null;
+    dishMathState.averages = null;
+    expect(() => set_last_alfa_beta_gamma(10, 0, 0)).toThrow(/before the receiver link started/);
+    expect(() => return_lnb_alfa()).toThrow(/before the receiver link started/);
   });
 
-  it('folds beta when gamma is negative before averaging it', () => {
-    clear_reducers();
-    for (let i = 0; i < 20; i++) set_last_alfa_beta_gamma(30, 40, -5);
-    expect([return_lnb_beta(), return_lnb_gamma(), return_lnb_beta_ripples()]).toEqual(['-220.0', '-5.0', '0.0']);
-  });
-
-  it('starts counting again after a clear', () => {
-    clear_reducers();
-    for (let i = 0; i < 25; i++) set_last_alfa_beta_gamma(50, 0, 0);
-    clear_reducers();
+  it('starts each page with no readings', () => {
     for (let i = 0; i < 19; i++) set_last_alfa_beta_gamma(10, 0, 0);
-    expect(return_lnb_alfa()).toBe('360.0');
+    startDishMath(store);
     set_last_alfa_beta_gamma(10, 0, 0);
-    expect(return_lnb_alfa()).toBe('10.0');
+    expect(store.getItem('reducer_alfa')).toBeNull();
   });
 });

@@ -79,12 +79,17 @@ const lines = () =>
       : `${el.querySelector('.channel-name')!.textContent}|${el.querySelector('.channel-is-scrambled')!.textContent}`,
   );
 
-/** Paints a box with a colour that no tested value gives, to see whether it is kept. */
-function paint(id: string, cls: 'yellow' | 'green'): void {
+type Colour = 'red' | 'yellow' | 'green';
+
+/** Paints a box a colour, to see whether a setter changes or keeps it. */
+function paint(id: string, cls: Colour): void {
   const el = document.getElementById(id)!;
-  el.classList.remove('red', 'yellow');
-  if (cls === 'yellow') el.classList.add('yellow');
+  el.classList.toggle('red', cls === 'red');
+  el.classList.toggle('yellow', cls === 'yellow');
 }
+
+/** The colours a box may have before a setter gives it `c`: every box starts red, so a red result must be seen to be set. */
+const otherThan = (c: string): Colour[] => (['red', 'yellow', 'green'] as const).filter((x) => x !== c);
 
 describe('indicator block', () => {
   it('starts every box red with its initial text', () => {
@@ -136,8 +141,11 @@ describe('set_voltage_and_current', () => {
     [0, 301, 'yellow'],
     [0, 450, 'red'],
   ])('pol %i, %s mA is %s', (pol, mA, expected) => {
-    set_voltage_and_current(mA, undefined, pol, 0);
-    expect([text('LNB_ma'), colour('spectrum_only_3')]).toEqual([String(mA), expected]);
+    for (const start of otherThan(expected)) {
+      paint('spectrum_only_3', start);
+      set_voltage_and_current(mA, undefined, pol, 0);
+      expect([text('LNB_ma'), colour('spectrum_only_3')]).toEqual([String(mA), expected]);
+    }
   });
 
   it.each([
@@ -162,8 +170,11 @@ describe('set_voltage_and_current', () => {
     [0, 19100, '19.1', 'yellow'],
     [0, 19500, '19.5', 'red'],
   ])('pol %i, %s mV shows %s in %s', (pol, mV, shown, expected) => {
-    set_voltage_and_current(undefined, mV, pol, 0);
-    expect([text('LNB_v'), colour('spectrum_only_4')]).toEqual([shown, expected]);
+    for (const start of otherThan(expected)) {
+      paint('spectrum_only_4', start);
+      set_voltage_and_current(undefined, mV, pol, 0);
+      expect([text('LNB_v'), colour('spectrum_only_4')]).toEqual([shown, expected]);
+    }
   });
 
   it('leaves a box as it was when its value is absent, and its colour when the value is no number', () => {
@@ -201,8 +212,11 @@ describe('set_rssi', () => {
     [1, -78, '30', 'yellow'], // 29.5
     [1, -78.1, '29', 'red'],
   ])('dmd %i, lpg %s shows %s in %s', (dmd, lpg, shown, expected) => {
-    set_rssi(lpg, dmd);
-    expect([text('RSII_dBuV'), colour('spectrum_only_7')]).toEqual([shown, expected]);
+    for (const start of otherThan(expected)) {
+      paint('spectrum_only_7', start);
+      set_rssi(lpg, dmd);
+      expect([text('RSII_dBuV'), colour('spectrum_only_7')]).toEqual([shown, expected]);
+    }
   });
 
   it.each([undefined, null])('turns the box red and keeps the level when lpg is %s', (lpg) => {
@@ -228,8 +242,11 @@ describe('set_lm_db', () => {
     [12.25, '12.3', 'green'],
     ['4.5', '4.5', 'yellow'],
   ])('%s shows %s in %s', (v, shown, expected) => {
-    set_lm_db(v);
-    expect([text('lm_db'), colour('spectrum_only_2')]).toEqual([shown, expected]);
+    for (const start of otherThan(expected)) {
+      paint('spectrum_only_2', start);
+      set_lm_db(v);
+      expect([text('lm_db'), colour('spectrum_only_2')]).toEqual([shown, expected]);
+    }
   });
 
   it('keeps the colour of a value that is no number', () => {
@@ -247,6 +264,7 @@ describe('set_cn', () => {
     [5.1, '5.1', 'green'],
     ['7.25', '7.3', 'green'],
   ])('%s shows %s, box %s', (v, shown, expected) => {
+    cnBox().classList.toggle('red', expected !== 'red');
     set_cn(v);
     expect([cnBox().querySelector('.value')!.textContent, document.querySelector('#snr_only_snr .value')!.textContent, colourOf(cnBox())]).toEqual([
       shown,
@@ -298,6 +316,7 @@ describe('snr_minus_lm', () => {
     [10, -1, 0, '50%', '55%', 'red'],
     ['12', '6', 0, '60%', '30%', 'green'],
   ])('(%s, %s, %s): green %s, red %s, C/N box %s', (snr, lm, dmd, green, red, box) => {
+    cnBox().classList.toggle('red', box !== 'red');
     snr_minus_lm(snr, lm, dmd);
     expect([width('snr'), width('snr_minus_lm'), colourOf(cnBox())]).toEqual([green, red, box]);
   });
@@ -329,8 +348,11 @@ describe('set_carrier_offset', () => {
     [99999999, '-.-', 'red'],
     ['-99999999', '-.-', 'red'],
   ])('%s shows %s in %s', (v, shown, expected) => {
-    set_carrier_offset(v, 0);
-    expect([text('carrier_offset'), colour('spectrum_only_6')]).toEqual([shown, expected]);
+    for (const start of otherThan(expected)) {
+      paint('spectrum_only_6', start);
+      set_carrier_offset(v, 0);
+      expect([text('carrier_offset'), colour('spectrum_only_6')]).toEqual([shown, expected]);
+    }
   });
 
   it('keeps the colour of a value that is no number', () => {

@@ -1,40 +1,29 @@
-// Live signal indicators of the measuring screens: each setter shows one value
-// from a receiver event in its box and colours the box's dot against the
-// limits table. Receiver texts (service and provider names) go in as plain text.
+// Live signal indicators of the measuring screens: each setter takes the
+// verdict on one value from a receiver event (indicator_verdicts.ts) and
+// writes it into its box, bar or word. Receiver texts (service and provider
+// names) go in as plain text.
 import { byId, queryOnce, setText } from './dom.ts';
-import { global_settings_limits, type BandLimits } from './limits.ts';
-import { formatFixed, roundHalfAwayFromZero } from './rounding.ts';
+import {
+  carrierOffsetVerdict,
+  cnVerdict,
+  isSatellite,
+  lmVerdict,
+  lnbCurrentVerdict,
+  lnbVoltageVerdict,
+  num,
+  protocolVerdict,
+  QUALITY_CLASSES,
+  qualityVerdict,
+  rssiVerdict,
+  signalLineWidth,
+  snrBarVerdict,
+  type BoxVerdict,
+  type Colour,
+  type Measured,
+} from './indicator_verdicts.ts';
 import { resolveMLStringId } from './translator.ts';
 
-/** A value as a receiver event carries it: a number, its text, or absent. */
-export type Measured = number | string | null | undefined;
-
-type Colour = 'red' | 'yellow' | 'green';
-
-const L = global_settings_limits.limits;
-
-/** Satellite demodulator; 1 is terrestrial, 2 cable. */
-const DMD_SATELLITE = 0;
-/** The carrier offset's "no value" mark. */
-const NO_CARRIER_OFFSET = 99999999;
-/** dBµV of a satellite level: 112 − lpg / 100. */
-const SAT_LEVEL_BASE = 112;
-/** dBµV of a terrestrial or cable level: lpg + 107.5. */
-const TER_LEVEL_OFFSET = 107.5;
-/** Full scale of the pointing screen's signal bar, dB. */
-const SIGNAL_LINE_SCALE = 20;
-/** Full scale of the C/N bar, dB: satellite, terrestrial and cable. */
-const SNR_SCALE_SATELLITE = 20;
-const SNR_SCALE_OTHER = 40;
-/** A 3D LNB that sends no tilt data reports this protocol version. */
-const NO_3D_VERSION = '0000';
-
-/** A number, or the number a text spells; NaN for anything else (absent, empty). */
-function num(v: Measured): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return NaN;
-}
+export type { Measured } from './indicator_verdicts.ts';
 
 function setColour(box: Element | null, colour: Colour): void {
   if (!box) return;
@@ -43,63 +32,28 @@ function setColour(box: Element | null, colour: Colour): void {
   box.classList.toggle('yellow', colour === 'yellow');
 }
 
-function setTextById(id: string, text: string): void {
-  setText(byId(id), text);
-}
-
-/** Red on or outside the outer bounds, yellow strictly inside a good band, green in the fine band. */
-function colourFiveBand(box: Element | null, v: number, e: BandLimits): void {
-  if (v <= e.bad_1 || v >= e.bad_2) setColour(box, 'red');
-  else if ((e.good_1 < v && v < e.good_2) || (e.good_3 < v && v < e.good_4)) setColour(box, 'yellow');
-  else if (e.fine_1 <= v && v <= e.fine_2) setColour(box, 'green');
-}
-
-function isDmd(dmd: Measured, value: number): boolean {
-  return num(dmd) === value;
+/** Writes a verdict: its text into the value element `valueId`, its colour onto `box`. */
+function writeBox(box: Element | null, valueId: string, v: BoxVerdict | null): void {
+  if (!v) return;
+  if (v.text !== undefined) setText(byId(valueId), v.text);
+  if (v.colour !== undefined) setColour(box, v.colour);
 }
 
 /** LNB current (mA) and supply voltage (mV) of a satellite event; `pol_` 0 is horizontal. */
 export function set_voltage_and_current(lnb_current: Measured, lnb_voltage: Measured, pol_: Measured, dmd: Measured): void {
-  if (!isDmd(dmd, DMD_SATELLITE)) return;
-  const horizontal = isDmd(pol_, 0);
-  const iLimits = horizontal ? L.lnb.i.h : L.lnb.i.v;
-  const vLimits = horizontal ? L.lnb.v.h : L.lnb.v.v;
-  if (lnb_current !== undefined && lnb_current !== null) {
-    setTextById('LNB_ma', String(lnb_current));
-    colourFiveBand(byId('spectrum_only_3'), num(lnb_current), iLimits);
-  }
-  if (lnb_voltage !== undefined && lnb_voltage !== null) {
-    const volts = roundHalfAwayFromZero(num(lnb_voltage) / 1000, 1);
-    setTextById('LNB_v', String(volts));
-    colourFiveBand(byId('spectrum_only_4'), volts, vLimits);
-  }
+  if (!isSatellite(dmd)) return;
+  writeBox(byId('spectrum_only_3'), 'LNB_ma', lnbCurrentVerdict(lnb_current, pol_));
+  writeBox(byId('spectrum_only_4'), 'LNB_v', lnbVoltageVerdict(lnb_voltage, pol_));
 }
 
 /** Input level from the event's `lpg`, shown in whole dBµV. */
 export function set_rssi(lpg: Measured, dmd: Measured): void {
-  const box = byId('spectrum_only_7');
-  if (lpg === undefined || lpg === null) {
-    setColour(box, 'red');
-    return;
-  }
-  const raw = isDmd(dmd, DMD_SATELLITE) ? SAT_LEVEL_BASE - num(lpg) / 100 : num(lpg) + TER_LEVEL_OFFSET;
-  const level = roundHalfAwayFromZero(raw, 0);
-  const r = L.signal.rssi;
-  if (level < r.red_min || level >= r.red_max) setColour(box, 'red');
-  else if ((r.yellow_min_1 <= level && level < r.yellow_min_2) || (r.yellow_max_1 <= level && level < r.yellow_max_2)) setColour(box, 'yellow');
-  else if (r.green_min <= level && level < r.green_max) setColour(box, 'green');
-  setTextById('RSII_dBuV', String(level));
+  writeBox(byId('spectrum_only_7'), 'RSII_dBuV', rssiVerdict(lpg, dmd));
 }
 
 /** Link margin in dB; coloured on the unrounded value. */
 export function set_lm_db(lm_snr: Measured): void {
-  const v = num(lm_snr);
-  setTextById('lm_db', formatFixed(v, 1));
-  const box = byId('spectrum_only_2');
-  const e = L.signal.lm;
-  if (v < e.red) setColour(box, 'red');
-  else if (e.yellow_1 <= v && v < e.yellow_2) setColour(box, 'yellow');
-  else if (v >= e.green) setColour(box, 'green');
+  writeBox(byId('spectrum_only_2'), 'lm_db', lmVerdict(lm_snr));
 }
 
 function cnBox(): Element | null {
@@ -108,20 +62,21 @@ function cnBox(): Element | null {
 
 /** C/N in dB into the C/N box and the C/N line; the box is red unless above 5 dB. */
 export function set_cn(cn_value: Measured): void {
-  const v = num(cn_value);
+  const v = cnVerdict(cn_value);
   const box = cnBox();
   if (box) {
-    box.classList.toggle('red', !(v > L.signal.cn.red));
-    setText(box.querySelector('.value'), formatFixed(v, 1));
+    box.classList.toggle('red', v.red);
+    setText(box.querySelector('.value'), v.text);
   }
-  setText(queryOnce('#snr_only_snr .value'), formatFixed(v, 1));
+  setText(queryOnce('#snr_only_snr .value'), v.text);
 }
 
 const writtenWidth = new WeakMap<HTMLElement, string>();
 
-function setWidth(selector: string, percent: number): void {
+/** Sets a bar's width in percent; a width that is no number leaves the bar as drawn. */
+function setWidth(selector: string, percent: number | undefined): void {
   const el = queryOnce(selector);
-  if (!el || !Number.isFinite(percent)) return;
+  if (!el || percent === undefined) return;
   // Reading the inline style back costs more than remembering what was written.
   const width = `${percent}%`;
   if (writtenWidth.get(el) !== width) {
@@ -130,17 +85,9 @@ function setWidth(selector: string, percent: number): void {
   }
 }
 
-function clampPercent(p: number): number {
-  return Math.min(Math.max(p, 0), 100);
-}
-
 /** The pointing screen's signal bar: 10 % per 2 dB of C/N, 0 to 20 dB. */
 export function signal_line_width(cn_value: Measured): void {
-  let v = num(cn_value);
-  if (v < 0) v = 0;
-  if (v > SIGNAL_LINE_SCALE) v = SIGNAL_LINE_SCALE;
-  const fraction = roundHalfAwayFromZero(v / SIGNAL_LINE_SCALE, 1);
-  setWidth('#snr_only_scala .signal-line', Math.round(fraction * 100));
+  setWidth('#snr_only_scala .signal-line', signalLineWidth(cn_value));
 }
 
 /**
@@ -148,63 +95,34 @@ export function signal_line_width(cn_value: Measured): void {
  * needs (C/N − margin), so the green part left visible is the margin.
  */
 export function snr_minus_lm(snr: Measured, lm_snr: Measured, dmd?: Measured): void {
-  const scale = isDmd(dmd, DMD_SATELLITE) ? SNR_SCALE_SATELLITE : SNR_SCALE_OTHER;
-  let c = num(snr);
-  let m = num(lm_snr);
-  if (c < 0) c = 0;
-  if (c > scale) {
-    m -= c - scale;
-    c = scale;
-  }
-  setWidth('#snr_only_scala .snr', (c / scale) * 100);
-  // A margin above the C/N or a need beyond the scale would leave the bar's range.
-  setWidth('#snr_only_scala .snr_minus_lm', clampPercent(((c - m) / scale) * 100));
-  const box = cnBox();
-  if (box) box.classList.toggle('red', !(num(lm_snr) > 0));
+  const v = snrBarVerdict(snr, lm_snr, dmd);
+  setWidth('#snr_only_scala .snr', v.snr);
+  setWidth('#snr_only_scala .snr_minus_lm', v.need);
+  cnBox()?.classList.toggle('red', v.cnRed);
 }
 
 /** Carrier offset in MHz, satellite only; ±99999999 means no value. */
 export function set_carrier_offset(carrier_offset: Measured, dmd: Measured): void {
-  if (!isDmd(dmd, DMD_SATELLITE)) return;
-  const box = byId('spectrum_only_6');
-  const v = num(carrier_offset);
-  if (v === NO_CARRIER_OFFSET || v === -NO_CARRIER_OFFSET) {
-    setTextById('carrier_offset', '-.-');
-    setColour(box, 'red');
-    return;
-  }
-  setTextById('carrier_offset', String(carrier_offset));
-  if (Number.isNaN(v)) return;
-  const e = L.signal.carrier_offset;
-  if (v > e.red_1 || v < e.red_2) setColour(box, 'red');
-  else if (v > e.yellow_1 || v < e.yellow_2) setColour(box, 'yellow');
-  else setColour(box, 'green');
+  if (!isSatellite(dmd)) return;
+  writeBox(byId('spectrum_only_6'), 'carrier_offset', carrierOffsetVerdict(carrier_offset));
 }
 
 /** The 3D LNB's protocol version: "0101" shows 1.01. */
 export function set_3d_protocol(version: Measured): void {
+  const v = protocolVerdict(version);
   const box = byId('spectrum_only_5');
-  if (version === undefined || version === null || version === NO_3D_VERSION || version === 0) {
-    setTextById('3D_protocol', '-.-');
-    setColour(box, 'red');
-    return;
-  }
-  box?.classList.remove('red');
-  setTextById('3D_protocol', formatFixed(num(version) / 100, 2));
+  setText(byId('3D_protocol'), v.text);
+  if (v.red) setColour(box, 'red');
+  else box?.classList.remove('red');
 }
-
-const QUALITY_CLASSES = ['bad', 'good', 'very_good'] as const;
-const QUALITY_TEXT_IDS = ['js_signal_bad', 'js_signal_good', 'js_signal_fine'] as const;
 
 /** The quality word from the link margin in dB: Bad, Good or Fine. */
 export function set_kachestvo_signala(signal_db: Measured): void {
-  const v = num(signal_db);
-  const e = L.signal.quality;
-  const group = e.yellow_1 <= v && v < e.yellow_2 ? 1 : v >= e.green ? 2 : 0;
+  const v = qualityVerdict(signal_db);
   const el = byId('quality');
   if (!el) return;
-  setText(el, resolveMLStringId(QUALITY_TEXT_IDS[group]));
-  for (let i = 0; i < QUALITY_CLASSES.length; i++) el.classList.toggle(QUALITY_CLASSES[i]!, i === group);
+  setText(el, resolveMLStringId(v.textId));
+  for (const cls of QUALITY_CLASSES) el.classList.toggle(cls, cls === v.className);
 }
 
 export function clear_kachestvo_signala(): void {

@@ -49,6 +49,8 @@ export const KEY = {
   /** The channel list upload: bytes sent and the percentage sent; written, read by no screen. */
   lastLoaded: 'lastLoaded',
   lastLoadedPr: 'lastLoadedPr',
+  /** A change that restarts the receiver, to be read back on the home screen. */
+  restartCheck: 'restart_check',
 } as const;
 
 export type StoredKey = (typeof KEY)[keyof typeof KEY];

@@ -35,6 +35,11 @@ const APPENDED: string[] = [
   'play_list_fetch_failed',
   'antenna_pointing_33',
   'antenna_pointing_34',
+  ...Array.from({ length: 8 }, (_, k) => `tuning_message_${1 + k}`),
+  'settings_message_1',
+  'settings_message_2',
+  ...Array.from({ length: 5 }, (_, k) => `firmware_message_${1 + k}`),
+  ...Array.from({ length: 11 }, (_, k) => `outcome_message_${1 + k}`),
 ];
 
 function expectedIds(): string[] {

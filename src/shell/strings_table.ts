@@ -599,6 +599,214 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
     },
   ],
   [
+    'tuning_message_1',
+    {
+      Russian: 'Не удалось прочитать списки приставки. Они будут запрошены снова при следующем подключении.',
+      English: "The receiver's lists could not be read. They are asked for again at the next connection.",
+      Arabic: 'تعذرت قراءة قوائم جهاز الاستقبال. سيتم طلبها مرة أخرى عند الاتصال التالي.',
+    },
+  ],
+  [
+    'tuning_message_2',
+    {
+      Russian: 'Приставка отказалась выдать свои списки.',
+      English: 'The receiver refused to give its lists.',
+      Arabic: 'رفض جهاز الاستقبال إعطاء قوائمه.',
+    },
+  ],
+  [
+    'tuning_message_3',
+    {
+      Russian: 'Настройка не удалась: приставка отказала. Показанные значения относятся не к этому транспондеру.',
+      English: "Tuning failed: the receiver refused it. The values shown are not this transponder's.",
+      Arabic: 'فشل الضبط: رفضه جهاز الاستقبال. القيم المعروضة ليست لهذا التردد.',
+    },
+  ],
+  [
+    'tuning_message_4',
+    {
+      Russian: 'Настройка не подтверждена: приставка не ответила.',
+      English: 'Tuning not confirmed: the receiver did not answer.',
+      Arabic: 'الضبط غير مؤكد: لم يستجب جهاز الاستقبال.',
+    },
+  ],
+  [
+    'tuning_message_5',
+    {
+      Russian: 'Приставка не приняла список каналов; остаётся её собственный.',
+      English: 'The receiver did not take the channel list; it keeps its own.',
+      Arabic: 'لم يقبل جهاز الاستقبال قائمة القنوات؛ يحتفظ بقائمته.',
+    },
+  ],
+  [
+    'tuning_message_6',
+    {
+      Russian: 'Настройка не сохранена; снова показано значение приставки.',
+      English: "The setting was not saved; the receiver's value is shown again.",
+      Arabic: 'لم يُحفظ الإعداد؛ تُعرض قيمة جهاز الاستقبال مرة أخرى.',
+    },
+  ],
+  [
+    'tuning_message_7',
+    {
+      Russian: 'Этот транспондер нельзя настроить: его значения вне допустимых пределов.',
+      English: 'This transponder cannot be tuned: its values are out of range.',
+      Arabic: 'لا يمكن ضبط هذا التردد: قيمه خارج النطاق.',
+    },
+  ],
+  [
+    'tuning_message_8',
+    {
+      Russian: 'Нет данных калибровки для этого серийного номера',
+      English: 'No calibration data for this serial number',
+      Arabic: 'لا توجد بيانات معايرة لهذا الرقم التسلسلي',
+    },
+  ],
+  [
+    'settings_message_1',
+    {
+      Russian: 'Приставка не сохранила эту настройку; снова показано её значение.',
+      English: 'The receiver did not save this setting; its value is shown again.',
+      Arabic: 'لم يحفظ جهاز الاستقبال هذا الإعداد؛ تُعرض قيمته مرة أخرى.',
+    },
+  ],
+  [
+    'settings_message_2',
+    {
+      Russian: 'Приставка отказалась от сетевых настроек; остаются прежние.',
+      English: 'The receiver refused the network settings; it keeps its own.',
+      Arabic: 'رفض جهاز الاستقبال إعدادات الشبكة؛ يحتفظ بإعداداته.',
+    },
+  ],
+  [
+    'firmware_message_1',
+    {
+      Russian: 'Не удаётся прочитать файл прошивки.',
+      English: 'The firmware file cannot be read.',
+      Arabic: 'تعذرت قراءة ملف البرنامج الثابت.',
+    },
+  ],
+  [
+    'firmware_message_2',
+    {
+      Russian: 'Файл прошивки пуст.',
+      English: 'The firmware file is empty.',
+      Arabic: 'ملف البرنامج الثابت فارغ.',
+    },
+  ],
+  [
+    'firmware_message_3',
+    {
+      Russian: 'Этот файл не похож на образ прошивки приставки. Всё равно отправить его?',
+      English: 'This file does not look like a receiver firmware image. Send it to the receiver anyway?',
+      Arabic: 'لا يبدو هذا الملف صورة برنامج ثابت لجهاز الاستقبال. هل تريد إرساله على أي حال؟',
+    },
+  ],
+  [
+    'firmware_message_4',
+    {
+      Russian: 'Сброс к заводским настройкам не удался: приставка отказала. Попробуйте ещё раз.',
+      English: 'Factory reset failed: the receiver refused it. Try again.',
+      Arabic: 'فشلت إعادة ضبط المصنع: رفضها جهاز الاستقبال. حاول مرة أخرى.',
+    },
+  ],
+  [
+    'firmware_message_5',
+    {
+      Russian: 'Приставка ещё обновляется. Не отключайте питание и подождите.',
+      English: 'The receiver is still updating. Keep it powered and wait.',
+      Arabic: 'لا يزال جهاز الاستقبال يُحدَّث. أبقه متصلاً بالطاقة وانتظر.',
+    },
+  ],
+  [
+    'outcome_message_1',
+    {
+      Russian: 'Проверка приставки после перезагрузки…',
+      English: 'Checking the receiver after the restart…',
+      Arabic: 'جارٍ فحص جهاز الاستقبال بعد إعادة التشغيل…',
+    },
+  ],
+  [
+    'outcome_message_2',
+    {
+      Russian: 'Прошивка обновлена: приставка работает на версии {0}.',
+      English: 'Firmware updated: the receiver runs version {0}.',
+      Arabic: 'تم تحديث البرنامج الثابت: يعمل جهاز الاستقبال بالإصدار {0}.',
+    },
+  ],
+  [
+    'outcome_message_3',
+    {
+      Russian: 'Прошивка не обновлена: приставка работает на версии {0}.',
+      English: 'Firmware not updated: the receiver runs version {0}.',
+      Arabic: 'لم يُحدَّث البرنامج الثابت: يعمل جهاز الاستقبال بالإصدار {0}.',
+    },
+  ],
+  [
+    'outcome_message_4',
+    {
+      Russian: 'Приставка не отвечает после обновления прошивки. Не отключайте питание, подождите несколько минут и снова выполните поиск.',
+      English: 'The receiver has not answered since the firmware update. Keep it powered, wait a few minutes, then search for it again.',
+      Arabic: 'لم يستجب جهاز الاستقبال منذ تحديث البرنامج الثابت. أبقه متصلاً بالطاقة وانتظر بضع دقائق ثم ابحث عنه مرة أخرى.',
+    },
+  ],
+  [
+    'outcome_message_5',
+    {
+      Russian: 'Сетевые настройки сохранены: приставка их применила.',
+      English: 'Network settings saved: the receiver holds them.',
+      Arabic: 'تم حفظ إعدادات الشبكة: يحتفظ بها جهاز الاستقبال.',
+    },
+  ],
+  [
+    'outcome_message_6',
+    {
+      Russian: 'Сетевые настройки не сохранены: у приставки другие значения.',
+      English: 'Network settings not saved: the receiver holds other values.',
+      Arabic: 'لم تُحفظ إعدادات الشبكة: يحتفظ جهاز الاستقبال بقيم أخرى.',
+    },
+  ],
+  [
+    'outcome_message_7',
+    {
+      Russian: 'Приставка не отвечает после изменения сети; изменение не подтверждено. Её адрес мог измениться: выполните поиск снова.',
+      English: 'The receiver has not answered since the network change; the change is not confirmed. Its address may have changed: search for it again.',
+      Arabic: 'لم يستجب جهاز الاستقبال منذ تغيير الشبكة؛ التغيير غير مؤكد. ربما تغير عنوانه: ابحث عنه مرة أخرى.',
+    },
+  ],
+  [
+    'outcome_message_8',
+    {
+      Russian: 'Сброс выполнен: настройки приставки изменились.',
+      English: "Factory reset done: the receiver's settings have changed.",
+      Arabic: 'تمت إعادة ضبط المصنع: تغيرت إعدادات جهاز الاستقبال.',
+    },
+  ],
+  [
+    'outcome_message_9',
+    {
+      Russian: 'Сброс не подтверждён: настройки приставки прежние.',
+      English: "Factory reset not confirmed: the receiver's settings are as before.",
+      Arabic: 'إعادة ضبط المصنع غير مؤكدة: إعدادات جهاز الاستقبال كما كانت.',
+    },
+  ],
+  [
+    'outcome_message_10',
+    {
+      Russian: 'Приставка не отвечает после сброса; сброс не подтверждён. Не отключайте питание, подождите и снова выполните поиск.',
+      English: 'The receiver has not answered since the factory reset; the reset is not confirmed. Keep it powered, wait, then search for it again.',
+      Arabic: 'لم يستجب جهاز الاستقبال منذ إعادة ضبط المصنع؛ الإعادة غير مؤكدة. أبقه متصلاً بالطاقة وانتظر ثم ابحث عنه مرة أخرى.',
+    },
+  ],
+  [
+    'outcome_message_11',
+    {
+      Russian: 'Приставка ответила после сброса, но сброс не подтверждён: её прежние настройки не удалось прочитать.',
+      English: 'The receiver answered after the factory reset, but the reset is not confirmed: its earlier settings could not be read.',
+      Arabic: 'استجاب جهاز الاستقبال بعد إعادة ضبط المصنع، لكن الإعادة غير مؤكدة: تعذرت قراءة إعداداته السابقة.',
+    },
+  ],
+  [
     'report_run_failed',
     {
       Russian: 'Приставка не подтвердила запуск отчёта. Попробуйте ещё раз.',
@@ -634,7 +842,7 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
     'report_run_no_entry',
     {
       Russian: 'Список приставки ещё не получен. Подождите и попробуйте снова.',
-      English: 'The receiver\'s list has not arrived yet. Wait a moment and try again.',
+      English: "The receiver's list has not arrived yet. Wait a moment and try again.",
       Arabic: 'لم تصل قائمة الجهاز بعد. انتظر قليلًا وحاول مرة أخرى.',
     },
   ],

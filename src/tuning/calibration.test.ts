@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { correctionText, filterSerial, lookupSerial, UNKNOWN_ROW_TEXT } from './calibration.ts';
+import { correctionText, filterSerial, lookupSerial } from './calibration.ts';
 import { production_1 } from './production_1.ts';
 import { disabledControls, openSignalCheck, SERIAL } from './testing/signal_check_fixture.ts';
 
@@ -133,7 +133,7 @@ describe('serial field', () => {
 
   it.each([
     ['a refused serial', '201200001', ''],
-    ['a serial whose row the app lacks', '2012000002', UNKNOWN_ROW_TEXT],
+    ['a serial whose row the app lacks', '2012000002', 'No calibration data for this serial number'],
   ])('keeps %s open, marked, and stores nothing; Cancel gives the stored serial back', async (_what, serial, message) => {
     const p = await page({ lnb_3d_calibration: '2012000001', alfa_correction: '0.4', beta_correction: '3.2', gamma_correction: '3.2' });
     p.type(serial);

@@ -6,11 +6,12 @@ import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { production_1, type CalibrationTable } from './production_1.ts';
 import { KEY } from '../shell/stored_keys.ts';
+import { resolveMLStringId } from '../shell/translator.ts';
 
 const SERIAL_DIGITS = 10;
 const ENTRY_DIGITS = 6;
 /** Told under the field when the table holds no row for an otherwise valid serial. */
-export const UNKNOWN_ROW_TEXT = 'No calibration data for this serial number';
+export const UNKNOWN_ROW_TEXT_ID = 'tuning_message_8';
 
 export type Lookup = { ok: true; alfa: string; beta: string; gamma: string } | { ok: false; unknownRow?: boolean };
 
@@ -79,7 +80,7 @@ export function bindCalibration(): void {
 
   const mark = (refused: boolean, unknownRow = false) => {
     label?.classList.toggle('error', refused);
-    if (message) message.textContent = unknownRow ? UNKNOWN_ROW_TEXT : '';
+    if (message) message.textContent = unknownRow ? resolveMLStringId(UNKNOWN_ROW_TEXT_ID) : '';
   };
 
   const submit = () => {

@@ -5,12 +5,12 @@
 import { sendAjaxToResiverCustomUrl, sendUpdateConfigComandToResiver, updateReplied } from '../shell/command_link.ts';
 import { cab_cfg } from './cab_cfg.ts';
 import { replyRecord } from '../shell/receiver_records.ts';
-import { chainFailed, tpListUrl } from './chain_steps.ts';
+import { chainFailed, tpListUrl, troubleOf } from './chain_steps.ts';
 import { cableLabel, mergeCable, mergeTerrestrial, terrestrialLabel, tpListBody } from './channel_list_merge.ts';
 import { optionCount, transponderList, type TransponderEntry } from './receiver_lists.ts';
 import type { SelectionState } from './selection_state.ts';
 import { planOfCountry } from './ter_cfg.ts';
-import { fillOptions, selectById, showTuningError } from './tuning_dom.ts';
+import { clearTuningMessage, fillOptions, selectById, showTuningMessage } from './tuning_dom.ts';
 
 function offer(s: SelectionState, record: Record<string, unknown>, list: TransponderEntry[]): void {
   // Cable offers `tp_num` entries, terrestrial every entry; never more options than entries.
@@ -45,7 +45,8 @@ export function rebuildChannelList(s: SelectionState, chosen: () => void): void 
       if (!current()) return;
       const record = replyRecord(reply, outcome);
       const list = record && transponderList(record);
-      if (!record || !list) return chainFailed('returnTPList', outcome);
+      if (!record || !list) return chainFailed('returnTPList', reply, outcome);
+      clearTuningMessage('lists');
       offer(s, record, list);
       chosen();
     });
@@ -56,7 +57,7 @@ export function rebuildChannelList(s: SelectionState, chosen: () => void): void 
     s.tp_list_array = [];
     const record = replyRecord(reply, outcome);
     const received = record && transponderList(record);
-    if (!record || !received) return chainFailed('returnTPList', outcome);
+    if (!record || !received) return chainFailed('returnTPList', reply, outcome);
     s.tp_list_array = received;
     let written: TransponderEntry[];
     if (terrestrial) {
@@ -64,6 +65,7 @@ export function rebuildChannelList(s: SelectionState, chosen: () => void): void 
       // A country without a plan leaves the receiver's list as it is.
       if (!plan) {
         s.mux_list_array = [];
+        clearTuningMessage('lists');
         offer(s, record, received);
         chosen();
         return;
@@ -75,8 +77,8 @@ export function rebuildChannelList(s: SelectionState, chosen: () => void): void 
     }
     sendUpdateConfigComandToResiver(tpListBody(written), (r, o) => {
       if (!current()) return;
-      if (o !== 'success') showTuningError(`updateConfig: ${o}`);
-      else if (!updateReplied(r)) showTuningError(`updateConfig: ${String(replyRecord(r, o)?.ret_code ?? 'unreadable reply')}`);
+      if (o !== 'success' || !updateReplied(r)) showTuningMessage('channel_list', 'tuning_message_5', `updateConfig: ${troubleOf(r, o).detail}`);
+      else clearTuningMessage('channel_list');
       readBack();
     });
   });

@@ -15,13 +15,13 @@ import { remove_disabled } from '../shell/form_binding.ts';
 import { set_carrier_offset, set_lm_db } from '../shell/indicators.ts';
 import { pageEntry } from '../shell/page.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
-import { replyRecord } from '../shell/receiver_records.ts';
-import { chainFailed, tpListUrl } from './chain_steps.ts';
+import { parseReply, replyRecord, returnVerdict } from '../shell/receiver_records.ts';
+import { chainFailed, tpListUrl, troubleOf } from './chain_steps.ts';
 import { rebuildChannelList } from './list_rebuild.ts';
 import { entriesOfKind, optionCount, transponderList, type ReceiverConfig, type SatelliteEntry } from './receiver_lists.ts';
 import { BASE_PITCH, NO_OFFSET, lastChoiceKey, reset3dRetry, type SelectionState } from './selection_state.ts';
 import { cableTune, powerChoice, satelliteTune, terrestrialTune, tuneQuery, type TuneRequest } from './tune_request.ts';
-import { chosenIndex, fieldText, fillOptions, selectById, selectValue, showTuningError } from './tuning_dom.ts';
+import { chosenIndex, clearTuningMessage, fieldText, fillOptions, selectById, selectValue, showTuningMessage } from './tuning_dom.ts';
 import { KEY, key3dMode } from '../shell/stored_keys.ts';
 
 /** From a tune request's completion to the measuring start, ms. */
@@ -99,7 +99,7 @@ export function tpListSelected(s: SelectionState): void {
     if (!request) return;
     query = tuneQuery(request);
   } catch (err) {
-    showTuningError(`initSmartSNR: ${(err as Error).message}`);
+    showTuningMessage('tune', 'tuning_message_7', `initSmartSNR: ${(err as Error).message}`);
     return;
   }
   set_carrier_offset(NO_OFFSET, s.dmd);
@@ -107,9 +107,25 @@ export function tpListSelected(s: SelectionState): void {
   s.hooks.tuneReset();
   s.freq = BASE_PITCH;
   s.hooks.newfrq();
-  sendAjaxToResiverCustomUrl(url_to_command('initSmartSNR') + query, 'get', undefined, () => {
+  sendAjaxToResiverCustomUrl(url_to_command('initSmartSNR') + query, 'get', undefined, (reply, outcome) => {
+    tuneAnswered(reply, outcome);
     setTimeout(() => s.hooks.measuringStart(), MEASURE_START_MS);
   });
+}
+
+/**
+ * Says whether the receiver took the tune: a refusal or no answer is told,
+ * since the values shown would otherwise pass for the new transponder's.
+ */
+function tuneAnswered(reply: ReceiverReply, outcome: SendOutcome): void {
+  const parsed = outcome === 'success' ? parseReply(reply, outcome) : undefined;
+  // A reply without a code is the receiver's plain acceptance.
+  if (parsed && !(parsed.kind === 'record' && returnVerdict(parsed.record) === 'refused')) {
+    clearTuningMessage('tune');
+    return;
+  }
+  const trouble = troubleOf(reply, outcome);
+  showTuningMessage('tune', trouble.kind === 'refused' ? 'tuning_message_3' : 'tuning_message_4', `initSmartSNR: ${trouble.detail}`);
 }
 
 /** Chooses the remembered transponder once per page; a remembered id no longer listed chooses none. */
@@ -161,7 +177,8 @@ export function satListSelected(s: SelectionState): void {
     if (run !== s.tpListRun) return;
     const record = replyRecord(reply, outcome);
     const list = record && transponderList(record);
-    if (!record || !list) return chainFailed('returnTPList', outcome);
+    if (!record || !list) return chainFailed('returnTPList', reply, outcome);
+    clearTuningMessage('lists');
     s.tp_list_array = list.slice(0, optionCount(record, list));
     fillOptions(
       tpSel,
@@ -234,7 +251,7 @@ function onSatList(s: SelectionState, reply: ReceiverReply, outcome: SendOutcome
   const record = replyRecord(reply, outcome);
   const mine = record && entriesOfKind(record, s.dmd);
   if (!mine) {
-    chainFailed('returnSATList', outcome);
+    chainFailed('returnSATList', reply, outcome);
     return;
   }
   if (s.dmd === 0) {
@@ -272,7 +289,7 @@ export function setEvent_CFG(s: SelectionState): void {
     pageEntry.sendComandToResiver('getConfig', 'get', {}, (reply, outcome) => {
       if (!current()) return;
       const config = replyRecord(reply, outcome) as ReceiverConfig | undefined;
-      if (!config) return chainFailed('getConfig', outcome);
+      if (!config) return chainFailed('getConfig', reply, outcome);
       // Each reply replaces the page's copy: nothing of an earlier receiver state lingers.
       s.resiverSettings = config;
       if (s.dmd === 1) fillCountries(config.settings);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { choose, chosen, disabledControls, openSignalCheck, type FakeTuningReceiver } from './testing/signal_check_fixture.ts';
+import { choose, chosen, disabledControls, openSignalCheck, tuningMessage, type FakeTuningReceiver } from './testing/signal_check_fixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -81,7 +81,8 @@ function receiver(over: FakeTuningReceiver = {}): FakeTuningReceiver {
 }
 
 const bodies = (p: { sent(c: string): { body?: unknown }[] }) => p.sent('updateConfig').map((r) => String(r.body));
-const status = () => document.getElementById('status')!.textContent;
+const status = tuningMessage;
+const NOT_SAVED = "The setting was not saved; the receiver's value is shown again.";
 
 const HEAD =
   '{"settings":{"lnb_list":[{"lnb_low_freq":9750,"lnb_high_freq":10600},{"lnb_low_freq":10750,"lnb_high_freq":10750}],"dvbt_info":{"country":"Russia","countries":[{"id":0,"name":"Russia"},{"id":1,"name":"Poland"}]},"satellite_list":[';
@@ -162,16 +163,16 @@ describe('satellite settings write-back', () => {
     choose('power', '13V');
     await vi.advanceTimersByTimeAsync(50);
     expect(bodies(p)).toEqual([]);
-    expect(status()).toBe('updateConfig: the receiver holds no settings for this satellite');
+    expect(status()).toBe(NOT_SAVED);
     expect(chosen('power')).toBe('auto');
     expect(disabledControls()).toEqual([]);
   });
 
   it.each([
-    ['a refused update', { json: { ret_code: 'STB_BUSY_ERR' } }, 'diseqc1.0', '3', 'updateConfig: STB_BUSY_ERR: settings not saved', 50],
-    ['a timed-out update', 'never', 'diseqc1.0', '3', 'updateConfig: timeout: settings not saved', 5100],
-    ['a refused LO pair', { json: { ret_code: 'STB_BUSY_ERR' } }, 'frequency', '9750/10600', 'updateConfig: STB_BUSY_ERR: settings not saved', 50],
-    ['an unreadable reply', { body: 'OK' }, 'frequency', '9750/10600', 'updateConfig: unreadable reply: settings not saved', 50],
+    ['a refused update', { json: { ret_code: 'STB_BUSY_ERR' } }, 'diseqc1.0', '3', NOT_SAVED, 50],
+    ['a timed-out update', 'never', 'diseqc1.0', '3', NOT_SAVED, 5100],
+    ['a refused LO pair', { json: { ret_code: 'STB_BUSY_ERR' } }, 'frequency', '9750/10600', NOT_SAVED, 50],
+    ['an unreadable reply', { body: 'OK' }, 'frequency', '9750/10600', NOT_SAVED, 50],
   ] as const)('%s shows an error and takes nothing the receiver refused into the next tune', async (_what, answer, control, value, message, wait) => {
     const p = await openSignalCheck('s', { SATList: '11' }, receiver({ updateConfig: answer }));
     const before = structuredClone(p.s.resiverSettings);

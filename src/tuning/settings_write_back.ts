@@ -9,11 +9,11 @@ import { __stb_porting_get_lnb_type } from '../shell/dish_math.ts';
 import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { object_to_json, toUnicode } from '../shell/json_body.ts';
-import { replyRecord } from '../shell/receiver_records.ts';
+import { troubleOf } from './chain_steps.ts';
 import type { SatelliteConfigEntry, SatelliteEntry, SatelliteSetup, SettingsSection } from './receiver_lists.ts';
 import { chosenSatellite, terListSelected, tpListSelected } from './selection_chain.ts';
 import { reset3dRetry, type SelectionState } from './selection_state.ts';
-import { selectById, selectValue, showTuningError } from './tuning_dom.ts';
+import { clearTuningMessage, selectById, selectValue, showTuningMessage } from './tuning_dom.ts';
 
 /** The settings controls of the two screens that write back. */
 export const SATELLITE_SETTINGS = ['frequency', '22k', 'power', 'diseqc1.0', 'diseqc1.1', 'motor'] as const;
@@ -128,7 +128,7 @@ function followUp(s: SelectionState): void {
 
 /** A refusal before anything is sent: the controls show the held values again and nothing stays locked. */
 function refuse(s: SelectionState, why: string): void {
-  showTuningError(why);
+  showTuningMessage('settings', 'tuning_message_6', why);
   s.country_new = false;
   remove_disabled();
   tpListSelected(s);
@@ -164,9 +164,10 @@ export function writeSettings(s: SelectionState): void {
   const run = ++s.writeBackRun;
   sendUpdateConfigComandToResiver(settingsBody(settings, entry), (reply, outcome) => {
     const accepted = outcome === 'success' && updateReplied(reply);
-    if (!accepted) {
-      const code = replyRecord(reply, outcome)?.ret_code;
-      showTuningError(`updateConfig: ${outcome !== 'success' ? outcome : String(code ?? 'unreadable reply')}: settings not saved`);
+    if (accepted) {
+      clearTuningMessage('settings');
+    } else {
+      showTuningMessage('settings', 'tuning_message_6', `updateConfig: ${troubleOf(reply, outcome).detail}: settings not saved`);
       // Nothing that the receiver did not take stays in the page's copies; a later change has its own.
       if (run === s.writeBackRun) restore();
       remove_disabled();

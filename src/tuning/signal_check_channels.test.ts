@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../platform/http.ts';
 import type { FakeAnswer } from '../platform/testing/fakes.ts';
-import { chosen, disabledControls, openSignalCheck, options, type FakeTuningReceiver } from './testing/signal_check_fixture.ts';
+import { chosen, disabledControls, openSignalCheck, options, statusLine, tuningMessage, type FakeTuningReceiver } from './testing/signal_check_fixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -117,7 +117,8 @@ describe('terrestrial signal check', () => {
 
   it('says so when the receiver refuses the list, and still offers what it holds', async () => {
     const p = await openSignalCheck('t', {}, receiver({ returnTPList: lists([A], [A]), updateConfig: { json: { ret_code: 'STB_BUSY_ERR' } } }));
-    expect(document.getElementById('status')!.textContent).toBe('updateConfig: STB_BUSY_ERR');
+    expect(tuningMessage()).toBe('The receiver did not take the channel list; it keeps its own.');
+    expect(statusLine()).toBe('Connected');
     expect(options('my_tpselect')).toEqual([['7', 'CH21: 474.000  (8)']]);
     expect(p.tunes()).toHaveLength(1);
   });
@@ -145,7 +146,7 @@ describe('terrestrial signal check', () => {
     const p = await openSignalCheck('t', {}, receiver({ returnTPList: () => ({ fail: 'timeout' }) }));
     expect(p.sent('updateConfig')).toEqual([]);
     expect(options('my_tpselect')).toEqual([]);
-    expect(document.getElementById('status')!.textContent).toBe('returnTPList: timeout');
+    expect(tuningMessage()).toBe("The receiver's lists could not be read. They are asked for again at the next connection.");
     expect(disabledControls()).toEqual([]);
   });
 });

@@ -1,7 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../platform/testing/fakes.ts';
-import { choose, chosen, disabledControls, openSignalCheck, options, SERIAL, type FakeTuningReceiver } from './testing/signal_check_fixture.ts';
+import {
+  choose,
+  chosen,
+  disabledControls,
+  openSignalCheck,
+  options,
+  SERIAL,
+  statusLine,
+  tuningMessage,
+  type FakeTuningReceiver,
+} from './testing/signal_check_fixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -48,6 +58,9 @@ function receiver(over: FakeTuningReceiver = {}): FakeTuningReceiver {
 
 const UNIVERSAL_HIGH = '&state=on&mode=snr&freq=1600&sr=27500&pol=0&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=W20,E01038F7,W20';
 const SINGLE_FIRST = '&state=on&mode=snr&freq=1016&sr=27500&pol=1&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=W20,E01039F3,W20';
+
+const LISTS_UNREAD = "The receiver's lists could not be read. They are asked for again at the next connection.";
+const LISTS_REFUSED = 'The receiver refused to give its lists.';
 
 describe('satellite signal check', () => {
   it('loads configuration and lists, restores the last choices and tunes once', async () => {
@@ -177,28 +190,68 @@ describe('satellite signal check', () => {
   });
 
   it.each([
-    ['getConfig times out', 'getConfig', { fail: 'timeout' }, 'getConfig: timeout'],
-    ['returnSATList is no JSON', 'returnSATList', { body: '{"sat_list": [', contentType: 'application/json' }, 'returnSATList: parsererror'],
-    ['returnSATList has no list', 'returnSATList', { json: { ret_code: 'NO_ERR' } }, 'returnSATList: unreadable reply'],
-    ['returnTPList is refused', 'returnTPList', { fail: 'error' }, 'returnTPList: error'],
-  ] as const)('%s: the chain ends with a message, unlocked, and the next connection runs it again', async (_what, command, bad, message) => {
+    ['getConfig times out', 'getConfig', { fail: 'timeout' }, LISTS_UNREAD, 'getConfig: timeout'],
+    ['returnSATList is no JSON', 'returnSATList', { body: '{"sat_list": [', contentType: 'application/json' }, LISTS_UNREAD, 'returnSATList: parsererror'],
+    ['returnSATList has no list', 'returnSATList', { json: { ret_code: 'NO_ERR' } }, LISTS_UNREAD, 'returnSATList: reply without the expected fields'],
+    ['returnSATList is refused', 'returnSATList', { json: { ret_code: 'STB_BUSY_ERR' } }, LISTS_REFUSED, 'returnSATList: STB_BUSY_ERR'],
+    ['returnTPList is refused', 'returnTPList', { fail: 'error' }, LISTS_UNREAD, 'returnTPList: error'],
+  ] as const)(
+    '%s: the chain ends with its message, unlocked, the link keeps its line, and the next connection runs it again',
+    async (_what, command, bad, message, detail) => {
+      let fail = true;
+      const healthy = receiver();
+      const rx: FakeTuningReceiver = { ...healthy };
+      if (command === 'returnTPList') {
+        rx.returnTPList = (req) => (fail ? bad : LISTS[Number(/sat_id=(\d+)/.exec(req.url)![1]) as 10 | 11]);
+      } else {
+        rx[command] = () => (fail ? bad : (healthy[command] as FakeAnswer));
+      }
+      const p = await openSignalCheck('s', {}, rx);
+      expect(tuningMessage()).toBe(message);
+      expect(statusLine()).toBe('Connected');
+      expect(disabledControls()).toEqual([]);
+      expect(p.tunes()).toEqual([]);
+      // The raw detail goes to the debug log only.
+      const log = vi.spyOn(console, 'log');
+      await p.reconnect();
+      expect(log.mock.calls.flat()).toContain(detail);
+      expect(tuningMessage()).toBe(message);
+      fail = false;
+      await p.reconnect();
+      expect(p.tunes()).toEqual([UNIVERSAL_HIGH]);
+      expect(statusLine()).toBe('Connected');
+      expect(tuningMessage()).toBe('');
+    },
+  );
+
+  it('comes back after a silent second that follows a failed step: the watchdog owns the status line', async () => {
+    const p = await openSignalCheck('s', {}, receiver({ returnSATList: { json: { ret_code: 'STB_BUSY_ERR' } } }));
+    const del = document.getElementById('del')!;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(statusLine()).toBe('Connection not stable');
+    expect(del.style.display).toBe('none');
+    p.fakes.sse.current!.emit({ tune_mode: 0 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(statusLine()).toBe('Connected');
+    expect(del.style.display).toBe('');
+    expect(tuningMessage()).toBe('The receiver refused to give its lists.');
+  });
+
+  it.each([
+    ['refused', { json: { ret_code: 'STB_BUSY_ERR' } }, "Tuning failed: the receiver refused it. The values shown are not this transponder's."],
+    ['unanswered', { fail: 'timeout' }, 'Tuning not confirmed: the receiver did not answer.'],
+  ] as const)('says so when a tune is %s, and clears it when the next tune is taken', async (_what, bad, message) => {
     let fail = true;
-    const healthy = receiver();
-    const rx: FakeTuningReceiver = { ...healthy };
-    if (command === 'returnTPList') {
-      rx.returnTPList = (req) => (fail ? bad : LISTS[Number(/sat_id=(\d+)/.exec(req.url)![1]) as 10 | 11]);
-    } else {
-      rx[command] = () => (fail ? bad : (healthy[command] as FakeAnswer));
-    }
-    const p = await openSignalCheck('s', {}, rx);
-    expect(document.getElementById('status')!.textContent).toBe(message);
-    expect(document.getElementById('status')!.className).toBe('logmsg_red');
-    expect(disabledControls()).toEqual([]);
-    expect(p.tunes()).toEqual([]);
+    const p = await openSignalCheck('s', { SATList: '10' }, receiver({ initSmartSNR: () => (fail ? bad : { json: { ret_code: 'NO_ERR' } }) }));
+    await vi.advanceTimersByTimeAsync(5100);
+    expect(p.tunes()).toHaveLength(1);
+    expect(tuningMessage()).toBe(message);
+    expect(statusLine()).not.toBe(message);
     fail = false;
-    await p.reconnect();
-    expect(p.tunes()).toEqual([UNIVERSAL_HIGH]);
-    expect(document.getElementById('status')!.textContent).toBe('Connected');
+    choose('my_tpselect', '102');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(p.tunes()).toHaveLength(2);
+    expect(tuningMessage()).toBe('');
   });
 
   it('shows nothing for fields a receiver leaves out, never "undefined"', async () => {
@@ -218,7 +271,7 @@ describe('satellite signal check', () => {
   it('sends no request with a satellite id that is no whole number', async () => {
     const p = await openSignalCheck('s', {}, receiver({ returnSATList: { json: { sat_list: [sat('10&sat_id=99', 'Odd', [9750, 10600])] } } }));
     expect(p.sent('returnTPList')).toEqual([]);
-    expect(document.getElementById('status')!.textContent).toBe('returnTPList: satellite id: unreadable reply');
+    expect(tuningMessage()).toBe(LISTS_UNREAD);
     expect(disabledControls()).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
-// Drop-down and status-line helpers of the tuning screens. Option texts come
+// Drop-down and message-area helpers of the tuning screens. Option texts come
 // from the receiver and the plans and go in as plain text.
 import { byId } from '../shell/dom.ts';
+import { clearScreenMessage, showScreenMessage } from '../shell/screen_message.ts';
 
 export interface OptionItem {
   value: string | number;
@@ -42,11 +43,17 @@ export function chosenIndex(sel: HTMLSelectElement | null): number {
   return sel ? sel.selectedIndex : -1;
 }
 
-/** A trouble message of the tuning screens on the page's status line. */
-export function showTuningError(text: string): void {
-  const el = byId('status');
-  if (!el) return;
-  el.classList.add('logmsg_red');
-  el.classList.remove('logmsg_green');
-  el.textContent = text;
+/** The tuning screens' message area, apart from the link's status line. */
+export const TUNING_MESSAGE_AREA = 'tuning-message';
+
+/** The steps whose messages the area shows; each one's success clears only its own. */
+export type TuningStep = 'lists' | 'tune' | 'settings' | 'channel_list';
+
+/** One of the app's messages about a tuning step; `detail` is raw protocol detail for the debug log. */
+export function showTuningMessage(step: TuningStep, stringId: string, detail?: string): void {
+  showScreenMessage(TUNING_MESSAGE_AREA, step, stringId, detail);
+}
+
+export function clearTuningMessage(step: TuningStep): void {
+  clearScreenMessage(TUNING_MESSAGE_AREA, step);
 }

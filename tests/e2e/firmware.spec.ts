@@ -99,12 +99,20 @@ test.describe('system information of an old QX410LT', () => {
     await page.locator('#reset-cancel').click();
     await expect(code).toHaveValue('');
 
+    // A setting away from the factory's, so that the reset shows in what the receiver reads back.
+    const system = rx.state().config.system as Record<string, Record<string, unknown>>;
+    await fetch(`${rx.url}/public?command=updateConfig`, {
+      method: 'POST',
+      body: JSON.stringify({ system: { ...system, language: { ...system.language, osd: 'rus' } } }),
+    });
+    expect((rx.state().config.system as Record<string, Record<string, unknown>>).language!.osd).toBe('rus');
     await code.fill('7315');
     await page.locator('#reset-ok').click();
     await showsLine(page, '#loader-rl-2-text', 'System is rebooting…');
     expect(commandsSent(rx, 'factoryDefaults')).toHaveLength(1);
     expect(rx.state().firmware).toMatchObject({ factoryResets: 1, rebooting: true });
     await expect(page).toHaveURL(/\/index\.html$/, { timeout: 25_000 });
+    await expect(page.locator('#restart-message')).toHaveText("Factory reset done: the receiver's settings have changed.", { timeout: 20_000 });
   });
 });
 
@@ -141,5 +149,51 @@ test.describe('an incompatible QX410LT on the home screen', () => {
     await expect(page.locator('#status')).toHaveText('Connected', { timeout: 15_000 });
     await expect(prompt).toBeHidden();
     expect(rx.state().firmware).toMatchObject({ stb: 'QX410LT 1.27 xRU 29.10.2021', web_api: '1.17', rebooting: false });
+    await expect(page.locator('#restart-message')).toHaveText('Firmware updated: the receiver runs version 1.27.');
+  });
+});
+
+test.describe('the outcome of a firmware update, read back on the home screen', () => {
+  test.use({ receiverSpecs: [{ model: 'QX410LT', version: { firmware: '1.26' }, firmware: { burnMs: 3000, rebootMs: 3000 } }] });
+
+  /** Starts the update with the shipped image; `before` sets the receiver's faults as OK is tapped. */
+  const update = async (page: Page, app: { open: (p: Page, n: string, s?: Record<string, string>) => Promise<void> }, rx: RunningEmulator, before = () => {}) => {
+    await openInfo(page, app, rx);
+    await choose(page, '#file-select', { label: 'QX410LT_flash_full.bin' });
+    before();
+    await page.locator('#firmware-ok').click();
+    await showsLine(page, '#loader-sc-2-text', 'System is updating, do not power off');
+  };
+  const outcome = (page: Page) => page.locator('#restart-message');
+
+  test('the shipped image: the home screen reads the new version back', async ({ page, app }) => {
+    test.setTimeout(120_000);
+    const rx = app.receivers[0]!;
+    await update(page, app, rx);
+    await expect(page).toHaveURL(/\/index\.html$/, { timeout: 60_000 });
+    await expect(outcome(page)).toHaveText('Firmware updated: the receiver runs version 1.27.', { timeout: 30_000 });
+  });
+
+  test('a receiver that never answers the upload: no failure is claimed, and the home screen says it was not updated', async ({ page, app }) => {
+    test.setTimeout(120_000);
+    const rx = app.receivers[0]!;
+    await update(page, app, rx, () => rx.setFaults({ noReply: true }));
+    await showsLine(page, '#loader-rl-text', 'System is rebooting…', 40_000);
+    await expect(page.locator('#loader-sc-text')).not.toHaveText('Firmware update failed');
+    rx.setFaults({ noReply: false });
+    await expect(page).toHaveURL(/\/index\.html$/, { timeout: 30_000 });
+    await expect(outcome(page)).toHaveText('Firmware not updated: the receiver runs version 1.26.', { timeout: 30_000 });
+    expect(rx.state().firmware.upgrades).toEqual([]);
+  });
+
+  test('a burn that stalls: never "failed"; the home screen waits while it reports, then reads the new version', async ({ page, app }) => {
+    test.setTimeout(150_000);
+    const rx = app.receivers[0]!;
+    rx.setFaults({ burnStallAt: 40 });
+    await update(page, app, rx);
+    await expect(page).toHaveURL(/\/index\.html$/, { timeout: 60_000 });
+    await expect(outcome(page)).toHaveText('The receiver is still updating. Keep it powered and wait.', { timeout: 30_000 });
+    rx.setFaults({ burnStallAt: null });
+    await expect(outcome(page)).toHaveText('Firmware updated: the receiver runs version 1.27.', { timeout: 30_000 });
   });
 });

@@ -47,7 +47,9 @@ test('satellite run: progress, the new report rendered, shared, and the file wor
   expect(name).toMatch(/^command=returnReport&report_name=flash0:\/rpt_03_130E_[\d_-]+\.json$/);
 
   await page.locator('.share-button').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { shared?: { files: string[] } }).shared?.files[0])).toMatch(/^Regular03_13\.0E\.[\d.]+_\d\d-\d\d\.html$/);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared?: { files: string[] } }).shared?.files[0]))
+    .toMatch(/^Regular03_13\.0E\.[\d.]+_\d\d-\d\d\.html$/);
   const file = (await page.evaluate(() => (window as unknown as { shared: { files: string[] } }).shared.files[0]))!;
   const html = await downloadedText(page, ['KAVLO', 'Reports', file]);
   expect(html.startsWith('<html><head>')).toBe(true);
@@ -91,7 +93,9 @@ test('terrestrial run: the rebuilt list, the doubled bar and the new report', as
   await app.open(page, 'report_generate_t', { resiser_ip: rx.host, coord_type: 'manual' });
   await startRun(page);
   await expect(page.locator('.ok-message')).toBeVisible({ timeout: 20000 });
-  expect(rx.state().requestLog.find((r) => r.command === 'createReport')!.query).toBe('command=createReport&sat_id=3&user_longtitude=&user_altitude=&file_type=basic');
+  expect(rx.state().requestLog.find((r) => r.command === 'createReport')!.query).toBe(
+    'command=createReport&sat_id=3&user_longtitude=&user_altitude=&file_type=basic',
+  );
   await expect(page.locator('#report_wrapper .report-row-wrapper').first()).toBeAttached();
   expect(listed(rx)).toBe(2);
 });
@@ -115,11 +119,15 @@ test('a refused run says so and gives the controls back for another try', async 
 test('report list: sorted display names, a report rendered, the placeholder empties it', async ({ page, app }) => {
   const rx = app.receivers[0]!;
   await app.open(page, 'report_list', { resiser_ip: rx.host });
-  await expect(page.locator('#report_list option')).toHaveText(['Select report', 'Regular01_13.0E.2024.01.15_10-20', 'Regular02_TER.2024.01.16_09-05'], { timeout: 10000 });
+  await expect(page.locator('#report_list option')).toHaveText(['Select report', 'Regular01_13.0E.2024.01.15_10-20', 'Regular02_TER.2024.01.16_09-05'], {
+    timeout: 10000,
+  });
   await page.selectOption('#report_list', { index: 1 });
   await expect(page.locator('.button-wrapper')).toBeVisible();
   await expect(page.locator('#report_wrapper .report-row-wrapper').first()).toBeAttached();
-  expect(rx.state().requestLog.find((r) => r.command === 'returnReport')!.query).toBe('command=returnReport&report_name=flash0:/rpt_01_130E_2024-01-15_10_20_30.json');
+  expect(rx.state().requestLog.find((r) => r.command === 'returnReport')!.query).toBe(
+    'command=returnReport&report_name=flash0:/rpt_01_130E_2024-01-15_10_20_30.json',
+  );
   await page.selectOption('#report_list', { index: 0 });
   await expect(page.locator('.button-wrapper')).toBeHidden();
   await expect(page.locator('#report_wrapper')).toBeEmpty();

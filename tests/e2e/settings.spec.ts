@@ -59,6 +59,22 @@ test.describe('receiver settings', () => {
     await page.locator('#timezone').selectOption('-05:30');
     await expect.poll(() => config(rx).system!.time).toEqual({ gmt: 'true', timezone: '-05:30', summertime: 'false' });
   });
+
+  test('a change the receiver refuses is told, and the value it holds comes back', async ({ page, app }) => {
+    const rx = app.receivers[0]!;
+    await openConnected(page, app, rx, 'settings_language');
+    await expect(page.locator('#tv-menu')).toHaveValue('eng');
+    rx.setFaults({ retCode: 'STB_BUSY_ERR' });
+    await page.locator('#tv-menu').selectOption('rus');
+    await expect(page.locator('#settings-message')).toHaveText('The receiver did not save this setting; its value is shown again.');
+    await expect(page.locator('#tv-menu')).toHaveValue('eng');
+    expect(config(rx).system!.language!.osd).toBe('eng');
+    rx.setFaults({ retCode: null });
+    await page.locator('#main-audio-lang').selectOption('eng');
+    await expect.poll(() => config(rx).system!.language!.first_audio).toBe('eng');
+    await expect(page.locator('#settings-message')).toBeHidden();
+    expect(config(rx).system!.language!.osd).toBe('eng');
+  });
 });
 
 test.describe('network settings', () => {
@@ -88,6 +104,8 @@ test.describe('network settings', () => {
     expect(await answers(rx)).toBe(false);
     await expect(page).toHaveURL(/\/index\.html$/, { timeout: 25_000 });
     expect(await answers(rx)).toBe(true);
+    await expect(page.locator('#restart-message')).toHaveText('Network settings saved: the receiver holds them.', { timeout: 20_000 });
+    expect(await page.evaluate(() => localStorage.getItem('restart_check'))).toBeNull();
     for (const secret of [ap, 'typed pass phrase']) expect(consoleText.join('\n')).not.toContain(secret);
   });
 
@@ -97,7 +115,7 @@ test.describe('network settings', () => {
     await page.locator('#wifi-name').fill('Roof');
     rx.setFaults({ retCode: 'STB_BUSY_ERR' });
     await page.locator('#network-ok').click();
-    await expect(page.locator('#network-error')).toHaveText('STB Error: STB_BUSY_ERR');
+    await expect(page.locator('#network-error')).toHaveText('The receiver refused the network settings; it keeps its own.');
     await expect(page.locator('#wifi-name')).toBeEnabled();
     await expect(page.locator('#reboot-text')).toBeHidden();
     rx.setFaults({ retCode: null });

@@ -172,3 +172,33 @@ test('terrestrial: a new country is written, then its plan rebuilds the list', a
     )
     .toBe('auto');
 });
+
+test('satellite: a refused step is told in the screen, the link keeps its line and the screen stays', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  const message = page.locator('#tuning-message');
+  rx.setFaults({ retCode: 'STB_BUSY_ERR' });
+  await app.open(page, 'tuning_antenna_s', { resiser_ip: rx.host });
+  await expect(message).toHaveText('The receiver refused to give its lists.');
+  await expect(page.locator('#status')).toHaveText('Connected');
+
+  // A silent spell and its end: the watchdog shows the screen again.
+  rx.setFaults({ silent: true });
+  await expect(page.locator('#status')).toHaveText('Connection not stable');
+  rx.setFaults({ silent: false });
+  await expect(page.locator('#status')).toHaveText('Connected');
+  await expect(page.locator('#finder')).toBeVisible();
+  await expect(message).toHaveText('The receiver refused to give its lists.');
+
+  rx.setFaults({ retCode: null });
+  await reconnect(page, rx);
+  await expect(message).toBeHidden();
+  await expect.poll(() => tunes(rx).length).toBeGreaterThan(0);
+
+  rx.setFaults({ retCode: 'STB_BUSY_ERR' });
+  await page.selectOption('#my_tpselect', { index: 1 });
+  await expect(message).toHaveText("Tuning failed: the receiver refused it. The values shown are not this transponder's.");
+  await expect(page.locator('#status')).toHaveText('Connected');
+  rx.setFaults({ retCode: null });
+  await page.selectOption('#my_tpselect', { index: 0 });
+  await expect(message).toBeHidden();
+});

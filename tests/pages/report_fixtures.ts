@@ -4,7 +4,9 @@ import '../../src/shell/shell.css';
 import '../../src/reports/report.css';
 import { translatorState } from '../../src/shell/translator.ts';
 import type { ReportRecord } from '../../src/reports/report_record.ts';
+import { loadReportPageScript } from '../../src/reports/report_page_script.ts';
 import { createReportStructure } from '../../src/reports/report_renderer.ts';
+import { reportState } from '../../src/reports/report_state.ts';
 import { cableReport, satelliteReport, sweepReport, terrestrialReport } from '../../src/reports/testing/report_fixtures.ts';
 
 const MARKUP = '<img src=x onerror="window.injected=1"><b>bold</b>';
@@ -30,6 +32,10 @@ export const fixtures: Record<string, () => ReportRecord> = {
 
 // The page carries no translator pass; the renderer's own notes are English here.
 translatorState.mlrLangInUse = 'English';
+
+loadReportPageScript();
+// The export-way test builds its page from this statement.
+(window as unknown as { recordStatement: () => string }).recordStatement = () => reportState.dd;
 
 const select = document.getElementById('fixture') as HTMLSelectElement;
 for (const name of Object.keys(fixtures)) select.append(new Option(name, name));

@@ -68,6 +68,14 @@ export async function openSignalCheck(kind: 's' | 't' | 'c', store: Record<strin
 
 export const options = (id: string) => Array.from((document.getElementById(id) as HTMLSelectElement).options).map((o) => [o.value, o.textContent]);
 
+/** The screen's own message area: its text, or '' while it is hidden. */
+export function tuningMessage(): string {
+  const el = document.getElementById('tuning-message')!;
+  return el.style.display === 'none' ? '' : (el.textContent ?? '');
+}
+
+export const statusLine = () => document.getElementById('status')!.textContent;
+
 export const chosen = (id: string) => (document.getElementById(id) as HTMLSelectElement).value;
 
 /** Chooses an option as the user does: the value, then the change event. */
