@@ -87,5 +87,7 @@ export function new_report_name(name: string): string {
   if (parts[2] !== undefined) parts[2] = `${parts[2]}-${parts[3]}`;
   let shown = parts.slice(0, Math.max(0, parts.length - 2));
   if (shown.length === 0) shown = parts.slice(0, 1);
-  return replaceFirst(replaceFirst(shown.join('_'), '0.0W', 'TER'), '9.1E', 'CAB');
+  // Only a whole position names the terrestrial or cable filing: 30.0W and 19.1E stay satellites.
+  if (shown[1] !== undefined) shown[1] = shown[1].replace(/^0\.0W/, 'TER').replace(/^9\.1E/, 'CAB');
+  return shown.join('_');
 }

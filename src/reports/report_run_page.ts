@@ -9,10 +9,9 @@ import { buildIndicatorBoxes, buildSignalDisplay } from '../shell/indicators.ts'
 import { pageEntry } from '../shell/page.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { createMeasuringLoop, MEASURING_VARIANTS } from '../tuning/measuring_loop.ts';
-import { satListSelected, setEvent_CFG, tpListSelected } from '../tuning/selection_chain.ts';
+import { setEvent_CFG, tpListSelected } from '../tuning/selection_chain.ts';
 import { createSelectionState, type SelectionState } from '../tuning/selection_state.ts';
 import { askPositionOnce, screenKind } from '../tuning/signal_check_page.ts';
-import { selectById, selectValue } from '../tuning/tuning_dom.ts';
 import { createRunState, onCreateReportFunction, reportProgress, reportTuneReset, runEntry, type RunState } from './report_run.ts';
 import { startReportScreen } from './report_screen.ts';
 
@@ -20,13 +19,6 @@ export const reportRunPage = {
   state: undefined as SelectionState | undefined,
   run: undefined as RunState | undefined,
 };
-
-/** Selects the stored satellite, then takes the satellite choice. */
-export function setSatListLast(s: SelectionState): void {
-  const stored = platform.store.getItem(KEY.satList);
-  if (stored !== null) selectValue(selectById('my_select'), stored);
-  satListSelected(s);
-}
 
 export function startReportRun(): void {
   startReportScreen();

@@ -40,6 +40,11 @@ const APPENDED: string[] = [
   'settings_message_2',
   ...Array.from({ length: 5 }, (_, k) => `firmware_message_${1 + k}`),
   ...Array.from({ length: 11 }, (_, k) => `outcome_message_${1 + k}`),
+  'report_run_failed',
+  'report_run_refused',
+  'report_run_stalled',
+  'report_run_no_tilt',
+  'report_run_no_entry',
 ];
 
 function expectedIds(): string[] {
