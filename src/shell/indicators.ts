@@ -2,6 +2,8 @@
 // verdict on one value from a receiver event (indicator_verdicts.ts) and
 // writes it into its box, bar or word. Receiver texts (service and provider
 // names) go in as plain text.
+import { BAR_COLOUR, INDICATOR_COLOURS } from './colours.ts';
+import { ownValue } from './data_guard.ts';
 import { byId, queryOnce, setText } from './dom.ts';
 import {
   carrierOffsetVerdict,
@@ -218,16 +220,9 @@ export function get_sys_name(id: number): string | undefined {
   return nameOf(SYS_NAMES, id);
 }
 
-const COLOURS: Readonly<Record<string, string>> = {
-  green: '#37B449',
-  red: '#D24A43',
-  grey: '#878787',
-  black: '#000000',
-};
-
 /** The colour code of a colour word; empty for an unknown word. */
 export function return_color(color: string): string {
-  return Object.hasOwn(COLOURS, color) ? COLOURS[color]! : '';
+  return ownValue(INDICATOR_COLOURS, color) ?? '';
 }
 
 export interface IndicatorBlockOptions {
@@ -303,8 +298,8 @@ export function buildSignalDisplay(doc: Document, options: IndicatorBlockOptions
   const scala = doc.createElement('div');
   scala.id = 'snr_only_scala';
   scala.style.cssText = 'position:relative;height:20px;border:1px solid #000';
-  scala.append(bar(doc, 'snr', '#008000'), bar(doc, 'snr_minus_lm', '#ff0208'));
-  if (options.signalLine) scala.append(bar(doc, 'signal-line', '#ff0208'));
+  scala.append(bar(doc, 'snr', BAR_COLOUR.snr), bar(doc, 'snr_minus_lm', BAR_COLOUR.margin));
+  if (options.signalLine) scala.append(bar(doc, 'signal-line', BAR_COLOUR.margin));
   const quality = doc.createElement('div');
   quality.id = 'quality';
   frag.append(cn, scala, quality);

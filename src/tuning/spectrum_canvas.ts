@@ -1,6 +1,7 @@
 // The spectrum surface of the pointing screen. Drawing is in CSS pixels (the
 // grid is 32 units apart, 100 dB span the height); the backing store holds
 // device pixels, so the trace stays sharp on a phone's dense screen.
+import { SPECTRUM_COLOUR } from '../shell/colours.ts';
 import { SPECTRUM_BINS, SPECTRUM_SPAN_MHZ, type SpectrumReading } from './spectrum.ts';
 
 /** Grid lines from the bottom edge, 32 units apart. */
@@ -8,10 +9,7 @@ const GRID_LINES = 9;
 const GRID_STEP = 32;
 /** The height stands for 0 to 100 dB. */
 const FULL_SCALE_DB = 100;
-const RED = '#ff0000';
-const BLUE = '#0000ff';
-const BAND_FILL = 'rgba(0, 0, 255, 0.1)';
-const GRID = '#d3d3d3';
+const { red: RED, blue: BLUE, bandFill: BAND_FILL, grid: GRID } = SPECTRUM_COLOUR;
 
 export interface SpectrumCanvas {
   /** One frame: `db` holds the 480 bins in dB; the band is drawn when `band` is true. */

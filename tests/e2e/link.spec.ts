@@ -45,3 +45,20 @@ test('a refused connection shows the attempts until the receiver answers', async
   rx.setFaults({ refuse: false });
   await expect(page.locator('#status')).toHaveText('Connected', { timeout: 4000 });
 });
+
+test('a receiver that answers version slowly, within its time-out, connects once', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  rx.setFaults({ delayMs: 1200 });
+  await app.open(page, 'receiver', { resiser_ip: rx.host, boxserial: rx.state().serial });
+  await expect(page.locator('#status')).toHaveText('Connected', { timeout: 15_000 });
+  const streams = () => rx.state().requestLog.filter((r) => r.command === 'startEvents').length;
+  await expect.poll(streams).toBe(1);
+  // The replies to the requests the poll sent meanwhile arrive later and open no second stream.
+  await expect.poll(() => rx.state().requestLog.filter((r) => r.command === 'version').length, { timeout: 6000 }).toBeGreaterThanOrEqual(3);
+  // Ten more events take longer than the last late reply (1.2 s) at the receiver's rate.
+  const received = async () => Number(/Events received: (\d+)/.exec((await page.locator('#del').textContent()) ?? '')?.[1] ?? 0);
+  const now = await received();
+  await expect.poll(received, { timeout: 10_000 }).toBeGreaterThanOrEqual(now + 10);
+  expect(streams()).toBe(1);
+  await expect(page.locator('#status')).toHaveText('Connected');
+});
