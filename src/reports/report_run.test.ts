@@ -8,6 +8,7 @@ import { set_last_alfa_beta_gamma, startDishMath } from '../shell/dish_math.ts';
 import { pageEntry } from '../shell/page.ts';
 import { key3dMode } from '../shell/stored_keys.ts';
 import type { Dmd } from '../tuning/receiver_lists.ts';
+import { d3Changed } from '../tuning/selection_chain.ts';
 import { createSelectionState, type SelectionState } from '../tuning/selection_state.ts';
 import { translatorState } from '../shell/translator.ts';
 import { reportState } from './report_state.ts';
@@ -99,6 +100,16 @@ describe('createReport requests', () => {
         '&lnb_alfa=30.5&lnb_beta=-2.0&lnb_gamma=1.5&lnb_alfa_correction=0&lnb_beta_correction=0&lnb_gamma_correction=0' +
         '&lnb_alfa_ripples=1.0&lnb_beta_ripples=0.0&lnb_gamma_ripples=0.0&vendor=&model=&diameter=&offset=&offset_type=&file_type=stb_ethalon',
     ]);
+  });
+
+  it('the chain keeps the stored 3D mode on a page without the 3D control', async () => {
+    const { s, r } = page(0);
+    useCatalogueServices({ store: fakes.store, serial: () => '' });
+    fakes.store.setItem(key3dMode('', 2), 'auto');
+    d3Changed(s, true);
+    expect(fakes.store.getItem(key3dMode('', 2))).toBe('auto');
+    await start(s, r);
+    expect(created()).toEqual([]);
   });
 
   it('never sends 360: without fresh tilt data it waits, says so and sends the 3D fields empty', async () => {
