@@ -4,6 +4,8 @@ import { isLoopbackV4, nextLoopbackV4 } from './loopback.ts';
 import { isModelName, MODEL_NAMES } from './models.ts';
 import type { ModelName } from './models.ts';
 import type { RunningEmulator } from './server.ts';
+import type { CardSlot } from './smartcard.ts';
+import { CARD_SLOTS } from './smartcard.ts';
 import { startEmulator } from './server.ts';
 
 export interface CliOptions {
@@ -13,12 +15,14 @@ export interface CliOptions {
   count: number;
   /** Models by receiver, in address order; a receiver past the list's end is `model`. */
   models?: readonly ModelName[];
+  /** What every receiver's card slot holds. */
+  card?: CardSlot;
 }
 
 /** Port used when 80 needs privileges this process lacks. */
 export const FALLBACK_PORT = 8080;
 
-const USAGE = 'usage: tsx emulator/main.ts [--host 127.0.0.2] [--port 80] [--model QX420LT|QX410LT|unknown] [--count N]';
+const USAGE = 'usage: tsx emulator/main.ts [--host 127.0.0.2] [--port 80] [--model QX420LT|QX410LT|unknown] [--count N] [--card none|card-only|entitled]';
 
 export function parseArgs(argv: readonly string[]): CliOptions {
   const options: CliOptions = { host: '127.0.0.2', port: 80, model: 'QX420LT', count: 1 };
@@ -40,6 +44,10 @@ export function parseArgs(argv: readonly string[]): CliOptions {
         break;
       case '--count':
         options.count = wholeNumber(name, value, 1, 254);
+        break;
+      case '--card':
+        if (!CARD_SLOTS.includes(value as CardSlot)) throw new Error(`--card must be one of ${CARD_SLOTS.join(', ')}`);
+        options.card = value as CardSlot;
         break;
       default:
         throw new Error(`unknown option ${name}\n${USAGE}`);
@@ -68,7 +76,7 @@ export async function startAll(options: CliOptions, say: (line: string) => void)
     for (let i = 0; i < options.count; i++) {
       const host = nextLoopbackV4(options.host, i) as string;
       // Distinct seeds give each receiver its own serial.
-      const start = (p: number) => startEmulator({ host, port: p, model: options.models?.[i] ?? options.model, seed: i + 1 });
+      const start = (p: number) => startEmulator({ host, port: p, model: options.models?.[i] ?? options.model, seed: i + 1, card: options.card });
       try {
         running.push(await start(port));
       } catch (e) {

@@ -14,6 +14,7 @@ import { reportCommands } from './reports.ts';
 import { FACILITIES } from './models.ts';
 import { groupes } from './playlists.ts';
 import type { EmulatorState } from './state.ts';
+import { cardSlot } from './state.ts';
 import { answerVersion } from './version_forms.ts';
 
 export interface CommandRequest {
@@ -70,7 +71,7 @@ export function versionReply(state: EmulatorState, events: EventHub): VersionRep
     ret_code: busy === 'TV User' ? 'KEY_PRESSED_ERR' : 'NO_ERR',
     stb_name: state.identity.stb_name,
     version: { stb: state.firmware.stb, web_api: state.firmware.web_api, base_struct: state.firmware.base_struct, comment: FACILITIES },
-    card_inserted: flag(state.cardInserted),
+    card_inserted: flag(cardSlot(state) !== 'none'),
     channels_exist: flag(state.channelsExist),
     streaming_channel: flag(busy === 'IPTV User'),
     events: flag(events.hasHolder() || busy === 'APP User'),

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { REBOOT_MS } from './admin_state.ts';
 import type { RunningEmulator } from './server.ts';
 import { startEmulator } from './server.ts';
-import type { CardFault } from './smartcard.ts';
+import type { CardSlot } from './smartcard.ts';
 import { command, commandJson, openEvents, type NextEvent } from './test_client.ts';
 
 const running: RunningEmulator[] = [];
 
-async function start(): Promise<RunningEmulator> {
-  const emu = await startEmulator({ host: '127.0.0.1', port: 0, eventIntervalMs: 10 });
+async function start(card?: CardSlot): Promise<RunningEmulator> {
+  const emu = await startEmulator({ host: '127.0.0.1', port: 0, eventIntervalMs: 10, card });
   running.push(emu);
   return emu;
 }
@@ -44,8 +44,9 @@ async function progressAfterRequest(emu: RunningEmulator, n: number): Promise<{ 
 }
 
 describe('smartcard read', () => {
-  it.each<[CardFault | null, number[]]>([
+  it.each<[CardSlot | null, number[]]>([
     [null, [0, 1, 1, 1, 1, 2, 2]],
+    ['entitled', [0, 1, 1, 1, 1, 2, 2]],
     ['card-only', [0, 1, 1, 1, 1, 1, 1]],
     ['none', [0, 0, 0, 0, 0, 0, 0]],
   ])('with card fault %j the events go %j', async (card, expected) => {
@@ -89,6 +90,40 @@ describe('smartcard read', () => {
     const after = (await stream.collect(100)).map((e) => JSON.parse(e) as Record<string, unknown>);
     expect(after.length).toBeGreaterThan(0);
     expect(after.every((e) => e.tune_mode === 5 && e.smartcard_info_progress === 0 && !('smartcard_info' in e))).toBe(true);
+    stream.close();
+  });
+});
+
+describe('card state', () => {
+  it.each<[CardSlot | undefined, string, number[]]>([
+    [undefined, 'true', [0, 1, 1, 1, 1, 2]],
+    ['entitled', 'true', [0, 1, 1, 1, 1, 2]],
+    ['card-only', 'true', [0, 1, 1, 1, 1, 1]],
+    ['none', 'false', [0, 0, 0, 0, 0, 0]],
+  ])('a receiver started with slot %j reports card_inserted %j in version and every event, and reads %j', async (card, inserted, reads) => {
+    const emu = await start(card);
+    expect((await commandJson(emu.url, 'version')).card_inserted).toBe(inserted);
+    const stream = await openEvents(emu.url);
+    await stream.next();
+    expect(await commandJson(emu.url, 'smartcardInfo')).toEqual({ ret_code: 'NO_ERR' });
+    const events = (await stream.take(12)).map((e) => JSON.parse(e) as Record<string, unknown>);
+    stream.close();
+    expect(events.map((e) => e.card_inserted)).toEqual(Array(12).fill(inserted));
+    const progress = events.filter((e) => e.tune_mode === 5).map((e) => e.smartcard_info_progress);
+    expect(progress.slice(0, reads.length)).toEqual(reads);
+  });
+
+  it('reports a card taken out and put back at once, as a card-state event', async () => {
+    const emu = await start('entitled');
+    const stream = await openEvents(emu.url);
+    await stream.next();
+    const stateEvents = async () => (await stream.take(3)).map((e) => JSON.parse(e) as Record<string, unknown>).filter((e) => e.tune_mode === 7);
+    emu.setFaults({ card: 'none' });
+    expect(await stateEvents()).toEqual([{ tune_mode: 7, card_inserted: 'false' }]);
+    expect((await commandJson(emu.url, 'version')).card_inserted).toBe('false');
+    emu.setFaults({ card: 'none' });
+    emu.setFaults({ card: null });
+    expect(await stateEvents()).toEqual([{ tune_mode: 7, card_inserted: 'true' }]);
     stream.close();
   });
 });

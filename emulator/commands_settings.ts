@@ -6,6 +6,7 @@ import type { EventHub } from './events.ts';
 import { REBOOT_MS } from './admin_state.ts';
 import { smartcardEvent } from './smartcard.ts';
 import type { EmulatorState } from './state.ts';
+import { cardSlot } from './state.ts';
 
 export const settingsCommands: Record<string, CommandHandler> = {
   // The reply says nothing; the card arrives on the event stream. Asked again
@@ -13,7 +14,7 @@ export const settingsCommands: Record<string, CommandHandler> = {
   smartcardInfo: ({ state }) => {
     if (!state.producer || state.producer !== state.admin.cardRead) {
       const first = state.eventIndex;
-      state.producer = (s, index) => smartcardEvent(s.faults.card, index - first);
+      state.producer = (s, index) => smartcardEvent(cardSlot(s), index - first);
       state.admin.cardRead = state.producer;
     }
     return { reply: { ret_code: 'NO_ERR' } };

@@ -113,6 +113,7 @@ export const tuningCommands: Record<string, CommandHandler> = {
   initSmartSNR: ({ state, request }) => {
     const tune = parseTune(request.query, state.eventIndex);
     if (!tune) return { reply: BAD_REQUEST };
+    tune.atMs = Date.now();
     state.tuning.lastTune = tune;
     state.producer = PRODUCERS[tune.mode] ?? tunedMeasurement;
     return { reply: { ret_code: 'NO_ERR' } };

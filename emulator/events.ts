@@ -4,7 +4,9 @@
 import type { ServerResponse } from 'node:http';
 import { breakJson } from './faults.ts';
 import { CORS_HEADERS } from './http_reply.ts';
+import { cardStateEvent } from './smartcard.ts';
 import type { EmulatorState } from './state.ts';
+import { cardSlot } from './state.ts';
 
 export interface EventHub {
   /** Takes over a `startEvents` response as a stream. */
@@ -74,7 +76,9 @@ export function createEventHub(getState: () => EmulatorState, startRate: number)
       return;
     }
     const state = getState();
-    write(holder, state.producer ? state.producer(state, state.eventIndex) : state.signal.measurement(state.eventIndex));
+    const record = state.producer ? state.producer(state, state.eventIndex) : state.signal.measurement(state.eventIndex);
+    // Every event says whether a card is in the slot, as the receiver's do.
+    write(holder, { ...record, card_inserted: cardStateEvent(cardSlot(state)).card_inserted });
     state.eventIndex += 1;
   }
 

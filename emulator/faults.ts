@@ -1,7 +1,7 @@
 // Faults that tests switch on to see how the app copes with a receiver in trouble.
 
-import type { CardFault } from './smartcard.ts';
-import { CARD_FAULTS } from './smartcard.ts';
+import type { CardSlot } from './smartcard.ts';
+import { CARD_SLOTS } from './smartcard.ts';
 
 /** Who holds the receiver, as the app names it. */
 export type BusyHolder = 'TV User' | 'IPTV User' | 'APP User';
@@ -27,8 +27,8 @@ export interface Faults {
   eventsPerSecond: number | null;
   /** Events carry only `status_code` "SYS_NOT_STARTED_ERR". */
   statusNotStarted: boolean;
-  /** The smartcard read finds no card, or a card without its entitlements; null: a card with them. */
-  card: CardFault | null;
+  /** The card slot as a test changes it (the card taken out, ...); null: as the receiver started. */
+  card: CardSlot | null;
   /** A firmware upload is cut off half-way: the connection drops and no burn starts. */
   uploadCutOff: boolean;
   /** A flash burn stops at this percent (0 to 99) and never ends; null lets it run. */
@@ -101,7 +101,7 @@ const checks: Record<keyof Faults, { check: Check; expected: string }> = {
     expected: `null or a number from 0 to ${MAX_EVENTS_PER_SECOND}`,
   },
   statusNotStarted: { check: isFlag, expected: 'true or false' },
-  card: { check: (v) => v === null || CARD_FAULTS.includes(v as CardFault), expected: `null or one of ${CARD_FAULTS.join(', ')}` },
+  card: { check: (v) => v === null || CARD_SLOTS.includes(v as CardSlot), expected: `null or one of ${CARD_SLOTS.join(', ')}` },
   uploadCutOff: { check: isFlag, expected: 'true or false' },
   burnStallAt: {
     check: (v) => v === null || (Number.isInteger(v) && (v as number) >= 0 && (v as number) < 100),

@@ -4,14 +4,17 @@ import { readImageVersions } from './firmware_state.ts';
 import type { ModelName, VersionVariant } from './models.ts';
 import type { RunningEmulator } from './server.ts';
 import { startEmulator } from './server.ts';
-import { command, commandJson, openEvents, sleep } from './test_client.ts';
+import { command, commandJson, openEvents, until } from './test_client.ts';
 
 const BURN_MS = 300;
 const REBOOT_MS = 400;
+const EVENT_MS = 20;
+/** Events that outlast a whole burn: had one started, they would carry its progress. */
+const EVENTS_PAST_A_BURN = BURN_MS / EVENT_MS + 5;
 const running: RunningEmulator[] = [];
 
 async function start(model: ModelName = 'QX410LT', version: VersionVariant = {}): Promise<RunningEmulator> {
-  const emu = await startEmulator({ host: '127.0.0.1', port: 0, model, version, eventIntervalMs: 20, firmware: { burnMs: BURN_MS, rebootMs: REBOOT_MS } });
+  const emu = await startEmulator({ host: '127.0.0.1', port: 0, model, version, eventIntervalMs: EVENT_MS, firmware: { burnMs: BURN_MS, rebootMs: REBOOT_MS } });
   running.push(emu);
   return emu;
 }
@@ -50,7 +53,8 @@ describe('upgradeSoftware', () => {
     const stream = await openEvents(emu.url);
     expect(await upload(emu, form([['file_upload', image(), 'images/QX410LT_flash_full.bin']]), mode)).toEqual({ ret_code: 'NO_ERR' });
 
-    const events = (await stream.collect(BURN_MS + 500)).map((e) => JSON.parse(e) as { burn_progress?: number });
+    // Every event up to the end of the stream, which the reboot closes.
+    const events = (await stream.take(Number.POSITIVE_INFINITY)).map((e) => JSON.parse(e) as { burn_progress?: number });
     const progress = events.map((e) => e.burn_progress).filter((p) => p !== undefined);
     expect(progress.at(-1)).toBe(100);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
@@ -59,7 +63,7 @@ describe('upgradeSoftware', () => {
 
     expect(await answers(emu)).toBe(false);
     expect(emu.state().firmware).toMatchObject({ rebooting: true, burning: false });
-    await sleep(REBOOT_MS);
+    expect(await until(() => answers(emu))).toBe(true);
     expect(await commandJson(emu.url, 'version')).toMatchObject({
       version: { stb: 'QX410LT 1.27 xRU 29.10.2021', web_api: '1.17', base_struct: baseAfter },
     });
@@ -92,9 +96,13 @@ describe('upgradeSoftware', () => {
     ],
   ])('refuses %s and burns nothing', async (_name, make, code) => {
     const emu = await start();
+    const stream = await openEvents(emu.url);
     const { body, mode, method } = make();
     expect((await upload(emu, body, mode, method)).ret_code).toBe(code);
-    await sleep(BURN_MS + 100);
+    const after = await stream.take(EVENTS_PAST_A_BURN);
+    stream.close();
+    expect(after).toHaveLength(EVENTS_PAST_A_BURN);
+    expect(after.filter((e) => e.includes('burn_progress'))).toEqual([]);
     expect(emu.state().firmware).toMatchObject({ burning: false, rebooting: false, upgrades: [] });
     expect((await commandJson(emu.url, 'version')).version).toMatchObject({ stb: 'QX410LT 1.27 xRU 29.10.2021' });
   });
@@ -102,8 +110,12 @@ describe('upgradeSoftware', () => {
   it('with uploadCutOff drops the connection half-way and keeps its firmware', async () => {
     const emu = await start('QX420LT', { web_api: '1.16' });
     emu.setFaults({ uploadCutOff: true });
+    const stream = await openEvents(emu.url);
     await expect(upload(emu, form([['file_upload', makeImage({ size: 2 * 1024 * 1024, stbVersion: '1.28', webApiVersion: '1.17' }), 'x.bin']]))).rejects.toThrow();
-    await sleep(BURN_MS + 100);
+    const after = await stream.take(EVENTS_PAST_A_BURN);
+    stream.close();
+    expect(after).toHaveLength(EVENTS_PAST_A_BURN);
+    expect(after.filter((e) => e.includes('burn_progress'))).toEqual([]);
     expect(emu.state().firmware).toMatchObject({ burning: false, upgrades: [], web_api: '1.16' });
   });
 
@@ -113,7 +125,8 @@ describe('upgradeSoftware', () => {
     const stream = await openEvents(emu.url);
     expect((await upload(emu, form([['file_upload', image('1.30'), 'a.bin']]))).ret_code).toBe('NO_ERR');
     // Measurement events sent before the upload's reply carry no burn_progress.
-    const progress = (await stream.collect(BURN_MS * 2 + REBOOT_MS))
+    // As many events as twice a burn and a reboot would take.
+    const progress = (await stream.take((BURN_MS * 2 + REBOOT_MS) / EVENT_MS))
       .map((e) => (JSON.parse(e) as { burn_progress?: number }).burn_progress)
       .filter((p): p is number => p !== undefined);
     expect(progress.length).toBeGreaterThan(1);
@@ -134,10 +147,10 @@ describe('factoryDefaults', () => {
     expect(changed.ret_code).toBe('NO_ERR');
     const stream = await openEvents(emu.url);
     expect(await commandJson(emu.url, 'factoryDefaults')).toEqual({ ret_code: 'NO_ERR' });
-    await stream.collect(200);
+    await stream.take(Number.POSITIVE_INFINITY);
     expect(await stream.next(50)).toBe('ended');
     expect(await answers(emu)).toBe(false);
-    await sleep(REBOOT_MS);
+    expect(await until(() => answers(emu))).toBe(true);
     expect(((await commandJson(emu.url, 'getConfig')).settings as { dvbt_info: { country: string } }).dvbt_info.country).toBe('Russia');
     expect(emu.state().firmware).toMatchObject({ stb: 'QX410LT 1.26 xRU 29.10.2021', factoryResets: 1 });
   });

@@ -1,5 +1,5 @@
 // Starts emulated receivers on consecutive loopback addresses:
-//   tsx emulator/main.ts [--host 127.0.0.2] [--port 80] [--model QX420LT] [--count N]
+//   tsx emulator/main.ts [--host 127.0.0.2] [--port 80] [--model QX420LT] [--count N] [--card entitled]
 
 import type { CliOptions } from './cli.ts';
 import { parseArgs, startAll } from './cli.ts';

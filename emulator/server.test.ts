@@ -3,7 +3,7 @@ import { REBOOT_MS } from './admin_state.ts';
 import type { ModelName } from './models.ts';
 import type { RunningEmulator } from './server.ts';
 import { startEmulator } from './server.ts';
-import { command, commandJson, openEvents, request, sleep } from './test_client.ts';
+import { command, commandJson, openEvents, request, until } from './test_client.ts';
 
 const running: RunningEmulator[] = [];
 
@@ -32,7 +32,8 @@ describe('version', () => {
       ret_code: 'NO_ERR',
       stb_name: stbName,
       version: { stb, web_api: '1.17', base_struct: '02.01.02.01.01.06', comment: 'base, status, sat, tp, pg, rpt' },
-      card_inserted: 'false',
+      // A card with its subscriptions is in the slot unless the start says otherwise.
+      card_inserted: 'true',
       channels_exist: 'true',
       streaming_channel: 'false',
       events: 'false',
@@ -99,8 +100,8 @@ describe('event stream', () => {
     expect((await commandJson(emu.url, 'version')).events).toBe('true');
 
     holder.close();
-    await sleep(50);
-    expect((await commandJson(emu.url, 'version')).events).toBe('false');
+    // The receiver frees the stream once it sees the connection close.
+    expect(await until(async () => (await commandJson(emu.url, 'version')).events === 'false')).toBe(true);
     expect(emu.state().openStreams).toBe(0);
     const third = await openEvents(emu.url);
     expect(await third.next()).toContain('"tune_mode":0');

@@ -18,7 +18,9 @@ import { playlistBytes } from './playlists.ts';
 import { isLoopbackHost } from './loopback.ts';
 import type { FirmwareOptions } from './firmware_state.ts';
 import type { ModelName, VersionVariant } from './models.ts';
-import { createState, logRequest } from './state.ts';
+import type { CardSlot } from './smartcard.ts';
+import { cardStateEvent } from './smartcard.ts';
+import { cardSlot, createState, logRequest } from './state.ts';
 
 export interface EmulatorOptions {
   host: string;
@@ -33,6 +35,8 @@ export interface EmulatorOptions {
   eventIntervalMs?: number;
   /** The firmware it starts with and how long a burn and a reboot take. */
   firmware?: FirmwareOptions;
+  /** What is in the card slot; a card with subscriptions when not given. */
+  card?: CardSlot;
 }
 
 export interface RunningEmulator {
@@ -60,15 +64,18 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
   const interval = options.eventIntervalMs ?? DEFAULT_EVENT_INTERVAL_MS;
   if (!(interval > 0)) throw new Error('eventIntervalMs must be more than 0');
 
-  let state = createState(model, seed, options.version, options.firmware);
+  let state = createState(model, seed, options.version, options.firmware, options.card);
   const events = createEventHub(() => state, 1000 / interval);
   // Requests the `noReply` fault holds open, and replies waiting out `delayMs`.
   const hung = new Set<ServerResponse>();
   const delayed = new Set<NodeJS.Timeout>();
 
   function setFaults(partial: unknown): Faults {
+    const cardBefore = cardSlot(state);
     state.faults = mergeFaults(state.faults, partial);
     events.faultsChanged();
+    // A card put in or taken out is reported at once.
+    if (cardSlot(state) !== cardBefore) events.push(cardStateEvent(cardSlot(state)));
     return { ...state.faults };
   }
 
@@ -76,7 +83,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
     events.closeAll();
     for (const res of hung) res.destroy();
     hung.clear();
-    state = createState(model, seed, options.version, options.firmware);
+    state = createState(model, seed, options.version, options.firmware, options.card);
   }
 
   async function onCommand(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

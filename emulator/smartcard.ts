@@ -1,10 +1,16 @@
 // The smartcard the emulated receiver reads after `smartcardInfo`: events of
-// `tune_mode` 5 that go from nothing read, to the card, to its entitlements.
+// `tune_mode` 5 that go from nothing read, to the card, to its entitlements;
+// and the card state every event reports.
 
-/** What is in the slot: null is a card with subscriptions, the usual case. */
-export type CardFault = 'none' | 'card-only';
+/** What is in the receiver's card slot: nothing, a card without subscriptions, a card with them. */
+export type CardSlot = 'none' | 'card-only' | 'entitled';
 
-export const CARD_FAULTS: readonly CardFault[] = ['none', 'card-only'];
+export const CARD_SLOTS: readonly CardSlot[] = ['none', 'card-only', 'entitled'];
+
+/** The card state the receiver reports on its event stream (`tune_mode` 7) and in `version`. */
+export function cardStateEvent(slot: CardSlot): { tune_mode: 7; card_inserted: 'true' | 'false' } {
+  return { tune_mode: 7, card_inserted: slot === 'none' ? 'false' : 'true' };
+}
 
 export interface SmartcardEntitlement {
   start_time: string;
@@ -26,8 +32,8 @@ const CARD_READ_AT = 1;
 const ENTITLEMENTS_READ_AT = 5;
 
 /** The `n`th event (0 first) after `smartcardInfo` for what is in the slot. */
-export function smartcardEvent(fault: CardFault | null, n: number): object {
-  const progress = fault === 'none' || n < CARD_READ_AT ? 0 : fault === 'card-only' || n < ENTITLEMENTS_READ_AT ? 1 : 2;
+export function smartcardEvent(slot: CardSlot, n: number): object {
+  const progress = slot === 'none' || n < CARD_READ_AT ? 0 : slot === 'card-only' || n < ENTITLEMENTS_READ_AT ? 1 : 2;
   if (progress === 0) return { tune_mode: 5, smartcard_info_progress: 0 };
   if (progress === 1) return { tune_mode: 5, smartcard_info_progress: 1, smartcard_info: { ...CARD_INFO } };
   return {

@@ -11,6 +11,7 @@ import type { Faults } from './faults.ts';
 import type { FirmwareOptions, FirmwareState } from './firmware_state.ts';
 import { createFirmwareState } from './firmware_state.ts';
 import { NO_FAULTS } from './faults.ts';
+import type { CardSlot } from './smartcard.ts';
 import type { ModelIdentity, ModelName, VersionVariant } from './models.ts';
 import { identityOf } from './models.ts';
 import type { SignalModel } from './signal_model.ts';
@@ -43,7 +44,8 @@ export interface EmulatorState {
   /** Number of the next measurement event. */
   eventIndex: number;
   producer: EventProducer | null;
-  cardInserted: boolean;
+  /** What the card slot held at start; a test's `card` fault stands over it. */
+  card: CardSlot;
   channelsExist: boolean;
   sleep: boolean;
   /** Satellites' lists and the last tune request. */
@@ -60,7 +62,7 @@ export interface EmulatorState {
 
 export const REQUEST_LOG_SIZE = 200;
 
-export function createState(model: ModelName, seed: number, variant?: VersionVariant, firmware?: FirmwareOptions): EmulatorState {
+export function createState(model: ModelName, seed: number, variant?: VersionVariant, firmware?: FirmwareOptions, card: CardSlot = 'entitled'): EmulatorState {
   const identity = identityOf(model, variant);
   const serial = serialFor(seed);
   return {
@@ -72,7 +74,7 @@ export function createState(model: ModelName, seed: number, variant?: VersionVar
     signal: createSignalModel(seed),
     eventIndex: 0,
     producer: null,
-    cardInserted: false,
+    card,
     channelsExist: true,
     sleep: false,
     tuning: createTuningState(),
@@ -82,6 +84,11 @@ export function createState(model: ModelName, seed: number, variant?: VersionVar
     channels: createChannelStore(seed),
     reports: createReportStore(),
   };
+}
+
+/** What is in the card slot now. */
+export function cardSlot(state: EmulatorState): CardSlot {
+  return state.faults.card ?? state.card;
 }
 
 export function logRequest(state: EmulatorState, entry: RequestLogEntry): void {

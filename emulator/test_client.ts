@@ -32,6 +32,8 @@ export interface EventReader {
   next(timeoutMs?: number): Promise<NextEvent>;
   /** Every `update` data text until the stream ends or `ms` pass. */
   collect(ms: number): Promise<string[]>;
+  /** The next `count` events; fewer only when the stream ends or one is `timeoutMs` late. */
+  take(count: number, timeoutMs?: number): Promise<string[]>;
   close(): void;
 }
 
@@ -108,8 +110,25 @@ export async function openEvents(base: string): Promise<EventReader> {
         out.push(e);
       }
     },
+    async take(count, timeoutMs) {
+      const out: string[] = [];
+      while (out.length < count) {
+        const e = await next(timeoutMs);
+        if (e === 'ended' || e === 'timeout') return out;
+        out.push(e);
+      }
+      return out;
+    },
     close: () => abort.abort(),
   };
 }
 
-export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+/** Asks `check` again until it holds; false when it never does within `ms`. */
+export async function until(check: () => Promise<boolean> | boolean, ms = 5000): Promise<boolean> {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await check()) return true;
+    if (Date.now() > end) return false;
+    await new Promise<void>((r) => setTimeout(r, 20));
+  }
+}

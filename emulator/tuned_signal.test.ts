@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createState } from './state.ts';
-import { reception, tunedMeasurement, WAIT_EVENTS } from './tuned_signal.ts';
+import { reception, SERVICE_SCAN_MS, tunedMeasurement, WAIT_EVENTS } from './tuned_signal.ts';
 import type { TuneRecord } from './tuning_state.ts';
 
 const tune = (freq: number, sr: number, pol: number, tone: number, diseqc_hex: string | null, dmd = 0, smart = 0): TuneRecord => ({
@@ -107,6 +107,19 @@ describe('events after a tune', () => {
     });
     // Vertical: the LNB is fed about 13 V; no 3D LNB answers.
     expect(locked.every((e) => e.lnb_voltage < 14000 && e.alfa === 360 && e.version === '0000')).toBe(true);
+  });
+
+  it("completes the service list once, a scan's time after the tune, after the screen listens; NIT sections follow it", () => {
+    const state = createState('QX420LT', 1);
+    state.tuning.with3dLnb.clear();
+    state.tuning.lastTune = { ...tune(1166, 27500, 1, 1, ''), atMs: 0 };
+    // Five events a second from the tune on.
+    const events = Array.from({ length: 30 }, (_, n) => tunedMeasurement(state, n, n * 200) as TunedEvent);
+    const done = events.flatMap((e, n) => (e.service_data?.scan_status === 'SCAN_DONE' ? [n] : []));
+    expect(done).toEqual([Math.ceil(SERVICE_SCAN_MS / 200)]);
+    expect(events.slice(0, done[0]).some((e) => e.nit_data?.scan_status === 'NIT_DONE')).toBe(false);
+    expect(events[done[0]! + 1]?.nit_data.scan_status).toBe('NIT_DONE');
+    expect(events.slice(done[0]! + 1).every((e) => e.service_data.scan_status === 'SCAN_IDLE')).toBe(true);
   });
 
   it('stays unlocked where nothing is on air, with a weak level and the LNB fed for horizontal', () => {

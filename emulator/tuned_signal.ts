@@ -14,8 +14,15 @@ import { AIR, CAB_AIR, TER_AIR } from './tuning_state.ts';
  * has begun to listen (about 1.1 s after the tune's reply).
  */
 export const WAIT_EVENTS = 5;
-/** The service list is complete this many events after the lock; the 3D LNB answers a little later. */
+/** The service list is complete this many events after the lock at the soonest; the 3D LNB answers a little later. */
 const SERVICES_AFTER = 2;
+/**
+ * The service scan takes this long after the tune, ms. A screen's measuring
+ * loop listens from about 1.1 s after the tune's reply, later on a busy
+ * phone; the one complete list must come after that, as a receiver's scan
+ * of the transponder's tables does.
+ */
+export const SERVICE_SCAN_MS = 2500;
 const TILT_AFTER = 3;
 /** How far the tuned frequency may lie from a transponder's and still lock, MHz. */
 const CAPTURE_MHZ = 3;
@@ -183,8 +190,22 @@ function nitSection(rx: Reception, step: number, orbital: number, east: boolean)
   };
 }
 
+/**
+ * Where the service scan stands at event `n`: complete once, at the first
+ * locked event that is both far enough past the lock and late enough after
+ * the tune, and said to be over ever after.
+ */
+function serviceScan(tune: TuneRecord, n: number, locked: number, now: number): 'SCAN_IN_PROGRESS' | 'SCAN_DONE' | 'SCAN_IDLE' {
+  if (tune.servicesAt === undefined) {
+    const late = tune.atMs === undefined || now - tune.atMs >= SERVICE_SCAN_MS;
+    if (locked < SERVICES_AFTER || !late) return 'SCAN_IN_PROGRESS';
+    tune.servicesAt = n;
+  }
+  return n === tune.servicesAt ? 'SCAN_DONE' : n > tune.servicesAt ? 'SCAN_IDLE' : 'SCAN_IN_PROGRESS';
+}
+
 /** The event producer after a tune request in mode "snr". */
-export function tunedMeasurement(state: EmulatorState, n: number): object {
+export function tunedMeasurement(state: EmulatorState, n: number, now = Date.now()): object {
   const m = state.signal.measurement(n);
   const tune = state.tuning.lastTune;
   if (tune?.mode !== 'snr') return m;
@@ -206,6 +227,7 @@ export function tunedMeasurement(state: EmulatorState, n: number): object {
     };
   }
   const locked = since - WAIT_EVENTS;
+  const scan = serviceScan(tune, n, locked, now);
   const list = services(rx);
   const orbital = rx.sat ? Math.round(Number(rx.sat.sat_degree) * 10) : 0;
   return {
@@ -217,12 +239,15 @@ export function tunedMeasurement(state: EmulatorState, n: number): object {
     carrier_offset: satellite ? m.carrier_offset : 0,
     service_data: {
       // The list is complete once; later events only say it was.
-      scan_status: locked === SERVICES_AFTER ? 'SCAN_DONE' : locked < SERVICES_AFTER ? 'SCAN_IN_PROGRESS' : 'SCAN_IDLE',
+      scan_status: scan,
       channel_num: list.length,
       channel_list: list,
       original_network_id: networkId(rx),
       stream_id: rx.index + 1,
     },
-    nit_data: rx.sat && locked > SERVICES_AFTER ? nitSection(rx, locked - SERVICES_AFTER - 1, orbital, rx.sat.direction === 'E') : { scan_status: 'NIT_WAITING' },
+    nit_data:
+      rx.sat && tune.servicesAt !== undefined && n > tune.servicesAt
+        ? nitSection(rx, n - tune.servicesAt - 1, orbital, rx.sat.direction === 'E')
+        : { scan_status: 'NIT_WAITING' },
   };
 }

@@ -22,6 +22,10 @@ export interface TuneRecord {
   modulation: number | null;
   /** Event number at which the tune arrived: the lock is found some events later. */
   atEvent: number;
+  /** When the tune arrived, ms since the epoch; absent, the service scan takes no time of its own. */
+  atMs?: number;
+  /** Event number at which the service list was reported complete, once it has been. */
+  servicesAt?: number;
 }
 
 export interface TuningState {

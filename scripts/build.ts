@@ -10,11 +10,12 @@ import { makeSounds } from './make_sounds.ts';
 const here = resolve(import.meta.dirname, '..');
 
 export async function buildApp(): Promise<void> {
-  await build({ configFile: resolve(here, 'vite.config.ts'), logLevel: 'warn' });
-  await mkdir(resolve(here, 'dist/images'), { recursive: true });
+  // Made first: the style sheets draw the indicator dots from images/.
   await makeImages(resolve(here, 'images'));
   await makeLogos(resolve(here, 'images'));
   await makeSounds(resolve(here, 'images'));
+  await build({ configFile: resolve(here, 'vite.config.ts'), logLevel: 'warn' });
+  await mkdir(resolve(here, 'dist/images'), { recursive: true });
   await cp(resolve(here, 'images'), resolve(here, 'dist/images'), { recursive: true });
 }
 

@@ -1,5 +1,5 @@
 // Writes the files the app ships that the build makes: the firmware images,
-// one per model, and the channel editor's skip mark. We have no real
+// one per model, the channel editor's skip mark and the indicator dots. We have no real
 // firmware images, so these are synthetic: filler bytes around the header that the app
 // and the receiver read (a signature at 0x40000, then a table of tagged
 // 48-byte entries, one of which carries the software and web API versions).
@@ -15,6 +15,7 @@ import {
   VERSION_TAG,
   WEB_API_VERSION_IN_ENTRY,
 } from '../src/home/firmware_image.ts';
+import { DOT_COLOURS, dotSvg } from './indicator_dots.ts';
 import { skipIconSvg } from './skip_icon.ts';
 
 /** Tag of a filler entry placed before the version entry, so that readers must walk the table. */
@@ -82,6 +83,11 @@ export async function makeImages(dir: string): Promise<string[]> {
   const skip = resolve(dir, 'skip.svg');
   await writeFile(skip, skipIconSvg());
   written.push(skip);
+  for (const [name, colour] of Object.entries(DOT_COLOURS)) {
+    const path = resolve(dir, name);
+    await writeFile(path, dotSvg(colour));
+    written.push(path);
+  }
   return written;
 }
 

@@ -150,10 +150,10 @@ export function setSkip(entry: ChannelEntry, on: boolean): void {
  */
 export function channelListBody(held: ChannelListReply): string {
   const channel_list = held.channel_list.map((e) => ({ ...e, name: toUnicode(e.name) }));
-  return object_to_json({ ...held, channel_list });
+  return object_to_json({ ...held, channel_list }, ['channel_list.*.name']);
 }
 
 /** The save body of the groups: `{favorites: [...]}` in list order, names escaped. */
 export function favoritesBody(groups: readonly FavoriteGroup[]): string {
-  return object_to_json({ favorites: groups.map((g) => ({ ...g, name: toUnicode(g.name) })) });
+  return object_to_json({ favorites: groups.map((g) => ({ ...g, name: toUnicode(g.name) })) }, ['favorites.*.name']);
 }

@@ -120,7 +120,7 @@ describe('the receiver list', () => {
     expect(h.state.isScanningActive).toBe(true);
   });
 
-  it('remembers a receiver without a serial by its address, never by the placeholder', async () => {
+  it('remembers a receiver without a serial as "Requires upgrade", in the list and the console, never by an address placeholder', async () => {
     const noSerial = receiverVersion();
     delete (noSerial as Partial<typeof noSerial>).serial;
     const h = await loadHome({ mlrLangInUse: 'English', boxserial: 'Requires upgrade' });
@@ -132,7 +132,9 @@ describe('the receiver list', () => {
     expect(document.querySelector('#results input:checked')).toBeNull();
 
     (rowOf(4)!.cells[1]!.firstElementChild as HTMLElement).click();
-    expect(h.fakes.store.getItem('boxserial')).toBe('host:127.0.0.4');
+    expect(h.fakes.store.getItem('boxserial')).toBe('Requires upgrade');
+    const { consoleLines } = await import('./status_console.ts');
+    expect(consoleLines('')).toContain('STB ID: Requires upgrade\nIP: 127.0.0.4');
     expect(h.fakes.store.getItem('resiser_ip')).toBe('127.0.0.4');
     expect(h.fakes.nav.reloads).toBe(1);
   });

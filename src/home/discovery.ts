@@ -181,19 +181,14 @@ function keepAddress(address: string, row: HTMLInputElement): string {
   return ip;
 }
 
-/** Stores the row as the chosen receiver. A row without a serial stores a key of its address instead. */
-export function keepRow(address: string, row: HTMLInputElement): void {
-  const ip = keepAddress(address, row);
-  platform.store.setItem(KEY.receiverSerial, row.dataset.serial || addressKey(ip));
-}
-
 /**
- * What a receiver without a serial is remembered by. It can equal no serial
- * text, so no later receiver is taken for it, yet with it stored the reloaded
- * screen connects to the pick instead of sweeping again.
+ * Stores the row as the chosen receiver, by the text the row shows: the
+ * serial, or "Requires upgrade" for a receiver without one. That text matches
+ * no row's serial, so a later sweep selects no other receiver for it.
  */
-export function addressKey(ip: string): string {
-  return `host:${ip}`;
+export function keepRow(address: string, row: HTMLInputElement): void {
+  keepAddress(address, row);
+  platform.store.setItem(KEY.receiverSerial, row.value);
 }
 
 /** The reply handler, one call per probe result. */

@@ -5,10 +5,10 @@
 // reads, or says after a bounded wait that the receiver has not answered.
 import { platform } from '../platform/index.ts';
 import { type EventRecord, eventJson, linkState, setEventListner } from '../shell/connection.ts';
-import { isRecord, type DataRecord } from '../shell/data_guard.ts';
+import { isRecord, ownValue, type DataRecord } from '../shell/data_guard.ts';
 import { byId, setText, show } from '../shell/dom.ts';
 import { pageEntry } from '../shell/page.ts';
-import { replyRecord, type VersionReply } from '../shell/receiver_records.ts';
+import { parseRecordText, replyRecord, type VersionReply } from '../shell/receiver_records.ts';
 import { messageText } from '../shell/screen_message.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
@@ -56,14 +56,11 @@ const KINDS: readonly string[] = ['firmware', 'network', 'reset'];
 export function pendingRestartCheck(): RestartCheck | undefined {
   const text = platform.store.getItem(CHECK_KEY);
   if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (isRecord(value) && typeof value.kind === 'string' && KINDS.includes(value.kind) && typeof value.serial === 'string' && typeof value.since === 'number') {
-      return value as unknown as RestartCheck;
-    }
-  } catch {
-    // A broken record is dropped below.
+  const value = parseRecordText(text);
+  if (value && typeof value.kind === 'string' && KINDS.includes(value.kind) && typeof value.serial === 'string' && typeof value.since === 'number') {
+    return value as unknown as RestartCheck;
   }
+  // A broken record is dropped.
   forgetRestartCheck();
   return undefined;
 }
@@ -96,7 +93,7 @@ export function splitSecrets(record: DataRecord): { open: DataRecord; secrets: D
 
 /** Whether `held` has every value of `sent` (extra fields of `held` do not matter). */
 function holds(held: unknown, sent: unknown): boolean {
-  if (isRecord(sent)) return isRecord(held) && Object.entries(sent).every(([k, v]) => holds(Object.hasOwn(held, k) ? held[k] : undefined, v));
+  if (isRecord(sent)) return isRecord(held) && Object.entries(sent).every(([k, v]) => holds(ownValue(held, k), v));
   return String(held) === String(sent);
 }
 

@@ -11,7 +11,7 @@ import { linkState } from '../shell/connection.ts';
 import { isRecord } from '../shell/data_guard.ts';
 import { pageSender } from '../shell/page.ts';
 import { startRebootWait } from '../shell/reboot_wait.ts';
-import { parseReply, returnVerdict } from '../shell/receiver_records.ts';
+import { parseRecordText, parseReply, returnVerdict } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { networkCheck, rememberRestartCheck, type RestartCheck } from './restart_check.ts';
 import { controlsNamed, startSettingsScreen, settingsState } from './settings_form.ts';
@@ -81,7 +81,7 @@ function save(): void {
   hide(byId('network-ok'));
   hide(byId('network-cancel'));
   disable(fields(), true);
-  const network = (JSON.parse(body) as { network?: unknown }).network;
+  const network = parseRecordText(body)?.network;
   const check = isRecord(network) ? networkCheck(network, linkState.hw_id) : Promise.resolve(undefined);
   sendUpdateConfigComandToResiver(body, (reply, outcome) => saved(reply, outcome, check));
 }

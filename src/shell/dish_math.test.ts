@@ -121,6 +121,23 @@ describe('look angles', () => {
   });
 
   it.each([
+    // satellite, latitude, longitude → skew: on the equator a quarter turn, as just north of it, and 0 below the satellite
+    [36.0, 0, 30.0, -90],
+    [36.0, -0, 30.0, -90],
+    [36.0, 0, 40.0, 90],
+    [-30.0, 0, 0, 90],
+    [0, 0, 0, 0],
+    [36.0, 0, 36.0, 0],
+  ])('skew of satellite %s from latitude %s, longitude %s is %s', (sat, lat, lon, skew) => {
+    expect(tilt(sat, lat, lon)).toBe(skew);
+  });
+
+  it('the skew on the equator continues the skew just north of it', () => {
+    expect(formatFixed(tilt(36.0, 1e-9, 30.0), 1)).toBe(formatFixed(tilt(36.0, 0, 30.0), 1));
+    expect(formatFixed(tilt(36.0, 1e-9, 40.0), 1)).toBe(formatFixed(tilt(36.0, 0, 40.0), 1));
+  });
+
+  it.each([
     [29.999, '30.03'], // refraction still applied
     [30, '30.00'],
     [45.125, '45.13'],

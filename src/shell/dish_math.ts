@@ -89,6 +89,12 @@ export function azimuth(satlong: number, eslat: number, eslong: number): number 
 export function tilt(satlong: number, eslat: number, eslong: number): number {
   const d = (satlong - eslong) / DEG_PER_RAD;
   const phi = eslat / DEG_PER_RAD;
+  if (phi === 0) {
+    // On the equator tan(latitude) is 0: the skew is the limit from the north,
+    // a quarter turn (either sign is the same LNB position), and 0 right below the satellite.
+    const s = Math.sin(d);
+    return s === 0 ? 0 : s > 0 ? -90 : 90;
+  }
   return -DEG_PER_RAD * Math.atan(Math.sin(d) / Math.tan(phi));
 }
 

@@ -47,9 +47,9 @@ export function queryOnce<T extends Element = HTMLElement>(selector: string): T 
   return el;
 }
 
-/** All inputs and selects of the page. */
-export function formControls(root: ParentNode = document): (HTMLInputElement | HTMLSelectElement)[] {
-  return Array.from(root.querySelectorAll<HTMLInputElement | HTMLSelectElement>('input, select'));
+/** All inputs, selects and text areas of the page. */
+export function formControls(root: ParentNode = document): (HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement)[] {
+  return Array.from(root.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>('input, select, textarea'));
 }
 
 /** Reveals an element over `ms` where animation is available, at once otherwise. */

@@ -20,7 +20,7 @@ export interface ConfigSchema {
 export const configSchemas: Record<string, ConfigSchema> = {};
 
 type Rec = Record<string, unknown>;
-type Control = HTMLInputElement | HTMLSelectElement;
+type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 // A path may step into a list as well as a record.
 const isRecord = (v: unknown): v is Rec => isDataRecord(v) || Array.isArray(v);
@@ -48,7 +48,9 @@ export function deep_value_set(obj: unknown, path: string, val: unknown, value_t
 }
 
 function controlsNamed(name: string): Control[] {
-  return Array.from(document.getElementsByName(name)).filter((el): el is Control => el instanceof HTMLInputElement || el instanceof HTMLSelectElement);
+  return Array.from(document.getElementsByName(name)).filter(
+    (el): el is Control => el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement,
+  );
 }
 
 export function init_form(window_el_name: string, settingsObject: unknown): void {

@@ -243,7 +243,7 @@ function box(doc: Document, id: string | null, label: string, valueId: string | 
   v.className = 'value';
   if (valueId) v.id = valueId;
   v.textContent = initial;
-  el.append(l, v);
+  el.append(l, doc.createTextNode(' '), v);
   return el;
 }
 

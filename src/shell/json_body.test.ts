@@ -21,7 +21,7 @@ describe('object_to_json', () => {
   it('sends a name as single-backslash escapes that the receiver reads back as the name', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary' }), (name) => {
-        const body = object_to_json({ settings: { sat_name: toUnicode(name), id: 3 } });
+        const body = object_to_json({ settings: { sat_name: toUnicode(name), id: 3 } }, ['settings.sat_name']);
         expect(body).not.toContain('\\\\u');
         expect(JSON.parse(body).settings.sat_name).toBe(name);
       }),
@@ -36,6 +36,30 @@ describe('object_to_json', () => {
     );
     const body = object_to_json({ password: 'a\\u0041b\\' });
     expect(JSON.parse(body).password).toBe('a\\u0041b\\');
+  });
+
+  it('decides per field: a typed "\\u0041" reaches the receiver as those six characters, whatever was converted before', () => {
+    toUnicode('A');
+    toUnicode('\\u0041');
+    const body = object_to_json({ password: '\\u0041', list: [{ name: toUnicode('A'), note: '\\u0041' }] }, ['list.*.name']);
+    expect(JSON.parse(body)).toEqual({ password: '\\u0041', list: [{ name: 'A', note: '\\u0041' }] });
+  });
+
+  it("round-trips any text in any field through the receiver's parse, after any conversions", () => {
+    const text = fc.oneof(fc.string({ unit: 'binary' }), fc.constantFrom('\\u0041', '\\u00', '"', '\\', '\\u0041\\u0042'));
+    const entry = fc.record({ name: text, note: text });
+    fc.assert(
+      fc.property(fc.array(text), fc.dictionary(fc.string(), text), fc.array(entry, { maxLength: 3 }), (converted, fields, list) => {
+        for (const t of [...converted, ...Object.values(fields)]) toUnicode(t);
+        const sent = { ...fields, list: list.map((e) => ({ ...e, name: toUnicode(e.name) })) };
+        expect(JSON.parse(object_to_json(sent, ['list.*.name']))).toEqual({ ...fields, list });
+      }),
+    );
+  });
+
+  it('sends a named field that holds no escape run as its text, still as JSON', () => {
+    const body = object_to_json({ list: [{ name: 'a"b\\' }] }, ['list.*.name']);
+    expect(JSON.parse(body)).toEqual({ list: [{ name: 'a"b\\' }] });
   });
 
   it('writes numbers, booleans, arrays and nested records as JSON does', () => {

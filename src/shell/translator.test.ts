@@ -68,7 +68,7 @@ describe('translation pass', () => {
     // content, stored language, shown
     ['Ок', 'English', 'OK'],
     ['Ок', 'Russian', 'Ок'],
-    ['Ок', 'Arabic', 'موافق'],
+    ['Ок', 'Arabic', '<bdi>موافق</bdi>'],
     ['Отмена', 'English', 'Cancel'],
     ['16', 'English', '16'],
     [' Ок', 'English', ' Ок'],
@@ -110,6 +110,29 @@ describe('translation pass', () => {
   });
 });
 
+describe('mixed-direction texts', () => {
+  it('isolates each inserted right-to-left text in its own direction, the page staying left to right', async () => {
+    const { lifecycle } = await loadTranslator(
+      { mlrLangInUse: 'Arabic' },
+      '<label id="l" data-mlr-text="tuning_antenna_16"></label><select><option id="o" data-mlr-text="tuning_antenna_16"></option></select><p id="c" data-mlr-text="">Connected</p>',
+    );
+    lifecycle.firePageReady();
+    expect(html('l')).toBe('<bdi>وظيفة 3D</bdi>');
+    expect(document.querySelector('#l bdi')?.textContent).toBe('وظيفة 3D');
+    // An option holds text only: the isolate marks stand around it.
+    expect(document.getElementById('o')!.textContent).toBe('\u2068وظيفة 3D\u2069');
+    // A left-to-right text needs no isolate.
+    expect(html('c')).toBe('Connected');
+    expect(document.documentElement.dir).toBe('');
+  });
+
+  it.each(['English', 'Russian'])('leaves %s texts as the table writes them', async (lang) => {
+    const { lifecycle } = await loadTranslator({ mlrLangInUse: lang }, '<label id="l" data-mlr-text="tuning_antenna_16"></label>');
+    lifecycle.firePageReady();
+    expect(html('l')).toBe(lang === 'English' ? '3D function' : 'Функция 3D');
+  });
+});
+
 describe('language drop-down', () => {
   const page =
     '<select id="mbPOCControlsLangDrop"><option>old</option></select><p id="t" data-mlr-text="start_page_38">x</p><button id="b" data-mlr-text="">Ок</button>';
@@ -133,7 +156,7 @@ describe('language drop-down', () => {
     expect([html('t'), html('b')]).toEqual(['Connected', 'OK']);
     for (const [lang, code, status, ok] of [
       ['Russian', 'rus', 'Подключено', 'Ок'],
-      ['Arabic', 'ara', 'Connected', 'موافق'],
+      ['Arabic', 'ara', 'Connected', '<bdi>موافق</bdi>'],
       ['English', 'eng', 'Connected', 'OK'],
     ]) {
       drop.value = lang!;

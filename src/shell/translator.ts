@@ -65,6 +65,32 @@ export function resolveMLString(text: string, table: StringTable = MLstrings): s
   return text;
 }
 
+/** A character of a right-to-left script (Hebrew, Arabic and their presentation forms). */
+const RIGHT_TO_LEFT = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+/** Elements whose content is text only: they take the isolate marks instead of an element. */
+const textOnly = (el: Element) => el instanceof HTMLOptionElement || el.tagName === 'TITLE';
+
+/**
+ * A right-to-left text holding a left-to-right run ("3D" in an Arabic label)
+ * is laid out in its own direction inside an isolate, so its words keep their
+ * order while the page stays left to right.
+ */
+function isolated(el: Element, text: string): string {
+  if (!RIGHT_TO_LEFT.test(text)) return text;
+  return textOnly(el) ? `${FIRST_STRONG_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}` : `<bdi>${text}</bdi>`;
+}
+
+/** The element's content as the table writes it, without an isolate of an earlier pass. */
+function tableContent(el: Element): string {
+  const only = el.childNodes.length === 1 ? el.firstElementChild : null;
+  if (only?.tagName === 'BDI') return only.innerHTML;
+  const html = el.innerHTML;
+  return html.startsWith(FIRST_STRONG_ISOLATE) && html.endsWith(POP_DIRECTIONAL_ISOLATE) ? html.slice(1, -1) : html;
+}
+
 /** The translation pass over the page, in document order. */
 export function resolveAllMLStrings(): void {
   const { stringAttribute, mLstrings } = translatorState.settings;
@@ -72,7 +98,7 @@ export function resolveAllMLStrings(): void {
     const id = el.getAttribute(stringAttribute) ?? '';
     const byId = id ? resolveMLStringId(id, mLstrings) : '';
     // Table texts ship with the app and carry markup of their own.
-    el.innerHTML = byId || resolveMLString(el.innerHTML, mLstrings);
+    el.innerHTML = isolated(el, byId || resolveMLString(tableContent(el), mLstrings));
   }
 }
 

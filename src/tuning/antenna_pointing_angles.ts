@@ -79,8 +79,8 @@ export function setCoordinates(): void {
   const s = satelliteLongitude(sat);
   const az = azimuth(s, latitude, longitude);
   const skew = tilt(s, latitude, longitude);
-  // On the equator below the satellite the bearing and the skew have no
-  // value (zero over zero): show no angles rather than NaN.
+  // On the equator below the satellite the bearing has no value (zero over
+  // zero): show no angles rather than NaN.
   if (!Number.isFinite(az) || !Number.isFinite(skew)) {
     emptyAngles();
     restSkewScale();

@@ -41,7 +41,7 @@ export function settingsBody(settings: SettingsSection, entry: SatelliteConfigEn
   const section: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(guardedCopy(settings))) section[key] = key === 'satellite_list' ? [sent] : value;
   if (!('satellite_list' in section)) section.satellite_list = [sent];
-  return object_to_json({ settings: section });
+  return object_to_json({ settings: section }, ['settings.satellite_list.*.name']);
 }
 
 /** The configuration entry of a list entry, found by its id: never by position. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { loopbackDhcp } from '../../scripts/app_server.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, test, watchdogTicks } from './fixtures.ts';
 import type { RunningEmulator } from '../../emulator/server.ts';
 
 const MiB = 1024 * 1024;
@@ -61,7 +61,7 @@ test.describe('system information of an old QX410LT', () => {
     await expect(page.locator('#firmware-ok')).toBeVisible();
     expect(commandsSent(rx, 'upgradeSoftware').length).toBeGreaterThan(0);
     expect(rx.state().firmware.upgrades).toEqual([]);
-    await page.waitForTimeout(3000);
+    await watchdogTicks(page, 3);
     await expect(page).toHaveURL(/settings_info\.html$/);
   });
 
@@ -77,7 +77,7 @@ test.describe('system information of an old QX410LT', () => {
     await page.locator('#firmware-ok').click();
     await expect(page.locator('#firmware-confirm')).toBeVisible();
     await page.locator('#firmware-confirm-cancel').click();
-    await page.waitForTimeout(1500);
+    await watchdogTicks(page, 2);
     expect(commandsSent(rx, 'upgradeSoftware')).toEqual([]);
 
     await page.locator('#firmware-ok').click();
@@ -94,7 +94,7 @@ test.describe('system information of an old QX410LT', () => {
     await expect(code).toHaveAttribute('type', 'password');
     await code.fill('1111');
     await page.locator('#reset-ok').click();
-    await page.waitForTimeout(1500);
+    await watchdogTicks(page, 2);
     expect(commandsSent(rx, 'factoryDefaults')).toEqual([]);
     await page.locator('#reset-cancel').click();
     await expect(code).toHaveValue('');
@@ -128,14 +128,19 @@ test.describe('an incompatible QX410LT on the home screen', () => {
     await expect(prompt.locator('.text-one .version')).toHaveText('1.16.x');
     let loads = 0;
     page.on('load', () => loads++);
+    const reads: string[] = [];
+    page.on('request', (r) => reads.push(r.url()));
 
     await prompt.locator('.button.update').click();
     await showsLine(page, '#loader-sc-text', 'Downloading, do not power off or disconnect wifi');
     await expect(page.locator('.navbar-toggle')).toBeDisabled();
     await showsLine(page, '#loader-sc-2-text', 'System is updating, do not power off');
     // The phone's network changes under the burn: the screen keeps the receiver and stays put.
+    const settingsReads = () => reads.filter((u) => u.endsWith('/platform.json')).length;
+    const before = settingsReads();
     app.setSettings({ dhcp: loopbackDhcp('127.0.1.1') });
-    await page.waitForTimeout(2500);
+    // The network watcher has read the new settings at least twice.
+    await expect.poll(settingsReads, { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 2);
     app.setSettings({ dhcp: loopbackDhcp() });
     await showsLine(page, '#loader-rl-text', 'System is rebooting now...');
     expect(rx.state().firmware.upgrades).toEqual([

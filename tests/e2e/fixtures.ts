@@ -71,4 +71,31 @@ export function several(specs: ReceiverSpec[]): [ReceiverSpec[], { scope: 'test'
   return [specs, { scope: 'test' }];
 }
 
+/**
+ * Waits until the page's connection watchdog, which writes the events-per-second
+ * count once a second while the page is connected, has run `ticks` more times:
+ * the page's own clock, for checks that something did not happen in that time.
+ */
+export async function watchdogTicks(page: Page, ticks: number): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve, reject) => {
+        const fps = document.getElementById('fps');
+        if (!fps) {
+          reject(new Error('the page has no events-per-second box'));
+          return;
+        }
+        let seen = 0;
+        const watch = new MutationObserver(() => {
+          seen += 1;
+          if (seen < n) return;
+          watch.disconnect();
+          resolve();
+        });
+        watch.observe(fps, { childList: true, characterData: true, subtree: true });
+      }),
+    ticks,
+  );
+}
+
 export { expect } from '@playwright/test';

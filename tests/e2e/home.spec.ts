@@ -83,9 +83,10 @@ test.describe('receivers of every kind', () => {
     await expect(row(page, charset.host)).toHaveCount(0);
     expect(charset.state().requestLog.some((r) => r.command === 'version')).toBe(true);
 
-    // A receiver without a serial is remembered by its address, not by the placeholder.
+    // A receiver without a serial is remembered as the list shows it, never by an address placeholder.
     await row(page, noSerial.host).locator('label').nth(1).click();
     await expect(page.locator('#status')).toHaveText('Connected');
-    expect(await stored(page, 'boxserial')).toBe(`host:${noSerial.host}`);
+    expect(await stored(page, 'boxserial')).toBe('Requires upgrade');
+    await expect(page.locator('#debug1')).toContainText(`STB ID: Requires upgradeIP: ${noSerial.host}`);
   });
 });

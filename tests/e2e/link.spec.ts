@@ -1,4 +1,7 @@
+import type { RunningEmulator } from '../../emulator/server.ts';
 import { expect, test } from './fixtures.ts';
+
+const versionRequests = (rx: RunningEmulator) => rx.state().requestLog.filter((r) => r.command === 'version').length;
 
 test('a receiver page connects, counts events and follows the receiver through busy, silent and back', async ({ page, app }) => {
   const rx = app.receivers[0]!;
@@ -13,7 +16,8 @@ test('a receiver page connects, counts events and follows the receiver through b
   rx.setFaults({ busy: 'TV User', endStreamWith: 'KEY_PRESSED_ERR' });
   await expect(status).toHaveText('TV User');
   await expect(status).toHaveClass('logmsg_red');
-  await page.waitForTimeout(2500);
+  const polls = versionRequests(rx);
+  await expect.poll(() => versionRequests(rx), { timeout: 10_000 }).toBeGreaterThanOrEqual(polls + 2);
   await expect(status).toHaveText('TV User');
 
   rx.setFaults({ busy: null, endStreamWith: null });
@@ -29,11 +33,20 @@ test('a receiver page connects, counts events and follows the receiver through b
 });
 
 test('a page without a stored receiver sends nothing', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  const toReceiver: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).hostname === rx.host) toReceiver.push(r.url());
+  });
+  // The page's timers run on a clock of the test's: well past the 2 s poll the link would start.
+  await page.clock.install();
   await app.open(page, 'receiver');
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(10_000);
+  // The link's device-ready step has run: it marks the check as not passed.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('api_stb'))).toBe('false');
   await expect(page.locator('#status')).toBeHidden();
-  const log = app.receivers[0]!.state().requestLog;
-  expect(log).toHaveLength(0);
+  expect(toReceiver).toEqual([]);
+  expect(rx.state().requestLog).toHaveLength(0);
 });
 
 test('a refused connection shows the attempts until the receiver answers', async ({ page, app }) => {

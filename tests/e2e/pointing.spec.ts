@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, test, watchdogTicks } from './fixtures.ts';
 
 const ZOOM = 17;
 
@@ -65,7 +65,7 @@ test.describe('with the phone at 55.75 N 37.62 E', () => {
       })
       .toBeLessThan(1.5);
     // The poll keeps the position coming without piling requests up; the map stays one map.
-    await page.waitForTimeout(1500);
+    await watchdogTicks(page, 2);
     await expect(page.locator('.leaflet-container')).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem('latitude'))).toBe('55.75');
 

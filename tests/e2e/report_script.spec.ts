@@ -78,6 +78,12 @@ test.describe('the report page script', () => {
     const errors: Error[] = [];
     page.on('pageerror', (e) => errors.push(e));
     await openReportPage(page, 'satellite-3d');
+    await expect(page.locator('.row-3d-lnb .title-row-value')).toHaveText('13.4:18.3');
+    await expect(page.locator('.row-3d-err .title-row-value')).toHaveText(/^-?\d+\.\d:-?\d+\.\d:\d+\.\d$/);
+    await title(page, '3d-protocol').click();
+    expect(await openSections(page)).toEqual([]);
+    await title(page, '3d-err').click();
+    await expect(page.locator('.row-3d-err .err-3d-wrapper tr')).toHaveCount(3);
     await useReport(page);
     expect(errors).toEqual([]);
   });

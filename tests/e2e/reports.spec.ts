@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openReportPage } from './report_page.ts';
 
 const SATELLITE = ['psu-v', 'lnb-v', 'lnb-ma', 'spectrum', 'rssi', 'carrier-offset', 'cnr', 'lm', 'transponders', 'pe'];
+const SATELLITE_3D = ['psu-v', 'lnb-v', 'lnb-ma', '3d-protocol', '3d-lnb', '3d-err', 'spectrum', 'rssi', 'carrier-offset', 'cnr', 'lm', 'transponders', 'pe'];
 const GROUND = ['rssi', 'cnr', 'lm', 'transponders', 'pe'];
 
 async function sections(page: Page) {
@@ -25,7 +26,7 @@ async function sections(page: Page) {
 test.describe('report fixtures', () => {
   for (const [fixture, order, rows] of [
     ['satellite', SATELLITE, 12],
-    ['satellite-3d', SATELLITE, 12],
+    ['satellite-3d', SATELLITE_3D, 12],
     ['sweep', SATELLITE, 40],
     ['terrestrial', GROUND, 6],
     ['cable', GROUND, 8],

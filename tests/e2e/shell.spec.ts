@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, test, watchdogTicks } from './fixtures.ts';
 
 const entries = (page: import('@playwright/test').Page) => page.locator('.burger-toggle > ul > li > .a-menu-item');
 
@@ -41,7 +41,7 @@ test.describe('an unknown model', () => {
     const rx = app.receivers[0]!;
     await app.open(page, 'receiver', { resiser_ip: rx.host });
     await expect(page.locator('#status')).toHaveText('Connected');
-    await page.waitForTimeout(1500);
+    await watchdogTicks(page, 2);
     // The bare page's loader would register its event counter.
     await expect(page.locator('#del')).not.toContainText('Events received');
     expect(rx.state().requestLog.some((r) => r.command === 'commonEvent')).toBe(true);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RunningEmulator } from '../../emulator/server.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, test, watchdogTicks } from './fixtures.ts';
 
 /** The tune requests the receiver got, as the app wrote them. */
 const tunes = (rx: RunningEmulator) =>
@@ -70,7 +70,7 @@ test('satellite: each choice tunes the receiver with its IF, tone, polarisation 
   await expect(page.locator('#my_select')).toHaveValue('7');
   await page.selectOption('#my_tpselect', { label: '3875 H 14063' });
   await expect.poll(() => tunes(rx).length).toBe(before + 2);
-  await page.waitForTimeout(300);
+  await watchdogTicks(page, 2);
   expect(tunes(rx)).toHaveLength(before + 2);
 });
 

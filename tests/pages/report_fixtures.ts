@@ -7,6 +7,7 @@ import type { ReportRecord } from '../../src/reports/report_record.ts';
 import { loadReportPageScript } from '../../src/reports/report_page_script.ts';
 import { createReportStructure } from '../../src/reports/report_renderer.ts';
 import { reportState } from '../../src/reports/report_state.ts';
+import '../../src/reports/sections_3d.ts';
 import { cableReport, satelliteReport, sweepReport, terrestrialReport } from '../../src/reports/testing/report_fixtures.ts';
 
 const MARKUP = '<img src=x onerror="window.injected=1"><b>bold</b>';
