@@ -7,6 +7,8 @@ import { pageEntry } from '../shell/page.ts';
 import { bindShareButton } from './report_export.ts';
 import { bindReportList, listLoader } from './report_list.ts';
 import { loadReportPageScript, report_list_download } from './report_page_script.ts';
+// A satellite report with 3D-LNB data carries its three 3D sections.
+import './sections_3d.ts';
 
 /** The list script's part of a report page: the list loader (a run page replaces it), the list and Share. */
 export function startReportScreen(): void {
