@@ -63,6 +63,10 @@ const flag = (b: boolean): Flag => (b ? 'true' : 'false');
 export const NO_ERR = { ret_code: 'NO_ERR' } as const;
 export const BAD_REQUEST = { ret_code: 'ERR_BAD_REQUEST' } as const;
 export const UNKNOWN_COMMAND = { ret_code: 'ERR_UNKNOWN_COMMAND' } as const;
+/** What a sleeping receiver answers to everything but `version` and `sleepStb`. */
+export const ASLEEP = { ret_code: 'STB_SLEEP_ERR' } as const;
+/** Commands a sleeping receiver still answers: `version` tells that it sleeps, `sleepStb` wakes it. */
+const AWAKE_IN_SLEEP: ReadonlySet<string> = new Set(['version', 'sleepStb']);
 
 export function versionReply(state: EmulatorState, events: EventHub): VersionReply {
   const busy = state.faults.busy;
@@ -110,6 +114,16 @@ export const commands: Record<string, CommandHandler> = {
 
   channelList: ({ state }) => channelListReply(state),
 
+  // Asleep, the receiver ends its stream and refuses commands until it is woken.
+  sleepStb: ({ state, events, request }) => {
+    const wanted = request.query.get('state');
+    if (wanted !== 'on' && wanted !== 'off') return { reply: BAD_REQUEST };
+    if (state.faults.sleepRefused !== null) return { reply: { ret_code: state.faults.sleepRefused } };
+    state.sleep = wanted === 'on';
+    if (state.sleep) events.closeAll();
+    return { reply: NO_ERR };
+  },
+
   ...firmwareCommands,
   ...settingsCommands,
   ...tuningCommands,
@@ -123,6 +137,7 @@ export function runCommand(ctx: CommandContext): void {
   const handler = Object.hasOwn(commands, name) ? commands[name] : undefined;
   let result: CommandResult;
   if (!handler) result = { reply: UNKNOWN_COMMAND };
+  else if (state.sleep && !AWAKE_IN_SLEEP.has(name)) result = { reply: ASLEEP };
   else if (state.faults.retCode !== null && !RET_CODE_EXEMPT.has(name)) result = { reply: { ret_code: state.faults.retCode } };
   else result = handler(ctx);
   if ('streamed' in result) return;

@@ -5,12 +5,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { EventHub } from './events.ts';
 import type { Faults } from './faults.ts';
 import { FaultError } from './faults.ts';
-import { readBody, sendJson } from './http_reply.ts';
+import { KiB, readBody, sendJson } from './http_reply.ts';
 import type { EmulatorState, RequestLogEntry } from './state.ts';
 import type { ConfigSections } from './config.ts';
 import type { UpgradeRecord } from './firmware_state.ts';
 
 export const CONTROL_PREFIX = '/emulator/';
+/** A fault setting is a few fields. */
+const CONTROL_BODY_LIMIT = 64 * KiB;
 
 export interface StateSnapshot {
   model: string;
@@ -21,6 +23,8 @@ export interface StateSnapshot {
   openStreams: number;
   /** Whether an app client holds the event stream. */
   streamHeld: boolean;
+  /** Put to sleep by `sleepStb`; woken by `sleepStb&state=off` or POST /emulator/wake. */
+  sleeping: boolean;
   requestLog: RequestLogEntry[];
   firmware: {
     stb: string;
@@ -48,6 +52,7 @@ export function snapshot(state: EmulatorState, events: EventHub): StateSnapshot 
     config: state.config,
     openStreams: events.openCount(),
     streamHeld: events.hasHolder(),
+    sleeping: state.sleep,
     requestLog: state.requestLog,
     firmware: {
       stb: state.firmware.stb,
@@ -68,12 +73,18 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       sendJson(res, snapshot(target.state(), target.events));
       return;
     case 'POST /emulator/reset':
-      await readBody(req);
+      if ((await readBody(req, res, CONTROL_BODY_LIMIT)) === null) return;
       target.reset();
       sendJson(res, snapshot(target.state(), target.events));
       return;
+    case 'POST /emulator/wake':
+      if ((await readBody(req, res, CONTROL_BODY_LIMIT)) === null) return;
+      target.state().sleep = false;
+      sendJson(res, snapshot(target.state(), target.events));
+      return;
     case 'POST /emulator/faults': {
-      const body = await readBody(req);
+      const body = await readBody(req, res, CONTROL_BODY_LIMIT);
+      if (body === null) return;
       let partial: unknown;
       try {
         partial = JSON.parse(body);
@@ -90,7 +101,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       return;
     }
     default: {
-      const known = ['/emulator/state', '/emulator/reset', '/emulator/faults'].includes(path);
+      const known = ['/emulator/state', '/emulator/reset', '/emulator/faults', '/emulator/wake'].includes(path);
       sendJson(res, { error: known ? `${req.method ?? ''} is not allowed here` : `no control ${path}` }, known ? 405 : 404);
     }
   }

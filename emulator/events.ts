@@ -2,7 +2,7 @@
 // to one holder at a time.
 
 import type { ServerResponse } from 'node:http';
-import { breakJson } from './faults.ts';
+import { breakJson, withForcedReadings } from './faults.ts';
 import { CORS_HEADERS } from './http_reply.ts';
 import { cardStateEvent } from './smartcard.ts';
 import type { EmulatorState } from './state.ts';
@@ -78,7 +78,7 @@ export function createEventHub(getState: () => EmulatorState, startRate: number)
     const state = getState();
     const record = state.producer ? state.producer(state, state.eventIndex) : state.signal.measurement(state.eventIndex);
     // Every event says whether a card is in the slot, as the receiver's do.
-    write(holder, { ...record, card_inserted: cardStateEvent(cardSlot(state)).card_inserted });
+    write(holder, withForcedReadings(f, { ...record, card_inserted: cardStateEvent(cardSlot(state)).card_inserted }));
     state.eventIndex += 1;
   }
 

@@ -169,7 +169,55 @@ const cases: FaultCase[] = [
       expect(new Set(await open!.collect(200))).toEqual(new Set(['{"status_code":"SYS_NOT_STARTED_ERR"}']));
     },
   },
+  {
+    name: 'psuVoltageMv and lnbCurrentMa: measurements carry the forced supply voltage and LNB current',
+    faults: { psuVoltageMv: 14500, lnbCurrentMa: 400 },
+    withOpenStream: true,
+    observe: async (open) => {
+      await open!.collect(50);
+      const events = (await open!.collect(200)).map((t) => JSON.parse(t) as Record<string, unknown>);
+      expect(events.length).toBeGreaterThan(0);
+      for (const e of events) expect(e).toMatchObject({ psu_voltage: 14500, lnb_current: 400 });
+    },
+  },
+  {
+    name: 'sleepRefused: sleepStb answers the code and the receiver stays awake',
+    faults: { sleepRefused: 'STB_BUSY_ERR' },
+    observe: async () => {
+      expect(await commandJson(emu.url, 'sleepStb&state=on')).toEqual({ ret_code: 'STB_BUSY_ERR' });
+      expect(emu.state().sleeping).toBe(false);
+      expect(await commandJson(emu.url, 'returnSATList')).not.toEqual({ ret_code: 'STB_SLEEP_ERR' });
+    },
+  },
 ];
+
+describe('sleepStb', () => {
+  it('ends the stream and refuses commands until sleepStb&state=off, while version tells that it sleeps', async () => {
+    const stream = await openEvents(emu.url);
+    expect(await stream.next()).toContain('"tune_mode":0');
+    expect(await commandJson(emu.url, 'sleepStb&state=on')).toEqual({ ret_code: 'NO_ERR' });
+    await stream.collect(1000);
+    expect(await stream.next(10)).toBe('ended');
+    expect(await commandJson(emu.url, 'initSmartSNR&state=on&mode=snr&freq=1900&sr=27500&pol=1&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=')).toEqual({
+      ret_code: 'STB_SLEEP_ERR',
+    });
+    expect(await commandJson(emu.url, 'startEvents')).toEqual({ ret_code: 'STB_SLEEP_ERR' });
+    expect(await commandJson(emu.url, 'version')).toMatchObject({ ret_code: 'NO_ERR', sleep: 'true' });
+    expect(await commandJson(emu.url, 'sleepStb&state=off')).toEqual({ ret_code: 'NO_ERR' });
+    expect(await commandJson(emu.url, 'version')).toMatchObject({ sleep: 'false' });
+    expect(await commandJson(emu.url, 'initSmartSNR&state=on&mode=snr&freq=1900&sr=27500&pol=1&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=')).toEqual({
+      ret_code: 'NO_ERR',
+    });
+  });
+
+  it('is woken by the control request, and asks for a state of on or off', async () => {
+    await commandJson(emu.url, 'sleepStb&state=on');
+    expect(emu.state().sleeping).toBe(true);
+    expect(JSON.parse((await control(emu.url, 'wake', {})).text)).toMatchObject({ sleeping: false });
+    expect(await commandJson(emu.url, 'sleepStb&state=maybe')).toEqual({ ret_code: 'ERR_BAD_REQUEST' });
+    expect(emu.state().sleeping).toBe(false);
+  });
+});
 
 describe('faults over HTTP', () => {
   it.each(cases)('$name', async ({ faults, withOpenStream, observe }) => {

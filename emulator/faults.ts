@@ -43,6 +43,12 @@ export interface Faults {
   playlistFailure: PlaylistFailure | null;
   /** A blind scan reports progress and never its end. */
   blindScanNeverEnds: boolean;
+  /** Measurement events report this supply voltage (mV), as a failing power adapter; null: the model's. */
+  psuVoltageMv: number | null;
+  /** Measurement events report this LNB current (mA), as a shorted cable; null: the model's. */
+  lnbCurrentMa: number | null;
+  /** `sleepStb` answers this `ret_code` and the receiver stays awake; null: it sleeps. */
+  sleepRefused: string | null;
   /** `createReport` answers NO_ERR and no run starts. */
   reportNeverStarts: boolean;
   /** A report run stops reporting progress at this percent (0 to 99); null lets it run. */
@@ -71,6 +77,9 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   playlistDelayMs: 0,
   playlistFailure: null,
   blindScanNeverEnds: false,
+  psuVoltageMv: null,
+  lnbCurrentMa: null,
+  sleepRefused: null,
   reportNeverStarts: false,
   reportStallAt: null,
 });
@@ -86,6 +95,7 @@ type Check = (value: unknown) => boolean;
 
 const isFlag: Check = (v) => typeof v === 'boolean';
 const isCodeOrNull: Check = (v) => v === null || (typeof v === 'string' && v.length > 0);
+const isReadingOrNull: Check = (v) => v === null || (Number.isInteger(v) && (v as number) >= 0);
 
 const checks: Record<keyof Faults, { check: Check; expected: string }> = {
   busy: { check: (v) => v === null || BUSY_HOLDERS.includes(v as BusyHolder), expected: `null or one of ${BUSY_HOLDERS.join(', ')}` },
@@ -112,6 +122,9 @@ const checks: Record<keyof Faults, { check: Check; expected: string }> = {
   playlistDelayMs: { check: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0, expected: 'a number of ms, 0 or more' },
   playlistFailure: { check: (v) => v === null || PLAYLIST_FAILURES.includes(v as PlaylistFailure), expected: `null or one of ${PLAYLIST_FAILURES.join(', ')}` },
   blindScanNeverEnds: { check: isFlag, expected: 'true or false' },
+  psuVoltageMv: { check: isReadingOrNull, expected: 'null or a whole number, 0 or more' },
+  lnbCurrentMa: { check: isReadingOrNull, expected: 'null or a whole number, 0 or more' },
+  sleepRefused: { check: isCodeOrNull, expected: 'null or a ret_code text' },
   reportNeverStarts: { check: isFlag, expected: 'true or false' },
   reportStallAt: {
     check: (v) => v === null || (Number.isInteger(v) && (v as number) >= 0 && (v as number) < 100),
@@ -136,6 +149,14 @@ export function checkFaults(partial: unknown): Partial<Faults> {
 
 export function mergeFaults(current: Faults, partial: unknown): Faults {
   return { ...current, ...checkFaults(partial) };
+}
+
+/** A measurement with the supply and LNB readings that the faults force; other records pass unchanged. */
+export function withForcedReadings(faults: Faults, record: object): object {
+  const forced: Record<string, number> = {};
+  if (faults.psuVoltageMv !== null && Object.hasOwn(record, 'psu_voltage')) forced.psu_voltage = faults.psuVoltageMv;
+  if (faults.lnbCurrentMa !== null && Object.hasOwn(record, 'lnb_current')) forced.lnb_current = faults.lnbCurrentMa;
+  return Object.keys(forced).length === 0 ? record : { ...record, ...forced };
 }
 
 /** JSON text that no parser accepts: the record without its closing brace. */

@@ -41,33 +41,56 @@ export function sendPreflight(req: IncomingMessage, res: ServerResponse): void {
   res.end();
 }
 
+export const KiB = 1024;
+export const MiB = 1024 * KiB;
+
 /**
- * The body as sent; with `dropAfter`, the connection is dropped once that many
- * bytes have arrived and the result is null.
+ * The body as sent, or null when none is to be answered: with `dropAfter`,
+ * the connection is dropped once that many bytes have arrived; past `limit`
+ * bytes (declared or counted while they stream in) the request is refused
+ * with 413 and nothing more is kept.
  */
-export function readBodyBytes(req: IncomingMessage, dropAfter: number | null = null): Promise<Buffer | null> {
+export function readBodyBytes(req: IncomingMessage, res: ServerResponse, limit: number, dropAfter: number | null = null): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length']) > limit) {
+      refuseTooLarge(req, res, limit);
+      resolve(null);
+      return;
+    }
     const chunks: Buffer[] = [];
     let received = 0;
-    req.on('data', (chunk: Buffer) => {
-      chunks.push(chunk);
+    const onData = (chunk: Buffer) => {
       received += chunk.length;
+      if (received > limit) {
+        req.off('data', onData);
+        chunks.length = 0;
+        refuseTooLarge(req, res, limit);
+        resolve(null);
+        return;
+      }
+      chunks.push(chunk);
       if (dropAfter !== null && received >= dropAfter) {
         req.socket.destroy();
         resolve(null);
       }
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
     req.on('close', () => resolve(null));
   });
 }
 
-export function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+/** Answers 413 and closes the connection once the answer is out; what the client still sends is thrown away. */
+function refuseTooLarge(req: IncomingMessage, res: ServerResponse, limit: number): void {
+  if (!res.headersSent) {
+    res.shouldKeepAlive = false;
+    sendText(res, 413, 'text/plain', `request body over ${limit} bytes\n`);
+  }
+  res.once('finish', () => req.socket.destroySoon());
+  req.resume();
+}
+
+export async function readBody(req: IncomingMessage, res: ServerResponse, limit: number): Promise<string | null> {
+  return (await readBodyBytes(req, res, limit))?.toString('utf8') ?? null;
 }

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { REBOOT_MS } from './admin_state.ts';
 import type { ModelName } from './models.ts';
 import type { RunningEmulator } from './server.ts';
-import { startEmulator } from './server.ts';
-import { command, commandJson, openEvents, request, until } from './test_client.ts';
+import { COMMAND_BODY_LIMIT, startEmulator, UPLOAD_BODY_LIMIT } from './server.ts';
+import { command, commandJson, control, openEvents, rawStatus, request, streamUntilAnswered, until } from './test_client.ts';
 
 const running: RunningEmulator[] = [];
 
@@ -196,5 +196,41 @@ describe('version variants for the compatibility cases', () => {
     } finally {
       await rx.close();
     }
+  });
+});
+
+describe('hostile requests', () => {
+  it('answers a bad request path with 400 and keeps serving', async () => {
+    const emu = await start();
+    for (const path of ['//[', '//a b', '/stream/%zz', '/stream/%']) expect(await rawStatus(emu.url, path), path).toBe(400);
+    expect((await command(emu.url, 'version')).status).toBe(200);
+  });
+
+  it.each([
+    ['upgradeSoftware&upgrade_mode=main', UPLOAD_BODY_LIMIT],
+    ['updateConfig', COMMAND_BODY_LIMIT],
+  ])('refuses a declared body past the bound of %s with 413 before reading it', async (name, limit) => {
+    const emu = await start();
+    expect(await rawStatus(emu.url, `/public?command=${name}`, 'POST', { 'Content-Length': String(limit + 1) })).toBe(413);
+    expect(await rawStatus(emu.url, `/public?command=${name}`, 'POST', { 'Content-Length': String(600 * 1024 * 1024) })).toBe(413);
+    expect((await command(emu.url, 'version')).status).toBe(200);
+  });
+
+  it('refuses a body streamed past its bound with 413 while it streams', async () => {
+    const emu = await start();
+    const most = COMMAND_BODY_LIMIT * 8;
+    const sent = await streamUntilAnswered(emu.url, '/public?command=updateConfig', most);
+    // Answered while the body still streamed: the client, a few socket buffers ahead, never reached its end.
+    expect(sent.status).toBe(413);
+    expect(sent.bytes).toBeLessThan(most);
+    expect((await control(emu.url, 'faults', { delayMs: 0 })).status).toBe(200);
+    expect(await rawStatus(emu.url, '/emulator/faults', 'POST', { 'Content-Length': String(1024 * 1024) })).toBe(413);
+    expect((await command(emu.url, 'version')).status).toBe(200);
+  });
+
+  it('takes a body at its bound', async () => {
+    const emu = await start();
+    const body = `{"pad":"${' '.repeat(COMMAND_BODY_LIMIT - 20)}"}`;
+    expect((await command(emu.url, 'updateConfig', { method: 'POST', body })).status).toBe(200);
   });
 });

@@ -13,7 +13,8 @@ import type { StateSnapshot } from './control.ts';
 import { createEventHub } from './events.ts';
 import type { Faults } from './faults.ts';
 import { mergeFaults } from './faults.ts';
-import { CORS_HEADERS, readBodyBytes, sendJson, sendPreflight, sendText } from './http_reply.ts';
+import { SHIPPED_IMAGES } from '../scripts/make_images.ts';
+import { CORS_HEADERS, MiB, readBodyBytes, sendJson, sendPreflight, sendText } from './http_reply.ts';
 import { playlistBytes } from './playlists.ts';
 import { isLoopbackHost } from './loopback.ts';
 import type { FirmwareOptions } from './firmware_state.ts';
@@ -53,8 +54,17 @@ export interface RunningEmulator {
 }
 
 export const DEFAULT_EVENT_INTERVAL_MS = 200;
+/** An upload carries one firmware image: the largest the app ships, plus room for the form around it. */
+export const UPLOAD_BODY_LIMIT = Math.max(...Object.values(SHIPPED_IMAGES).map((image) => image.size)) + MiB;
+/** Every other body is a settings record or a channel list (3 000 channels take under 0.5 MiB). */
+export const COMMAND_BODY_LIMIT = 4 * MiB;
 const STREAM_PREFIX = '/stream/';
 export const DEFAULT_SEED = 1;
+
+function failRequest(res: ServerResponse, e: unknown): void {
+  if (res.headersSent) res.destroy();
+  else sendText(res, 500, 'text/plain', `emulator error: ${e instanceof Error ? e.message : String(e)}\n`);
+}
 
 export async function startEmulator(options: EmulatorOptions): Promise<RunningEmulator> {
   const { host, port } = options;
@@ -108,13 +118,19 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
     }
     const length = req.headers['content-length'];
     const cutOff = uploadCutOffAt(state, command, length) ?? channelSaveCutOffAt(state, command, length);
-    const bodyBytes = method === 'POST' ? await readBodyBytes(req, cutOff) : Buffer.alloc(0);
+    const limit = command === 'upgradeSoftware' ? UPLOAD_BODY_LIMIT : COMMAND_BODY_LIMIT;
+    const bodyBytes = method === 'POST' ? await readBodyBytes(req, res, limit, cutOff) : Buffer.alloc(0);
     if (!bodyBytes) return;
     const body = bodyBytes.toString('utf8');
     const contentType = req.headers['content-type'] ?? '';
     const run = () => {
       if (res.destroyed) return;
-      runCommand({ state, events, res, request: { method, command, query: url.searchParams, body, bodyBytes, contentType } });
+      try {
+        runCommand({ state, events, res, request: { method, command, query: url.searchParams, body, bodyBytes, contentType } });
+      } catch (e) {
+        // A delayed reply runs outside the request's promise; its failure must not end the process either.
+        failRequest(res, e);
+      }
     };
     if (faults.delayMs <= 0) {
       run();
@@ -128,7 +144,13 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
   }
 
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://receiver');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://receiver');
+    } catch {
+      sendText(res, 400, 'text/plain', 'bad request path\n');
+      return;
+    }
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
       await handleControl(req, res, url.pathname, { state: () => state, events, setFaults, reset });
       return;
@@ -199,10 +221,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
 
   const sockets = new Set<Socket>();
   const server = createServer((req, res) => {
-    onRequest(req, res).catch((e: unknown) => {
-      if (res.headersSent) res.destroy();
-      else sendText(res, 500, 'text/plain', `emulator error: ${e instanceof Error ? e.message : String(e)}\n`);
-    });
+    onRequest(req, res).catch((e: unknown) => failRequest(res, e));
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

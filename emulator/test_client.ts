@@ -1,5 +1,7 @@
 // A small client for the emulator's tests: plain requests and an event-stream reader.
 
+import { connect } from 'node:net';
+
 export interface Reply {
   status: number;
   headers: Headers;
@@ -131,4 +133,62 @@ export async function until(check: () => Promise<boolean> | boolean, ms = 5000):
     if (Date.now() > end) return false;
     await new Promise<void>((r) => setTimeout(r, 20));
   }
+}
+
+/**
+ * The status of one request sent as raw text, so that a path no URL parser
+ * would pass (`/%`, `//[`) reaches the server as written; 0 when the
+ * connection closes without a status line.
+ */
+export function rawStatus(base: string, path: string, method = 'GET', headers: Record<string, string> = {}): Promise<number> {
+  const { hostname, port } = new URL(base);
+  const lines = Object.entries({ Host: hostname, Connection: 'close', ...headers }).map(([k, v]) => `${k}: ${v}\r\n`);
+  return new Promise((resolve) => {
+    const socket = connect({ host: hostname, port: Number(port) }, () => {
+      socket.write(`${method} ${path} HTTP/1.1\r\n${lines.join('')}\r\n`);
+    });
+    let head = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => {
+      head += chunk;
+    });
+    // A server that closes on a request it refuses may reset the connection; the status already read stands.
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(statusOf(head)));
+  });
+}
+
+const statusOf = (head: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0);
+
+/**
+ * Streams a chunked body of spaces, a chunk at a time, until the server
+ * answers or `max` bytes are out: the status and how many bytes it took.
+ */
+export function streamUntilAnswered(base: string, path: string, max: number): Promise<{ status: number; bytes: number }> {
+  const { hostname, port } = new URL(base);
+  const chunk = Buffer.alloc(64 * 1024, 0x20);
+  return new Promise((resolve) => {
+    let head = '';
+    let bytes = 0;
+    const socket = connect({ host: hostname, port: Number(port) }, () => {
+      socket.write(`POST ${path} HTTP/1.1\r\nHost: ${hostname}\r\nTransfer-Encoding: chunked\r\n\r\n`);
+      const more = () => {
+        while (head === '' && !socket.destroyed && bytes < max) {
+          bytes += chunk.length;
+          if (!socket.write(`${chunk.length.toString(16)}\r\n${chunk.toString('latin1')}\r\n`, 'latin1')) {
+            socket.once('drain', more);
+            return;
+          }
+        }
+      };
+      more();
+    });
+    socket.setEncoding('latin1');
+    socket.on('data', (data: string) => {
+      head += data;
+      if (statusOf(head)) socket.destroy();
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve({ status: statusOf(head), bytes }));
+  });
 }

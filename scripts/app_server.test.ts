@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { rawStatus } from '../emulator/test_client.ts';
 import { loopbackDhcp, offLoopback, startAppServer } from './app_server.ts';
 
 describe('the served platform settings keep the sweep on loopback', () => {
@@ -23,6 +24,20 @@ describe('the served platform settings keep the sweep on loopback', () => {
       expect((await fetch(`${server.url}/platform.json`)).status).toBe(200);
       settings.dhcp = loopbackDhcp('172.16.0.5');
       expect((await fetch(`${server.url}/platform.json`)).status).toBe(500);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a bad request path', () => {
+  it('is answered with 400 and the server keeps serving', async () => {
+    const server = await startAppServer({ root: '.', settings: { dhcp: loopbackDhcp() } });
+    try {
+      for (const path of ['/%', '/%zz', '/%FF', '/100%', '/index.html%', '//[']) {
+        expect(await rawStatus(server.url, path), path).toBe(400);
+      }
+      expect((await fetch(`${server.url}/platform.json`)).status).toBe(200);
     } finally {
       await server.close();
     }

@@ -1,6 +1,6 @@
 // Serves the built pages on a loopback address, with the platform settings a
 // phone build would carry (the receivers' port, the DHCP values) as platform.json.
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { PlatformSettings } from '../src/platform/settings.ts';
@@ -43,13 +43,26 @@ export function offLoopback(settings: PlatformSettings): string | null {
   return bad === undefined ? null : `the DHCP settings name ${bad}, which is not a loopback address`;
 }
 
+/** The decoded path of a request, or null when it is no URL path or holds a bad percent escape. */
+export function requestPath(url: string | undefined): string | null {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return null;
+  }
+}
+
 export async function startAppServer(options: { root: string; host?: string; port?: number; settings: PlatformSettings }): Promise<AppServer> {
   const root = resolve(options.root);
   const host = options.host ?? '127.0.0.1';
   const refused = offLoopback(options.settings);
   if (refused) throw new Error(refused);
-  const server: Server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const path = requestPath(req.url);
+    if (path === null) {
+      res.writeHead(400, { 'Content-Type': 'text/plain' }).end('bad request path');
+      return;
+    }
     if (path === '/platform.json') {
       // The settings object may change between requests (a test moves the phone to another subnet).
       const off = offLoopback(options.settings);
@@ -78,6 +91,13 @@ export async function startAppServer(options: { root: string; host?: string; por
     } catch {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
     }
+  };
+  // One request must never end the process: it also carries the emulated receivers.
+  const server: Server = createServer((req, res) => {
+    answer(req, res).catch(() => {
+      if (res.headersSent) res.destroy();
+      else res.writeHead(500, { 'Content-Type': 'text/plain' }).end('server error');
+    });
   });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);

@@ -26,4 +26,7 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Every name outside loopback is answered "not found" inside the browser, so its own
+  // background lookups (updates, accounts, autofill) never reach a name server.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.*, EXCLUDE [::1]',
 ];

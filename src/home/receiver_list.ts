@@ -2,7 +2,7 @@
 // word and serial text of each, and its rows. Everything from the receiver is
 // set as text.
 import { platform, type KeyValueStore } from '../platform/index.ts';
-import { parseRecordText, returnVerdict, type VersionReply } from '../shell/receiver_records.ts';
+import { parseRecordText, returnVerdict, type VersionReply, versionReplyOf } from '../shell/receiver_records.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { COLOUR } from '../shell/colours.ts';
 import { WEB_API_VERSION } from '../shell/compat.ts';
@@ -39,7 +39,8 @@ export const STATUS_RED = COLOUR.red;
  */
 export function asReceiver(result: ProbeResult): VersionReply | null {
   if (!result.content || result.contentType !== 'application/json') return null;
-  return (parseRecordText(result.content) as VersionReply | undefined) ?? null;
+  const record = parseRecordText(result.content);
+  return record ? versionReplyOf(record) : null;
 }
 
 const ready = (): ReceiverStatus => ({ word: 'Ready', color: STATUS_GREEN });

@@ -8,7 +8,7 @@ import { type EventRecord, eventJson, linkState, setEventListner } from '../shel
 import { isRecord, ownValue, type DataRecord } from '../shell/data_guard.ts';
 import { byId, setText, show } from '../shell/dom.ts';
 import { pageEntry } from '../shell/page.ts';
-import { parseRecordText, replyRecord, type VersionReply } from '../shell/receiver_records.ts';
+import { parseRecordText, replyRecord, type VersionReply, versionReplyOf } from '../shell/receiver_records.ts';
 import { messageText } from '../shell/screen_message.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
@@ -213,7 +213,7 @@ function onEvent(record: EventRecord): void {
     (reply, outcome) => {
       s.asking = false;
       const record = replyRecord(reply, outcome);
-      if (record && isRecord(record.version)) void settle(record as VersionReply, {});
+      if (record && isRecord(record.version)) void settle(versionReplyOf(record), {});
     },
     VERSION_TIMEOUT_MS,
   );

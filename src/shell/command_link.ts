@@ -6,6 +6,7 @@ import type { CommandSender, ReceiverReply, SendComplete, SendOutcome } from './
 import { compatState } from './compat.ts';
 import { FLASH_FAIL, FLASH_OK, FLASH_SENT, setBackgroundColorToActive } from './debug_panel.ts';
 import { remove_disabled } from './form_binding.ts';
+import { readJson } from './data_guard.ts';
 import { pageEntry } from './page.ts';
 import { isNoErr, parseReply } from './receiver_records.ts';
 import { KEY } from './stored_keys.ts';
@@ -74,7 +75,7 @@ export function toReceiverReply(reply: HttpReply, httpOutcome: string): [Receive
   if (out.responseText === undefined) return [out, 'error'];
   if (/application\/json/i.test(reply.contentType)) {
     try {
-      out.responseJSON = JSON.parse(out.responseText);
+      out.responseJSON = readJson(out.responseText);
     } catch {
       return [out, 'parsererror'];
     }

@@ -136,7 +136,11 @@ describe('connection cycle', () => {
     // Receiver text is looked up in the table's own entries only.
     ['constructor', 'Connected'],
     ['toString', 'Connected'],
-  ])('a %s event shows %s', async (code, shown) => {
+    ['__proto__', 'Connected'],
+    // A code that is no text keeps the status text too, even one that cannot be made a string.
+    [[[{ toString: 0 }]], 'Connected'],
+    [{ a: 1 }, 'Connected'],
+  ] as [unknown, string][])('a %j event shows %s', async (code, shown) => {
     const p = await connectedPage();
     p.fakes.sse.current!.emit({ ret_code: code });
     expect(text('status')).toBe(shown);

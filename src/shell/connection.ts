@@ -9,7 +9,7 @@ import { ownValue } from './data_guard.ts';
 import { byId, hide, show } from './dom.ts';
 import { global_settings_limits } from './limits.ts';
 import { pageEntry } from './page.ts';
-import { parseRecordText, parseReply, type ReceiverEvent, type VersionReply } from './receiver_records.ts';
+import { parseRecordText, parseReply, type ReceiverEvent, versionReplyOf, type VersionReply } from './receiver_records.ts';
 import { KEY } from './stored_keys.ts';
 import { resolveMLStringId } from './translator.ts';
 
@@ -203,7 +203,7 @@ function askVersion(stage: Stage): void {
     const [r] = toReceiverReply(reply, outcome);
     const parsed = parseReply(r);
     if (parsed.kind !== 'record' || !parsed.record.version) return dropped();
-    const v = parsed.record as VersionReply;
+    const v = versionReplyOf(parsed.record);
     if (stage === 'first') firstStageReply(v);
     else secondStageReply(v, r.responseText ?? '');
   });
@@ -300,7 +300,8 @@ export function events_parser(raw: string): void {
   const notStarted = ev.status_code === 'SYS_NOT_STARTED_ERR';
   if (notStarted) console.log('receiver system not started');
   if (ev.ret_code !== undefined) {
-    const text = ownValue(RET_CODE_TEXT, String(ev.ret_code))?.();
+    // Only a text code has a status text; any other value (a list, a record) keeps the line as it is.
+    const text = typeof ev.ret_code === 'string' ? ownValue(RET_CODE_TEXT, ev.ret_code)?.() : undefined;
     setStatus(text ?? statusLine()?.textContent ?? '', false);
     hide(byId('del'));
     linkState.pu = 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { guardedCopy, guardedMerge, isRecord, ownValue } from './data_guard.ts';
+import { guardedCopy, guardedMerge, isRecord, ownValue, readJson } from './data_guard.ts';
 
 describe('isRecord', () => {
   it.each([
@@ -75,5 +75,18 @@ describe('guardedCopy', () => {
     const copy = guardedCopy(source);
     expect(copy).toEqual({ a: { b: 2 }, list: [{ c: 3 }] });
     expect(copy.a).not.toBe(source.a);
+  });
+});
+
+describe('readJson', () => {
+  it('drops members named after the conversion methods, at every depth, so every value converts', () => {
+    const value = readJson('{"toString":0,"a":{"valueOf":1,"b":2},"list":[{"toString":{"x":1}},3],"lnb_current":{"toString":0}}') as Record<string, unknown>;
+    expect(value).toEqual({ a: { b: 2 }, list: [{}, 3], lnb_current: {} });
+    expect(() => [Number(value.lnb_current), String(value.list), `${value.a}`]).not.toThrow();
+  });
+
+  it('reads JSON as JSON.parse does otherwise, and throws on text that is none', () => {
+    expect(readJson('[1,"x",null,{"a":true}]')).toEqual([1, 'x', null, { a: true }]);
+    expect(() => readJson('{')).toThrow(SyntaxError);
   });
 });

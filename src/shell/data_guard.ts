@@ -13,6 +13,19 @@ export function ownValue<T>(table: Readonly<Record<string, T>>, key: string): T 
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
+// Members of a record that Number() and String() would call: a receiver's
+// {"toString": 0} makes any conversion of that record throw.
+const CONVERSION_KEYS = new Set(['toString', 'valueOf']);
+
+/**
+ * JSON text read as receiver data: as JSON.parse, without members named
+ * after the conversion methods, so that every value it gives converts to a
+ * number or a text without throwing. Throws on text that is no JSON.
+ */
+export function readJson(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) => (CONVERSION_KEYS.has(key) ? undefined : value));
+}
+
 // Names that would reach or replace an object's prototype instead of adding a field.
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 

@@ -77,6 +77,16 @@ describe('binding', () => {
     deep_value_set(o, 'x.y', 5);
     expect(o).not.toHaveProperty('x');
   });
+
+  it('reads and writes a record by its own members only', () => {
+    const o: Record<string, unknown> = JSON.parse('{"a":{"b":1}}');
+    for (const path of ['constructor', 'toString', 'a.constructor.name', 'a.__proto__.x', 'hasOwnProperty']) expect(deep_value(o, path), path).toBeUndefined();
+    deep_value_set(o, 'constructor.prototype.polluted', 1);
+    deep_value_set(o, 'a.__proto__', { polluted: 1 });
+    deep_value_set(o, '__proto__.polluted', 1);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(o.a)).toBe(Object.prototype);
+  });
 });
 
 describe('edit lock', () => {

@@ -25,12 +25,15 @@ type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 // A path may step into a list as well as a record.
 const isRecord = (v: unknown): v is Rec => isDataRecord(v) || Array.isArray(v);
 
+/** A receiver record's own member: nothing it inherits answers for a field the receiver did not send. */
+const own = (at: Rec | unknown[], key: string): unknown => (Object.hasOwn(at, key) ? (at as Rec)[key] : undefined);
+
 export function deep_value(obj: unknown, path: string, no_split_dot?: boolean): unknown {
-  if (!path.includes('.') || no_split_dot) return isRecord(obj) ? obj[path] : undefined;
+  if (!path.includes('.') || no_split_dot) return isRecord(obj) ? own(obj, path) : undefined;
   let at: unknown = obj;
   for (const key of path.split('.')) {
     if (!isRecord(at)) return undefined;
-    at = at[key];
+    at = own(at, key);
   }
   return at;
 }
@@ -42,9 +45,9 @@ export function deep_value_set(obj: unknown, path: string, val: unknown, value_t
   let at: unknown = obj;
   for (const key of keys) {
     if (!isRecord(at)) return;
-    at = at[key];
+    at = own(at, key);
   }
-  if (isRecord(at)) at[last] = value;
+  if (isRecord(at) && last !== '__proto__') at[last] = value;
 }
 
 function controlsNamed(name: string): Control[] {

@@ -75,8 +75,9 @@ export function isSatellite(dmd: Measured): boolean {
   return num(dmd) === DMD_SATELLITE;
 }
 
+/** A value to show: a number or a text. Anything else the receiver sends (a list, a record) is no value. */
 function isPresent(v: Measured): v is number | string {
-  return v !== undefined && v !== null;
+  return typeof v === 'number' || typeof v === 'string';
 }
 
 /** Red on or outside the outer bounds, yellow strictly inside a good band, green in the fine band. */

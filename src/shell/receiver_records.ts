@@ -1,7 +1,7 @@
 // The receiver's records in one place: the reply and event types the screens
 // read, the one reply parser every completion uses and the one return-code rule.
 import type { ReceiverReply, SendOutcome } from './command_types.ts';
-import { isRecord, type DataRecord } from './data_guard.ts';
+import { isRecord, readJson, type DataRecord } from './data_guard.ts';
 
 /** The receiver's return codes that the app tells apart; any other text may arrive too. */
 export type ReturnCode = 'NO_ERR' | 'KEY_PRESSED_ERR' | 'ONE_CLIENT_ALLOWED_ERR' | 'STB_BUSY_ERR' | 'SYS_NOT_STARTED_ERR' | (string & {});
@@ -16,6 +16,30 @@ export interface VersionReply {
   events?: string;
   sleep?: string;
   serial?: string;
+}
+
+const VERSION_TEXTS = ['ret_code', 'stb_name', 'card_inserted', 'channels_exist', 'streaming_channel', 'events', 'sleep', 'serial'] as const;
+const VERSION_RECORD_TEXTS = ['stb', 'web_api', 'base_struct', 'comment'] as const;
+
+function ownTexts<K extends string>(record: DataRecord, keys: readonly K[]): Partial<Record<K, string>> {
+  const out: Partial<Record<K, string>> = {};
+  for (const k of keys) {
+    const v = Object.hasOwn(record, k) ? record[k] : undefined;
+    if (typeof v === 'string') out[k] = v;
+  }
+  return out;
+}
+
+/**
+ * A `version` reply as the app reads it: each field the record holds as text
+ * of its own, nothing else. A field of another type (a list, a number, a
+ * record) is left out, as if the receiver had not sent it.
+ */
+export function versionReplyOf(record: DataRecord): VersionReply {
+  const reply: VersionReply = ownTexts(record, VERSION_TEXTS);
+  const version = Object.hasOwn(record, 'version') ? record.version : undefined;
+  if (isRecord(version)) reply.version = ownTexts(version, VERSION_RECORD_TEXTS);
+  return reply;
 }
 
 /** The `tune_mode` of an `update` event: whose fields it carries. */
@@ -76,7 +100,7 @@ export function parseReply(reply: ReceiverReply, outcome: SendOutcome = 'success
   const text = reply.responseText;
   if (text === undefined || text === '') return { kind: 'none', outcome: outcome === 'success' ? 'error' : outcome };
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = readJson(text);
     return isRecord(value) ? recordOf(value) : { kind: 'unreadable', text };
   } catch {
     return { kind: 'unreadable', text };

@@ -51,6 +51,9 @@ export const KEY = {
   lastLoadedPr: 'lastLoadedPr',
   /** A change that restarts the receiver, to be read back on the home screen. */
   restartCheck: 'restart_check',
+  /** The signal-analysis screen's controls, one JSON record; and its last LO choice, written, read by no screen. */
+  signalAnalysisSettings: 'signalAnalysisSettings',
+  lastLOFrequencySelection: 'lastLOFrequencySelection',
 } as const;
 
 export type StoredKey = (typeof KEY)[keyof typeof KEY];

@@ -807,6 +807,177 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
     },
   ],
   [
+    'sat_finder_1',
+    {
+      Russian: 'База данных в этой среде не поддерживается',
+      English: 'Database not supported in this environment',
+      Arabic: 'قاعدة البيانات غير مدعومة في هذه البيئة',
+    },
+  ],
+  ['sat_finder_2', { Russian: 'Не удалось открыть базу данных: ', English: 'Database initialization failed: ', Arabic: 'فشل تهيئة قاعدة البيانات: ' }],
+  [
+    'sat_finder_3',
+    {
+      Russian: 'База данных не открыта. Обновите страницу.',
+      English: 'Database not initialized. Please refresh the page.',
+      Arabic: 'لم تتم تهيئة قاعدة البيانات. يرجى تحديث الصفحة.',
+    },
+  ],
+  [
+    'sat_finder_4',
+    {
+      Russian: 'Введите правильные тип LNB, имя LNB, LOF1 и LOF2',
+      English: 'Please enter valid LNB type, LNB name, LOF1, and LOF2 values',
+      Arabic: 'يرجى إدخال قيم صحيحة لنوع LNB واسم LNB و LOF1 و LOF2',
+    },
+  ],
+  ['sat_finder_5', { Russian: 'Ошибка добавления частоты: ', English: 'Error adding frequency: ', Arabic: 'خطأ في إضافة التردد: ' }],
+  ['sat_finder_6', { Russian: 'Ошибка транзакции: ', English: 'Transaction error: ', Arabic: 'خطأ في المعاملة: ' }],
+  ['sat_finder_7', { Russian: 'Ошибка изменения частоты: ', English: 'Error updating frequency: ', Arabic: 'خطأ في تحديث التردد: ' }],
+  ['sat_finder_8', { Russian: 'Ошибка удаления частоты: ', English: 'Error deleting frequency: ', Arabic: 'خطأ في حذف التردد: ' }],
+  ['sat_finder_9', { Russian: 'Удалить эту частоту?', English: 'Are you sure you want to delete this frequency?', Arabic: 'هل أنت متأكد أنك تريد حذف هذا التردد؟' }],
+  ['sat_finder_10', { Russian: 'Частоты гетеродина не найдены', English: 'No L.O frequencies found', Arabic: 'لم يتم العثور على ترددات L.O' }],
+  ['sat_finder_11', { Russian: 'Нет доступных частот гетеродина', English: 'No L.O frequencies available', Arabic: 'لا توجد ترددات L.O متاحة' }],
+  ['sat_finder_12', { Russian: 'Выберите частоту гетеродина', English: 'Select L.O Frequency', Arabic: 'اختر تردد L.O' }],
+  ['sat_finder_13', { Russian: 'Настройки сохранены', English: 'Settings saved successfully', Arabic: 'تم حفظ الإعدادات بنجاح' }],
+  [
+    'sat_finder_14',
+    {
+      Russian: 'Порог перегрузки должен быть не меньше 1 мА. Настройка не сохранена.',
+      English: 'The over load threshold must be 1 mA or more. The setting was not saved.',
+      Arabic: 'يجب أن يكون حد الحمل الزائد 1 مللي أمبير أو أكثر. لم يتم حفظ الإعداد.',
+    },
+  ],
+  ['sqlite_demo_1', { Russian: 'Открытие базы данных...', English: 'Initializing database...', Arabic: 'جارٍ تهيئة قاعدة البيانات...' }],
+  ['sqlite_demo_2', { Russian: 'База данных открыта!', English: 'Database initialized successfully!', Arabic: 'تمت تهيئة قاعدة البيانات بنجاح!' }],
+  ['sqlite_demo_3', { Russian: 'Ошибка открытия базы данных: ', English: 'Error initializing database: ', Arabic: 'خطأ في تهيئة قاعدة البيانات: ' }],
+  ['sqlite_demo_4', { Russian: 'Загружено каналов: {0}', English: 'Loaded {0} channels', Arabic: 'تم تحميل {0} قناة' }],
+  ['sqlite_demo_5', { Russian: 'Ошибка загрузки каналов: ', English: 'Error loading channels: ', Arabic: 'خطأ في تحميل القنوات: ' }],
+  ['sqlite_demo_6', { Russian: 'Найдено каналов по запросу «{1}»: {0}', English: 'Found {0} channels matching "{1}"', Arabic: 'تم العثور على {0} قناة تطابق "{1}"' }],
+  ['sqlite_demo_7', { Russian: 'Ошибка поиска каналов: ', English: 'Error searching channels: ', Arabic: 'خطأ في البحث عن القنوات: ' }],
+  ['sqlite_demo_8', { Russian: 'Канал изменён!', English: 'Channel updated successfully!', Arabic: 'تم تحديث القناة بنجاح!' }],
+  ['sqlite_demo_9', { Russian: 'Ошибка изменения канала: ', English: 'Error updating channel: ', Arabic: 'خطأ في تحديث القناة: ' }],
+  ['sqlite_demo_10', { Russian: 'Канал добавлен!', English: 'Channel added successfully!', Arabic: 'تمت إضافة القناة بنجاح!' }],
+  ['sqlite_demo_11', { Russian: 'Ошибка добавления канала: ', English: 'Error adding channel: ', Arabic: 'خطأ في إضافة القناة: ' }],
+  ['sqlite_demo_12', { Russian: 'Канал удалён!', English: 'Channel deleted successfully!', Arabic: 'تم حذف القناة بنجاح!' }],
+  ['sqlite_demo_13', { Russian: 'Ошибка удаления канала: ', English: 'Error deleting channel: ', Arabic: 'خطأ في حذف القناة: ' }],
+  ['sqlite_demo_14', { Russian: 'Удалить этот канал?', English: 'Are you sure you want to delete this channel?', Arabic: 'هل أنت متأكد أنك تريد حذف هذه القناة؟' }],
+  ['sqlite_demo_15', { Russian: 'Каналы не найдены.', English: 'No channels found.', Arabic: 'لم يتم العثور على قنوات.' }],
+  ['sqlite_demo_16', { Russian: 'Загрузка каналов...', English: 'Loading channels...', Arabic: 'جارٍ تحميل القنوات...' }],
+  ['sqlite_demo_17', { Russian: 'канала больше нет', English: 'the channel no longer exists', Arabic: 'القناة لم تعد موجودة' }],
+  ['sqlite_demo_18', { Russian: 'база данных не открыта', English: 'the database is not open', Arabic: 'قاعدة البيانات غير مفتوحة' }],
+  [
+    'sqlite_demo_19',
+    { Russian: 'на этом устройстве нет базы данных SQL', English: 'this device has no SQL database', Arabic: 'لا يحتوي هذا الجهاز على قاعدة بيانات SQL' },
+  ],
+  [
+    'signal_analysis_1',
+    {
+      Russian: 'Перед началом анализа выберите частоту гетеродина',
+      English: 'Please select an L.O Frequency before starting analysis',
+      Arabic: 'يرجى اختيار تردد L.O قبل بدء التحليل',
+    },
+  ],
+  [
+    'signal_analysis_2',
+    {
+      Russian: 'Не удалось начать анализ сигнала. Проверьте связь с приставкой.',
+      English: 'Failed to start signal analysis. Please check receiver connection.',
+      Arabic: 'فشل بدء تحليل الإشارة. يرجى التحقق من الاتصال بجهاز الاستقبال.',
+    },
+  ],
+  [
+    'signal_analysis_3',
+    {
+      Russian: 'Уже подключён другой клиент. Попробуйте позже.',
+      English: 'Another client is already connected. Please try again later.',
+      Arabic: 'هناك عميل آخر متصل بالفعل. يرجى المحاولة لاحقًا.',
+    },
+  ],
+  [
+    'signal_analysis_4',
+    {
+      Russian: 'Приставка не выбрана. Сначала найдите и выберите её на главном экране; ничего не отправлено.',
+      English: 'No receiver has been chosen. Find and choose your receiver on the home screen first; nothing was sent.',
+      Arabic: 'لم يتم اختيار جهاز استقبال. ابحث عن جهازك واختره في الشاشة الرئيسية أولاً؛ لم يُرسل شيء.',
+    },
+  ],
+  [
+    'signal_analysis_5',
+    {
+      Russian: 'По адресу {0} приставка не ответила. Найдите и выберите её на главном экране; ничего не отправлено.',
+      English: 'No receiver answered at {0}. Find and choose your receiver on the home screen; nothing was sent.',
+      Arabic: 'لم يستجب أي جهاز استقبال على {0}. ابحث عن جهازك واختره في الشاشة الرئيسية؛ لم يُرسل شيء.',
+    },
+  ],
+  [
+    'signal_analysis_6',
+    {
+      Russian: 'Приставка не подтвердила начало анализа. Проверьте связь с приставкой.',
+      English: 'The receiver did not confirm the start of the analysis. Please check receiver connection.',
+      Arabic: 'لم يؤكد جهاز الاستقبال بدء التحليل. يرجى التحقق من الاتصال بجهاز الاستقبال.',
+    },
+  ],
+  ['signal_analysis_7', { Russian: 'Введите частоту в МГц числом.', English: 'Enter the frequency in MHz as a number.', Arabic: 'أدخل التردد بالميغاهرتز كرقم.' }],
+  ['signal_analysis_8', { Russian: 'Перенапряжение', English: 'Over voltage', Arabic: 'جهد زائد' }],
+  ['signal_analysis_9', { Russian: 'Измерено:', English: 'Measured value:', Arabic: 'القيمة المقاسة:' }],
+  [
+    'signal_analysis_10',
+    { Russian: 'Приставка будет принудительно выключена.', English: 'The STB will be forced to shut down.', Arabic: 'سيتم إيقاف جهاز الاستقبال إجباريًا.' },
+  ],
+  ['signal_analysis_11', { Russian: 'Выключение через', English: 'Shutting down in', Arabic: 'الإيقاف خلال' }],
+  ['signal_analysis_12', { Russian: 'Перегрузка', English: 'Over Load', Arabic: 'حمل زائد' }],
+  ['signal_analysis_13', { Russian: 'Измеренный ток:', English: 'Measured current:', Arabic: 'التيار المقاس:' }],
+  [
+    'signal_analysis_14',
+    {
+      Russian: 'Выключение не удалось: приставка отказала или недоступна. Повтор через 5 с ({0} из {1}).',
+      English: 'The shutdown failed: the receiver refused it or could not be reached. Trying again in 5 s ({0} of {1}).',
+      Arabic: 'فشل الإيقاف: رفضه جهاز الاستقبال أو تعذر الوصول إليه. إعادة المحاولة خلال 5 ث ({0} من {1}).',
+    },
+  ],
+  [
+    'signal_analysis_15',
+    {
+      Russian: 'Приставка не подтвердила выключение. Повтор через 5 с ({0} из {1}).',
+      English: 'The receiver did not confirm the shutdown. Trying again in 5 s ({0} of {1}).',
+      Arabic: 'لم يؤكد جهاز الاستقبال الإيقاف. إعادة المحاولة خلال 5 ث ({0} من {1}).',
+    },
+  ],
+  [
+    'signal_analysis_16',
+    {
+      Russian: 'Не удалось выключить приставку. Немедленно отключите её от сети.',
+      English: 'The receiver could not be shut down. Switch it off at the mains now.',
+      Arabic: 'تعذر إيقاف جهاز الاستقبال. افصله عن مصدر الكهرباء الآن.',
+    },
+  ],
+  [
+    'signal_analysis_17',
+    {
+      Russian: 'Приставка не подтвердила выключение. Проверьте её и отключите от сети, если она работает.',
+      English: 'The receiver did not confirm the shutdown. Check it and switch it off at the mains if it is still on.',
+      Arabic: 'لم يؤكد جهاز الاستقبال الإيقاف. تحقق منه وافصله عن مصدر الكهرباء إذا كان لا يزال يعمل.',
+    },
+  ],
+  ['signal_waveform_1', { Russian: 'Очистить', English: 'Clear', Arabic: 'مسح' }],
+  [
+    'signal_waveform_2',
+    {
+      Russian: 'Имитация: эта кривая создаётся на телефоне, а не измеряется приставкой.',
+      English: 'Simulation: this trace is generated on the phone, not measured by the receiver.',
+      Arabic: 'محاكاة: هذا المنحنى يُولَّد على الهاتف ولا يقيسه جهاز الاستقبال.',
+    },
+  ],
+  [
+    'receiver_page_1',
+    {
+      Russian: 'Адрес в ссылке не является IPv4-адресом приставки (например, 192.168.1.10) и не использован.',
+      English: 'The address in the link is not an IPv4 address of a receiver (such as 192.168.1.10); it was not used.',
+      Arabic: 'العنوان في الرابط ليس عنوان IPv4 لجهاز استقبال (مثل 192.168.1.10)، ولم يُستخدم.',
+    },
+  ],
+  [
     'report_run_failed',
     {
       Russian: 'Приставка не подтвердила запуск отчёта. Попробуйте ещё раз.',

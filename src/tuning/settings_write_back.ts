@@ -4,7 +4,7 @@
 // `settings` update holding only the edited entry; then the screen tunes
 // again, or rebuilds the channel list after a country change.
 import { sendUpdateConfigComandToResiver, updateReplied } from '../shell/command_link.ts';
-import { guardedCopy, isRecord } from '../shell/data_guard.ts';
+import { guardedCopy, isRecord, ownValue } from '../shell/data_guard.ts';
 import { __stb_porting_get_lnb_type } from '../shell/dish_math.ts';
 import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
@@ -62,13 +62,15 @@ function satelliteChange(sat: SatelliteEntry, config: SatelliteConfigEntry): Res
   sat.lnb_low_freq = setup.lnb_low_freq = low;
   sat.lnb_high_freq = setup.lnb_high_freq = high;
   const tone = selectedValue('22k');
-  if (tone in TONE) {
-    sat.tone = TONE[tone]!;
+  const toneValue = ownValue(TONE, tone);
+  if (toneValue !== undefined) {
+    sat.tone = toneValue;
     setup.tone = tone;
   }
   const power = selectedValue('power');
-  if (power in POWER) {
-    sat.lnb_power = POWER[power]!;
+  const powerValue = ownValue(POWER, power);
+  if (powerValue !== undefined) {
+    sat.lnb_power = powerValue;
     setup.power = power;
   }
   for (const [id, field] of [
@@ -80,7 +82,7 @@ function satelliteChange(sat: SatelliteEntry, config: SatelliteConfigEntry): Res
     sat[field] = port === 'disabled' ? 0 : port;
     setup[id] = port;
   }
-  const motor = MOTOR[selectedValue('motor')];
+  const motor = ownValue(MOTOR, selectedValue('motor'));
   if (motor) {
     sat.motor_type = motor.type;
     setup.motor = { ...setup.motor, ...motor.setup };

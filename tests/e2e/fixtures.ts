@@ -2,7 +2,10 @@
 // worker's own, and the built app served with platform settings that point
 // the app at them.
 import { test as base, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
+import { readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { isLoopbackName, type NetLog, offLoopbackTraffic } from '../../scripts/net_log.ts';
 import { startEmulator, type EmulatorOptions, type RunningEmulator } from '../../emulator/server.ts';
 import { loopbackDhcp, startAppServer, type AppServer } from '../../scripts/app_server.ts';
 import type { PlatformSettings } from '../../src/platform/settings.ts';
@@ -37,7 +40,45 @@ async function startReceivers(workerIndex: number, specs: ReceiverSpec[]): Promi
   throw new Error('no free port for the emulated receivers');
 }
 
-export const test = base.extend<{ receiverSpecs: ReceiverSpec[]; app: AppUnderTest }>({
+/** Requests a page made to anything outside loopback (data: and blob: URLs stay in the page). */
+function offLoopbackRequest(url: string): boolean {
+  const { protocol, host } = new URL(url);
+  return (protocol === 'http:' || protocol === 'https:' || protocol === 'ws:' || protocol === 'wss:') && !isLoopbackName(host);
+}
+
+export const test = base.extend<{ receiverSpecs: ReceiverSpec[]; app: AppUnderTest; loopbackOnly: undefined }, { netLog: string }>({
+  // The browser's own net log, read once it has closed: no lookup and no connection of the whole worker left loopback.
+  netLog: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern; it has none.
+    async ({}, use, info) => {
+      const path = join(tmpdir(), `kavlo-netlog-${process.pid}-${info.workerIndex}.json`);
+      await use(path);
+      const text = await readFile(path, 'utf8').catch(() => null);
+      await rm(path, { force: true });
+      if (text === null) throw new Error(`the browser wrote no net log to ${path}`);
+      const off = offLoopbackTraffic(JSON.parse(text) as NetLog);
+      if (off.length > 0) throw new Error(`the browser's traffic left loopback: ${off.join('; ')}`);
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, netLog }, use) => {
+      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), `--log-net-log=${netLog}`] });
+    },
+    { scope: 'worker' },
+  ],
+  // Every journey: no request of any page leaves loopback.
+  loopbackOnly: [
+    async ({ context }, use) => {
+      const off: string[] = [];
+      context.on('request', (r) => {
+        if (offLoopbackRequest(r.url())) off.push(r.url());
+      });
+      await use(undefined);
+      if (off.length > 0) throw new Error(`requests left loopback: ${off.join(', ')}`);
+    },
+    { auto: true },
+  ],
   receiverSpecs: [[{ model: 'QX420LT' }], { option: true }],
   app: async ({ receiverSpecs }, use, info) => {
     const receivers = await startReceivers(info.workerIndex % 12, receiverSpecs);

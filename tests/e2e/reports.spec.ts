@@ -1,6 +1,7 @@
 // The report fixtures rendered in Chromium on the report test page: section
 // order, header texts and verdict classes, and the record's texts shown as text.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { openReportPage } from './report_page.ts';
 
 const SATELLITE = ['psu-v', 'lnb-v', 'lnb-ma', 'spectrum', 'rssi', 'carrier-offset', 'cnr', 'lm', 'transponders', 'pe'];

@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageBody } from '../home/testing/screen_page.ts';
+import type { ShutdownOutcome } from './protective_shutdown.ts';
+
+type Module = typeof import('./protective_shutdown.ts');
+let m: Module;
+/** Outcomes the receiver gives to the shutdowns, in turn; "ok" once they run out. */
+let answers: ShutdownOutcome[];
+let sent: number[];
+
+const text = (id: string) => document.getElementById(id)!.textContent;
+const shown = (id: string) => !(document.getElementById(id) as HTMLElement).hidden;
+const OVERLOAD_MA = 220;
+const PSU_LIMIT = 14000;
+const load = (mA: number) => m.guardReadings({ lnb_current: { mA, text: String(mA) } }, OVERLOAD_MA, PSU_LIMIT);
+const supply = (mV: number) => m.guardReadings({ psu_voltage: mV }, OVERLOAD_MA, PSU_LIMIT);
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.resetModules();
+  document.body.innerHTML = pageBody('signal_analysis');
+  m = await import('./protective_shutdown.ts');
+  answers = [];
+  sent = [];
+  m.shutdownState.services = {
+    sendShutdown: () => {
+      sent.push(Date.now());
+      const a = answers.shift() ?? 'ok';
+      // The reply comes a little later, as over the network.
+      return new Promise((resolve) => setTimeout(() => resolve(a), 100));
+    },
+  };
+});
+afterEach(() => vi.useRealTimers());
+
+describe('countdown', () => {
+  it('counts 5 to 0 a second apart, sends sleepStb at 5 s and closes once the receiver confirms', async () => {
+    const t0 = Date.now();
+    load(221);
+    expect([shown('overLoadOverlay'), text('olMeasured'), text('olCountdown'), m.shutdownState.__overLoadActive]).toEqual([true, '221 mA', '5', true]);
+    const counts: string[] = [];
+    for (let s = 1; s <= 5; s++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      counts.push(text('olCountdown')!);
+    }
+    expect(counts).toEqual(['4', '3', '2', '1', '0']);
+    expect(sent).toEqual([t0 + 5000]);
+    expect(shown('overLoadOverlay')).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([shown('overLoadOverlay'), m.shutdownState.__overLoadActive]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['at the threshold', 220, false],
+    ['one above', 221, true],
+  ])('LNB current %s opens the warning: %s', (_n, mA, opened) => {
+    load(mA);
+    expect(shown('overLoadOverlay')).toBe(opened);
+  });
+
+  it('a reading back in range between two ticks cancels and nothing is sent', async () => {
+    supply(14001);
+    expect([shown('overVoltageOverlay'), text('ovlMeasured')]).toEqual([true, '14.00 V']);
+    await vi.advanceTimersByTimeAsync(2500);
+    supply(14000);
+    expect(shown('overVoltageOverlay')).toBe(false);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(sent).toEqual([]);
+  });
+
+  it('further readings out of range change nothing of a running countdown', async () => {
+    load(300);
+    await vi.advanceTimersByTimeAsync(2000);
+    load(400);
+    expect([text('olMeasured'), text('olCountdown')]).toEqual(['300 mA', '3']);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('a second fault while counting runs its own countdown and its own shutdown', async () => {
+    const t0 = Date.now();
+    supply(15000);
+    await vi.advanceTimersByTimeAsync(1500);
+    load(500);
+    expect([text('ovlCountdown'), text('olCountdown')]).toEqual(['4', '5']);
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(sent).toEqual([t0 + 5000]);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(sent).toEqual([t0 + 5000, t0 + 6500]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([shown('overVoltageOverlay'), shown('overLoadOverlay')]).toEqual([false, false]);
+  });
+
+  it('after a completed shutdown a reading still out of range starts a new countdown', async () => {
+    load(300);
+    await vi.advanceTimersByTimeAsync(5100);
+    load(300);
+    expect([shown('overLoadOverlay'), text('olCountdown')]).toEqual([true, '5']);
+  });
+});
+
+describe('a shutdown the receiver does not confirm', () => {
+  it('says so, keeps the warning and tries again every 5 s up to three times, then stays on the warning', async () => {
+    answers = ['failed', 'unconfirmed', 'failed', 'failed'];
+    const t0 = Date.now();
+    load(300);
+    await vi.advanceTimersByTimeAsync(5100);
+    expect(text('olNote')).toBe('The shutdown failed: the receiver refused it or could not be reached. Trying again in 5 s (1 of 3).');
+    expect(shown('overLoadOverlay')).toBe(true);
+    await vi.advanceTimersByTimeAsync(5100);
+    expect(text('olNote')).toBe('The receiver did not confirm the shutdown. Trying again in 5 s (2 of 3).');
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(sent).toEqual([t0 + 5000, t0 + 10100, t0 + 15200, t0 + 20300]);
+    expect(text('olNote')).toBe('The receiver could not be shut down. Switch it off at the mains now.');
+    expect([shown('overLoadOverlay'), m.shutdownState.__overLoadActive]).toEqual([true, true]);
+    // Still warning: a new reading out of range starts nothing over it.
+    load(300);
+    expect(text('olCountdown')).toBe('0');
+  });
+
+  it('stops retrying once a retry is confirmed', async () => {
+    answers = ['unconfirmed'];
+    load(300);
+    await vi.advanceTimersByTimeAsync(10200);
+    expect(sent).toHaveLength(2);
+    expect(shown('overLoadOverlay')).toBe(false);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('a reading back in range ends the retries', async () => {
+    answers = ['failed', 'failed'];
+    load(300);
+    await vi.advanceTimersByTimeAsync(5100);
+    load(100);
+    expect(shown('overLoadOverlay')).toBe(false);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(sent).toHaveLength(1);
+  });
+});

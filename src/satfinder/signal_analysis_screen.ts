@@ -1,0 +1,280 @@
+// Signal Analysis: the user tunes the receiver's meter by hand, the screen
+// follows its own event stream and guards the receiver. It talks only to the
+// receiver the home screen found and stored, once that answers `version`.
+import { platform } from '../platform/index.ts';
+import type { HttpResult } from '../platform/http.ts';
+import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
+import type { EventStream } from '../platform/sse.ts';
+import { isRecord, ownValue } from '../shell/data_guard.ts';
+import { menuCreatefromTree } from '../shell/menu.ts';
+import { type ReceiverEvent, parseRecordText, parseReply, returnVerdict } from '../shell/receiver_records.ts';
+import { KEY } from '../shell/stored_keys.ts';
+import { analysisData, initDatabase } from './analysis_data.ts';
+import { PSU_DANGER_MV, setDot, showEvent } from './analysis_display.ts';
+import { type AnalysisControls, planTune, type TunePlan } from './analysis_tune.ts';
+import { satFormat, satText } from './messages.ts';
+import { guardReadings, type ShutdownOutcome, shutdownState } from './protective_shutdown.ts';
+
+/** Request time-out, ms. */
+const REQUEST_TIMEOUT_MS = 5000;
+/** The events-per-second figure is published at the first event this long after the last publication, ms. */
+const FPS_WINDOW_MS = 1000;
+
+export const analysisState = {
+  isAnalyzing: false,
+  stream: undefined as EventStream | undefined,
+  fpsCounter: 0,
+  lastFpsTimestamp: 0,
+  currentFps: 0,
+  /** The receiver that passed the `version` check at the last successful start; the stream and the shutdown go there. */
+  receiverIP: '',
+};
+
+const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
+const value = (id: string) => el<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '';
+
+function setText(id: string, text: string): void {
+  const e = el(id);
+  if (e) e.textContent = text;
+}
+
+// --- control memory ---
+
+const SELECTS = ['tone22k', 'lnbPower', 'diseqc10', 'diseqc11'] as const;
+const SELECT_DEFAULTS: Record<(typeof SELECTS)[number], string> = { tone22k: 'auto', lnbPower: '13/18v', diseqc10: 'off', diseqc11: 'off' };
+/** Applied only when stored and not empty; otherwise the control keeps what it shows. */
+const KEPT = ['motor', 'loFrequency', 'manualFrequency', 'manualSymbolRate', 'polarization'] as const;
+
+export function saveAllSettings(): void {
+  const lo = el<HTMLSelectElement>('loFrequency');
+  const record = {
+    function3D: el<HTMLInputElement>('function3D')?.checked === true,
+    tone22k: value('tone22k'),
+    lnbPower: value('lnbPower'),
+    diseqc10: value('diseqc10'),
+    diseqc11: value('diseqc11'),
+    motor: value('motor'),
+    loFrequency: lo && lo.selectedIndex >= 0 ? lo.value : null,
+    manualFrequency: value('manualFrequency'),
+    manualSymbolRate: value('manualSymbolRate'),
+    polarization: value('polarization'),
+  };
+  platform.store.setItem(KEY.signalAnalysisSettings, JSON.stringify(record));
+}
+
+/** Setting a value programmatically fires no change event, so nothing is written back while restoring. */
+export function restoreAllSettings(): void {
+  const record = parseRecordText(platform.store.getItem(KEY.signalAnalysisSettings) ?? undefined);
+  if (!record) return;
+  const text = (name: string) => {
+    const v = ownValue(record, name);
+    return typeof v === 'string' ? v : '';
+  };
+  const sw = el<HTMLInputElement>('function3D');
+  if (sw) sw.checked = ownValue(record, 'function3D') === true;
+  for (const id of SELECTS) {
+    const select = el<HTMLSelectElement>(id);
+    if (select) select.value = text(id) || SELECT_DEFAULTS[id];
+  }
+  for (const id of KEPT) {
+    const v = text(id);
+    const control = el<HTMLInputElement | HTMLSelectElement>(id);
+    if (v !== '' && control) control.value = v;
+  }
+}
+
+export function saveLastLOFrequencySelection(): void {
+  const v = value('loFrequency');
+  if (v !== '') platform.store.setItem(KEY.lastLOFrequencySelection, v);
+}
+
+// --- receiver traffic ---
+
+/** The stored receiver's address; empty when none has been found and chosen on the home screen. */
+export function getReceiverIP(): string {
+  return (platform.store.getItem(KEY.receiverAddress) ?? '').trim();
+}
+
+export function constructAPIUrl(ip: string): string {
+  return `http://${ip}/public?command=initSmartSNR`;
+}
+
+/** What a command's reply says: confirmed, refused or not delivered, or possibly done without confirmation. */
+export function outcomeOf(result: HttpResult): ShutdownOutcome {
+  if (result.outcome === 'timeout') return 'unconfirmed';
+  if (result.outcome !== 'success') return 'failed';
+  const parsed = parseReply({ status: result.reply.status, responseText: result.reply.body });
+  if (parsed.kind !== 'record') return parsed.kind === 'none' ? 'failed' : 'unconfirmed';
+  const verdict = returnVerdict(parsed.record);
+  if (verdict === 'ok') return 'ok';
+  return verdict === 'refused' ? 'failed' : 'unconfirmed';
+}
+
+function logReply(what: string, result: HttpResult): void {
+  console.warn(`${what}: ${result.outcome}, HTTP ${result.reply.status}`, result.reply.body ?? '');
+}
+
+/** Whether a receiver answers `version` at the address (any return code: a busy receiver is still one). */
+async function isReceiverAt(ip: string): Promise<boolean> {
+  const result = await platform.http.request({ url: `http://${ip}/public?command=version`, method: 'GET', timeout: REQUEST_TIMEOUT_MS });
+  const parsed = result.outcome === 'success' ? parseReply({ status: result.reply.status, responseText: result.reply.body }) : undefined;
+  const ok = parsed?.kind === 'record' && parsed.ret_code !== undefined && typeof ownValue(parsed.record, 'stb_name') === 'string';
+  if (!ok) logReply('version', result);
+  return ok;
+}
+
+export async function sendAPICommand(ip: string, query: string): Promise<ShutdownOutcome> {
+  const result = await platform.http.request({ url: constructAPIUrl(ip) + query, method: 'GET', timeout: REQUEST_TIMEOUT_MS });
+  const outcome = outcomeOf(result);
+  if (outcome !== 'ok') logReply('initSmartSNR', result);
+  return outcome;
+}
+
+async function sendShutdown(): Promise<ShutdownOutcome> {
+  const result = await platform.http.request({
+    url: `http://${analysisState.receiverIP}/public?command=sleepStb&state=on`,
+    method: 'GET',
+    timeout: REQUEST_TIMEOUT_MS,
+  });
+  const outcome = outcomeOf(result);
+  if (outcome !== 'ok') logReply('sleepStb', result);
+  return outcome;
+}
+
+// --- event stream ---
+
+export function updateSignalDisplayFromSSE(event: ReceiverEvent): void {
+  guardReadings(showEvent(event, analysisState.currentFps), analysisData.OVERLOAD_MA, PSU_DANGER_MV);
+}
+
+function onUpdate(data: string): void {
+  const s = analysisState;
+  s.fpsCounter += 1;
+  const now = Date.now();
+  if (now - s.lastFpsTimestamp >= FPS_WINDOW_MS) {
+    s.currentFps = s.fpsCounter;
+    s.fpsCounter = 0;
+    s.lastFpsTimestamp = now;
+  }
+  const event = parseRecordText(data);
+  if (!event || !isRecord(event)) return;
+  if (ownValue(event, 'status_code') === 'SYS_NOT_STARTED_ERR') return;
+  if (ownValue(event, 'ret_code') === 'ONE_CLIENT_ALLOWED_ERR') {
+    stopSSEConnection();
+    platform.dialogs.alert(satText('signal_analysis_3'));
+    return;
+  }
+  updateSignalDisplayFromSSE(event as ReceiverEvent);
+}
+
+export function stopSSEConnection(): void {
+  analysisState.stream?.close();
+  analysisState.stream = undefined;
+}
+
+export function startSSEConnection(): void {
+  stopSSEConnection();
+  analysisState.fpsCounter = 0;
+  analysisState.lastFpsTimestamp = Date.now();
+  analysisState.currentFps = 0;
+  analysisState.stream = platform.sse.open(`http://${analysisState.receiverIP}/public?command=startEvents`, 'update', onUpdate);
+}
+
+// --- start and stop ---
+
+function readControls(): AnalysisControls {
+  const lo = el<HTMLSelectElement>('loFrequency');
+  return {
+    frequency: value('manualFrequency'),
+    symbolRate: value('manualSymbolRate'),
+    polarization: value('polarization'),
+    loFrequency: lo && lo.selectedIndex >= 0 ? lo.value : '',
+    tone22k: value('tone22k'),
+    diseqc10: value('diseqc10'),
+    diseqc11: value('diseqc11'),
+    function3D: el<HTMLInputElement>('function3D')?.checked === true,
+  };
+}
+
+function setRunning(running: boolean): void {
+  analysisState.isAnalyzing = running;
+  const start = el<HTMLButtonElement>('startAnalysis');
+  const stop = el<HTMLButtonElement>('stopAnalysis');
+  if (start) start.disabled = running;
+  if (stop) stop.disabled = !running;
+}
+
+/** "Analysis Results" as the request went out: the tone is the one sent, the FEC unknown until the receiver reports one. */
+export function updateSignalData(plan: TunePlan): void {
+  const lo = el<HTMLSelectElement>('loFrequency');
+  setText('frequencyValue', `${plan.ifAndTone.if} MHz`);
+  setText('symbolRateValue', plan.symbolRate);
+  setText('fecValue', '-');
+  setText('polarizationValue', plan.polarization);
+  setText('loFrequencyValue', lo?.selectedOptions[0]?.textContent ?? '-');
+  setText('toneValue', plan.tone === 1 ? 'ON' : 'OFF');
+}
+
+export async function startSignalAnalysis(): Promise<void> {
+  const plan = planTune(readControls());
+  if (plan === 'noLo') {
+    platform.dialogs.alert(satText('signal_analysis_1'));
+    return;
+  }
+  if (plan === 'badNumber') {
+    platform.dialogs.alert(satText('signal_analysis_7'));
+    return;
+  }
+  const ip = getReceiverIP();
+  if (ip === '') {
+    platform.dialogs.alert(satText('signal_analysis_4'));
+    return;
+  }
+  if (!(await isReceiverAt(ip))) {
+    platform.dialogs.alert(satFormat('signal_analysis_5', ip));
+    return;
+  }
+  const outcome = await sendAPICommand(ip, plan.query);
+  if (outcome !== 'ok') {
+    platform.dialogs.alert(satText(outcome === 'failed' ? 'signal_analysis_2' : 'signal_analysis_6'));
+    return;
+  }
+  analysisState.receiverIP = ip;
+  setRunning(true);
+  startSSEConnection();
+  updateSignalData(plan);
+}
+
+/** Nothing is sent; a running countdown goes on, so a warning already shown still ends in the shutdown. */
+export function stopSignalAnalysis(): void {
+  setRunning(false);
+  stopSSEConnection();
+  analysisState.fpsCounter = 0;
+  analysisState.lastFpsTimestamp = Date.now();
+  analysisState.currentFps = 0;
+  setText('fpsValue', '-');
+  setDot('fpsDot', 'red');
+  const label = el('lockStatusLabel');
+  if (label) label.style.visibility = 'hidden';
+}
+
+onPageReady(() => {
+  shutdownState.services = { sendShutdown };
+  el('startAnalysis')?.addEventListener('click', () => {
+    if (!analysisState.isAnalyzing) void startSignalAnalysis();
+  });
+  el('stopAnalysis')?.addEventListener('click', () => {
+    if (analysisState.isAnalyzing) stopSignalAnalysis();
+  });
+  el('loFrequency')?.addEventListener('change', () => {
+    saveLastLOFrequencySelection();
+    saveAllSettings();
+  });
+  for (const id of ['function3D', 'tone22k', 'lnbPower', 'diseqc10', 'diseqc11', 'motor', 'polarization']) el(id)?.addEventListener('change', saveAllSettings);
+  for (const id of ['manualFrequency', 'manualSymbolRate']) el(id)?.addEventListener('input', saveAllSettings);
+});
+
+onDeviceReady(() => {
+  menuCreatefromTree();
+  void initDatabase(restoreAllSettings);
+});

@@ -1,0 +1,68 @@
+import { expect, test } from './fixtures.ts';
+
+test('signal analysis: live values, and an LNB over-load past the stored threshold puts the receiver to sleep', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  page.on('dialog', (d) => void d.accept());
+
+  // The threshold and the LO list live in the phone's database.
+  await app.open(page, 'app_settings');
+  await page.locator('#overLoadThreshold').fill('300');
+  await page.getByRole('button', { name: 'Save Settings' }).click();
+  await expect(page.locator('#saveStatus')).toBeVisible();
+  await app.open(page, 'lo_frequency_list');
+  await expect(page.locator('#frequencyList tbody tr')).toHaveCount(5);
+
+  await app.open(page, 'signal_analysis', { resiser_ip: rx.host });
+  await expect(page.locator('h1.screen-title')).toContainText('Signal Analysis');
+  await page.locator('#loFrequency').selectOption({ label: 'KU-BAND UNIVERSAL (9750/10600)' });
+  await page.locator('#diseqc10').selectOption('2');
+  await page.getByRole('button', { name: 'On', exact: true }).click();
+
+  await expect
+    .poll(() =>
+      rx
+        .state()
+        .requestLog.filter((r) => r.command === 'initSmartSNR')
+        .map((r) => r.query),
+    )
+    .toEqual(['command=initSmartSNR&state=on&mode=snr&freq=1900&sr=27500&pol=1&tone=1&smart_lnb_enabled=0&dmd=0&diseqc_hex=W20,E01038F5']);
+  await expect.poll(() => rx.state().requestLog.map((r) => r.command)).toEqual(['version', 'initSmartSNR', 'startEvents']);
+  await expect(page.locator('#frequencyValue')).toHaveText('1900 MHz');
+  await expect(page.locator('#toneValue')).toHaveText('ON');
+
+  // The grid follows the stream: the supply reading arrives and keeps changing.
+  await expect(page.locator('#psuVoltageValue')).toHaveText(/^1\d\.\d\d$/);
+  await expect(page.locator('#fpsValue')).toHaveText(/^[1-9]\d*$/, { timeout: 3000 });
+  const first = await page.locator('#lnbCurrentValue').textContent();
+  await expect(page.locator('#lnbCurrentValue')).not.toHaveText(first ?? '');
+  await expect(page.locator('#overLoadOverlay')).toBeHidden();
+
+  // Above the default 220 mA but within the stored 300: no warning.
+  rx.setFaults({ lnbCurrentMa: 250 });
+  await expect(page.locator('#lnbCurrentValue')).toHaveText('250');
+  await expect(page.locator('#overLoadOverlay')).toBeHidden();
+
+  rx.setFaults({ lnbCurrentMa: 301 });
+  await expect(page.locator('#overLoadOverlay')).toBeVisible();
+  await expect(page.locator('#olMeasured')).toHaveText('301 mA');
+  await expect(page.locator('#olCountdown')).toHaveText('2', { timeout: 5000 });
+  await expect.poll(() => rx.state().sleeping, { timeout: 6000 }).toBe(true);
+  expect(
+    rx
+      .state()
+      .requestLog.filter((r) => r.command === 'sleepStb')
+      .map((r) => r.query),
+  ).toEqual(['command=sleepStb&state=on']);
+  await expect(page.locator('#overLoadOverlay')).toBeHidden();
+});
+
+test('signal waveform: a simulated trace runs, stops and clears', async ({ page, app }) => {
+  await app.open(page, 'signal_waveform');
+  await expect(page.locator('#simulationNote')).toContainText('Simulation');
+  await page.getByRole('button', { name: 'On', exact: true }).click();
+  await expect(page.locator('#peakValue')).toHaveText(/^\d\.\d{3} V$/);
+  await page.getByRole('button', { name: 'Off', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'On', exact: true })).toBeEnabled();
+  await page.getByRole('button', { name: 'Clear', exact: true }).click();
+  await expect(page.locator('#peakValue')).toHaveText('-');
+});
