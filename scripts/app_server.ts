@@ -1,5 +1,6 @@
 // Serves the built pages on a loopback address, with the platform settings a
 // phone build would carry (the receivers' port, the DHCP values) as platform.json.
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -18,6 +19,22 @@ const TYPES: Record<string, string> = {
   '.bin': 'application/octet-stream',
   '.wasm': 'application/wasm',
 };
+
+/** Where the app's own server offers a small stand-in for the outside player's package. */
+export const TEST_PACKAGE_PATH = '/test-package/IPTV.apk';
+
+/** The stand-in package: repeatable filler, large enough to arrive in several pieces. */
+export function testPackage(): Buffer {
+  const bytes = Buffer.alloc(256 * 1024);
+  let x = 22;
+  for (let i = 0; i < bytes.length; i++) {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    bytes[i] = x >>> 24;
+  }
+  return bytes;
+}
+
+export const testPackageSha256 = (): string => createHash('sha256').update(testPackage()).digest('hex');
 
 export interface AppServer {
   url: string;
@@ -72,6 +89,12 @@ export async function startAppServer(options: { root: string; host?: string; por
       }
       res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
       res.end(JSON.stringify(options.settings));
+      return;
+    }
+    if (path === TEST_PACKAGE_PATH) {
+      const body = testPackage();
+      res.writeHead(200, { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+      res.end(body);
       return;
     }
     const tile = loopbackTile(path);

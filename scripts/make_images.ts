@@ -16,7 +16,28 @@ import {
   WEB_API_VERSION_IN_ENTRY,
 } from '../src/home/firmware_image.ts';
 import { DOT_COLOURS, dotSvg } from './indicator_dots.ts';
+import { encodePng } from './png.ts';
 import { skipIconSvg } from './skip_icon.ts';
+
+const ICON_SIZE = 48;
+
+/** A white shape on the Play button's blue: `inside(x, y)` over the unit square. */
+function buttonIcon(inside: (x: number, y: number) => boolean): Uint8Array {
+  const px = new Uint8Array(ICON_SIZE * ICON_SIZE * 4);
+  for (let y = 0; y < ICON_SIZE; y++)
+    for (let x = 0; x < ICON_SIZE; x++) px.set(inside((x + 0.5) / ICON_SIZE, (y + 0.5) / ICON_SIZE) ? [255, 255, 255, 255] : [0, 0, 0, 0], (y * ICON_SIZE + x) * 4);
+  return encodePng(ICON_SIZE, ICON_SIZE, px);
+}
+
+/** The Play button's role icons: a triangle to play, an arrow onto a bar to download. */
+export const BUTTON_ICONS: Record<string, () => Uint8Array> = {
+  'play.png': () => buttonIcon((x, y) => x > 0.25 && x < 0.8 && Math.abs(y - 0.5) < (0.8 - x) * 0.6),
+  'download.png': () =>
+    buttonIcon(
+      (x, y) =>
+        (Math.abs(x - 0.5) < 0.08 && y > 0.12 && y < 0.55) || (y >= 0.45 && y < 0.7 && Math.abs(x - 0.5) < 0.7 - y) || (y > 0.8 && y < 0.9 && x > 0.15 && x < 0.85),
+    ),
+};
 
 /** Tag of a filler entry placed before the version entry, so that readers must walk the table. */
 const OTHER_TAG = 0x10;
@@ -79,6 +100,10 @@ export async function makeImages(dir: string): Promise<string[]> {
     const path = resolve(dir, name);
     await writeFile(path, makeImage(spec));
     written.push(path);
+  }
+  for (const [name, make] of Object.entries(BUTTON_ICONS)) {
+    await writeFile(resolve(dir, name), make());
+    written.push(resolve(dir, name));
   }
   const skip = resolve(dir, 'skip.svg');
   await writeFile(skip, skipIconSvg());

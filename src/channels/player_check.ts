@@ -6,21 +6,44 @@ import { resolveMLStringId } from '../shell/translator.ts';
 
 export const DEFAULT_PLAYER_PACKAGES = { paid: 'com.kavlo.player.pro', free: 'com.kavlo.player' };
 
-const playButton = () => document.querySelector<HTMLElement>('.play-button');
+export type PlayerRole = 'none' | 'player' | 'downloader';
 
-function setRole(installed: boolean): void {
+export const playerCheckState = {
+  role: 'none' as PlayerRole,
+  /** Whether the last check answered: until then (or after a failed one) a tap asks again. */
+  known: false,
+};
+
+const ICONS: Record<Exclude<PlayerRole, 'none'>, string> = { player: 'images/play.png', downloader: 'images/download.png' };
+
+export const playButton = () => document.querySelector<HTMLButtonElement>('.play-button');
+
+function setRole(role: Exclude<PlayerRole, 'none'>): void {
+  playerCheckState.role = role;
+  playerCheckState.known = true;
   const button = playButton();
   if (!button) return;
-  button.textContent = resolveMLStringId(installed ? 'start_page_27' : 'start_page_33');
-  button.classList.toggle('player', installed);
-  button.classList.toggle('downloader', !installed);
+  button.textContent = resolveMLStringId(role === 'player' ? 'start_page_27' : 'start_page_33');
+  button.style.backgroundImage = `url("${ICONS[role]}")`;
+  button.classList.toggle('player', role === 'player');
+  button.classList.toggle('downloader', role === 'downloader');
 }
 
-/** Asks the phone and sets the button; without an answer the button stays as it was. */
-export function checkPlayer(apps: InstalledApps): Promise<void> {
+/** Asks the phone and sets the button; without an answer the button stays as it was (undefined). */
+export function checkPlayer(apps: InstalledApps): Promise<PlayerRole | undefined> {
   const ids = platformSettings().playerPackages ?? DEFAULT_PLAYER_PACKAGES;
   return apps
     .isInstalled(ids.paid)
     .then((paid) => paid || apps.isInstalled(ids.free))
-    .then(setRole, () => {});
+    .then(
+      (installed) => {
+        setRole(installed ? 'player' : 'downloader');
+        return playerCheckState.role;
+      },
+      (e: unknown) => {
+        playerCheckState.known = false;
+        console.log('installed check failed', e);
+        return undefined;
+      },
+    );
 }

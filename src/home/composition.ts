@@ -8,9 +8,17 @@ import type { DhcpInfo } from '../platform/network.ts';
 import type { Classification } from './classification.ts';
 import type { ProbeResult, ReceiverStatus } from './receiver_list.ts';
 import type { VersionReply } from '../shell/receiver_records.ts';
+import type { ConnectionType } from '../platform/network.ts';
 
 export interface HomeFunctions {
   onDeviceReady(): void;
+  /** Start-up: portrait, and the screen kept on. */
+  portraitAndAwake(): void;
+  /** Start-up: the console's scroll watcher. */
+  trackDebugScroll(): void;
+  /** The interface-name guesses; the discovery start shows `getActiveInterfaces`. */
+  getInterfaceName(type: ConnectionType): string;
+  getActiveInterfaces(type: ConnectionType): string;
   /** Network watcher: result and failure of its DHCP query. */
   sucs(info: DhcpInfo): void;
   errs(failure: unknown): void;
@@ -22,6 +30,17 @@ export interface HomeFunctions {
   netstatus_show(color?: string): void;
   updateDebugContent(content: string, color?: string): void;
   startSweep(address: string): void;
+  /** The console at the start of a sweep. */
+  writeSweepStart(): void;
+  /** The console during a sweep, `line2` being the scan line. */
+  writeScanLines(line2: string): void;
+  /** The scan line for the probe of `host`, or the closing one (`null`). */
+  scanLine(host: number | null): string;
+  setScanProgress(percent: number): void;
+  /** The watcher's own console write, with its colour. */
+  watcherPanel(color?: string): void;
+  /** After the last probe end of a sweep: the next discovery start. */
+  passEnded(): void;
   /** The scan tick. */
   search(): void;
   sendTop(host: number | string): void;

@@ -6,23 +6,14 @@ import { platform } from '../platform/index.ts';
 import type { DhcpInfo } from '../platform/network.ts';
 import { linkState, setDiscoveringMode } from '../shell/connection.ts';
 import { byId, hide, show } from '../shell/dom.ts';
-import { getActiveInterfaces, prefixOf, sameSubnet } from './classification.ts';
+import { prefixOf, sameSubnet } from './classification.ts';
 import { home } from './composition.ts';
 import { reloadScreen, stopLinkCycle } from './home_link.ts';
 import { homeState } from './home_state.ts';
 import { fixArabicNumbers } from './numbers.ts';
-import {
-  hideDiscoveryLoader,
-  hidePlaylistAreas,
-  hideUpdateBox,
-  SEARCH_EXIT_ICON,
-  searchIcon,
-  setScanProgress,
-  setSearchIcon,
-  showDiscoveryLoader,
-} from './page_areas.ts';
+import { hideDiscoveryLoader, hidePlaylistAreas, hideUpdateBox, SEARCH_EXIT_ICON, searchIcon, setSearchIcon, showDiscoveryLoader } from './page_areas.ts';
 import { appendRow, asReceiver, rowWithSerial, selectedRow, type ProbeResult } from './receiver_list.ts';
-import { GREY, RED, writeDhcpFailure, writeScanLines, writeSweepStart } from './status_console.ts';
+import { GREY, RED, writeDhcpFailure } from './status_console.ts';
 import { updateState } from './update_state.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
@@ -39,7 +30,7 @@ export function askDiscoveryDhcp(): void {
   );
 }
 
-function bindTapsOnce(): void {
+export function bindTapsOnce(): void {
   if (homeState.tapsBound) return;
   homeState.tapsBound = true;
   searchIcon()?.addEventListener('click', (e) => home.searchTap(e));
@@ -50,7 +41,7 @@ function bindTapsOnce(): void {
 export function success(info: DhcpInfo): void {
   const s = homeState;
   s.networkState = platform.network.connectionType();
-  s.currentInterfaceName = getActiveInterfaces(s.networkState);
+  s.currentInterfaceName = home.getActiveInterfaces(s.networkState);
   const c = home.classify(info);
   s.b1 = c.mode;
   s.net_err = !c.usable;
@@ -124,11 +115,15 @@ export function startSweep(address: string): void {
   hidePlaylistAreas();
   show(byId('debug1'));
   stopLinkCycle();
-  writeSweepStart();
-  setScanProgress(0);
+  home.writeSweepStart();
+  home.setScanProgress(0);
   s.isScanningActive = true;
   clearInterval(s.scanTimer);
   s.scanTimer = setInterval(() => home.search(), TICK_MS);
+}
+
+export function scanLine(host: number | null): string {
+  return host === null ? 'Scan Complete!' : `Scanning IP: ${homeState.request_ip}${host}`;
 }
 
 /** The scan tick. */
@@ -140,14 +135,14 @@ export function search(): void {
   }
   if (s.rs_flag === 0 && s.i < LAST_HOST) {
     s.i += 1;
-    writeScanLines(`Scanning IP: ${s.request_ip}${s.i}`);
-    setScanProgress(Math.round((100 * s.i) / LAST_HOST));
+    home.writeScanLines(home.scanLine(s.i));
+    home.setScanProgress(Math.round((100 * s.i) / LAST_HOST));
     home.sendTop(s.i);
   }
   if (s.i === LAST_HOST) {
     stopScanTick();
-    writeScanLines('Scan Complete!');
-    setScanProgress(100);
+    home.writeScanLines(home.scanLine(null));
+    home.setScanProgress(100);
   }
 }
 
@@ -161,6 +156,7 @@ export function getURL(url: string, handler: (result: ProbeResult) => void, numb
   if (!url) throw new Error('getURL: no URL');
   if (typeof handler !== 'function') throw new Error('getURL: no result handler');
   const address = homeState.request_ip;
+  const pass = homeState.pass;
   void platform.http.request({ url: fixArabicNumbers(url), method: 'GET', timeout: PROBE_TIMEOUT_MS }).then(({ reply }) => {
     handler({
       success: true,
@@ -169,6 +165,7 @@ export function getURL(url: string, handler: (result: ProbeResult) => void, numb
       status: reply.status,
       number,
       address,
+      pass,
     });
   });
 }
@@ -215,7 +212,7 @@ export function plot_data(result: ProbeResult): void {
   showDiscoveryLoader(s.b);
   s.b += 1;
   keepChoice(result.address);
-  if (s.b === LAST_HOST + 1) askDiscoveryDhcp();
+  if (s.b === LAST_HOST + 1) home.passEnded();
 }
 
 function keepChoice(address: string): void {

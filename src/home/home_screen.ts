@@ -1,19 +1,26 @@
 // The home screen composed: every named function in its live form, and its
 // device-ready handler, which runs after the receiver link's.
 import { onDeviceReady } from '../platform/lifecycle.ts';
-import { classify } from './classification.ts';
+import { classify, getActiveInterfaces, getInterfaceName } from './classification.ts';
 import { composeHome, home, type HomeFunctions } from './composition.ts';
-import { getURL, plot_data, search, sendTop, startSweep, success, err } from './discovery.ts';
+import { askDiscoveryDhcp, err, getURL, plot_data, scanLine, search, sendTop, startSweep, success } from './discovery.ts';
 import { pickTap, searchTap } from './discovery_taps.ts';
 import { go_to_connect_page, sendComandToResiver, stop_event } from './home_link.ts';
 import { setEvent_CFG } from './home_loader.ts';
 import { serialText, statusWord } from './receiver_list.ts';
 import { onDeviceReady as homeDeviceReady, onHomePause, onHomeResume } from './startup.ts';
-import { netstatus_show, updateDebugContent } from './status_console.ts';
+import { netstatus_show, trackDebugScroll, updateDebugContent, writeScanLines, writeSweepStart } from './status_console.ts';
+import { setScanProgress } from './page_areas.ts';
+import { portraitAndAwake } from '../platform/screen.ts';
+import { platform } from '../platform/index.ts';
 import { errs, sucs } from './watcher.ts';
 
 export const liveHome: HomeFunctions = {
   onDeviceReady: homeDeviceReady,
+  portraitAndAwake: () => portraitAndAwake(platform.screen),
+  trackDebugScroll,
+  getInterfaceName,
+  getActiveInterfaces,
   sucs,
   errs,
   success,
@@ -22,6 +29,12 @@ export const liveHome: HomeFunctions = {
   netstatus_show,
   updateDebugContent,
   startSweep,
+  writeSweepStart,
+  writeScanLines,
+  scanLine,
+  setScanProgress,
+  watcherPanel: (color) => home.netstatus_show(color),
+  passEnded: askDiscoveryDhcp,
   search,
   sendTop,
   getURL,

@@ -35,6 +35,8 @@ export const homeState = {
   rs_flag: 1 as 0 | 1,
   /** Host numbers that answered as receivers; kept from sweep to sweep. */
   ipnumbers: [] as number[],
+  /** Sweep number, carried by each probe so that ends of an earlier sweep can be told apart. */
+  pass: 0,
   scanTimer: undefined as ReturnType<typeof setInterval> | undefined,
   maskchecker: undefined as ReturnType<typeof setInterval> | undefined,
   /** The search icon's and the receiver list's taps are bound by the first discovery start. */

@@ -3,6 +3,7 @@
 // hang on the engine's outputs (src/channels/playlist_outputs.ts).
 import type { ReceiverReply } from '../shell/command_types.ts';
 import { bindPlaylistSelect, showGroupes } from '../channels/home_playlist.ts';
+import { bindPlaylistView } from '../channels/home_playlist_view.ts';
 
 export interface PlaylistView {
   /** Binds the playlist select's change and the Play button, and sets the view's page state. */
@@ -12,6 +13,9 @@ export interface PlaylistView {
 }
 
 export const playlistView: PlaylistView = {
-  bind: bindPlaylistSelect,
+  bind() {
+    bindPlaylistSelect();
+    bindPlaylistView();
+  },
   showGroupes,
 };

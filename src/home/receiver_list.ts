@@ -22,6 +22,8 @@ export interface ProbeResult {
   number: number | string;
   /** The sweep's address prefix when the probe was sent. */
   address: string;
+  /** The sweep the probe belongs to. */
+  pass?: number;
 }
 
 export interface ReceiverStatus {

@@ -1,7 +1,6 @@
 // The home screen's start-up at device ready, after the receiver link's own,
 // and its answers to pause and resume.
 import { platform } from '../platform/index.ts';
-import { portraitAndAwake } from '../platform/screen.ts';
 import { onPause, onResume } from '../platform/lifecycle.ts';
 import { burger_menu_open_work, stopWatchdog } from '../shell/connection.ts';
 import { limitMenuHeight } from '../shell/menu.ts';
@@ -13,7 +12,6 @@ import { installHomeFirmwareUpload } from './firmware_upload.ts';
 import { homeState } from './home_state.ts';
 import { playlistView } from './playlist_seam.ts';
 import { startRestartCheck } from './restart_check.ts';
-import { trackDebugScroll } from './status_console.ts';
 import { updateState } from './update_state.ts';
 import { startWatcher } from './watcher.ts';
 import { KEY } from '../shell/stored_keys.ts';
@@ -37,8 +35,8 @@ export function writeDefaults(): void {
 }
 
 export function onDeviceReady(): void {
-  trackDebugScroll();
-  portraitAndAwake(platform.screen);
+  home.trackDebugScroll();
+  home.portraitAndAwake();
   homeState.search_on = !platform.store.getItem(KEY.receiverSerial);
   writeDefaults();
   limitMenuHeight();

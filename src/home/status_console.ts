@@ -41,7 +41,7 @@ export function trackDebugScroll(): void {
 }
 
 /** The text behind `label` in the connection cycle's model line, up to the line break. */
-function modelField(label: string): string {
+export function modelField(label: string): string {
   const text = linkState.model_stbname;
   const at = text.indexOf(label);
   if (at < 0) return '';
@@ -50,15 +50,20 @@ function modelField(label: string): string {
   return end < 0 ? rest : rest.slice(0, end);
 }
 
-function firstLines(line2: string): string[] {
-  return [connectionText(homeState.networkState) + homeState.lastMode, line2, `Interface: ${homeState.currentInterfaceName}`];
+function firstLines(line2: string, line1 = connectionText(homeState.networkState) + homeState.lastMode): string[] {
+  return [line1, line2, `Interface: ${homeState.currentInterfaceName}`];
+}
+
+/** Lines 1 to 3 of the console. */
+export function openingLines(line1: string, line2: string): string {
+  return firstLines(line2, line1).join('\n');
 }
 
 /** The seven lines, with `line2` as the scan line. */
-export function consoleLines(line2: string): string {
+export function consoleLines(line2: string, line1?: string): string {
   const store = platform.store;
   return [
-    ...firstLines(line2),
+    ...firstLines(line2, line1),
     `STB ID: ${store.getItem(KEY.receiverSerial) ?? ''}`,
     `IP: ${store.getItem(KEY.receiverAddress) ?? ''}`,
     `Model: ${modelField('Model: ')}`,
@@ -90,6 +95,10 @@ function asJson(value: unknown): string {
 }
 
 /** A failed DHCP query: the connection-type text and the failure as JSON text, in red. */
+export function asJsonText(value: unknown): string {
+  return asJson(value);
+}
+
 export function writeDhcpFailure(failure: unknown): void {
   home.updateDebugContent(`${connectionText(homeState.networkState)}\n${asJson(failure)}`, RED);
 }

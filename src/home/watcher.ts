@@ -42,7 +42,7 @@ export function sucs(info: DhcpInfo): void {
     return;
   }
   s.search_on = ip ? linkState.discovering_mode : true;
-  home.netstatus_show(GREY);
+  home.watcherPanel(GREY);
 }
 
 export function errs(failure: unknown): void {

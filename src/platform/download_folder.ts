@@ -7,7 +7,12 @@ export interface DownloadDirectory {
   folder(name: string, create: boolean): Promise<DownloadDirectory>;
   /** Creates the file when missing and replaces its whole content. */
   writeFile(name: string, bytes: Uint8Array): Promise<void>;
+  /** The file's whole content; a missing file rejects as not found. */
+  readFile(name: string): Promise<Uint8Array>;
 }
+
+/** Whether a rejection says the folder or file does not exist (the one failure told apart). */
+export const isNotFound = (e: unknown): boolean => e instanceof Error && e.name === 'NotFoundError';
 
 export interface DownloadFolder {
   /** The Download folder itself; rejects when the phone gives no access. */
@@ -29,6 +34,7 @@ function opfsDirectory(dir: FileSystemDirectoryHandle): DownloadDirectory {
         await out.close();
       }
     },
+    readFile: async (name) => new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer()),
   };
 }
 

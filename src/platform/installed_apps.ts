@@ -1,5 +1,6 @@
 // Whether an app with a given package identifier is installed on the phone.
-// A browser cannot tell, and says not installed.
+// A browser cannot ask; it answers from the platform settings.
+import { platformSettings } from './settings.ts';
 
 export interface InstalledApps {
   /** Rejects when the phone gives no answer. */
@@ -7,5 +8,5 @@ export interface InstalledApps {
 }
 
 export const browserInstalledApps: InstalledApps = {
-  isInstalled: () => Promise.resolve(false),
+  isInstalled: (id) => Promise.resolve((platformSettings().installedPackages ?? []).includes(id)),
 };

@@ -17,6 +17,12 @@ export interface PlatformSettings {
   tileUrl?: string;
   /** Package identifiers of the outside IPTV player's paid and free editions. */
   playerPackages?: { paid: string; free: string };
+  /** Package identifiers the phone counts as installed (a browser cannot ask). */
+  installedPackages?: string[];
+  /** The player's installation package per processor architecture, with the SHA-256 (hex) it must have. */
+  playerDownloads?: Record<string, { url: string; sha256: string }>;
+  /** The processor architecture the device information reports ("arm64-v8a", ...). */
+  architecture?: string;
 }
 
 let current: PlatformSettings = {};

@@ -46,6 +46,8 @@ const APPENDED: string[] = [
   'signal_waveform_1',
   'signal_waveform_2',
   'receiver_page_1',
+  'play_file_not_written',
+  'player_package_refused',
   'report_run_failed',
   'report_run_refused',
   'report_run_stalled',

@@ -978,6 +978,22 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
     },
   ],
   [
+    'play_file_not_written',
+    {
+      Russian: 'Файл плейлиста не удалось записать на телефон, поэтому его нельзя открыть в плеере.',
+      English: 'The playlist file could not be written on the phone, so it cannot be opened in the player.',
+      Arabic: 'تعذرت كتابة ملف قائمة التشغيل على الهاتف، لذا لا يمكن فتحه في المشغل.',
+    },
+  ],
+  [
+    'player_package_refused',
+    {
+      Russian: 'Загруженный пакет плеера не прошёл проверку и не был передан на установку.',
+      English: 'The downloaded player package failed its check and was not handed to the installer.',
+      Arabic: 'لم تجتز حزمة المشغل التي تم تنزيلها الفحص ولم تُسلَّم إلى المثبت.',
+    },
+  ],
+  [
     'report_run_failed',
     {
       Russian: 'Приставка не подтвердила запуск отчёта. Попробуйте ещё раз.',

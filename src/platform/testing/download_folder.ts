@@ -1,6 +1,8 @@
 // A Download folder in memory for unit tests, with failures on request.
 import type { DownloadDirectory, DownloadFolder } from '../download_folder.ts';
 
+const notFound = (path: string) => Object.assign(new Error(`not found: ${path}`), { name: 'NotFoundError' });
+
 export class MemoryDownloadFolder implements DownloadFolder {
   /** Paths of the folders that exist, "" being the Download folder itself. */
   folders = new Set<string>(['']);
@@ -32,7 +34,7 @@ export class MemoryDownloadFolder implements DownloadFolder {
         const p = join(name);
         if (this.failing.has(`folder:${p}`)) return Promise.reject(new Error(`cannot open ${p}`));
         if (!this.folders.has(p)) {
-          if (!create) return Promise.reject(new Error(`not found: ${p}`));
+          if (!create) return Promise.reject(notFound(p));
           this.folders.add(p);
         }
         return Promise.resolve(this.directory(p));
@@ -42,6 +44,10 @@ export class MemoryDownloadFolder implements DownloadFolder {
         if (this.failing.has(`file:${p}`)) return Promise.reject(new Error(`cannot write ${p}`));
         this.files.set(p, bytes.slice());
         return Promise.resolve();
+      },
+      readFile: (name) => {
+        const bytes = this.files.get(join(name));
+        return bytes ? Promise.resolve(bytes.slice()) : Promise.reject(notFound(join(name)));
       },
     };
   }

@@ -1,0 +1,139 @@
+// The playlist file on the phone: the app's folder tree under the Download
+// folder got or created, the logo folders copied from the package where
+// missing, and the regrouped playlist written whole as UTF-8 with CR LF
+// between lines. Outcomes are told by sound; Play follows the file.
+import type { DownloadDirectory } from '../platform/download_folder.ts';
+import { isNotFound } from '../platform/download_folder.ts';
+import { platform } from '../platform/index.ts';
+import { beep } from '../shell/connection.ts';
+import { homePlaylistState } from './home_playlist.ts';
+import { packageLogoFiles } from './logo_ref.ts';
+import { LOGO_FOLDERS, PHONE_ICONS_URL } from './operator_table.ts';
+import { playlistNotWritten, playlistWriting, playlistWritten } from './play_button.ts';
+import { playlistFileName } from './playlist_link.ts';
+
+export const WRITTEN_SOUND = 'images/puck.wav';
+export const FAILED_SOUND = 'images/kick.wav';
+/** Longest playlist file name kept, in characters. */
+export const MAX_FILE_NAME = 100;
+
+export const playlistFileState = {
+  /** The phone's logo folder, with its closing "/". */
+  path: '',
+  /** Number of the latest write: only it may set the Play button. */
+  writeNumber: 0,
+};
+
+function fnv1a(text: string): string {
+  let h = 2166136261;
+  for (const ch of text) h = Math.imul(h ^ ch.codePointAt(0)!, 16777619) >>> 0;
+  return h.toString(16).padStart(8, '0');
+}
+
+/**
+ * The name as one file inside Playlists: letters, digits, "-", "_" and "."
+ * only, no run of dots and none in front, at most MAX_FILE_NAME characters;
+ * a name of the link's hash when nothing is left.
+ */
+export function safePlaylistFileName(name: string): string {
+  const kept = [...name]
+    .filter((c) => /[\p{L}\p{N}_.-]/u.test(c))
+    .join('')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^\.+/, '');
+  const capped = [...kept].slice(0, MAX_FILE_NAME).join('');
+  return capped === '' ? `playlist-${fnv1a(name)}` : capped;
+}
+
+/** The file a playlist of this name is written to. */
+export const playlistFileFor = (name: string): string => safePlaylistFileName(playlistFileName(name));
+
+const log = (what: string, e: unknown) => console.log(`${what}: ${e instanceof Error ? e.message : String(e)}`);
+
+function failed(what: string, e: unknown): void {
+  log(what, e);
+  beep(FAILED_SOUND);
+}
+
+/** Copies the package's logo folder into the phone's logo folder; all pictures are read before anything is made. */
+async function copyIcons(icons: DownloadDirectory, folder: string): Promise<void> {
+  const files = packageLogoFiles(homePlaylistState.channels_sorted_file).get(folder) ?? [];
+  try {
+    const pictures = await Promise.all(files.map(async (f) => [f, await platform.files.readBytes(`images/${folder}/${encodeURIComponent(f)}`)] as const));
+    const target = await icons.folder(folder, true);
+    for (const [f, bytes] of pictures) await target.writeFile(f, bytes);
+  } catch (e) {
+    failed(`logo folder ${folder} not copied`, e);
+  }
+}
+
+async function checkLogoFolders(kavlo: DownloadDirectory): Promise<void> {
+  let icons: DownloadDirectory;
+  try {
+    icons = await kavlo.folder('Icons', true);
+  } catch (e) {
+    failed('Icons', e);
+    return;
+  }
+  await Promise.all(
+    LOGO_FOLDERS.map((folder) =>
+      icons.folder(folder, false).then(
+        () => {},
+        (e: unknown) => (isNotFound(e) ? copyIcons(icons, folder) : log(`logo folder ${folder}`, e)),
+      ),
+    ),
+  );
+}
+
+async function writePlaylist(kavlo: DownloadDirectory, filename: string, bytes: Uint8Array, number: number): Promise<void> {
+  try {
+    await (await kavlo.folder('Playlists', true)).writeFile(filename, bytes);
+  } catch (e) {
+    failed(`playlist ${filename} not written`, e);
+    if (number === playlistFileState.writeNumber) playlistNotWritten();
+    return;
+  }
+  beep(WRITTEN_SOUND);
+  if (number === playlistFileState.writeNumber) playlistWritten(filename);
+}
+
+const step = (what: string, work: () => Promise<unknown>) =>
+  work().then(
+    () => {},
+    (e: unknown) => failed(what, e),
+  );
+
+/** Writes the page's playlist lines as the file of the playlist `name`, with the tree around it. */
+export async function write_file(name: string): Promise<void> {
+  const lines = homePlaylistState.lines;
+  if (lines.length === 0) return;
+  const bytes = new TextEncoder().encode(lines.join('\r\n'));
+  playlistFileState.path = `${PHONE_ICONS_URL}/`;
+  const filename = playlistFileFor(name);
+  const number = ++playlistFileState.writeNumber;
+  playlistWriting();
+  const fail = (what: string, e: unknown) => {
+    failed(what, e);
+    if (number === playlistFileState.writeNumber) playlistNotWritten();
+  };
+  let kavlo: DownloadDirectory;
+  try {
+    kavlo = await platform.downloads.root();
+  } catch (e) {
+    fail('Download folder', e);
+    return;
+  }
+  try {
+    kavlo = await kavlo.folder('KAVLO', true);
+  } catch (e) {
+    fail('KAVLO', e);
+    return;
+  }
+  await Promise.all([
+    writePlaylist(kavlo, filename, bytes, number),
+    step('Reports', () => kavlo.folder('Reports', true)),
+    checkLogoFolders(kavlo),
+    step('Configs', () => kavlo.folder('Configs', true)),
+    step('.nomedia', () => kavlo.writeFile('.nomedia', new Uint8Array())),
+  ]);
+}
