@@ -9,6 +9,7 @@ import type { EventHub } from './events.ts';
 import { breakJson, RET_CODE_EXEMPT } from './faults.ts';
 import { sendJsonText } from './http_reply.ts';
 import { parseJsonRecord } from './json.ts';
+import { searchCommands } from './channel_search.ts';
 import { tuningCommands } from './commands_tuning.ts';
 import { reportCommands } from './reports.ts';
 import { FACILITIES } from './models.ts';
@@ -99,7 +100,7 @@ export const commands: Record<string, CommandHandler> = {
 
   getConfig: ({ state }) => ({ reply: state.config }),
 
-  returnGroupes: ({ state }) => ({ reply: { ret_code: 'NO_ERR', groupes: groupes(state.model) } }),
+  returnGroupes: ({ state }) => ({ reply: { ret_code: 'NO_ERR', groupes: groupes(state.model, state.tuning.searched.values()) } }),
 
   updateConfig: (ctx) => {
     const { state, events, request } = ctx;
@@ -127,6 +128,7 @@ export const commands: Record<string, CommandHandler> = {
   ...firmwareCommands,
   ...settingsCommands,
   ...tuningCommands,
+  ...searchCommands,
   ...reportCommands,
 };
 

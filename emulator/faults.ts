@@ -49,6 +49,12 @@ export interface Faults {
   lnbCurrentMa: number | null;
   /** `sleepStb` answers this `ret_code` and the receiver stays awake; null: it sleeps. */
   sleepRefused: string | null;
+  /** `scanChannels` answers this `ret_code` and starts nothing; null starts the search. */
+  searchRefused: string | null;
+  /** `scanChannels` is never answered and starts nothing. */
+  searchNoReply: boolean;
+  /** The channel search stops half-way with a full memory or a crash; null lets it finish. */
+  searchStop: 'memoryFull' | 'crash' | null;
   /** `createReport` answers NO_ERR and no run starts. */
   reportNeverStarts: boolean;
   /** A report run stops reporting progress at this percent (0 to 99); null lets it run. */
@@ -80,6 +86,9 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   psuVoltageMv: null,
   lnbCurrentMa: null,
   sleepRefused: null,
+  searchRefused: null,
+  searchNoReply: false,
+  searchStop: null,
   reportNeverStarts: false,
   reportStallAt: null,
 });
@@ -125,6 +134,9 @@ const checks: Record<keyof Faults, { check: Check; expected: string }> = {
   psuVoltageMv: { check: isReadingOrNull, expected: 'null or a whole number, 0 or more' },
   lnbCurrentMa: { check: isReadingOrNull, expected: 'null or a whole number, 0 or more' },
   sleepRefused: { check: isCodeOrNull, expected: 'null or a ret_code text' },
+  searchRefused: { check: isCodeOrNull, expected: 'null or a ret_code text' },
+  searchNoReply: { check: isFlag, expected: 'true or false' },
+  searchStop: { check: (v) => v === null || v === 'memoryFull' || v === 'crash', expected: 'null, memoryFull or crash' },
   reportNeverStarts: { check: isFlag, expected: 'true or false' },
   reportStallAt: {
     check: (v) => v === null || (Number.isInteger(v) && (v as number) >= 0 && (v as number) < 100),

@@ -3,6 +3,7 @@
 // `returnGroupes`. Receivers of two generations differ in the header template
 // and the addresses; both forms are here, and both kinds of line end.
 import { encodeCp1251 } from './cp1251.ts';
+import type { SearchedPlaylist } from './channel_search.ts';
 import type { ModelName } from './models.ts';
 
 type DvbType = 'DVBS' | 'DVBT' | 'DVBC';
@@ -88,16 +89,21 @@ const PLAYLISTS: PlaylistSpec[] = [
 ];
 
 /** The playlists a model offers: terrestrial and cable only on the QX420LT. */
-const offered = (model: ModelName) => PLAYLISTS.filter((p) => model === 'QX420LT' || p.dvbType === 'DVBS');
+const offered = (model: ModelName, searched: Iterable<SearchedPlaylist> = []): PlaylistSpec[] => {
+  const fixed = PLAYLISTS.filter((p) => model === 'QX420LT' || p.dvbType === 'DVBS');
+  // A search replaces the entry's playlist of the same link, or adds one.
+  const fresh: PlaylistSpec[] = [...searched].map((p) => ({ ...p, older: false, lineEnd: '\n' }));
+  return [...fixed.filter((p) => !fresh.some((f) => f.link === p.link)), ...fresh];
+};
 
 /** The `returnGroupes` pairs: [name, link]. */
-export function groupes(model: ModelName): [string, string][] {
-  return offered(model).map((p) => [p.name, p.link]);
+export function groupes(model: ModelName, searched?: Iterable<SearchedPlaylist>): [string, string][] {
+  return offered(model, searched).map((p) => [p.name, p.link]);
 }
 
 /** The playlist text for a link, its addresses on `host` (host:port as the app reached it); null when none. */
-export function playlistText(model: ModelName, link: string, host: string): string | null {
-  const p = offered(model).find((x) => x.link === link);
+export function playlistText(model: ModelName, link: string, host: string, searched?: Iterable<SearchedPlaylist>): string | null {
+  const p = offered(model, searched).find((x) => x.link === link);
   if (!p) return null;
   const template = p.older ? 'addr/channel/sat_pos/onid/tsid/sid' : 'addr/channel/dvb_type/sat_pos/onid/tsid/sid';
   const lines = [`#EXTM3U note="${template}" x-tvg-url=""`, '#EXTVLCOPT:network-caching=1000'];
@@ -109,7 +115,7 @@ export function playlistText(model: ModelName, link: string, host: string): stri
   return lines.join(p.lineEnd) + p.lineEnd;
 }
 
-export function playlistBytes(model: ModelName, link: string, host: string): Uint8Array | null {
-  const text = playlistText(model, link, host);
+export function playlistBytes(model: ModelName, link: string, host: string, searched?: Iterable<SearchedPlaylist>): Uint8Array | null {
+  const text = playlistText(model, link, host, searched);
   return text === null ? null : encodeCp1251(text);
 }

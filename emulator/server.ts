@@ -195,7 +195,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
         req.socket.destroy();
         return;
       }
-      const bytes = playlistBytes(state.model, link, req.headers.host ?? host);
+      const bytes = playlistBytes(state.model, link, req.headers.host ?? host, state.tuning.searched.values());
       if (playlistFailure === 'errorStatus' || !bytes) {
         sendText(res, playlistFailure ? 500 : 404, 'text/plain', playlistFailure ? 'stream error\n' : `no such playlist: ${link}\n`);
         return;

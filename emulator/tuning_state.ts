@@ -5,6 +5,7 @@
 
 import type { JsonRecord, JsonValue } from './json.ts';
 import { cloneJson } from './json.ts';
+import type { SearchedPlaylist, SearchRun } from './channel_search.ts';
 
 /** Demodulator of an entry: 0 satellite, 1 terrestrial, 2 cable. */
 export type SatMode = 0 | 1 | 2;
@@ -39,6 +40,10 @@ export interface TuningState {
   /** The terrestrial or cable list the app read last: the target of a `tp_list` update without entries. */
   lastChannelListRead: number | null;
   lastTune: TuneRecord | null;
+  /** The channel search under way, if any. */
+  search: SearchRun | null;
+  /** The playlist each searched entry has since its last search, by `sat_id`. */
+  searched: Map<number, SearchedPlaylist>;
 }
 
 /** The receiver's terrestrial and cable entries. */
@@ -281,5 +286,7 @@ export function createTuningState(): TuningState {
     nextTpId: 1000,
     lastChannelListRead: null,
     lastTune: null,
+    search: null,
+    searched: new Map(),
   };
 }

@@ -21,11 +21,11 @@ import { skipIconSvg } from './skip_icon.ts';
 
 const ICON_SIZE = 48;
 
-/** A white shape on the Play button's blue: `inside(x, y)` over the unit square. */
+/** A blue shape on a clear ground, to stand on the light Play button: `inside(x, y)` over the unit square. */
 function buttonIcon(inside: (x: number, y: number) => boolean): Uint8Array {
   const px = new Uint8Array(ICON_SIZE * ICON_SIZE * 4);
   for (let y = 0; y < ICON_SIZE; y++)
-    for (let x = 0; x < ICON_SIZE; x++) px.set(inside((x + 0.5) / ICON_SIZE, (y + 0.5) / ICON_SIZE) ? [255, 255, 255, 255] : [0, 0, 0, 0], (y * ICON_SIZE + x) * 4);
+    for (let x = 0; x < ICON_SIZE; x++) px.set(inside((x + 0.5) / ICON_SIZE, (y + 0.5) / ICON_SIZE) ? [21, 101, 192, 255] : [0, 0, 0, 0], (y * ICON_SIZE + x) * 4);
   return encodePng(ICON_SIZE, ICON_SIZE, px);
 }
 

@@ -41,6 +41,12 @@ describe('the verdict read back from the receiver', () => {
     expect((await verdictOf(check, freeVersion, { network: held })).stringId).toBe(stringId);
   });
 
+  it('network: without a digest of the pass phrases, compares the other values only', async () => {
+    const check: RestartCheck = { kind: 'network', serial: SERIAL, since: 0, sent: { wifi: { essid: 'Roof' } }, secrets: null };
+    expect((await verdictOf(check, freeVersion, { network: NETWORK })).stringId).toBe('outcome_message_5');
+    expect((await verdictOf(check, freeVersion, { network: { wifi: { essid: 'Old' } } })).stringId).toBe('outcome_message_6');
+  });
+
   it.each([
     ['changed settings', { system: { language: 'eng' } }, { system: { language: 'rus' } }, 'outcome_message_8'],
     ['the same settings', { system: { language: 'eng' } }, { system: { language: 'eng' } }, 'outcome_message_9'],

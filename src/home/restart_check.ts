@@ -24,9 +24,9 @@ export interface VersionPair {
 
 export type RestartCheck =
   | { kind: 'firmware'; serial: string; since: number; before: VersionPair | null; image: VersionPair | null }
-  /** `sent`: the network values sent, pass phrases left out; `secrets`: a digest of those. */
-  | { kind: 'network'; serial: string; since: number; sent: DataRecord; secrets: string }
-  /** `before`: a digest of the settings read just before the reset, or null when they could not be read. */
+  /** `sent`: the network values sent, pass phrases left out; `secrets`: a digest of those, null where no digest can be made. */
+  | { kind: 'network'; serial: string; since: number; sent: DataRecord; secrets: string | null }
+  /** `before`: a digest of the settings read just before the reset, or null when they could not be read or digested. */
   | { kind: 'reset'; serial: string; since: number; before: string | null };
 
 export type RestartKind = RestartCheck['kind'];
@@ -66,8 +66,11 @@ export function pendingRestartCheck(): RestartCheck | undefined {
 }
 
 /** A hex SHA-256 of a text: lets a later reading be compared without keeping the text (it may hold pass phrases). */
-export async function digest(text: string): Promise<string> {
-  const bytes = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+export async function digest(text: string): Promise<string | null> {
+  // A page outside a secure context has no digest: the comparison then goes without it.
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return null;
+  const bytes = await subtle.digest('SHA-256', new TextEncoder().encode(text));
   return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
@@ -134,7 +137,8 @@ export async function verdictOf(check: RestartCheck, version: VersionReply | und
   }
   if (check.kind === 'network') {
     const network = isRecord(config.network) ? config.network : {};
-    const kept = holds(network, check.sent) && (await digest(stableText(splitSecrets(network).secrets))) === check.secrets;
+    const secretsKept = check.secrets === null || (await digest(stableText(splitSecrets(network).secrets))) === check.secrets;
+    const kept = holds(network, check.sent) && secretsKept;
     return kept ? { stringId: 'outcome_message_5', values: [], ok: true } : { stringId: 'outcome_message_6', values: [], ok: false };
   }
   if (check.before === null) return { stringId: 'outcome_message_11', values: [], ok: false };

@@ -24,7 +24,6 @@ import {
 } from '../shell/dish_math.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { disable, remove_disabled } from '../shell/form_binding.ts';
-import { set_cn, snr_minus_lm } from '../shell/indicators.ts';
 import { setMenuLocked } from '../shell/menu_lock.ts';
 import { pageEntry } from '../shell/page.ts';
 import { parseReply, returnVerdict, TUNE_MODE } from '../shell/receiver_records.ts';
@@ -272,10 +271,4 @@ export function reportProgress(r: RunState, m: MeasureEvent): void {
     showAll('.ok-message', true);
     check_ls(r);
   }
-}
-
-/** The report screens' own resets before each tune: no pitch, no tone. */
-export function reportTuneReset(): void {
-  set_cn(0);
-  snr_minus_lm(0, 0);
 }

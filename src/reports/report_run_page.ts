@@ -10,9 +10,9 @@ import { pageEntry } from '../shell/page.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { createMeasuringLoop, MEASURING_VARIANTS } from '../tuning/measuring_loop.ts';
 import { setEvent_CFG, tpListSelected } from '../tuning/selection_chain.ts';
-import { createSelectionState, type SelectionState } from '../tuning/selection_state.ts';
+import { createSelectionState, SELECTION_VARIANTS, type SelectionState } from '../tuning/selection_state.ts';
 import { askPositionOnce, screenKind } from '../tuning/signal_check_page.ts';
-import { createRunState, onCreateReportFunction, reportProgress, reportTuneReset, runEntry, type RunState } from './report_run.ts';
+import { createRunState, onCreateReportFunction, reportProgress, runEntry, type RunState } from './report_run.ts';
 import { startReportScreen } from './report_screen.ts';
 
 export const reportRunPage = {
@@ -22,7 +22,7 @@ export const reportRunPage = {
 
 export function startReportRun(): void {
   startReportScreen();
-  const s = createSelectionState(screenKind(byId('finder')));
+  const s = createSelectionState(screenKind(byId('finder')), Date.now(), SELECTION_VARIANTS.report);
   const r = createRunState(s.dmd);
   const loop = createMeasuringLoop(
     {
@@ -35,7 +35,6 @@ export function startReportRun(): void {
     MEASURING_VARIANTS.report,
   );
   s.hooks.measuringStart = loop.start_my_event_for_n;
-  s.hooks.tuneReset = reportTuneReset;
   reportRunPage.state = s;
   reportRunPage.run = r;
   const satellite = s.dmd === 0;

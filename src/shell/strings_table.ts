@@ -994,6 +994,38 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
     },
   ],
   [
+    'tuning_message_9',
+    {
+      Russian: 'Приставка не подтвердила приём списка каналов; показан список, который она хранит.',
+      English: 'The receiver did not confirm the channel list; the list shown is the one it holds.',
+      Arabic: 'لم يؤكد جهاز الاستقبال استلام قائمة القنوات؛ القائمة المعروضة هي التي يحتفظ بها.',
+    },
+  ],
+  [
+    'tuning_message_10',
+    {
+      Russian: 'Приставка не подтвердила настройку; возможно, она не сохранена.',
+      English: 'The receiver did not confirm the setting; it may not be saved.',
+      Arabic: 'لم يؤكد جهاز الاستقبال الإعداد؛ ربما لم يُحفظ.',
+    },
+  ],
+  [
+    'search_message_1',
+    {
+      Russian: 'Приставка отказалась начать поиск. Повторите поиск.',
+      English: 'The receiver refused to start the search. Try the search again.',
+      Arabic: 'رفض جهاز الاستقبال بدء البحث. أعد محاولة البحث.',
+    },
+  ],
+  [
+    'search_message_2',
+    {
+      Russian: 'Приставка не подтвердила начало поиска. Повторите поиск.',
+      English: 'The receiver did not confirm the start of the search. Try the search again.',
+      Arabic: 'لم يؤكد جهاز الاستقبال بدء البحث. أعد محاولة البحث.',
+    },
+  ],
+  [
     'report_run_failed',
     {
       Russian: 'Приставка не подтвердила запуск отчёта. Попробуйте ещё раз.',

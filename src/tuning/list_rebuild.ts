@@ -77,8 +77,12 @@ export function rebuildChannelList(s: SelectionState, chosen: () => void): void 
     }
     sendUpdateConfigComandToResiver(tpListBody(written), (r, o) => {
       if (!current()) return;
-      if (o !== 'success' || !updateReplied(r)) showTuningMessage('channel_list', 'tuning_message_5', `updateConfig: ${troubleOf(r, o).detail}`);
-      else clearTuningMessage('channel_list');
+      if (o === 'success' && updateReplied(r)) {
+        clearTuningMessage('channel_list');
+      } else {
+        const trouble = troubleOf(r, o);
+        showTuningMessage('channel_list', trouble.kind === 'refused' ? 'tuning_message_5' : 'tuning_message_9', `updateConfig: ${trouble.detail}`);
+      }
       readBack();
     });
   });

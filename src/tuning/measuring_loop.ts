@@ -111,6 +111,8 @@ export interface MeasuringSeam {
   foundTransponder?(): string | undefined;
   /** Events of other kinds, after the indicators every event feeds (spectrum frames, blind scans). */
   otherKind?(m: MeasureEvent): void;
+  /** Required by a variant with `everyEvent`: runs last for every event, whatever its kind (the search fields). */
+  eachEvent?(m: MeasureEvent): void;
   now?(): number;
 }
 
@@ -126,12 +128,43 @@ export interface MeasuringVariant {
   keepServiceContainer: boolean;
   /** A complete service list after a blind-scan re-tune writes the found transponder into the empty first NIT line. */
   foundTransponderLine: boolean;
+  /** The seam's `eachEvent` runs for every event, also those of kinds that end after the level. */
+  everyEvent: boolean;
 }
 
 export const MEASURING_VARIANTS = {
-  signal_check: { firstWaitMs: START_3D_TIMEOUT, tiltGuidance: false, basePitchUnlocked: false, keepServiceContainer: false, foundTransponderLine: false },
-  report: { firstWaitMs: START_3D_TIMEOUT, tiltGuidance: false, basePitchUnlocked: false, keepServiceContainer: false, foundTransponderLine: false },
-  pointing: { firstWaitMs: CHANGE_3D_TIMEOUT, tiltGuidance: true, basePitchUnlocked: true, keepServiceContainer: true, foundTransponderLine: true },
+  signal_check: {
+    firstWaitMs: START_3D_TIMEOUT,
+    tiltGuidance: false,
+    basePitchUnlocked: false,
+    keepServiceContainer: false,
+    foundTransponderLine: false,
+    everyEvent: false,
+  },
+  pointing: {
+    firstWaitMs: CHANGE_3D_TIMEOUT,
+    tiltGuidance: true,
+    basePitchUnlocked: true,
+    keepServiceContainer: true,
+    foundTransponderLine: true,
+    everyEvent: false,
+  },
+  report: {
+    firstWaitMs: START_3D_TIMEOUT,
+    tiltGuidance: false,
+    basePitchUnlocked: false,
+    keepServiceContainer: false,
+    foundTransponderLine: false,
+    everyEvent: false,
+  },
+  search: {
+    firstWaitMs: START_3D_TIMEOUT,
+    tiltGuidance: false,
+    basePitchUnlocked: false,
+    keepServiceContainer: false,
+    foundTransponderLine: false,
+    everyEvent: true,
+  },
 } as const satisfies Record<string, MeasuringVariant>;
 
 export interface MeasuringLoop {
@@ -293,6 +326,11 @@ export function createMeasuringLoop(seam: MeasuringSeam, variant: MeasuringVaria
   function handleEvent(value: unknown): void {
     if (typeof value !== 'object' || value === null) return;
     const m = value as MeasureEvent;
+    kindSteps(m);
+    if (variant.everyEvent) seam.eachEvent?.(m);
+  }
+
+  function kindSteps(m: MeasureEvent): void {
     rule3d(m);
     if (s.dmd === 0) {
       set_voltage_and_current(m.lnb_current, m.lnb_voltage, seam.lnbPolarity(), 0);

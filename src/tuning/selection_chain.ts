@@ -12,7 +12,7 @@ import { get_set_3d_val } from '../shell/dish_catalogue.ts';
 import { __stb_porting_get_lnb_type, DVBS_LNB_UNIVERSAL } from '../shell/dish_math.ts';
 import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
-import { set_carrier_offset, set_lm_db } from '../shell/indicators.ts';
+import { set_carrier_offset, set_cn, set_lm_db, snr_minus_lm } from '../shell/indicators.ts';
 import { pageEntry } from '../shell/page.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { parseReply, replyRecord, returnVerdict } from '../shell/receiver_records.ts';
@@ -68,14 +68,15 @@ function showAntennaPower(s: SelectionState): void {
 function buildRequest(s: SelectionState, tpIndex: number): TuneRequest | undefined {
   const tp = s.tp_list_array[tpIndex];
   if (!tp) return undefined;
+  const controls = s.variant.settingControls;
   if (s.dmd === 1) {
-    showAntennaPower(s);
+    if (controls) showAntennaPower(s);
     return terrestrialTune(tp, s.findMode);
   }
   if (s.dmd === 2) return cableTune(tp, s.findMode);
   const sat = chosenSatellite(s);
   if (!sat) return undefined;
-  showSatelliteSettings(sat);
+  if (controls) showSatelliteSettings(sat);
   const tune = satelliteTune(sat, tp, get_set_3d_val(sat.sat_id) === 'auto', s.findMode);
   s.pol_ = tune.pol_;
   return tune.request;
@@ -86,7 +87,7 @@ function buildRequest(s: SelectionState, tpIndex: number): TuneRequest | undefin
  * afresh from the screen's state. An empty list sends nothing.
  */
 export function tpListSelected(s: SelectionState): void {
-  if (s.dmd === 0) check_frequency_list(s);
+  if (s.dmd === 0 && s.variant.settingControls) check_frequency_list(s);
   remove_disabled();
   const sel = selectById('my_tpselect');
   if (!sel || sel.options.length === 0) return;
@@ -104,7 +105,10 @@ export function tpListSelected(s: SelectionState): void {
   }
   set_carrier_offset(NO_OFFSET, s.dmd);
   set_lm_db(0);
-  s.hooks.tuneReset();
+  if (!s.variant.settingControls) {
+    set_cn(0);
+    snr_minus_lm(0, 0);
+  }
   s.freq = BASE_PITCH;
   s.hooks.newfrq();
   sendAjaxToResiverCustomUrl(url_to_command('initSmartSNR') + query, 'get', undefined, (reply, outcome) => {
@@ -153,6 +157,13 @@ export function d3Changed(s: SelectionState, bySatelliteChoice = false): void {
   remove_disabled();
 }
 
+/** Without a 3D control the stored mode alone shows or hides the 3D protocol row; an unknown mode leaves it. */
+export function show3dRow(mode: string | undefined): void {
+  const row = byId('spectrum_only_5');
+  if (mode === undefined || mode === 'off') row?.classList.add('hide-me');
+  else if (mode === 'on' || mode === 'auto') row?.classList.remove('hide-me');
+}
+
 /** Takes the chosen satellite: its 3D mode and LO pair, then its transponders, then the tune. */
 export function satListSelected(s: SelectionState): void {
   const satSel = selectById('my_select');
@@ -160,11 +171,17 @@ export function satListSelected(s: SelectionState): void {
   if (satSel.selectedIndex < 0) satSel.selectedIndex = 0;
   const sat = chosenSatellite(s);
   if (!sat) return;
-  selectValue(selectById('3d'), get_set_3d_val(sat.sat_id) ?? 'off');
-  d3Changed(s, true);
+  if (s.variant.settingControls) {
+    selectValue(selectById('3d'), get_set_3d_val(sat.sat_id) ?? 'off');
+    d3Changed(s, true);
+  }
   platform.store.setItem(KEY.satList, String(sat.sat_id));
-  selectValue(selectById('frequency'), `${String(sat.lnb_low_freq)}/${String(sat.lnb_high_freq)}`);
-  sat.lnb_type = __stb_porting_get_lnb_type(sat.lnb_low_freq, sat.lnb_high_freq, 0);
+  if (s.variant.settingControls) {
+    selectValue(selectById('frequency'), `${String(sat.lnb_low_freq)}/${String(sat.lnb_high_freq)}`);
+    sat.lnb_type = __stb_porting_get_lnb_type(sat.lnb_low_freq, sat.lnb_high_freq, 0);
+  } else {
+    show3dRow(get_set_3d_val(sat.sat_id));
+  }
   const url = tpListUrl(sat.sat_id);
   if (!url) {
     chainFailed('returnTPList: satellite id');
@@ -245,7 +262,7 @@ function attachHandlers(s: SelectionState): void {
   selectById('my_tpselect')?.addEventListener('change', () => transponderChanged(s));
   if (s.dmd === 0) selectById('my_select')?.addEventListener('change', () => satelliteChanged(s));
   // Marked before the write-back runs, so the write-back knows to rebuild the list.
-  if (s.dmd === 1) selectById('country')?.addEventListener('change', () => (s.country_new = true));
+  if (s.dmd === 1 && s.variant.settingControls) selectById('country')?.addEventListener('change', () => (s.country_new = true));
   s.hooks.attachSettings();
 }
 
@@ -294,8 +311,8 @@ export function setEvent_CFG(s: SelectionState): void {
       if (!config) return chainFailed('getConfig', reply, outcome);
       // Each reply replaces the page's copy: nothing of an earlier receiver state lingers.
       s.resiverSettings = config;
-      if (s.dmd === 1) fillCountries(config.settings);
-      if (s.dmd === 0) fillLoPairs(config.settings);
+      if (s.dmd === 1 && s.variant.settingControls) fillCountries(config.settings);
+      if (s.dmd === 0 && s.variant.settingControls) fillLoPairs(config.settings);
       pageEntry.sendComandToResiver('returnSATList', 'get', {}, (r, o) => {
         if (current()) onSatList(s, r, o);
       });

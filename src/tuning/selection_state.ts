@@ -23,12 +23,28 @@ export interface SelectionHooks {
   newfrq(): void;
   /** Attaches the settings write-back to the setting controls; run once per page. */
   attachSettings(): void;
-  /** The screen's own indicator resets before each tune request. */
-  tuneReset(): void;
 }
+
+/** Where the screens' selection differs. */
+export interface SelectionVariant {
+  /**
+   * The signal-check screens show the chosen entry's LNB and switch settings in
+   * their controls, derive the LNB type from the LO pair and run the 3D control;
+   * the search screens have none of those controls, keep the receiver's LNB type
+   * and only show or hide the 3D protocol row.
+   */
+  settingControls: boolean;
+}
+
+export const SELECTION_VARIANTS = {
+  signal_check: { settingControls: true },
+  search: { settingControls: false },
+  report: { settingControls: false },
+} as const satisfies Record<string, SelectionVariant>;
 
 export interface SelectionState {
   dmd: Dmd;
+  variant: SelectionVariant;
   resiverSettings: ReceiverConfig;
   SATList?: SatListReply;
   TERList?: SatListReply;
@@ -58,9 +74,10 @@ export interface SelectionState {
   hooks: SelectionHooks;
 }
 
-export function createSelectionState(dmd: Dmd, now: number = Date.now()): SelectionState {
+export function createSelectionState(dmd: Dmd, now: number = Date.now(), variant: SelectionVariant = SELECTION_VARIANTS.signal_check): SelectionState {
   return {
     dmd,
+    variant,
     resiverSettings: {},
     sat_list_array: [],
     tp_list_array: [],
@@ -80,7 +97,7 @@ export function createSelectionState(dmd: Dmd, now: number = Date.now()): Select
     tpListRun: 0,
     rebuildRun: 0,
     writeBackRun: 0,
-    hooks: { measuringStart: () => {}, newfrq: () => {}, attachSettings: () => {}, tuneReset: () => {} },
+    hooks: { measuringStart: () => {}, newfrq: () => {}, attachSettings: () => {} },
   };
 }
 

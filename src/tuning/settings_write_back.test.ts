@@ -170,9 +170,9 @@ describe('satellite settings write-back', () => {
 
   it.each([
     ['a refused update', { json: { ret_code: 'STB_BUSY_ERR' } }, 'diseqc1.0', '3', NOT_SAVED, 50],
-    ['a timed-out update', 'never', 'diseqc1.0', '3', NOT_SAVED, 5100],
+    ['a timed-out update', 'never', 'diseqc1.0', '3', 'The receiver did not confirm the setting; it may not be saved.', 5100],
     ['a refused LO pair', { json: { ret_code: 'STB_BUSY_ERR' } }, 'frequency', '9750/10600', NOT_SAVED, 50],
-    ['an unreadable reply', { body: 'OK' }, 'frequency', '9750/10600', NOT_SAVED, 50],
+    ['an unreadable reply', { body: 'OK' }, 'frequency', '9750/10600', 'The receiver did not confirm the setting; it may not be saved.', 50],
   ] as const)('%s shows an error and takes nothing the receiver refused into the next tune', async (_what, answer, control, value, message, wait) => {
     const p = await openSignalCheck('s', { SATList: '11' }, receiver({ updateConfig: answer }));
     const before = structuredClone(p.s.resiverSettings);

@@ -169,7 +169,8 @@ export function writeSettings(s: SelectionState): void {
     if (accepted) {
       clearTuningMessage('settings');
     } else {
-      showTuningMessage('settings', 'tuning_message_6', `updateConfig: ${troubleOf(reply, outcome).detail}: settings not saved`);
+      const trouble = troubleOf(reply, outcome);
+      showTuningMessage('settings', trouble.kind === 'refused' ? 'tuning_message_6' : 'tuning_message_10', `updateConfig: ${trouble.detail}: settings not confirmed`);
       // Nothing that the receiver did not take stays in the page's copies; a later change has its own.
       if (run === s.writeBackRun) restore();
       remove_disabled();

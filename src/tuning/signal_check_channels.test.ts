@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../platform/http.ts';
 import type { FakeAnswer } from '../platform/testing/fakes.ts';
-import { chosen, disabledControls, openSignalCheck, options, statusLine, tuningMessage, type FakeTuningReceiver } from './testing/signal_check_fixture.ts';
+import { chosen, disabledControls, openSignalCheck, options, tuningMessage, type FakeTuningReceiver } from './testing/signal_check_fixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -115,10 +115,13 @@ describe('terrestrial signal check', () => {
     expect(p.tunes()).toEqual(['&state=on&mode=snr&freq=474000&sr=8&pol=1&tone=0&smart_lnb_enabled=0&dmd=1']);
   });
 
-  it('says so when the receiver refuses the list, and still offers what it holds', async () => {
-    const p = await openSignalCheck('t', {}, receiver({ returnTPList: lists([A], [A]), updateConfig: { json: { ret_code: 'STB_BUSY_ERR' } } }));
-    expect(tuningMessage()).toBe('The receiver did not take the channel list; it keeps its own.');
-    expect(statusLine()).toBe('Connected');
+  it.each([
+    ['refuses', { json: { ret_code: 'STB_BUSY_ERR' } }, 'The receiver did not take the channel list; it keeps its own.'],
+    ['does not confirm', { fail: 'timeout' }, 'The receiver did not confirm the channel list; the list shown is the one it holds.'],
+  ] as const)('says so when the receiver %s the list, and still offers what it holds', async (_what, answer, message) => {
+    const p = await openSignalCheck('t', {}, receiver({ returnTPList: lists([A], [A]), updateConfig: answer }));
+    await vi.advanceTimersByTimeAsync(5100);
+    expect(tuningMessage()).toBe(message);
     expect(options('my_tpselect')).toEqual([['7', 'CH21: 474.000  (8)']]);
     expect(p.tunes()).toHaveLength(1);
   });

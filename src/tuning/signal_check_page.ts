@@ -48,7 +48,7 @@ export function askPositionOnce(): void {
 }
 
 /** Puts the indicator block in place: the detail boxes in the debug panel, the signal display in the page. */
-function buildIndicators(dmd: Dmd): void {
+export function buildIndicators(dmd: Dmd): void {
   const satellite = dmd === 0;
   byId('debug')?.append(buildIndicatorBoxes(document, { satellite }));
   byId('signal_display')?.append(buildSignalDisplay(document, { satellite }));
