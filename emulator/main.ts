@@ -25,6 +25,9 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
+  const taken = e instanceof Error && (e as NodeJS.ErrnoException).code === 'EADDRINUSE';
   console.error(e instanceof Error ? e.message : String(e));
+  // Another program (perhaps another emulator) holds the address.
+  if (taken) console.error('Stop the program that holds it, or choose other addresses with --host 127.0.0.12 or --port 8090.');
   process.exit(1);
 });

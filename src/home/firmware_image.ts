@@ -27,10 +27,20 @@ export interface ImageVersions {
   web_api: string;
 }
 
+/** The characters of a version field with the white space at its end left out. */
+export function versionCharacters(field: Uint8Array): string {
+  return String.fromCharCode(...field).replace(/[\t\n\v\f\r \u00a0]+$/, '');
+}
+
+/** Whether version characters spell a hex number: digits and letters only, no inner blank. */
+export function isHexVersion(text: string): boolean {
+  return /^[0-9a-fA-F]+$/.test(text);
+}
+
 /** Three characters of hex hundredths ("07F") as a version text ("1.27"); null when they are not hex. */
 function versionOf(field: Uint8Array): string | null {
-  const text = String.fromCharCode(...field).replace(/[\t\n\v\f\r \u00a0]+$/, '');
-  if (!/^[0-9a-fA-F]+$/.test(text)) return null;
+  const text = versionCharacters(field);
+  if (!isHexVersion(text)) return null;
   return (parseInt(text, 16) / 100).toFixed(2);
 }
 

@@ -50,8 +50,8 @@ export function modelField(label: string): string {
   return end < 0 ? rest : rest.slice(0, end);
 }
 
-function firstLines(line2: string, line1 = connectionText(homeState.networkState) + homeState.lastMode): string[] {
-  return [line1, line2, `Interface: ${homeState.currentInterfaceName}`];
+function firstLines(line2: string, line1 = connectionText(homeState.networkState) + homeState.lastMode, iface = homeState.currentInterfaceName): string[] {
+  return [line1, line2, `Interface: ${iface}`];
 }
 
 /** Lines 1 to 3 of the console. */
@@ -59,11 +59,11 @@ export function openingLines(line1: string, line2: string): string {
   return firstLines(line2, line1).join('\n');
 }
 
-/** The seven lines, with `line2` as the scan line. */
-export function consoleLines(line2: string, line1?: string): string {
+/** The seven lines, with `line2` as the scan line and `iface` behind "Interface: ". */
+export function consoleLines(line2: string, line1?: string, iface?: string): string {
   const store = platform.store;
   return [
-    ...firstLines(line2, line1),
+    ...firstLines(line2, line1, iface),
     `STB ID: ${store.getItem(KEY.receiverSerial) ?? ''}`,
     `IP: ${store.getItem(KEY.receiverAddress) ?? ''}`,
     `Model: ${modelField('Model: ')}`,

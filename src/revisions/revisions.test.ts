@@ -137,7 +137,7 @@ describe('the composition tables', () => {
     await loadHome();
     const { revisions } = await import('./index.ts');
     const { liveHome } = await import('../home/home_screen.ts');
-    expect([...revisions.keys()]).toEqual([1, 10, 11, 12, 13, 14, 15, 16]);
+    expect([...revisions.keys()]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]);
     for (const rev of revisions.values()) {
       const swapped = Object.keys(rev.table).filter((k) => rev.table[k as keyof typeof liveHome] !== liveHome[k as keyof typeof liveHome]);
       expect(Object.keys(rev.own), `revision ${rev.number}`).toEqual(expect.arrayContaining(swapped));

@@ -66,6 +66,9 @@ describe('connection cycle', () => {
     ['IPTV User', { streaming_channel: 'true' }],
     ['APP User', { events: 'true' }],
     ['IPTV User', { streaming_channel: 'true', events: 'true' }],
+    ['APP User', { ret_code: 'ONE_CLIENT_ALLOWED_ERR' }],
+    ['STB Error', { ret_code: 'STB_BUSY_ERR' }],
+    ['Connecting...', { ret_code: 'SYS_NOT_STARTED_ERR' }],
   ])('shows %s for a busy reply and asks again after 2000 ms', async (holder, busy) => {
     const p = await connectedPage(() => ({ json: { ...freeVersion, ...busy } }));
     expect(text('status')).toBe(holder);

@@ -107,17 +107,37 @@ function clearReceiverInfo(): void {
   }
 }
 
-export function isFree(v: VersionReply): boolean {
-  return v.streaming_channel !== 'true' && v.ret_code !== 'KEY_PRESSED_ERR' && v.events !== 'true';
+/**
+ * The steps an earlier form of the link replaces, named so a page can load
+ * that form in place of this one: the status area `#ver` / `#box_name` as the
+ * first version reply leaves it, and as a restart of polling leaves it.
+ */
+export interface LinkForms {
+  firstReplyStatusArea(v: VersionReply): void;
+  restartStatusArea(): void;
 }
 
-/** Who holds a busy receiver; the later rule wins. */
+export const linkForms: LinkForms = {
+  firstReplyStatusArea: () => clearReceiverInfo(),
+  restartStatusArea: () => clearReceiverInfo(),
+};
+
+/** Return codes of a `version` reply from a receiver that says no: another client, busy, or still starting. */
+const REFUSING_CODES: ReadonlySet<string> = new Set(['KEY_PRESSED_ERR', 'ONE_CLIENT_ALLOWED_ERR', 'STB_BUSY_ERR', 'SYS_NOT_STARTED_ERR']);
+
+export function isFree(v: VersionReply): boolean {
+  return v.streaming_channel !== 'true' && !(v.ret_code !== undefined && REFUSING_CODES.has(v.ret_code)) && v.events !== 'true';
+}
+
+/** Who holds a busy receiver; the later rule wins. Empty when the code has no text of its own. */
 export function holderText(v: VersionReply): string {
-  let id = '';
-  if (v.events === 'true') id = 'start_page_44';
-  if (v.ret_code === 'KEY_PRESSED_ERR') id = 'start_page_41';
-  if (v.streaming_channel === 'true') id = 'start_page_43';
-  return id ? resolveMLStringId(id) : '';
+  let text = '';
+  if (v.events === 'true') text = resolveMLStringId('start_page_44');
+  if (v.ret_code === 'ONE_CLIENT_ALLOWED_ERR') text = resolveMLStringId('start_page_44');
+  if (v.ret_code === 'STB_BUSY_ERR') text = 'STB Error';
+  if (v.ret_code === 'KEY_PRESSED_ERR') text = resolveMLStringId('start_page_41');
+  if (v.streaming_channel === 'true') text = resolveMLStringId('start_page_43');
+  return text;
 }
 
 function stopPoll(): void {
@@ -169,7 +189,7 @@ export function pucker_restart(): void {
     stopWatchdog();
     return;
   }
-  clearReceiverInfo();
+  linkForms.restartStatusArea();
   stopEventStream();
   linkState.dog = 0;
   linkState.pucker = setInterval(pollTick, POLL_MS);
@@ -222,7 +242,7 @@ function firstStageReply(v: VersionReply): void {
   linkState.version = v;
   linkState.model_stbname = `Model: ${(v.version?.stb ?? '').slice(0, 7)}\nSTB Name: ${v.stb_name ?? ''}`;
   linkState.hw_id = v.serial ?? '';
-  clearReceiverInfo();
+  linkForms.firstReplyStatusArea(v);
   if (isFree(v)) askVersion('second');
   else get_ver_again(v);
 }
@@ -254,7 +274,9 @@ function secondStageReply(v: VersionReply, raw: string): void {
 /** Busy: show who holds the receiver and ask once more in 2000 ms. */
 export function get_ver_again(v: VersionReply): void {
   stopPoll();
-  setStatus(holderText(v), false);
+  // A receiver still starting has no holder: the status keeps its text, as for such an event.
+  const holder = holderText(v);
+  if (holder) setStatus(holder, false);
   hide(byId('del'));
   linkState.pu = 0;
   linkState.counter += 1;

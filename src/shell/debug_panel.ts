@@ -53,6 +53,9 @@ export function installLogGate(): void {
   debugState.consoleLoggingEnabled = false;
 }
 
+/** Whether the panel serves the Copy Log button; an earlier form of the link has none. */
+export const debugPanelForms = { withCopyLog: true };
+
 function togglePanel(e: Event): void {
   const panel = byId('debug');
   if (!panel) return;
@@ -68,6 +71,7 @@ function togglePanel(e: Event): void {
       panel.classList.remove('disabled');
       wrapper?.classList.remove('debug-open');
       debugState.consoleLoggingEnabled = false;
+      if (!debugPanelForms.withCopyLog) return;
       hide(byId('copy-debug-btn'));
       hide(byId('scan-progress'));
     });
@@ -77,7 +81,7 @@ function togglePanel(e: Event): void {
       panel.classList.add('open');
       panel.classList.remove('disabled');
       debugState.consoleLoggingEnabled = true;
-      show(byId('copy-debug-btn'));
+      if (debugPanelForms.withCopyLog) show(byId('copy-debug-btn'));
     });
   }
 }
@@ -107,7 +111,7 @@ function copyLog(): void {
 export function debugPanelReady(): void {
   const panel = byId('debug');
   panel?.addEventListener('click', togglePanel);
-  byId('copy-debug-btn')?.addEventListener('click', copyLog);
+  if (debugPanelForms.withCopyLog) byId('copy-debug-btn')?.addEventListener('click', copyLog);
   installLogGate();
 }
 

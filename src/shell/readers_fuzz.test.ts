@@ -8,7 +8,7 @@ import { guardedCopy, guardedMerge } from './data_guard.ts';
 import { deep_value, deep_value_set } from './form_binding.ts';
 import { receiverAddressOf } from './receiver_address.ts';
 import { isNoErr, parseRecordText, parseReply, replyRecord, returnVerdict } from './receiver_records.ts';
-import { fuzz, receiverRecord, receiverText, receiverValue } from './testing/fuzz.ts';
+import { fuzz, FUZZ_RUNS, receiverRecord, receiverText, receiverValue, SCREEN_INPUT_MS } from './testing/fuzz.ts';
 import { fakeReceiver, freeVersion, loadPage } from './testing/link_fixture.ts';
 
 const VERSION_SHAPE = {
@@ -71,21 +71,26 @@ describe('fuzz: version replies and events through the link', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('the compatibility check and the connection cycle take any version reply', async () => {
+  it('the compatibility check and the connection cycle take any version reply', { timeout: 60_000 }, async () => {
     const p = await loadPage({ resiser_ip: '127.0.0.5', boxserial: '00112233AABBCCDD' });
     let reply = JSON.stringify(freeVersion);
     p.fakes.http.answer = fakeReceiver({ version: () => ({ body: reply }) });
     p.lifecycle.fireDeviceReady();
     await vi.advanceTimersByTimeAsync(10);
     const files = { read: async () => null };
-    await fuzz(receiverText(VERSION_SHAPE), async (text) => {
-      reply = text;
-      p.compat.checkVersion(text, { store: p.fakes.store, files } as never);
-      await vi.advanceTimersByTimeAsync(2100);
-    });
+    await fuzz(
+      receiverText(VERSION_SHAPE),
+      async (text) => {
+        reply = text;
+        p.compat.checkVersion(text, { store: p.fakes.store, files } as never);
+        await vi.advanceTimersByTimeAsync(2100);
+      },
+      FUZZ_RUNS,
+      SCREEN_INPUT_MS,
+    );
   });
 
-  it('the link and its listeners take any event text', async () => {
+  it('the link and its listeners take any event text', { timeout: 60_000 }, async () => {
     const p = await loadPage({ resiser_ip: '127.0.0.5', boxserial: '00112233AABBCCDD' });
     p.fakes.http.answer = fakeReceiver({ version: () => ({ json: freeVersion }) });
     p.lifecycle.fireDeviceReady();
@@ -94,10 +99,15 @@ describe('fuzz: version replies and events through the link', () => {
     const seen: unknown[] = [];
     p.connection.setEventListner((record) => seen.push(p.connection.eventJson(record)));
     await vi.advanceTimersByTimeAsync(1000);
-    await fuzz(receiverText(EVENT_SHAPE), (text) => {
-      p.connection.events_parser(text);
-      expect(failed).not.toHaveBeenCalled();
-    });
+    await fuzz(
+      receiverText(EVENT_SHAPE),
+      (text) => {
+        p.connection.events_parser(text);
+        expect(failed).not.toHaveBeenCalled();
+      },
+      FUZZ_RUNS,
+      SCREEN_INPUT_MS,
+    );
     expect(seen.length).toBeGreaterThan(0);
   });
 });

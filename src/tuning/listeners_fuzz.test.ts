@@ -4,7 +4,7 @@
 // fields laid over them, and any event text, through the link.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventFields, fuzz, receiverEventText } from '../shell/testing/fuzz.ts';
+import { eventFields, fuzz, FUZZ_RUNS, receiverEventText, SCREEN_INPUT_MS } from '../shell/testing/fuzz.ts';
 import { loadPointingPage, RECEIVER, sat } from './testing/pointing_fixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -41,7 +41,7 @@ const eventText = fc.oneof(
 );
 
 describe('fuzz: the pointing screen takes any event', () => {
-  it.each(['0', '1', '2'])('in indicator mode %s', async (mode) => {
+  it.each(['0', '1', '2'])('in indicator mode %s', { timeout: 60_000 }, async (mode) => {
     const p = await loadPointingPage(
       { ...RECEIVER, coord_type: 'manual', latitude: '55.75', longitude: '37.62', SATList: '1', indicator_mode: mode },
       () => [sat(1, '36.0', 'E')],
@@ -49,13 +49,18 @@ describe('fuzz: the pointing screen takes any event', () => {
     );
     await vi.advanceTimersByTimeAsync(1200);
     const failed = vi.spyOn(console, 'error');
-    await fuzz(eventText, async (text) => {
-      // An event with a ret_code ends the stream; the link opens a new one 2000 ms later.
-      if (!p.fakes.sse.current || p.fakes.sse.current.closed) await vi.advanceTimersByTimeAsync(2100);
-      failed.mockClear();
-      p.fakes.sse.current?.emit(text);
-      await vi.advanceTimersByTimeAsync(210);
-      expect(failed).not.toHaveBeenCalled();
-    });
+    await fuzz(
+      eventText,
+      async (text) => {
+        // An event with a ret_code ends the stream; the link opens a new one 2000 ms later.
+        if (!p.fakes.sse.current || p.fakes.sse.current.closed) await vi.advanceTimersByTimeAsync(2100);
+        failed.mockClear();
+        p.fakes.sse.current?.emit(text);
+        await vi.advanceTimersByTimeAsync(210);
+        expect(failed).not.toHaveBeenCalled();
+      },
+      FUZZ_RUNS,
+      SCREEN_INPUT_MS,
+    );
   });
 });

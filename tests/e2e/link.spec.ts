@@ -75,3 +75,18 @@ test('a receiver that answers version slowly, within its time-out, connects once
   expect(streams()).toBe(1);
   await expect(page.locator('#status')).toHaveText('Connected');
 });
+
+test("the bare page takes the receiver from its link only as an IPv4 address, with the receivers' port at most", async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  await app.open(page, 'receiver');
+  for (const ip of ['evil.example', `${rx.host}.evil.example`, `${rx.host}:1`, '999.1.1.1', `${rx.host}/x`]) {
+    await page.goto(`${app.url}/receiver.html?ip=${encodeURIComponent(ip)}`);
+    await expect(page.locator('#ip-message'), ip).toHaveText(/is not an IPv4 address of a receiver/);
+    expect(await page.evaluate(() => localStorage.getItem('resiser_ip')), ip).toBeNull();
+  }
+  expect(rx.state().requestLog).toHaveLength(0);
+  await page.goto(`${app.url}/receiver.html?ip=${rx.host}:${rx.port}`);
+  await expect(page.locator('#status')).toHaveText('Connected');
+  await expect(page.locator('#ip-message')).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('resiser_ip'))).toBe(rx.host);
+});

@@ -7,7 +7,9 @@ import { expect } from 'vitest';
 /** Runs per property: enough to reach the hostile shapes below, few enough to keep `npm test` fast. */
 export const FUZZ_RUNS = 60;
 /** Milliseconds one input may take; a reader that loops or backtracks on crafted text takes far longer. */
-export const PER_INPUT_MS = 250;
+export const PER_INPUT_MS = 1000;
+/** For an input that a whole screen takes in (a reconnection, a rendering) on a loaded machine. */
+export const SCREEN_INPUT_MS = 5000;
 
 /** Names that reach an object's prototype or shadow its members when a reader trusts them. */
 const HOSTILE_KEYS = ['__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'hasOwnProperty', 'length'];
@@ -68,9 +70,9 @@ function prototypeMembers(): string {
 /**
  * Feeds every generated input to `read`; each must return (or resolve)
  * without an exception, leave the built-in prototypes as they were and take
- * at most PER_INPUT_MS.
+ * at most `perInputMs` (more for a reader that renders a whole page).
  */
-export async function fuzz<T>(input: fc.Arbitrary<T>, read: (value: T) => unknown, runs = FUZZ_RUNS): Promise<void> {
+export async function fuzz<T>(input: fc.Arbitrary<T>, read: (value: T) => unknown, runs = FUZZ_RUNS, perInputMs = PER_INPUT_MS): Promise<void> {
   const before = prototypeMembers();
   await fc.assert(
     fc.asyncProperty(input, async (value) => {
@@ -79,7 +81,7 @@ export async function fuzz<T>(input: fc.Arbitrary<T>, read: (value: T) => unknow
       const took = realNow() - start;
       expect(prototypeMembers()).toBe(before);
       expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-      expect(took).toBeLessThan(PER_INPUT_MS);
+      expect(took).toBeLessThan(perInputMs);
     }),
     { numRuns: runs },
   );

@@ -1,0 +1,146 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer } from '../platform/testing/fakes.ts';
+import { fakeReceiver, freeVersion, loadPage, text } from '../shell/testing/link_fixture.ts';
+import { LINK_REVISIONS, type LinkRevision } from './link_revisions.ts';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const IP = { resiser_ip: '127.0.0.5', boxserial: '00112233AABBCCDD' };
+
+/** A page whose link holds `revision`'s forms ('live' for none), answering `version` as given. */
+async function pageWith(revision: LinkRevision | 'live', version: () => FakeAnswer) {
+  const p = await loadPage(IP);
+  if (revision !== 'live') Object.assign(p.connection.linkForms, LINK_REVISIONS[revision]);
+  p.fakes.http.answer = fakeReceiver({ version });
+  p.page.setEvent_CFG = () => {};
+  p.lifecycle.fireDeviceReady();
+  await vi.advanceTimersByTimeAsync(10);
+  return p;
+}
+
+const area = () => ['ver', 'box_name'].map((id) => [text(id), document.getElementById(id)!.classList.contains('has-content')]);
+
+describe('status area of each link form', () => {
+  it.each<[LinkRevision | 'live', unknown[]]>([
+    [
+      'live',
+      [
+        ['', false],
+        ['', false],
+      ],
+    ],
+    [
+      1,
+      [
+        ['', true],
+        ['', true],
+      ],
+    ],
+    [
+      3,
+      [
+        ['Model: QX420LT', true],
+        ['STB Name: QX-420LT', true],
+      ],
+    ],
+    [
+      4,
+      [
+        ['QX420LT', true],
+        ['QX-420LT', true],
+      ],
+    ],
+  ])('%s after connecting', async (revision, expected) => {
+    await pageWith(revision, () => ({ json: freeVersion }));
+    expect(text('status')).toBe('Connected');
+    expect(area()).toEqual(expected);
+  });
+
+  it.each<[LinkRevision | 'live', unknown[]]>([
+    [
+      'live',
+      [
+        ['', false],
+        ['', false],
+      ],
+    ],
+    [
+      1,
+      [
+        ['', true],
+        ['', true],
+      ],
+    ],
+    [
+      3,
+      [
+        ['', false],
+        ['', false],
+      ],
+    ],
+    [
+      4,
+      [
+        ['', false],
+        ['', false],
+      ],
+    ],
+  ])('%s after a reply with status 500', async (revision, expected) => {
+    let n = 0;
+    await pageWith(revision, () => (++n === 1 ? { json: freeVersion } : { status: 500, json: {} }));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(area()).toEqual(expected);
+  });
+
+  it('revision 3 fills the area before a busy reply and keeps it through the retries', async () => {
+    const p = await pageWith(3, () => ({ json: { ...freeVersion, events: 'true' } }));
+    expect(text('status')).toBe('APP User');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(p.fakes.http.sent('command=version').length).toBe(3);
+    expect(area()).toEqual([
+      ['Model: QX420LT', true],
+      ['STB Name: QX-420LT', true],
+    ]);
+  });
+
+  it('revision 4 shows a short model whole and a markup name as text', async () => {
+    await pageWith(4, () => ({ json: { ...freeVersion, stb_name: '<b>x</b>', version: { ...freeVersion.version, stb: 'QX41' } } }));
+    expect(area()).toEqual([
+      ['QX41', true],
+      ['<b>x</b>', true],
+    ]);
+    expect(document.querySelector('#box_name b')).toBeNull();
+  });
+});
+
+describe("revision 1's debug panel", () => {
+  const PANEL = `<div id="debug-wrapper"><div id="debug"></div></div>
+    <button id="copy-debug-btn" style="display:none">Copy Log</button><div id="scan-progress"></div>
+    <div id="debug1">line one</div>`;
+
+  it('opens and closes without touching Copy Log, whose tap does nothing', async () => {
+    const p = await loadPage({}, PANEL);
+    const { debugPanelForms } = await import('../shell/debug_panel.ts');
+    const { useLinkRevision } = await import('./link_revisions.ts');
+    useLinkRevision(1, { link: p.connection.linkForms, panel: debugPanelForms });
+    p.lifecycle.firePageReady();
+    const panel = document.getElementById('debug')!;
+    const btn = document.getElementById('copy-debug-btn')!;
+    const progress = document.getElementById('scan-progress')!;
+    panel.click();
+    panel.click();
+    await vi.advanceTimersByTimeAsync(330);
+    expect(panel.classList.contains('open')).toBe(true);
+    expect(btn.style.display).toBe('none');
+    btn.click();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(p.fakes.clipboard.text).toBeFalsy();
+    expect(btn.textContent).toBe('Copy Log');
+    panel.click();
+    await vi.advanceTimersByTimeAsync(330);
+    expect(panel.classList.contains('open')).toBe(false);
+    expect(progress.style.display).toBe('');
+  });
+});
