@@ -153,6 +153,18 @@ describe.each(CASES)('revision $rev', { timeout: 90_000 }, (c) => {
     expect(tap).toHaveBeenCalledTimes(1);
   });
 
+  it('a discovery start during a pass stops the earlier timer, so the new pass probes every host once, in order', async () => {
+    const h = await revisionHome(c.rev, { resiser_ip_end: '23' });
+    h.fakes.http.answer = () => 'never';
+    await h.start();
+    await vi.advanceTimersByTimeAsync(10 * 60);
+    const before = h.probes().length;
+    h.home.success(loopbackInfo());
+    await vi.advanceTimersByTimeAsync(254 * 60 + 10);
+    const hosts = Array.from({ length: 254 }, (_, k) => k + 1);
+    expect(h.probes().slice(before)).toEqual([23, ...hosts]);
+  });
+
   it('forgets the receiver and reloads when the phone moves to another subnet', async () => {
     const h = await revisionHome(c.rev, { resiser_ip: '127.0.0.23', boxserial: SERIAL });
     h.fakes.http.answer = () => 'never';
