@@ -11,6 +11,7 @@ import { sendJsonText } from './http_reply.ts';
 import { parseJsonRecord } from './json.ts';
 import { searchCommands } from './channel_search.ts';
 import { tuningCommands } from './commands_tuning.ts';
+import { reportCommands } from './reports.ts';
 import { FACILITIES } from './models.ts';
 import { groupes } from './playlists.ts';
 import type { EmulatorState } from './state.ts';
@@ -128,6 +129,7 @@ export const commands: Record<string, CommandHandler> = {
   ...settingsCommands,
   ...tuningCommands,
   ...searchCommands,
+  ...reportCommands,
 };
 
 /** Runs one command and answers it, with the reply faults applied. */

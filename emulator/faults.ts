@@ -55,6 +55,10 @@ export interface Faults {
   searchNoReply: boolean;
   /** The channel search stops half-way with a full memory or a crash; null lets it finish. */
   searchStop: 'memoryFull' | 'crash' | null;
+  /** `createReport` answers NO_ERR and no run starts. */
+  reportNeverStarts: boolean;
+  /** A report run stops reporting progress at this percent (0 to 99); null lets it run. */
+  reportStallAt: number | null;
 }
 
 export type PlaylistFailure = 'refused' | 'errorStatus';
@@ -85,6 +89,8 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   searchRefused: null,
   searchNoReply: false,
   searchStop: null,
+  reportNeverStarts: false,
+  reportStallAt: null,
 });
 
 export const MAX_EVENTS_PER_SECOND = 20;
@@ -131,6 +137,11 @@ const checks: Record<keyof Faults, { check: Check; expected: string }> = {
   searchRefused: { check: isCodeOrNull, expected: 'null or a ret_code text' },
   searchNoReply: { check: isFlag, expected: 'true or false' },
   searchStop: { check: (v) => v === null || v === 'memoryFull' || v === 'crash', expected: 'null, memoryFull or crash' },
+  reportNeverStarts: { check: isFlag, expected: 'true or false' },
+  reportStallAt: {
+    check: (v) => v === null || (Number.isInteger(v) && (v as number) >= 0 && (v as number) < 100),
+    expected: 'null or a whole percent from 0 to 99',
+  },
 };
 
 export class FaultError extends Error {}

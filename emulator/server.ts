@@ -1,6 +1,7 @@
 // One emulated receiver: an HTTP server on a loopback address answering the
 // receiver's command interface, plus the control requests of the tests.
 
+import { REPORT_DIR, reportFile } from './reports.ts';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -164,7 +165,17 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
     }
     if (req.method === 'OPTIONS') sendPreflight(req, res);
     else if (url.pathname.startsWith(STREAM_PREFIX)) onStream(req, res, url);
+    else if (url.pathname.startsWith(REPORT_DIR)) onReportFile(req, res, url);
     else sendText(res, 404, 'text/plain', `no such file: ${url.pathname}\n`);
+  }
+
+  /** The report listing and the report files, as plain files. */
+  function onReportFile(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    const file = url.pathname.slice(REPORT_DIR.length);
+    logRequest(state, { at: Date.now(), method: req.method ?? 'GET', command: url.pathname.slice(1), query: '' });
+    const text = reportFile(state, file);
+    if (text === undefined) sendText(res, 404, 'text/plain', `no such file: ${url.pathname}\n`);
+    else sendText(res, 200, 'application/json', text);
   }
 
   /** A playlist: windows-1251 bytes, addresses on the host the app reached. */

@@ -1,5 +1,6 @@
 // What one emulated receiver holds. A start and a reset each make a fresh copy.
 
+import { createReportStore, type ReportStore } from './reports.ts';
 import type { AdminState } from './admin_state.ts';
 import type { ChannelStore } from './channel_list.ts';
 import { createChannelStore } from './channel_list.ts';
@@ -55,6 +56,8 @@ export interface EmulatorState {
   admin: AdminState;
   /** The channel list that `channelList` returns and a save replaces. */
   channels: ChannelStore;
+  /** The diagnostic reports the receiver keeps and the run under way. */
+  reports: ReportStore;
 }
 
 export const REQUEST_LOG_SIZE = 200;
@@ -79,6 +82,7 @@ export function createState(model: ModelName, seed: number, variant?: VersionVar
     requestLog: [],
     admin: createAdminState(),
     channels: createChannelStore(seed),
+    reports: createReportStore(),
   };
 }
 

@@ -17,6 +17,8 @@ export const isNotFound = (e: unknown): boolean => e instanceof Error && e.name 
 export interface DownloadFolder {
   /** The Download folder itself; rejects when the phone gives no access. */
   root(): Promise<DownloadDirectory>;
+  /** Hands a file out as a browser download (where no share sheet takes it). */
+  offer(name: string, bytes: Uint8Array, type: string): Promise<void>;
 }
 
 function opfsDirectory(dir: FileSystemDirectoryHandle): DownloadDirectory {
@@ -40,5 +42,17 @@ export const browserDownloadFolder: DownloadFolder = {
   async root() {
     const origin = await navigator.storage.getDirectory();
     return opfsDirectory(await origin.getDirectoryHandle('Download', { create: true }));
+  },
+  async offer(name, bytes, type) {
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = name;
+    a.hidden = true;
+    document.body.append(a);
+    a.click();
+    a.remove();
+    // The browser has taken the file once the click has run; the address can go a moment later.
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
   },
 };

@@ -12,6 +12,7 @@ import { browserNetwork, type NetworkInfo } from './network.ts';
 import { browserScreen, type ScreenControl } from './screen.ts';
 import { browserPosition, type PositionService } from './position.ts';
 import { withReceiverPort } from './settings.ts';
+import { browserShare, type ShareService } from './share.ts';
 import { browserSound, type SoundPlayer } from './sound.ts';
 import type { SqlService } from './sql.ts';
 import { browserSql } from './sql_browser.ts';
@@ -35,6 +36,7 @@ export interface Platform {
   /** The files the app ships (firmware images, sounds, logos). */
   files: AppFiles;
   downloads: DownloadFolder;
+  share: ShareService;
   sql: SqlService;
   dialogs: Dialogs;
 }
@@ -57,6 +59,7 @@ export const platform: Platform = {
   tone: browserTone,
   files: browserAppFiles,
   downloads: browserDownloadFolder,
+  share: browserShare(() => platform.downloads),
   sql: browserSql,
   dialogs: browserDialogs,
 };
@@ -78,6 +81,7 @@ export type {
   NetworkInfo,
   PositionService,
   ScreenControl,
+  ShareService,
   SoundPlayer,
   SqlService,
   Sse,

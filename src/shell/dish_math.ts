@@ -129,6 +129,11 @@ export function set_last_alfa_beta_gamma(alfa: number, beta: number, gamma: numb
   started().averages.record(alfa, beta, gamma);
 }
 
+/** Tilt readings since the last clear, up to the 20 the means need. */
+export function freshTiltSamples(): number {
+  return started().averages.fresh();
+}
+
 /** Forgets the readings and stores "no mean yet" and a zero spread. */
 export function clear_reducers(): void {
   started().averages.clear();

@@ -56,6 +56,8 @@ export interface TiltAverages {
   record(alfa: number, beta: number, gamma: number): void;
   /** Forgets the readings and stores "no mean yet" and a zero spread. */
   clear(): void;
+  /** Readings since the last clear, up to the window (the means are real once it is full). */
+  fresh(): number;
 }
 
 export function createTiltAverages(store: KeyValueStore): TiltAverages {
@@ -85,6 +87,7 @@ export function createTiltAverages(store: KeyValueStore): TiltAverages {
       add('beta', gamma < 0 ? -180 - beta : beta);
       add('gamma', gamma);
     },
+    fresh: () => Math.min(samples.alfa.length, samples.beta.length, samples.gamma.length),
     clear() {
       for (const angle of ['alfa', 'beta', 'gamma'] as const) {
         samples[angle].length = 0;

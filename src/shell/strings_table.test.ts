@@ -52,6 +52,11 @@ const APPENDED: string[] = [
   'tuning_message_10',
   'search_message_1',
   'search_message_2',
+  'report_run_failed',
+  'report_run_refused',
+  'report_run_stalled',
+  'report_run_no_tilt',
+  'report_run_no_entry',
 ];
 
 function expectedIds(): string[] {

@@ -1025,6 +1025,46 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
       Arabic: 'لم يؤكد جهاز الاستقبال بدء البحث. أعد محاولة البحث.',
     },
   ],
+  [
+    'report_run_failed',
+    {
+      Russian: 'Приставка не подтвердила запуск отчёта. Попробуйте ещё раз.',
+      English: 'The receiver did not confirm the report run. Try again.',
+      Arabic: 'لم يؤكد الجهاز بدء التقرير. حاول مرة أخرى.',
+    },
+  ],
+  [
+    'report_run_refused',
+    {
+      Russian: 'Приставка отказалась создавать отчёт. Попробуйте ещё раз.',
+      English: 'The receiver refused to create the report. Try again.',
+      Arabic: 'رفض الجهاز إنشاء التقرير. حاول مرة أخرى.',
+    },
+  ],
+  [
+    'report_run_stalled',
+    {
+      Russian: 'Приставка 60 с не сообщала о ходе отчёта; отчёт мог не создаться. Попробуйте ещё раз.',
+      English: 'The receiver reported no progress for 60 s; the report may not have been made. Try again.',
+      Arabic: 'لم يُبلغ الجهاز عن أي تقدم لمدة 60 ثانية؛ ربما لم يُنشأ التقرير. حاول مرة أخرى.',
+    },
+  ],
+  [
+    'report_run_no_tilt',
+    {
+      Russian: '3D-конвертер не передал данные наклона вовремя; отчёт создаётся без них.',
+      English: 'The 3D LNB sent no tilt data in time; the report is made without it.',
+      Arabic: 'لم يرسل محول 3D بيانات الميل في الوقت المحدد؛ يُنشأ التقرير بدونها.',
+    },
+  ],
+  [
+    'report_run_no_entry',
+    {
+      Russian: 'Список приставки ещё не получен. Подождите и попробуйте снова.',
+      English: "The receiver's list has not arrived yet. Wait a moment and try again.",
+      Arabic: 'لم تصل قائمة الجهاز بعد. انتظر قليلًا وحاول مرة أخرى.',
+    },
+  ],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {

@@ -149,6 +149,14 @@ export const MEASURING_VARIANTS = {
     foundTransponderLine: true,
     everyEvent: false,
   },
+  report: {
+    firstWaitMs: START_3D_TIMEOUT,
+    tiltGuidance: false,
+    basePitchUnlocked: false,
+    keepServiceContainer: false,
+    foundTransponderLine: false,
+    everyEvent: false,
+  },
   search: {
     firstWaitMs: START_3D_TIMEOUT,
     tiltGuidance: false,

@@ -147,8 +147,10 @@ function tpOptionText(tp: { freq: unknown; polarity: unknown; sr: unknown }): st
 /** The 3D mode of the chosen satellite: stored, shown in its rows, and re-tuned on a change by the user. */
 export function d3Changed(s: SelectionState, bySatelliteChoice = false): void {
   const sat = chosenSatellite(s);
-  const mode = selectById('3d')?.value || 'off';
-  if (sat) platform.store.setItem(key3dMode(linkState.hw_id, sat.sat_id), mode);
+  const control = selectById('3d');
+  // A screen without the 3D control (the report run) reads the stored mode and never overwrites it.
+  const mode = control ? control.value || 'off' : ((sat && get_set_3d_val(sat.sat_id)) ?? 'off');
+  if (sat && control) platform.store.setItem(key3dMode(linkState.hw_id, sat.sat_id), mode);
   for (const el of [byId('spectrum_only_5'), byId('serial-wrapper')]) el?.classList.toggle('hide-me', mode === 'off');
   // The satellite choice tunes once its own list has arrived, never its predecessor's transponder.
   if (!bySatelliteChoice && s.handlersAttached && chosenIndex(selectById('my_tpselect')) >= 0) transponderChanged(s);

@@ -39,6 +39,7 @@ export interface SelectionVariant {
 export const SELECTION_VARIANTS = {
   signal_check: { settingControls: true },
   search: { settingControls: false },
+  report: { settingControls: false },
 } as const satisfies Record<string, SelectionVariant>;
 
 export interface SelectionState {

@@ -9,6 +9,14 @@ export class MemoryDownloadFolder implements DownloadFolder {
   files = new Map<string, Uint8Array>();
   /** Operations that fail: "root", or "folder:<path>" / "file:<path>". */
   failing = new Set<string>();
+  /** Files handed out as downloads, in order. */
+  offered: { name: string; type: string; text: string }[] = [];
+
+  offer(name: string, bytes: Uint8Array, type: string): Promise<void> {
+    if (this.failing.has('offer')) return Promise.reject(new Error('download refused'));
+    this.offered.push({ name, type, text: new TextDecoder().decode(bytes) });
+    return Promise.resolve();
+  }
 
   root(): Promise<DownloadDirectory> {
     return this.failing.has('root') ? Promise.reject(new Error('no access')) : Promise.resolve(this.directory(''));

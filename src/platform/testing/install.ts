@@ -4,6 +4,7 @@ import { resetLifecycle } from '../lifecycle.ts';
 import { FakeAppFiles } from './app_files.ts';
 import { memorySql } from './sql.ts';
 import { MemoryDownloadFolder } from './download_folder.ts';
+import { FakeShare } from './share.ts';
 import {
   FakeClipboard,
   FakeDialogs,
@@ -37,6 +38,7 @@ export function installFakePlatform(store: Record<string, string> = {}) {
     tone: new FakeTone(),
     files: new FakeAppFiles(),
     downloads: new MemoryDownloadFolder(),
+    share: new FakeShare(),
     sql: memorySql(),
     dialogs: new FakeDialogs(),
   };

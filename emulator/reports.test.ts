@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RunningEmulator } from './server.ts';
+import { startEmulator } from './server.ts';
+import { commandJson, control, openEvents, type EventReader } from './test_client.ts';
+
+let emu: RunningEmulator;
+
+beforeAll(async () => {
+  emu = await startEmulator({ host: '127.0.0.1', port: 0, eventIntervalMs: 20 });
+});
+afterAll(() => emu.close());
+beforeEach(async () => {
+  await control(emu.url, 'reset', {});
+});
+
+const listing = async () => (await (await fetch(`${emu.url}/mnt/flash/e/ls.json`)).json()) as { partition: string; dir_list: { name: string }[] };
+const names = async () => (await listing()).dir_list.map((e) => e.name);
+
+/** Progress events until the first 100, with the listing read at each. */
+async function followRun(events: EventReader): Promise<{ progress: number[]; listedAtFirst100: string[] }> {
+  const progress: number[] = [];
+  for (let i = 0; i < 400; i++) {
+    const next = await events.next(2000);
+    if (next === 'ended' || next === 'timeout') break;
+    const e = JSON.parse(next) as { tune_mode?: number; scan_progress?: number };
+    if (e.tune_mode !== 2) continue;
+    progress.push(e.scan_progress!);
+    if (e.scan_progress === 100) return { progress, listedAtFirst100: await names() };
+  }
+  return { progress, listedAtFirst100: [] };
+}
+
+const run = (params: string) => commandJson(emu.url, `createReport&${params}`);
+
+describe('the receiver’s reports', () => {
+  it('serves the listing and each report as plain files, and returnReport by path', async () => {
+    const l = await listing();
+    expect(l.partition).toBe('flash0');
+    expect(l.dir_list.map((e) => e.name)).toEqual(['rpt_01_130E_2024-01-15_10_20_30.bin', 'rpt_02_0W_2024-01-16_09_05_00.bin']);
+    const file = await (await fetch(`${emu.url}/mnt/flash/e/rpt_01_130E_2024-01-15_10_20_30.json`)).json();
+    const byCommand = await commandJson(emu.url, 'returnReport&report_name=flash0:/rpt_01_130E_2024-01-15_10_20_30.json');
+    expect(byCommand).toEqual(file);
+    expect(await commandJson(emu.url, 'returnReport&report_name=flash0:/missing.json')).toEqual({ ret_code: 'ERR_NOT_FOUND' });
+    expect((await commandJson(emu.url, 'channelList')).ret_code).toBe('NO_ERR');
+  });
+
+  it('a satellite run streams rising progress; the report is listed before the first 100 and echoes the request', async () => {
+    const events = await openEvents(emu.url);
+    try {
+      expect(
+        await run(
+          'sat_id=1&user_longtitude=37.61&user_altitude=55.75&lnb_3d_serial=0123456789&lnb_alfa=30.5&lnb_beta=-2.0&lnb_gamma=1.5' +
+            '&lnb_alfa_correction=0.5&lnb_beta_correction=0&lnb_gamma_correction=0&lnb_alfa_ripples=1.0&lnb_beta_ripples=0.0&lnb_gamma_ripples=0.0' +
+            '&vendor=Maker&model=M80&diameter=80&offset=26&offset_type=fixed&file_type=dish_ethalon',
+        ),
+      ).toEqual({ ret_code: 'NO_ERR' });
+      const { progress, listedAtFirst100 } = await followRun(events);
+      expect(progress[0]).toBe(0);
+      expect(progress.at(-1)).toBe(100);
+      expect(progress).toEqual([...progress].sort((a, b) => a - b));
+      const fresh = listedAtFirst100.filter((n) => !n.startsWith('rpt_0'));
+      expect(fresh).toHaveLength(1);
+      expect(fresh[0]).toMatch(/^dish_ethalon_rpt_03_360E_\d{4}-\d\d-\d\d_\d\d_\d\d_\d\d\.bin$/);
+      const record = await commandJson(emu.url, `returnReport&report_name=flash0:/${fresh[0]!.replace(/\.bin$/, '.json')}`);
+      expect(record.user).toEqual({ longtitude: '37.61', altitude: '55.75', lnb_3d_serial: '0123456789' });
+      expect(record.dish).toEqual({ vendor: 'Maker', model: 'M80', diameter: '80', offset: '26' });
+      expect(record.lnb_3d).toMatchObject({ alfa: 30.5, beta: -2, gamma: 1.5, correction: { alfa: 0.5, beta: 0 }, ripples: { alfa: 1, beta: 0, gamma: 0 } });
+      expect((record.common_param as { freq: number }[]).map((e) => e.freq).sort()).toEqual([11700, 11766, 12073, 12226]);
+      expect(record.sat_position).toBe('36.0E');
+    } finally {
+      events.close();
+    }
+  });
+
+  it.each([
+    ['sat_id=3', /^rpt_03_0W_/],
+    ['sat_id=6', /^stb_ethalon_rpt_03_91E_/],
+  ])('a %s run files its report under the band’s position', async (entry, pattern) => {
+    const events = await openEvents(emu.url);
+    try {
+      await run(`${entry}&user_longtitude=&user_altitude=&file_type=${entry === 'sat_id=3' ? 'basic' : 'stb_ethalon'}`);
+      const { listedAtFirst100 } = await followRun(events);
+      expect(listedAtFirst100.filter((n) => pattern.test(n))).toHaveLength(1);
+    } finally {
+      events.close();
+    }
+  });
+
+  it('refuses a request without a known entry or kind', async () => {
+    for (const bad of ['sat_id=999&file_type=basic', 'sat_id=1&file_type=other', 'file_type=basic']) expect(await run(bad)).toEqual({ ret_code: 'ERR_BAD_REQUEST' });
+  });
+
+  it('faults: a run that never starts, and one that stalls', async () => {
+    await control(emu.url, 'faults', { reportNeverStarts: true });
+    const events = await openEvents(emu.url);
+    try {
+      expect(await run('sat_id=3&file_type=basic')).toEqual({ ret_code: 'NO_ERR' });
+      expect((await events.collect(300)).some((t) => JSON.parse(t).tune_mode === 2)).toBe(false);
+      await control(emu.url, 'faults', { reportNeverStarts: false, reportStallAt: 20 });
+      await run('sat_id=3&file_type=basic');
+      const progress = (await events.collect(800))
+        .map((t) => JSON.parse(t))
+        .filter((e) => e.tune_mode === 2)
+        .map((e) => e.scan_progress);
+      expect(progress.length).toBeGreaterThan(0);
+      expect(Math.max(...progress)).toBeLessThan(20);
+      expect(await names()).toHaveLength(2);
+    } finally {
+      events.close();
+    }
+  });
+});

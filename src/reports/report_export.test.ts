@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../platform/testing/install.ts';
+import { exportFileName, exportPageText, shareReport, SHARE_FAILED_SOUND, SHARE_OK_SOUND } from './report_export.ts';
+import { reportState, set_report_name } from './report_state.ts';
+import { recordStatement } from './signal_sections.ts';
+
+let fakes: ReturnType<typeof installFakePlatform>;
+const SCRIPT = 'function spec_out(r) {}';
+const seams = { pageScript: () => Promise.resolve(SCRIPT) };
+const PATH = 'KAVLO/Reports/Regular01_13.0E.2024.01.15_10-20.html';
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  document.body.innerHTML = `<div class="share" hidden>Results of automated diagnostic</div>
+    <div id="report_wrapper"><div class="report-row-wrapper open">PSU</div></div>`;
+  set_report_name('Regular01_13.0E.2024.01.15_10-20');
+  reportState.dd = '';
+});
+
+describe('the exported page', () => {
+  it('holds its contents in order, the name as text and the script after the record statement', () => {
+    const text = exportPageText({
+      appStyle: 'body{}',
+      reportStyle: '.r{}',
+      reportName: 'A<b>&"',
+      areaHtml: '<div id="report_wrapper"></div>',
+      recordStatement: recordStatement({ sat_name: '</script><b>' }),
+      pageScript: SCRIPT,
+    });
+    expect(text).toBe(
+      '<html><head><meta http-equiv="Content-Type" content="text/html; charset=utf-8">\n' +
+        '<meta name="viewport" content="width=device-width, initial-scale=1.0"><style>body{}</style><style>.r{}</style></head><body>' +
+        '<div class="report-name">A&#60;b&#62;&#38;&#34;</div><div id="report_wrapper"></div>' +
+        '<script type="text/javascript">var json_data = {"sat_name":"\\u003c/script>\\u003cb>"}; spec_out(json_data); function spec_out(r) {}</script></body></html>',
+    );
+  });
+
+  it.each([
+    ['Regular01_13.0E.2024.01.15_10-20', 'Regular01_13.0E.2024.01.15_10-20.html'],
+    ['../../etc/passwd', '____etc_passwd.html'],
+    ['a/b\\c:d*e?f"g<h>i|j', 'a_b_c_d_e_f_g_h_i_j.html'],
+    ['tab\there\u0000', 'tab_here_.html'],
+    ['..', '_.html'],
+    ['. .', 'report.html'],
+    ['', 'report.html'],
+    ['x'.repeat(300), `${'x'.repeat(120)}.html`],
+  ])('the name %j makes the file %j', (name, file) => {
+    expect(exportFileName(name)).toBe(file);
+  });
+});
+
+describe('Share', () => {
+  it('writes the page into Download/KAVLO/Reports, plays the success sound, then offers it to the share sheet', async () => {
+    expect(await shareReport(seams)).toBe(true);
+    const text = fakes.downloads.text(PATH)!;
+    expect(text).toContain('<div id="report_wrapper"><div class="report-row-wrapper open">PSU</div></div>');
+    // A terrestrial or cable report: the page script alone.
+    expect(text).toContain(`<script type="text/javascript">${SCRIPT}</script>`);
+    expect(fakes.downloads.folders).toEqual(new Set(['', 'KAVLO', 'KAVLO/Reports']));
+    expect(fakes.sound.played).toEqual([SHARE_OK_SOUND]);
+    expect(fakes.share.shared).toEqual([{ message: 'Results of automated diagnostic', name: 'Regular01_13.0E.2024.01.15_10-20.html', type: 'text/html', text }]);
+  });
+
+  it('replaces an earlier file of the same name whole', async () => {
+    document.getElementById('report_wrapper')!.innerHTML = 'x'.repeat(5000);
+    await shareReport(seams);
+    document.getElementById('report_wrapper')!.innerHTML = 'short';
+    await shareReport(seams);
+    expect(fakes.downloads.text(PATH)).not.toContain('xxx');
+    expect(fakes.downloads.files.size).toBe(1);
+  });
+
+  it('ignores a second tap while an export is under way', async () => {
+    const [first, second] = await Promise.all([shareReport(seams), shareReport(seams)]);
+    expect([first, second]).toEqual([true, false]);
+    expect(fakes.share.shared).toHaveLength(1);
+    expect(await shareReport(seams)).toBe(true);
+  });
+
+  it.each(['root', 'folder:KAVLO', 'folder:KAVLO/Reports', `file:${PATH}`])('a failing step (%s) plays the failure sound and shares nothing', async (step) => {
+    fakes.downloads.failing.add(step);
+    expect(await shareReport(seams)).toBe(false);
+    expect(fakes.sound.played).toEqual([SHARE_FAILED_SOUND]);
+    expect(fakes.share.shared).toEqual([]);
+  });
+
+  it('a refused share sheet after the write plays the failure sound', async () => {
+    fakes.share.failing = true;
+    expect(await shareReport(seams)).toBe(false);
+    expect(fakes.sound.played).toEqual([SHARE_OK_SOUND, SHARE_FAILED_SOUND]);
+  });
+});

@@ -1,0 +1,121 @@
+// The Share button: the report as shown becomes one self-contained page (its
+// styles, its name, the report area as it stands, the record statement and
+// the page script), written whole into Download/KAVLO/Reports and handed to
+// the share sheet.
+import { platform } from '../platform/index.ts';
+import { beep } from '../shell/connection.ts';
+import { reportWrapper } from './report_frame.ts';
+import { reportState } from './report_state.ts';
+import appStyle from '../shell/shell.css?raw';
+import reportStyle from './report.css?raw';
+
+export const SHARE_OK_SOUND = 'images/puck.wav';
+export const SHARE_FAILED_SOUND = 'images/kick.wav';
+export const REPORTS_FOLDER = ['KAVLO', 'Reports'] as const;
+const HTML_TYPE = 'text/html';
+/** Long enough for every display name the receiver's files give, short enough for any file system. */
+const NAME_MAX = 120;
+
+export interface ExportParts {
+  appStyle: string;
+  reportStyle: string;
+  reportName: string;
+  /** The report area's markup, the area element itself included. */
+  areaHtml: string;
+  /** "var json_data = …; spec_out(json_data); " for a satellite report, else empty. */
+  recordStatement: string;
+  pageScript: string;
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The exported page, in its fixed order of contents. */
+export function exportPageText(p: ExportParts): string {
+  // A style sheet's text never ends the style element it is put in.
+  const style = (css: string) => `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+  return [
+    '<html><head>',
+    '<meta http-equiv="Content-Type" content="text/html; charset=utf-8">\n',
+    '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
+    style(p.appStyle),
+    style(p.reportStyle),
+    '</head><body>',
+    `<div class="report-name">${escapeHtml(p.reportName)}</div>`,
+    p.areaHtml,
+    `<script type="text/javascript">${p.recordStatement}${p.pageScript.replace(/<\/script/gi, '<\\/script')}</script>`,
+    '</body></html>',
+  ].join('');
+}
+
+/**
+ * The file name of an export: one plain path segment. Separators, control and
+ * reserved characters become "_", a run of dots cannot climb out of the
+ * folder, and the length is capped.
+ */
+export function exportFileName(reportName: string): string {
+  let base = Array.from(reportName, (c) => (c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f || '/\\<>:"|?*'.includes(c) ? '_' : c)).join('');
+  base = base.replace(/\.{2,}/g, '_').replace(/^[\s.]+|[\s.]+$/g, '');
+  base = Array.from(base).slice(0, NAME_MAX).join('');
+  return `${base || 'report'}.html`;
+}
+
+export interface ExportSeams {
+  /** The whole text of the report page script. */
+  pageScript(): Promise<string>;
+}
+
+let exporting = false;
+
+/** Builds the page of the report shown now; undefined while no report area exists. */
+export function currentExportText(pageScript: string): string | undefined {
+  const area = reportWrapper();
+  if (!area) return undefined;
+  return exportPageText({
+    appStyle,
+    reportStyle,
+    reportName: reportState.report_name,
+    areaHtml: area.outerHTML,
+    recordStatement: reportState.dd,
+    pageScript,
+  });
+}
+
+async function writeExport(name: string, bytes: Uint8Array): Promise<void> {
+  let dir = await platform.downloads.root();
+  for (const folder of REPORTS_FOLDER) dir = await dir.folder(folder, true);
+  await dir.writeFile(name, bytes);
+}
+
+/**
+ * One export of the report shown. A tap while an export is under way is
+ * ignored: the file is written once, never by two writers at a time.
+ */
+export async function shareReport(seams: ExportSeams): Promise<boolean> {
+  if (exporting) return false;
+  exporting = true;
+  try {
+    const text = currentExportText(await seams.pageScript());
+    if (text === undefined) throw new Error('no report area');
+    const name = exportFileName(reportState.report_name);
+    const bytes = new TextEncoder().encode(text);
+    await writeExport(name, bytes);
+    beep(SHARE_OK_SOUND);
+    const message = document.querySelector('.share')?.textContent ?? '';
+    await platform.share.share(message, { name, bytes, type: HTML_TYPE });
+    return true;
+  } catch (err) {
+    console.log('report export failed', err);
+    beep(SHARE_FAILED_SOUND);
+    return false;
+  } finally {
+    exporting = false;
+  }
+}
+
+export function bindShareButton(seams: ExportSeams): void {
+  for (const button of Array.from(document.querySelectorAll('.share-button'))) {
+    button.addEventListener('click', () => void shareReport(seams));
+  }
+}

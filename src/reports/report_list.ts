@@ -1,0 +1,101 @@
+// The report list: at every connection the receiver's report listing fills the
+// drop-down (sorted by file name, shown by display name); choosing a report
+// fetches its record and renders it.
+import { sendAjaxToResiverCustomUrl } from '../shell/command_link.ts';
+import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
+import { byId } from '../shell/dom.ts';
+import { remove_disabled } from '../shell/form_binding.ts';
+import { pageEntry } from '../shell/page.ts';
+import { parseReply, returnVerdict } from '../shell/receiver_records.ts';
+import { resolveMLStringId } from '../shell/translator.ts';
+import { fillOptions, selectById } from '../tuning/tuning_dom.ts';
+import { jsonName, listingUrl, new_report_name, parseListing, reportPath, returnReportCommand, type ReportDirListing } from './report_names.ts';
+import type { ReportRecord } from './report_record.ts';
+import { createReportStructure } from './report_renderer.ts';
+import { set_report_name } from './report_state.ts';
+
+export const REQUEST_TIMEOUT_MS = 5000;
+export const PLACEHOLDER = '-1';
+
+/** The listing of a reply, or undefined when none came or it is no listing. */
+export function listingOf(reply: ReceiverReply, outcome: SendOutcome): ReportDirListing | undefined {
+  if (outcome !== 'success') return undefined;
+  const parsed = parseReply(reply, outcome);
+  return parsed.kind === 'record' ? parseListing(parsed.record) : undefined;
+}
+
+/** Reads the receiver's report listing; `done` gets undefined when it could not be read. */
+export function readListing(done: (listing: ReportDirListing | undefined) => void): void {
+  sendAjaxToResiverCustomUrl(listingUrl(), 'get', undefined, (reply, outcome) => done(listingOf(reply, outcome)), REQUEST_TIMEOUT_MS);
+}
+
+/** Fetches a report by its path and renders it; no reply or no record changes nothing. */
+export function openReport(path: string): void {
+  pageEntry.sendComandToResiver(
+    returnReportCommand(path),
+    'get',
+    {},
+    (reply, outcome) => {
+      if (outcome !== 'success') return;
+      const parsed = parseReply(reply, outcome);
+      if (parsed.kind !== 'record' || returnVerdict(parsed.record) === 'refused') {
+        console.log('returnReport gave no report', path, parsed.kind === 'record' ? parsed.ret_code : parsed.kind);
+        return;
+      }
+      createReportStructure(parsed.record as ReportRecord);
+    },
+    REQUEST_TIMEOUT_MS,
+  );
+}
+
+function placeholder() {
+  return { value: PLACEHOLDER, text: resolveMLStringId('report_list_3') };
+}
+
+export function fillReportList(listing: ReportDirListing): void {
+  const names = listing.names.map(jsonName).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const sel = selectById('report_list');
+  fillOptions(sel, [placeholder(), ...names.map((name) => ({ value: reportPath(listing.partition, name), text: new_report_name(name) }))]);
+  if (sel) sel.selectedIndex = 0;
+}
+
+/** The list's loader: the connection check, the channel list as the receiver's readiness gate, then the listing. */
+export function listLoader(): void {
+  pageEntry.sendComandToResiver('commonEvent', 'get', {}, () => {
+    pageEntry.sendComandToResiver(
+      'channelList',
+      'get',
+      {},
+      (reply, outcome) => {
+        if (outcome !== 'success' || parseReply(reply, outcome).kind !== 'record') return;
+        readListing((listing) => {
+          if (listing) fillReportList(listing);
+        });
+      },
+      REQUEST_TIMEOUT_MS,
+    );
+  });
+}
+
+export function reportChosen(): void {
+  const sel = selectById('report_list');
+  if (!sel) return;
+  const chosen = sel.options[sel.selectedIndex];
+  set_report_name(chosen?.textContent ?? '');
+  const value = sel.value;
+  if (value !== PLACEHOLDER && value !== '') {
+    openReport(value);
+  } else {
+    byId('report_wrapper')?.replaceChildren();
+    document.querySelector('.button-wrapper')?.classList.add('hide-on-load');
+  }
+  remove_disabled();
+}
+
+export function bindReportList(): void {
+  const sel = selectById('report_list');
+  if (!sel) return;
+  fillOptions(sel, [placeholder()]);
+  sel.selectedIndex = 0;
+  sel.addEventListener('change', reportChosen);
+}

@@ -1,0 +1,134 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Page } from '@playwright/test';
+import type { RunningEmulator } from '../../emulator/server.ts';
+import { expect, test } from './fixtures.ts';
+
+const listed = (rx: RunningEmulator) => rx.state().requestLog.filter((r) => r.command === 'mnt/flash/e/ls.json').length;
+
+/** The text of a file the app wrote into its Download folder. */
+async function downloadedText(page: Page, path: string[]): Promise<string> {
+  return page.evaluate(async (parts) => {
+    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('Download');
+    for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+    return (await (await dir.getFileHandle(parts.at(-1)!)).getFile()).text();
+  }, path);
+}
+
+async function startRun(page: Page): Promise<void> {
+  await expect(page.locator('#my_tpselect option').nth(1)).toBeAttached({ timeout: 10000 });
+  await page.locator('.create-report').click();
+  await expect(page.locator('.navbar-toggle')).toBeDisabled();
+}
+
+test('satellite run: progress, the new report rendered, shared, and the file works offline', async ({ page, app, browser }) => {
+  const rx = app.receivers[0]!;
+  await app.open(page, 'report_generate_s', { resiser_ip: rx.host, latitude: '55.75', longitude: '37.61', coord_type: 'manual' });
+  await page.evaluate(() => {
+    // The share sheet is the phone's; here it only records that it was asked.
+    (navigator as unknown as { canShare: () => boolean }).canShare = () => true;
+    (navigator as unknown as { share: (d: ShareData) => Promise<void> }).share = async (d) => {
+      (window as unknown as { shared: unknown }).shared = { text: d.text, files: d.files?.map((f) => f.name) };
+    };
+  });
+  await page.selectOption('#my_select', { label: '13.0E Orbita 13E' });
+  await startRun(page);
+  await expect(page.locator('.part1')).toBeVisible({ timeout: 8000 });
+  const sent = rx.state().requestLog.find((r) => r.command === 'createReport')!;
+  expect(sent.query).toBe('command=createReport&sat_id=2&user_longtitude=37.61&user_altitude=55.75&file_type=basic');
+  await expect(page.locator('.ok-message')).toBeVisible({ timeout: 20000 });
+  await expect(page.locator('.button-wrapper')).toBeVisible();
+  await expect(page.locator('#report_wrapper .report-row-wrapper').first()).toBeAttached();
+  await expect(page.locator('.navbar-toggle')).toBeEnabled();
+  await expect(page.locator('.create-report')).toBeHidden();
+  const name = rx.state().requestLog.find((r) => r.command === 'returnReport')!.query;
+  expect(name).toMatch(/^command=returnReport&report_name=flash0:\/rpt_03_130E_[\d_-]+\.json$/);
+
+  await page.locator('.share-button').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared?: { files: string[] } }).shared?.files[0]))
+    .toMatch(/^Regular03_13\.0E\.[\d.]+_\d\d-\d\d\.html$/);
+  const file = (await page.evaluate(() => (window as unknown as { shared: { files: string[] } }).shared.files[0]))!;
+  const html = await downloadedText(page, ['KAVLO', 'Reports', file]);
+  expect(html.startsWith('<html><head>')).toBe(true);
+  expect(html).toContain('var json_data = ');
+
+  // A fresh browser context with the network blocked opens the written file.
+  const dir = await mkdtemp(join(tmpdir(), 'kavlo-report-'));
+  try {
+    await writeFile(join(dir, file), html, 'utf8');
+    const context = await browser.newContext();
+    await context.route(/^https?:/, (route) => route.abort());
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await offline.goto(pathToFileURL(join(dir, file)).href);
+    await expect(offline.locator('.report-name')).toHaveText(file.replace(/\.html$/, ''));
+    // Fold: a section's title opens it.
+    const section = offline.locator('.report-row-wrapper:not(.not-collapse):not(.disabled-default)').first();
+    await section.locator('.report-wrapper-title').click();
+    await expect(section).toHaveClass(/\bopen\b/);
+    // Filter: a box of a table's filter marks its table.
+    const table = offline.locator('.report-row-wrapper', { has: offline.locator('input[name="checkbox-2"]') }).first();
+    await table.locator('.report-wrapper-title').click();
+    await table.locator('input[name="checkbox-2"]').first().check();
+    await expect(table.locator('.show-errors')).toBeAttached();
+    // Draw: the spectrum canvases get painted.
+    const painted = await offline.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('canvas[id^="graph_"]');
+      const ctx = canvas?.getContext('2d');
+      if (!canvas || !ctx || canvas.width === 0) return false;
+      return ctx.getImageData(0, 0, canvas.width, canvas.height).data.some((v) => v !== 0);
+    });
+    expect(painted).toBe(true);
+    await context.close();
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
+test('terrestrial run: the rebuilt list, the doubled bar and the new report', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  await app.open(page, 'report_generate_t', { resiser_ip: rx.host, coord_type: 'manual' });
+  await startRun(page);
+  await expect(page.locator('.ok-message')).toBeVisible({ timeout: 20000 });
+  expect(rx.state().requestLog.find((r) => r.command === 'createReport')!.query).toBe(
+    'command=createReport&sat_id=3&user_longtitude=&user_altitude=&file_type=basic',
+  );
+  await expect(page.locator('#report_wrapper .report-row-wrapper').first()).toBeAttached();
+  expect(listed(rx)).toBe(2);
+});
+
+test('a refused run says so and gives the controls back for another try', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  await app.open(page, 'report_generate_c', { resiser_ip: rx.host, coord_type: 'manual' });
+  await expect(page.locator('#file_type option')).toHaveText(['Regular measures', 'Reference, in room']);
+  await expect(page.locator('#my_tpselect option').nth(1)).toBeAttached({ timeout: 10000 });
+  rx.setFaults({ retCode: 'STB_BUSY_ERR' });
+  await page.locator('.create-report').click();
+  await expect(page.locator('#run_message')).toHaveText('The receiver refused to create the report. Try again.', { timeout: 10000 });
+  await expect(page.locator('.create-report')).toBeEnabled();
+  await expect(page.locator('.navbar-toggle')).toBeEnabled();
+  rx.setFaults({ retCode: null });
+  await page.locator('.create-report').click();
+  await expect(page.locator('.ok-message')).toBeVisible({ timeout: 20000 });
+  await expect(page.locator('#run_message')).toBeHidden();
+});
+
+test('report list: sorted display names, a report rendered, the placeholder empties it', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  await app.open(page, 'report_list', { resiser_ip: rx.host });
+  await expect(page.locator('#report_list option')).toHaveText(['Select report', 'Regular01_13.0E.2024.01.15_10-20', 'Regular02_TER.2024.01.16_09-05'], {
+    timeout: 10000,
+  });
+  await page.selectOption('#report_list', { index: 1 });
+  await expect(page.locator('.button-wrapper')).toBeVisible();
+  await expect(page.locator('#report_wrapper .report-row-wrapper').first()).toBeAttached();
+  expect(rx.state().requestLog.find((r) => r.command === 'returnReport')!.query).toBe(
+    'command=returnReport&report_name=flash0:/rpt_01_130E_2024-01-15_10_20_30.json',
+  );
+  await page.selectOption('#report_list', { index: 0 });
+  await expect(page.locator('.button-wrapper')).toBeHidden();
+  await expect(page.locator('#report_wrapper')).toBeEmpty();
+});
