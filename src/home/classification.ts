@@ -56,6 +56,12 @@ export const NETWORK_ERROR = '\nSwitch On AP or Connect WI-FI';
 const HOTSPOT_PREFIXES = ['192.168.43.', '192.168.4.', '192.168.137.', '10.0.0.'];
 const AP_PREFIXES = ['192.168.', '10.'];
 
+/** An address-list entry whose first value is an access point's address, tested as delivered. */
+export function apCandidate(entry: readonly unknown[]): string | undefined {
+  const first = entry[0];
+  return typeof first === 'string' && AP_PREFIXES.some((p) => first.startsWith(p)) ? first : undefined;
+}
+
 export interface Classification {
   /** The phone's network address; empty when there is none. */
   address: string;
@@ -80,10 +86,7 @@ export function classify(info: DhcpInfo): Classification {
   if (isAddress(gateway)) return { address: gateway, mode: GATEWAY, usable: true };
   // Access-point mode: the phone's own address shows only in the address list, tested as delivered.
   let candidate: string | undefined;
-  for (const entry of info.ipv6) {
-    const first = entry[0];
-    if (typeof first === 'string' && AP_PREFIXES.some((p) => first.startsWith(p))) candidate = first;
-  }
+  for (const entry of info.ipv6) candidate = apCandidate(entry) ?? candidate;
   if (candidate === undefined) return unusable;
   return { address: fixArabicNumbers(candidate), mode: AP, usable: true };
 }

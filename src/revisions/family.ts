@@ -3,7 +3,7 @@
 // connection labels and layouts of its console, and the sweep bookkeeping
 // the revisions share. A revision is started by composing its table before
 // device ready; the live functions reach the swapped ones through `home`.
-import { connectionText, states } from '../home/classification.ts';
+import { AP, apCandidate, connectionText, states } from '../home/classification.ts';
 import { composeHome, home, type HomeFunctions } from '../home/composition.ts';
 import { askDiscoveryDhcp, plot_data as livePlotData, startSweep as liveStartSweep } from '../home/discovery.ts';
 import { liveHome } from '../home/home_screen.ts';
@@ -62,6 +62,34 @@ export function labelFirst(sucs: (info: DhcpInfo) => void): (info: DhcpInfo) => 
     home.updateDebugContent(label());
     sucs(info);
   };
+}
+
+/**
+ * The log of the discovery start of revisions 2 to 9, 14 and 15: the record as received,
+ * then how it was classified. The watcher shares the classification but logs nothing.
+ */
+export function logDhcp(info: DhcpInfo): void {
+  console.log('DHCP Info - Gateway:', info.gateway, 'IP:', info.ipAddress, 'IPv6 count:', info.ipv6.length);
+  console.log('IPv6 addresses:', JSON.stringify(info.ipv6));
+  if (info.ipv6.length === 0) return;
+  const c = home.classify(info);
+  // One address from `ipaddr` or the gateway; the address list is walked only without one.
+  const fromRecord = c.usable && c.mode !== AP ? 1 : 0;
+  let found = 0;
+  if (fromRecord === 0) {
+    console.log('Using IPv6 fallback - processing', info.ipv6.length, 'addresses');
+    for (const entry of info.ipv6) {
+      console.log('Processing IPv6 value:', entry, 'c1:', Object.values(entry));
+      const candidate = apCandidate(entry);
+      if (candidate === undefined) continue;
+      console.log('Found valid IPv4 in IPv6 array:', candidate);
+      found += 1;
+    }
+    if (found > 0) console.log('AP mode detected with IP:', c.address);
+    else console.log('No valid IPv4 addresses found in IPv6 array');
+  }
+  if (c.usable) console.log('Network OK: d1.length:', fromRecord, 'e1.length:', found, 'request_ip:', c.address);
+  else console.log('Network error: No valid IP found. d1.length:', fromRecord, 'e1.length:', found);
 }
 
 /** Sets the console's text colour and nothing else. */

@@ -8,7 +8,7 @@ import type { DhcpInfo } from '../platform/network.ts';
 import { linkState } from '../shell/connection.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { success as liveSuccess } from '../home/discovery.ts';
-import { label, passForms, passStartWithoutFlag, revision, type Revision } from './family.ts';
+import { label, logDhcp, passForms, passStartWithoutFlag, revision, type Revision } from './family.ts';
 import { sucs } from './revision_01.ts';
 
 export const NBSP = '\u00a0';
@@ -39,7 +39,7 @@ export function panelForms(panel: (mode: string) => string): Pick<HomeFunctions,
 export function success(info: DhcpInfo): void {
   homeState.networkState = platform.network.connectionType();
   home.updateDebugContent(label());
-  console.log('DHCP Info - Gateway:', info.gateway, 'IP:', info.ipAddress, 'IPv6 count:', info.ipv6.length, 'IPv6 addresses:', JSON.stringify(info.ipv6));
+  logDhcp(info);
   liveSuccess(info);
   if (homeState.net_err) console.log('network error. stop operations. waiting ready');
 }

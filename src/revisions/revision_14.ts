@@ -7,7 +7,7 @@ import { homeState } from '../home/home_state.ts';
 import { openingLines, RED } from '../home/status_console.ts';
 import { sucs as liveSucs } from '../home/watcher.ts';
 import type { DhcpInfo } from '../platform/network.ts';
-import { passForms, passStartWithoutFlag, revision, scanDisplay, scanLineOne, setPanelColour, sevenLines } from './family.ts';
+import { logDhcp, passForms, passStartWithoutFlag, revision, scanDisplay, scanLineOne, setPanelColour, sevenLines } from './family.ts';
 
 export const READY = 'Ready to scan';
 
@@ -20,7 +20,7 @@ export function sucs(info: DhcpInfo): void {
 /** The discovery start of revisions 14 and 15, with its log lines. */
 export function success(info: DhcpInfo): void {
   console.log('DHCP Results:', JSON.stringify(info));
-  console.log('DHCP Info - Gateway:', info.gateway, 'IP:', info.ipAddress, 'IPv6 count:', info.ipv6.length, 'IPv6 addresses:', JSON.stringify(info.ipv6));
+  logDhcp(info);
   liveSuccess(info);
   if (homeState.net_err) console.log('network error. stop operations. waiting ready');
 }

@@ -254,3 +254,79 @@ describe('the colours and the scanning flag', () => {
     expect(h.fakes.screen.portrait).toBe(1);
   });
 });
+
+describe('the log of the discovery start over DHCP records', () => {
+  const record = (ipAddress: string, gateway: string, ipv6: unknown[][]) => ({
+    ipAddress,
+    gateway,
+    netmask: '255.255.255.0',
+    dns1: '0.0.0.0',
+    dns2: '0.0.0.0',
+    ipv6,
+  });
+  const info = (r: ReturnType<typeof record>) => [
+    ['DHCP Info - Gateway:', r.gateway, 'IP:', r.ipAddress, 'IPv6 count:', r.ipv6.length],
+    ['IPv6 addresses:', JSON.stringify(r.ipv6)],
+  ];
+  const fallback = (count: number) => ['Using IPv6 fallback - processing', count, 'addresses'];
+  const entry = (value: string) => ['Processing IPv6 value:', [value], 'c1:', [value]];
+  const STARTS = ['discovering starts'];
+  const STOPS = ['network error. stop operations. waiting ready'];
+  const arabic = record('١٢٧.٠.٠.٥', '0.0.0.0', [['fe80::1']]);
+  const gateway = record('0.0.0.0', '127.0.0.1', [['fe80::1']]);
+  const ap = record('0.0.0.0', '0.0.0.0', [['fe80::1'], ['10.1.2.3'], [''], ['192.168.١٠.5']]);
+  const none = record('0.0.0.0', '0.0.0.0', [['fe80::1'], ['١٩٢.١٦٨.٤٣.١']]);
+  const empty = record('127.0.0.5', '127.0.0.1', []);
+  const RECORDS = [
+    ['an address in Arabic-Indic digits', arabic, [['Network OK: d1.length:', 1, 'e1.length:', 0, 'request_ip:', '127.0.0.5'], STARTS]],
+    ['a gateway alone', gateway, [['Network OK: d1.length:', 1, 'e1.length:', 0, 'request_ip:', '127.0.0.1'], STARTS]],
+    [
+      'an access point in the address list, the last match winning',
+      ap,
+      [
+        fallback(4),
+        entry('fe80::1'),
+        entry('10.1.2.3'),
+        ['Found valid IPv4 in IPv6 array:', '10.1.2.3'],
+        entry(''),
+        entry('192.168.١٠.5'),
+        ['Found valid IPv4 in IPv6 array:', '192.168.١٠.5'],
+        ['AP mode detected with IP:', '192.168.10.5'],
+        ['Network OK: d1.length:', 0, 'e1.length:', 2, 'request_ip:', '192.168.10.5'],
+        STARTS,
+      ],
+    ],
+    [
+      'no address anywhere',
+      none,
+      [
+        fallback(2),
+        entry('fe80::1'),
+        entry('١٩٢.١٦٨.٤٣.١'),
+        ['No valid IPv4 addresses found in IPv6 array'],
+        ['Network error: No valid IP found. d1.length:', 0, 'e1.length:', 0],
+        STOPS,
+      ],
+    ],
+    ['an empty address list', empty, [STOPS]],
+  ] as const;
+  const CASES = [2, 3, 6, 9, 14, 15].flatMap((n) => RECORDS.map(([name, r, lines]) => [n, name, r, lines] as const));
+
+  it.each(CASES)('revision %i: %s', async (n, _name, r, lines) => {
+    const h = await revisionHome(n, {});
+    h.fakes.http.answer = () => 'never';
+    await h.start();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      h.home.success(structuredClone(r) as never);
+      const results = n >= 14 ? [['DHCP Results:', JSON.stringify(r)]] : [];
+      expect(log.mock.calls).toEqual([...results, ...info(r), ...lines]);
+      // The watcher classifies the same record without a word.
+      log.mockClear();
+      h.home.sucs(structuredClone(r) as never);
+      expect(log.mock.calls).toEqual([]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
