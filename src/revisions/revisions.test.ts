@@ -330,3 +330,17 @@ describe('the log of the discovery start over DHCP records', () => {
     }
   });
 });
+
+describe('the console of revision 14 without a scanning flag', () => {
+  it('takes the discovery start, the ticks and the watcher in the order they come due', async () => {
+    const h = await revisionHome(14, {});
+    h.fakes.http.answer = () => 'never';
+    await h.start();
+    await vi.advanceTimersByTimeAsync(21 * 60 + 10);
+    const tick = (k: number) => `7 Scanning IP: 127.0.0.${k}`;
+    const ticks = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, k) => tick(from + k));
+    const READY = 'Ready to scan';
+    // The start's panel twice and its opening lines; sixteen ticks; the watcher's pass a second on, then the ticks again.
+    expect(h.writes.map((w) => `${w.length} ${w[1]}`)).toEqual([`7 ${READY}`, `7 ${READY}`, `3 ${READY}`, ...ticks(1, 16), `7 ${READY}`, ...ticks(17, 21)]);
+  });
+});
