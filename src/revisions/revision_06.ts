@@ -30,6 +30,17 @@ export const own6 = {
   scanLine: 'as revision 10',
 } as const;
 
+/** Who holds what in a revision that is revision 6 with a panel of its own (7 and 8). */
+export const ownPanelOn6 = {
+  ...own6,
+  success: 'as revision 6',
+  writeSweepStart: 'as revision 6',
+  search: 'as revision 6',
+  writeScanLines: 'as revision 6',
+  watcherPanel: 'own',
+  netstatus_show: 'own',
+} as const;
+
 export const revision6 = revision(6, TOP_10, ownership({ ...own6, watcherPanel: 'as revision 3', netstatus_show: 'as revision 3' }), {
   ...success6,
   sucs,

@@ -4,19 +4,6 @@ import { revision } from './family.ts';
 import { sucs } from './revision_01.ts';
 import { ownership, panelForms, TOP_10 } from './revision_02.ts';
 import { head3 } from './revision_03.ts';
-import { own6, success6 } from './revision_06.ts';
+import { ownPanelOn6, success6 } from './revision_06.ts';
 
-export const revision7 = revision(
-  7,
-  TOP_10,
-  ownership({
-    ...own6,
-    success: 'as revision 6',
-    writeSweepStart: 'as revision 6',
-    search: 'as revision 6',
-    writeScanLines: 'as revision 6',
-    watcherPanel: 'own',
-    netstatus_show: 'own',
-  }),
-  { ...success6, sucs, ...panelForms((mode) => head3(mode).join('\n')) },
-);
+export const revision7 = revision(7, TOP_10, ownership(ownPanelOn6), { ...success6, sucs, ...panelForms((mode) => head3(mode).join('\n')) });

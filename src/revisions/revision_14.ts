@@ -43,20 +43,18 @@ export function forms14(status: string): Partial<HomeFunctions> {
   };
 }
 
-export const revision14 = revision(
-  14,
-  { isScanningActive: false, currentInterfaceName: true },
-  {
-    sucs: 'own',
-    watcherPanel: 'own',
-    netstatus_show: 'own',
-    success: 'own',
-    writeSweepStart: 'own',
-    search: 'as revision 12',
-    writeScanLines: 'as revision 12',
-    startSweep: 'own',
-    plot_data: 'as revision 1',
-    passEnded: 'as revision 1',
-  },
-  forms14(READY),
-);
+/** Who holds what in revision 14; revision 15 takes its sweep start from here. */
+export const own14 = {
+  sucs: 'own',
+  watcherPanel: 'own',
+  netstatus_show: 'own',
+  success: 'own',
+  writeSweepStart: 'own',
+  search: 'as revision 12',
+  writeScanLines: 'as revision 12',
+  startSweep: 'own',
+  plot_data: 'as revision 1',
+  passEnded: 'as revision 1',
+} as const;
+
+export const revision14 = revision(14, { isScanningActive: false, currentInterfaceName: true }, own14, forms14(READY));
