@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loopbackInfo, type FakeAnswer } from '../platform/testing/fakes.ts';
 import { COLOUR } from '../shell/colours.ts';
-import { consoleColor, consoleLines, loadHome, network, receiverVersion } from '../home/testing/home_fixture.ts';
+import { consoleColor, network, receiverVersion } from '../home/testing/home_fixture.ts';
+import { bar, revisionHome } from './testing/revision_home.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -14,39 +15,6 @@ const MODE = ' Router mode';
 const NBSP = '\u00a0';
 const STARTING = 'Starting IP Scan...';
 const RECEIVER = 'IP: 127.0.0.23';
-const text = (id: string) => document.getElementById(id)?.textContent ?? '';
-const bar = () => {
-  const box = document.getElementById('scan-progress')!;
-  if (box.style.display === 'none' || getComputedStyle(box).display === 'none') return 'hidden';
-  return `${document.getElementById('progress-fill')!.style.width} ${text('progress-text')}`;
-};
-
-async function revisionHome(n: number, store: Record<string, string>) {
-  const h = await loadHome(store);
-  const { revisions, composeRevision } = await import('./index.ts');
-  const { home } = await import('../home/composition.ts');
-  composeRevision(revisions.get(n)!);
-  const writes: string[][] = [];
-  // A console write goes through the composed writer, which may change the lines in place, or straight in.
-  let inWriter = false;
-  const write = home.updateDebugContent;
-  home.updateDebugContent = (content, color) => {
-    inWriter = true;
-    try {
-      write(content, color);
-    } finally {
-      inWriter = false;
-    }
-    writes.push(consoleLines());
-  };
-  const el = document.getElementById('debug1')!;
-  const replace = el.replaceChildren.bind(el);
-  el.replaceChildren = (...nodes) => {
-    replace(...nodes);
-    if (!inWriter) writes.push(consoleLines());
-  };
-  return { ...h, home, writes };
-}
 
 const passStarts = (probes: number[]) => probes.filter((host, k) => host === 1 && probes[k - 1] === 23).length;
 

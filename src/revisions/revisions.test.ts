@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeAnswer, loopbackInfo } from '../platform/testing/fakes.ts';
 import { COLOUR } from '../shell/colours.ts';
 import { consoleColor, consoleLines, loadHome, network, receiverVersion } from '../home/testing/home_fixture.ts';
+import { bar, revisionHome } from './testing/revision_home.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -11,43 +12,6 @@ const RED = COLOUR.red;
 const GREY = COLOUR.consoleGrey;
 const SERIAL_TEXT = '0011:2233:AABB:CCDD';
 const LABEL = 'WI-FI Connection';
-const text = (id: string) => document.getElementById(id)?.textContent ?? '';
-/** The scan bar as shown: hidden, or its width and text. */
-const bar = () => {
-  const box = document.getElementById('scan-progress')!;
-  if (box.style.display === 'none' || getComputedStyle(box).display === 'none') return 'hidden';
-  return `${document.getElementById('progress-fill')!.style.width} ${text('progress-text')}`;
-};
-
-/** A home screen composed as revision `n`, its console writes recorded line by line. */
-async function revisionHome(n: number, store: Record<string, string>) {
-  const h = await loadHome(store);
-  const { revisions, composeRevision } = await import('./index.ts');
-  const { home } = await import('../home/composition.ts');
-  composeRevision(revisions.get(n)!);
-  const writes: string[][] = [];
-  // A console write goes through the composed writer, which may change the lines in place, or straight in.
-  let inWriter = false;
-  const write = home.updateDebugContent;
-  home.updateDebugContent = (content, color) => {
-    inWriter = true;
-    try {
-      write(content, color);
-    } finally {
-      inWriter = false;
-    }
-    writes.push(consoleLines());
-  };
-  const el = document.getElementById('debug1')!;
-  const replace = el.replaceChildren.bind(el);
-  el.replaceChildren = (...nodes) => {
-    replace(...nodes);
-    if (!inWriter) writes.push(consoleLines());
-  };
-  const discoveryFailures = vi.fn(home.err);
-  home.err = discoveryFailures;
-  return { ...h, home, writes, discoveryFailures };
-}
 
 /** Host numbers of the passes started so far: each begins with the stored host, then host 1. */
 const passStarts = (probes: number[]) => probes.filter((host, k) => host === 1 && probes[k - 1] === 23).length;
