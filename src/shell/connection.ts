@@ -353,24 +353,29 @@ function watchdogTick(): void {
     linkState.dog = 0;
   }
   linkState.counter = 0;
+  window.dispatchEvent(new Event(WATCHDOG_TICK_EVENT));
 }
 
+/** Dispatched on the window after each watchdog tick: the page's own one-second clock. */
+export const WATCHDOG_TICK_EVENT = 'watchdog-tick';
+
+/** The count and its colour, each written only when it changes: a steady rate touches nothing. */
 export function setFPS(counter: number): void {
   const fps = byId('fps');
   if (!fps) return;
-  fps.textContent = String(counter);
+  const text = String(counter);
+  if (fps.textContent !== text) fps.textContent = text;
   const box = fps.parentElement;
   if (!box) return;
   const lim = global_settings_limits.limits.fps;
-  if (lim.yellow_1 < counter && counter < lim.yellow_2) {
-    box.classList.add('yellow');
-    box.classList.remove('red');
-  } else if (counter <= lim.red) {
-    box.classList.add('red');
-    box.classList.remove('yellow');
-  } else {
-    box.classList.remove('red', 'yellow');
-  }
+  const yellow = lim.yellow_1 < counter && counter < lim.yellow_2;
+  setClass(box, 'yellow', yellow);
+  setClass(box, 'red', !yellow && counter <= lim.red);
+}
+
+/** A class list write rewrites the attribute even when nothing changes, so it is asked first. */
+function setClass(el: Element, name: string, on: boolean): void {
+  if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
 }
 
 export function setEventListner(callback_function: EventListener): number {
