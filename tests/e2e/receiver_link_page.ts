@@ -48,16 +48,19 @@ declare global {
 
 /**
  * Keeps every distinct state of the status line and area from the parse on,
- * so a journey can tell what the page showed between two of its looks; each
- * write of the events-per-second box counts as one watchdog tick.
+ * so a journey can tell what the page showed between two of its looks, and
+ * after how many ticks of the link's watchdog.
  */
 function recordArea(): void {
   const history: AreaState[] = [];
   window.areaHistory = history;
+  let ticks = 0;
+  // The event the link dispatches after each tick (fixtures.ts waits on it too).
+  window.addEventListener('watchdog-tick', () => {
+    ticks += 1;
+  });
   document.addEventListener('DOMContentLoaded', () => {
     const el = (id: string) => document.getElementById(id);
-    const fps = el('fps');
-    let ticks = 0;
     const state = (): AreaState => ({
       status: el('status')?.textContent ?? '',
       green: el('status')?.classList.contains('logmsg_green') ?? false,
@@ -70,8 +73,7 @@ function recordArea(): void {
     const same = (a: AreaState | undefined, b: AreaState) =>
       !!a && a.status === b.status && a.green === b.green && a.ver === b.ver && a.verContent === b.verContent && a.box === b.box && a.boxContent === b.boxContent;
     history.push(state());
-    new MutationObserver((records) => {
-      ticks += records.filter((r) => fps?.contains(r.target)).length;
+    new MutationObserver(() => {
       const now = state();
       if (!same(history.at(-1), now)) history.push(now);
     }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
