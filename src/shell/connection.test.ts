@@ -270,6 +270,34 @@ describe('indicator and signals', () => {
     expect(document.getElementById('fps')!.parentElement!.className.replace('indicator', '').trim()).toBe(cls);
   });
 
+  it('a steady rate writes neither the count nor its colour again; a change writes both', async () => {
+    const p = await loadPage();
+    const fps = document.getElementById('fps')!;
+    const watch = new MutationObserver(() => {});
+    watch.observe(fps.parentElement!, { attributes: true, childList: true, characterData: true, subtree: true });
+    const writes = () => watch.takeRecords().length;
+    p.connection.setFPS(3);
+    expect(writes()).toBeGreaterThan(0);
+    p.connection.setFPS(3);
+    p.connection.setFPS(3);
+    expect(writes()).toBe(0);
+    p.connection.setFPS(6);
+    expect(writes()).toBeGreaterThan(0);
+    expect([text('fps'), fps.parentElement!.className]).toEqual(['6', 'indicator']);
+    watch.disconnect();
+  });
+
+  it('signals each watchdog tick on the window, connected or silent', async () => {
+    const p = await connectedPage();
+    const ticks = vi.fn();
+    window.addEventListener(p.connection.WATCHDOG_TICK_EVENT, ticks);
+    await vi.advanceTimersByTimeAsync(3000);
+    p.fakes.sse.current!.emit('{"lpg":7000}');
+    await vi.advanceTimersByTimeAsync(1000);
+    window.removeEventListener(p.connection.WATCHDOG_TICK_EVENT, ticks);
+    expect(ticks).toHaveBeenCalledTimes(4);
+  });
+
   it('answers the menu: commonEvent on open, the replay on close, each switchable', async () => {
     const p = await connectedPage();
     p.commandLink.sendComandToResiver('initSmartSNR&state=on', 'get', {});

@@ -113,27 +113,22 @@ export function several(specs: ReceiverSpec[]): [ReceiverSpec[], { scope: 'test'
 }
 
 /**
- * Waits until the page's connection watchdog, which writes the events-per-second
- * count once a second while the page is connected, has run `ticks` more times:
- * the page's own clock, for checks that something did not happen in that time.
+ * Waits until the page's connection watchdog, which ticks once a second while
+ * the page is connected and signals each tick on the window, has run `ticks`
+ * more times: the page's own clock, for checks that something did not happen in that time.
  */
 export async function watchdogTicks(page: Page, ticks: number): Promise<void> {
   await page.evaluate(
     (n) =>
-      new Promise<void>((resolve, reject) => {
-        const fps = document.getElementById('fps');
-        if (!fps) {
-          reject(new Error('the page has no events-per-second box'));
-          return;
-        }
+      new Promise<void>((resolve) => {
         let seen = 0;
-        const watch = new MutationObserver(() => {
+        const tick = () => {
           seen += 1;
           if (seen < n) return;
-          watch.disconnect();
+          window.removeEventListener('watchdog-tick', tick);
           resolve();
-        });
-        watch.observe(fps, { childList: true, characterData: true, subtree: true });
+        };
+        window.addEventListener('watchdog-tick', tick);
       }),
     ticks,
   );
