@@ -87,12 +87,19 @@ export const linkState = {
 const address = () => platform.store.getItem(KEY.receiverAddress);
 const statusLine = () => byId('status');
 
-/** The status line's class and text; the link alone writes it. */
-export function setStatus(text: string, ok: boolean): void {
+/** The status line's colour; its text, in one line or several, stays. */
+function markStatus(ok: boolean): void {
   const el = statusLine();
   if (!el) return;
   el.classList.toggle('logmsg_green', ok);
   el.classList.toggle('logmsg_red', !ok);
+}
+
+/** The status line's class and text; the link alone writes it. */
+export function setStatus(text: string, ok: boolean): void {
+  const el = statusLine();
+  if (!el) return;
+  markStatus(ok);
   el.textContent = text;
 }
 
@@ -391,7 +398,8 @@ export function eventsParserWith(text: (key: StatusText) => string): (raw: strin
     if (ev.ret_code !== undefined) {
       // Only a text code has a status text; any other value (a list, a record) keeps the line as it is.
       const key = typeof ev.ret_code === 'string' ? ownValue(RET_CODE_TEXT, ev.ret_code) : undefined;
-      setStatus(key ? text(key) : (statusLine()?.textContent ?? ''), false);
+      if (key) setStatus(text(key), false);
+      else markStatus(false);
       hide(byId('del'));
       linkState.pu = 0;
       stopEventStream();
@@ -407,7 +415,7 @@ function watchdogTick(): void {
   setFPS(linkState.counter);
   if (linkState.counter === 0) {
     const wasConnected = statusReads('connected');
-    setStatus(statusLine()?.textContent ?? '', false);
+    markStatus(false);
     hide(byId('del'));
     linkState.dog += 1;
     if (wasConnected) {

@@ -159,6 +159,11 @@ function line(className: string): HTMLDivElement {
 
 /** The services of the tuned transponder, grouped by provider in order of first appearance. */
 export function show_channels(measure: ServiceListEvent): void {
+  showChannelLines(measure, 'channel-line list clearfix');
+}
+
+/** The service list with `lineClass` on each channel's line. */
+export function showChannelLines(measure: ServiceListEvent, lineClass: string): void {
   for (const el of Array.from(document.querySelectorAll('.channel_provider, .channel-line'))) el.remove();
   const data = measure?.service_data;
   const list = Array.isArray(data?.channel_list) ? data.channel_list : [];
@@ -178,7 +183,7 @@ export function show_channels(measure: ServiceListEvent): void {
     head.textContent = `[${provider}]`;
     wrapper.append(head);
     for (const entry of entries) {
-      const row = line('channel-line list clearfix');
+      const row = line(lineClass);
       const name = document.createElement('span');
       name.className = 'channel-name';
       name.textContent = String(entry.name ?? '');
