@@ -20,6 +20,8 @@ export interface ModelIdentity {
 /** What a test changes of a model's `version` reply, for the compatibility and discovery cases. */
 export interface VersionVariant {
   firmware?: string;
+  /** A receiver the user has named: any text, markup characters included. */
+  stb_name?: string;
   web_api?: string;
   base_struct?: string;
   omitVersion?: boolean;
@@ -44,7 +46,7 @@ export function identityOf(model: ModelName, variant: VersionVariant = {}): Mode
   const base = MODELS[model];
   const [code, firmware, ...rest] = base.stb.split(' ');
   return {
-    stb_name: base.stb_name,
+    stb_name: variant.stb_name ?? base.stb_name,
     stb: [code, variant.firmware ?? firmware, ...rest].join(' '),
     web_api: variant.web_api ?? base.web_api,
     base_struct: variant.base_struct ?? base.base_struct,

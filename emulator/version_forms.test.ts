@@ -10,6 +10,7 @@ describe('forms of the version reply that discovery meets', () => {
       (r: Record<string, unknown>) => expect(r.serial).toMatch(/^[0-9A-F]{16}$/),
     ],
     [{}, 'application/json', (r: Record<string, unknown>) => expect(r.version).toBeDefined()],
+    [{ stb_name: 'Roof <b>1</b>' }, 'application/json', (r: Record<string, unknown>) => expect(r.stb_name).toBe('Roof <b>1</b>')],
   ])('%j answers as %s', async (variant, contentType, check) => {
     const rx = await startEmulator({ host: '127.0.0.1', port: 0, version: variant });
     try {

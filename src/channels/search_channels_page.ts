@@ -7,10 +7,10 @@ import { platform } from '../platform/index.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { portraitAndAwake } from '../platform/screen.ts';
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
-import { burger_menu_close_work } from '../shell/connection.ts';
+import { burger_menu_close_work, link } from '../shell/connection.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { disable, disable_default, remove_disabled } from '../shell/form_binding.ts';
-import { clear_kachestvo_signala, set_carrier_offset, set_cn, set_lm_db, snr_minus_lm } from '../shell/indicators.ts';
+import { clear_kachestvo_signala, set_carrier_offset } from '../shell/indicators.ts';
 import { pageEntry } from '../shell/page.ts';
 import { parseReply, returnVerdict } from '../shell/receiver_records.ts';
 import { clearScreenMessage, showScreenMessage } from '../shell/screen_message.ts';
@@ -58,10 +58,10 @@ function tieScanToLock(p: SearchPage, locked: boolean): void {
 }
 
 function resetIndicators(dmd: number): void {
-  set_lm_db(0);
+  link.set_lm_db(0);
   set_carrier_offset(NO_OFFSET, dmd as 0 | 1 | 2);
-  set_cn(0);
-  snr_minus_lm(0, 0);
+  link.set_cn(0);
+  link.snr_minus_lm(0, 0);
 }
 
 /** The measurement gives way to the search display. */

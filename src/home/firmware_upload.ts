@@ -73,6 +73,8 @@ export interface UpdateVariant {
 
 export interface FirmwareUpload {
   state: UpdatePageState;
+  /** From the start to a failure, or through the reboot wait. */
+  running(): boolean;
   /** Starts an update, unless one runs already. */
   start(image: Uint8Array, fileName: string, mode: UpgradeMode): void;
   showUploadProgress(): void;
@@ -263,7 +265,7 @@ export function createFirmwareUpload(variant: UpdateVariant): FirmwareUpload {
     }, SEND_DELAY_MS);
   }
 
-  return { state, start, showUploadProgress, showUpdateProgress, show_update_progress_without_fps, showReloadProgress };
+  return { state, running, start, showUploadProgress, showUpdateProgress, show_update_progress_without_fps, showReloadProgress };
 }
 
 // The home screen: reached from the update prompt with the image shipped for the connected model.
@@ -302,6 +304,7 @@ export function homeFirmwareUpload() {
 export function installHomeFirmwareUpload(): ReturnType<typeof homeFirmwareUpload> {
   const upload = homeFirmwareUpload();
   pageEntry.sendBlobUpdate = upload.sendBlobUpdate;
+  pageEntry.firmwareUploadRunning = upload.running;
   return upload;
 }
 
@@ -345,5 +348,6 @@ export function systemInfoFirmwareUpload() {
 export function installSystemInfoFirmwareUpload(): ReturnType<typeof systemInfoFirmwareUpload> {
   const upload = systemInfoFirmwareUpload();
   pageEntry.sendBlobUpdate = upload.sendBlobUpdate;
+  pageEntry.firmwareUploadRunning = upload.running;
   return upload;
 }

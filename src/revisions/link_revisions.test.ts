@@ -12,7 +12,7 @@ const IP = { resiser_ip: '127.0.0.5', boxserial: '00112233AABBCCDD' };
 /** A page whose link holds `revision`'s forms ('live' for none), answering `version` as given. */
 async function pageWith(revision: LinkRevision | 'live', version: () => FakeAnswer) {
   const p = await loadPage(IP);
-  if (revision !== 'live') Object.assign(p.connection.linkForms, LINK_REVISIONS[revision]);
+  if (revision !== 'live') p.connection.composeLink(LINK_REVISIONS[revision]);
   p.fakes.http.answer = fakeReceiver({ version });
   p.page.setEvent_CFG = () => {};
   p.lifecycle.fireDeviceReady();
@@ -122,9 +122,8 @@ describe("revision 1's debug panel", () => {
 
   it('opens and closes without touching Copy Log, whose tap does nothing', async () => {
     const p = await loadPage({}, PANEL);
-    const { debugPanelForms } = await import('../shell/debug_panel.ts');
     const { useLinkRevision } = await import('./link_revisions.ts');
-    useLinkRevision(1, { link: p.connection.linkForms, panel: debugPanelForms });
+    useLinkRevision(1);
     p.lifecycle.firePageReady();
     const panel = document.getElementById('debug')!;
     const btn = document.getElementById('copy-debug-btn')!;

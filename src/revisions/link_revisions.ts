@@ -2,8 +2,8 @@
 // area: revision 1 never fills `#ver` / `#box_name` and empties only their
 // texts on a restart; revisions 3 and 4 fill them from every first version
 // reply, with labels or bare. Receiver texts go in as text, never as markup.
-import { type LinkForms, linkForms } from '../shell/connection.ts';
-import { debugPanelForms } from '../shell/debug_panel.ts';
+import { composeLink, type LinkFunctions } from '../shell/connection.ts';
+import { panelToggle } from '../shell/debug_panel.ts';
 import { byId } from '../shell/dom.ts';
 import type { VersionReply } from '../shell/receiver_records.ts';
 
@@ -24,27 +24,32 @@ function fillStatusArea(ver: string, boxName: string): void {
 }
 
 /** Empties both texts and leaves their class as it is. */
-function emptyStatusTexts(): void {
+export function emptyStatusTexts(): void {
   for (const id of ['ver', 'box_name']) {
     const el = byId(id);
     if (el) el.textContent = '';
   }
 }
 
-export const LINK_REVISIONS: Record<LinkRevision, Partial<LinkForms>> = {
-  1: { firstReplyStatusArea: () => {}, restartStatusArea: emptyStatusTexts },
+/** Revision 1's status area and restart: never filled, and a restart empties the texts only. */
+export const REVISION_1_STATUS_AREA: Pick<LinkFunctions, 'firstReplyStatusArea' | 'restartStatusArea'> = {
+  firstReplyStatusArea: () => {},
+  restartStatusArea: emptyStatusTexts,
+};
+
+/** Revision 1's debug panel serves no Copy Log button; 3 and 4 keep the live panel. */
+const REVISION_1_PANEL: Pick<LinkFunctions, 'debugToggle' | 'copyLog'> = {
+  debugToggle: panelToggle({ copyLogButton: false, logGate: true }),
+  copyLog: null,
+};
+
+export const LINK_REVISIONS: Record<LinkRevision, Partial<LinkFunctions>> = {
+  1: { ...REVISION_1_STATUS_AREA, ...REVISION_1_PANEL },
   3: { firstReplyStatusArea: (v) => fillStatusArea(`Model: ${modelText(v)}`, `STB Name: ${v.stb_name ?? ''}`) },
   4: { firstReplyStatusArea: (v) => fillStatusArea(modelText(v), v.stb_name ?? '') },
 };
 
-/** Revision 1's debug panel serves no Copy Log button; 3 and 4 keep the live panel. */
-export const COPY_LOG: Record<LinkRevision, boolean> = { 1: false, 3: true, 4: true };
-
 /** Loads a revision's forms into the page's link in place of the live ones; before the page is ready. */
-export function useLinkRevision(
-  revision: LinkRevision,
-  into: { link: LinkForms; panel: typeof debugPanelForms } = { link: linkForms, panel: debugPanelForms },
-): void {
-  Object.assign(into.link, LINK_REVISIONS[revision]);
-  into.panel.withCopyLog = COPY_LOG[revision];
+export function useLinkRevision(revision: LinkRevision): void {
+  composeLink(LINK_REVISIONS[revision]);
 }

@@ -28,7 +28,7 @@ export interface ExpectedFirmware {
 }
 
 /** Firmware each model should run, in the order the check picks them by position. */
-const EXPECTED_FIRMWARE: readonly ExpectedFirmware[] = [
+export const EXPECTED_FIRMWARE: readonly ExpectedFirmware[] = [
   { status: 'init', value: '1.27', model: 'QX410LT' },
   { status: 'init', value: '1.28', model: 'QX420LT' },
 ];
@@ -88,12 +88,13 @@ function readStored(store: KeyValueStore, key: string): unknown {
   }
 }
 
-function readExpectedWebApi(store: KeyValueStore): ExpectedVersion | undefined {
+export function readExpectedWebApi(store: KeyValueStore): ExpectedVersion | undefined {
   const r = readStored(store, KEY.webApiVersion);
   return isRecord(r) && typeof r.value === 'string' ? (r as unknown as ExpectedVersion) : undefined;
 }
 
-function readExpectedFirmware(store: KeyValueStore, model: string): ExpectedFirmware | undefined {
+/** The expected firmware of `model`; undefined for any model but the two the app ships images for. */
+export function readExpectedFirmware(store: KeyValueStore, model: string): ExpectedFirmware | undefined {
   const list = readStored(store, KEY.stbVersion);
   const i = FIRMWARE_ENTRY.get(model);
   if (i === undefined || !Array.isArray(list)) return undefined;
@@ -108,6 +109,16 @@ function pressIpOk(): void {
   for (const button of Array.from(document.querySelectorAll<HTMLElement>('.ip_ok'))) button.click();
 }
 
+/** Presses the page's OK buttons once the page has settled: an unknown model sends the user back. */
+export function pressIpOkLater(): void {
+  setTimeout(pressIpOk, IP_OK_PRESS_MS);
+}
+
+/** What a check has learnt of the receiver; the upload and the way back to the home screen read it. */
+export function noteReceiver(fields: Partial<Pick<typeof compatState, 'model' | 'database_ver_stb' | 'boxname'>>): void {
+  Object.assign(compatState, fields);
+}
+
 function lockForUpload(): void {
   setMenuLocked(true);
   for (const icon of Array.from(document.querySelectorAll('.search_icon'))) hide(icon);
@@ -115,8 +126,8 @@ function lockForUpload(): void {
 
 async function onUpdateOk(box: HTMLElement, files: AppFiles): Promise<void> {
   const model = compatState.model;
-  // Nothing to hand the image to, or a read already under way: the tap does nothing.
-  if (!pageEntry.sendBlobUpdate || compatState.readingImage || !FIRMWARE_ENTRY.has(model)) return;
+  // Nothing to hand the image to, a read or an upload already under way: the tap does nothing.
+  if (!pageEntry.sendBlobUpdate || compatState.readingImage || pageEntry.firmwareUploadRunning?.() || !FIRMWARE_ENTRY.has(model)) return;
   compatState.readingImage = true;
   let bytes: Uint8Array;
   try {
@@ -132,27 +143,29 @@ async function onUpdateOk(box: HTMLElement, files: AppFiles): Promise<void> {
   pageEntry.sendBlobUpdate?.(bytes);
 }
 
-function showUpdatePrompt(box: HTMLElement | null, webApi: unknown, databaseDiffers: boolean, files: AppFiles): void {
+export interface UpdatePrompt {
+  services: CompatServices;
+  /** The prompt's lines to show. */
+  texts: readonly string[];
+  /** The receiver's web API, shown in `.text-one` followed by ".x". */
+  webApi?: unknown;
+}
+
+/** Shows the update prompt with its OK and Cancel, each bound once for the page. */
+export function showUpdatePrompt(box: HTMLElement | null, { services, texts, webApi }: UpdatePrompt): void {
   if (!box) return;
-  const textOne = box.querySelector('.text-one');
-  const textTree = box.querySelector('.text-tree');
-  if (databaseDiffers) {
-    show(textTree);
-    hide(textOne);
-  } else {
+  if (webApi !== undefined) {
     // The receiver's version is data: written as text into the table's span.
-    const span = textOne?.querySelector('.version');
+    const span = box.querySelector('.text-one .version');
     if (span) span.textContent = `${typeof webApi === 'string' ? webApi : ''}.x`;
-    hide(textTree);
-    show(textOne);
   }
-  show(box.querySelector('.text-two'));
+  for (const sel of texts) show(box.querySelector(sel));
   show(box);
   const ok = box.querySelector<HTMLElement>('.button.update');
   const cancel = box.querySelector<HTMLElement>('.button.cancel');
   if (ok && !compatState.okBound) {
     compatState.okBound = true;
-    ok.addEventListener('click', () => void onUpdateOk(box, files));
+    ok.addEventListener('click', () => void onUpdateOk(box, services.files));
   }
   if (cancel && !compatState.cancelBound) {
     compatState.cancelBound = true;
@@ -169,6 +182,12 @@ function showUpdatePrompt(box: HTMLElement | null, webApi: unknown, databaseDiff
 /** The second blank-separated word of `stb`: the firmware version. */
 function firmwareWord(stb: string): string | undefined {
   return stb.split(' ').filter(Boolean)[1];
+}
+
+/** Whether the firmware of `stb` is older than `expected`, compared as text: 1.26 and 1.100 are, 1.3 is not, against 1.27. */
+export function firmwareOlder(stb: string, expected: string): boolean {
+  const firmware = firmwareWord(stb);
+  return firmware !== undefined && firmware !== expected && firmware < expected;
 }
 
 /**
@@ -196,21 +215,23 @@ export function checkVersion(json: string, { store, files }: CompatServices): bo
     compatState.boxname = undefined;
     compatState.json_version_data = undefined;
     compatState.json_version_data_stb = undefined;
-    setTimeout(pressIpOk, IP_OK_PRESS_MS);
+    pressIpOkLater();
     return false;
   }
 
   const databaseDiffers = v.base_struct !== DATABASE_STRUCTURE;
   if (v.web_api !== compatState.json_version_data.value || databaseDiffers) {
-    showUpdatePrompt(box, v.web_api, databaseDiffers, files);
+    hide(box?.querySelector(databaseDiffers ? '.text-one' : '.text-tree'));
+    showUpdatePrompt(box, {
+      services: { store, files },
+      texts: [databaseDiffers ? '.text-tree' : '.text-one', '.text-two'],
+      webApi: databaseDiffers ? undefined : v.web_api,
+    });
     store.setItem(KEY.apiStb, 'true');
     return true;
   }
 
-  // Compared as text, character by character: 1.26 is older than 1.27, 1.3 is not.
-  const firmware = firmwareWord(stb);
-  const expected = compatState.json_version_data_stb.value;
-  if (firmware !== undefined && firmware !== expected && firmware < expected) show(firmwareNotice());
+  if (firmwareOlder(stb, compatState.json_version_data_stb.value)) show(firmwareNotice());
   store.setItem(KEY.apiStb, 'true');
   return true;
 }

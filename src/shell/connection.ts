@@ -4,9 +4,11 @@
 import { platform } from '../platform/index.ts';
 import type { EventStream } from '../platform/sse.ts';
 import { url_to_command, send_last_event_command, toReceiverReply } from './command_link.ts';
-import { checkVersion } from './compat.ts';
+import { checkVersion, type CompatServices, writeExpectedVersions } from './compat.ts';
 import { ownValue } from './data_guard.ts';
+import { copyLog, type DebugPanelForms, installLogGate, panelToggle } from './debug_panel.ts';
 import { byId, hide, show } from './dom.ts';
+import { type Measured, type ServiceListEvent, set_cn, set_lm_db, show_channels, signal_line_width, snr_minus_lm } from './indicators.ts';
 import { global_settings_limits } from './limits.ts';
 import { pageEntry } from './page.ts';
 import { parseRecordText, parseReply, type ReceiverEvent, versionReplyOf, type VersionReply } from './receiver_records.ts';
@@ -85,16 +87,35 @@ export const linkState = {
 const address = () => platform.store.getItem(KEY.receiverAddress);
 const statusLine = () => byId('status');
 
-function setStatus(text: string, ok: boolean): void {
+/** The status line's colour; its text, in one line or several, stays. */
+function markStatus(ok: boolean): void {
   const el = statusLine();
   if (!el) return;
   el.classList.toggle('logmsg_green', ok);
   el.classList.toggle('logmsg_red', !ok);
+}
+
+/** The status line's class and text; the link alone writes it. */
+export function setStatus(text: string, ok: boolean): void {
+  const el = statusLine();
+  if (!el) return;
+  markStatus(ok);
   el.textContent = text;
 }
 
-function statusReads(id: string): boolean {
-  const text = resolveMLStringId(id);
+/** The status line as several lines of text, each after a line break of its own. */
+export function setStatusLines(lines: readonly string[], ok: boolean): void {
+  const el = statusLine();
+  if (!el) return;
+  setStatus('', ok);
+  lines.forEach((text, i) => {
+    if (i > 0) el.append(document.createElement('br'));
+    el.append(text);
+  });
+}
+
+function statusReads(key: StatusText): boolean {
+  const text = link.statusText(key);
   return !!text && statusLine()?.textContent === text;
 }
 
@@ -107,20 +128,57 @@ function clearReceiverInfo(): void {
   }
 }
 
-/**
- * The steps an earlier form of the link replaces, named so a page can load
- * that form in place of this one: the status area `#ver` / `#box_name` as the
- * first version reply leaves it, and as a restart of polling leaves it.
- */
-export interface LinkForms {
-  firstReplyStatusArea(v: VersionReply): void;
-  restartStatusArea(): void;
+/** The texts of the status line, by what they say. */
+export type StatusText = 'connecting' | 'notConnected' | 'attempt' | 'connected' | 'unstable' | 'tvUser' | 'appUser' | 'iptvUser' | 'stbError';
+
+/** The live link's status texts: string-table entries, looked up when shown so the page's language holds. */
+const LIVE_TEXT_IDS: Readonly<Record<Exclude<StatusText, 'stbError'>, string>> = {
+  connecting: 'start_page_36',
+  notConnected: 'start_page_37',
+  attempt: 'start_page_40',
+  connected: 'start_page_38',
+  unstable: 'start_page_39',
+  tvUser: 'start_page_41',
+  appUser: 'start_page_44',
+  iptvUser: 'start_page_43',
+};
+
+function liveStatusText(key: StatusText): string {
+  return key === 'stbError' ? 'STB Error' : resolveMLStringId(LIVE_TEXT_IDS[key]);
 }
 
-export const linkForms: LinkForms = {
-  firstReplyStatusArea: () => clearReceiverInfo(),
-  restartStatusArea: () => clearReceiverInfo(),
-};
+/**
+ * The link as a table of named steps and functions. The link's own code and
+ * the screens reach them through `link` at call time, so an earlier form of
+ * the link is composed by swapping single entries (`composeLink`).
+ */
+export interface LinkFunctions extends DebugPanelForms {
+  statusText(key: StatusText): string;
+  /** The status-area step of `get_ver`: `#ver` / `#box_name` as every first version reply leaves them. */
+  firstReplyStatusArea(v: VersionReply): void;
+  /** The status-area step of `pucker_restart`. */
+  restartStatusArea(): void;
+  pucker_restart(): void;
+  /** What a poll tick shows for attempt `pu`. */
+  showAttempt(pu: number): void;
+  /** What a connection shows beside its status text. */
+  showConnected(): void;
+  /** After a `version` request that got no answer in time, or an unreadable one. */
+  dropped(): void;
+  checkVersion(json: string, services: CompatServices): boolean;
+  /** The page-ready writing of the expected-version records. */
+  writeExpectedVersions(store: CompatServices['store']): void;
+  /** The handler of each `update` event; taken when a stream opens. */
+  events_parser(raw: string): void;
+  set_lm_db(lm_snr: Measured): void;
+  set_cn(cn_value: Measured): void;
+  signal_line_width(cn_value: Measured): void;
+  snr_minus_lm(snr: Measured, lm_snr: Measured, dmd?: Measured): void;
+  show_channels(measure: ServiceListEvent): void;
+}
+
+/** The status area's steps, as the link revisions name them. */
+export type LinkForms = Pick<LinkFunctions, 'firstReplyStatusArea' | 'restartStatusArea'>;
 
 /** Return codes of a `version` reply from a receiver that says no: another client, busy, or still starting. */
 const REFUSING_CODES: ReadonlySet<string> = new Set(['KEY_PRESSED_ERR', 'ONE_CLIENT_ALLOWED_ERR', 'STB_BUSY_ERR', 'SYS_NOT_STARTED_ERR']);
@@ -131,13 +189,13 @@ export function isFree(v: VersionReply): boolean {
 
 /** Who holds a busy receiver; the later rule wins. Empty when the code has no text of its own. */
 export function holderText(v: VersionReply): string {
-  let text = '';
-  if (v.events === 'true') text = resolveMLStringId('start_page_44');
-  if (v.ret_code === 'ONE_CLIENT_ALLOWED_ERR') text = resolveMLStringId('start_page_44');
-  if (v.ret_code === 'STB_BUSY_ERR') text = 'STB Error';
-  if (v.ret_code === 'KEY_PRESSED_ERR') text = resolveMLStringId('start_page_41');
-  if (v.streaming_channel === 'true') text = resolveMLStringId('start_page_43');
-  return text;
+  let key: StatusText | undefined;
+  if (v.events === 'true') key = 'appUser';
+  if (v.ret_code === 'ONE_CLIENT_ALLOWED_ERR') key = 'appUser';
+  if (v.ret_code === 'STB_BUSY_ERR') key = 'stbError';
+  if (v.ret_code === 'KEY_PRESSED_ERR') key = 'tvUser';
+  if (v.streaming_channel === 'true') key = 'iptvUser';
+  return key ? link.statusText(key) : '';
 }
 
 function stopPoll(): void {
@@ -189,7 +247,7 @@ export function pucker_restart(): void {
     stopWatchdog();
     return;
   }
-  linkForms.restartStatusArea();
+  link.restartStatusArea();
   stopEventStream();
   linkState.dog = 0;
   linkState.pucker = setInterval(pollTick, POLL_MS);
@@ -198,18 +256,29 @@ export function pucker_restart(): void {
 function pollTick(): void {
   linkState.pu += 1;
   hide(byId('del'));
-  if (linkState.pu === 1) {
-    setStatus(resolveMLStringId('start_page_36'), false);
-  } else {
-    setStatus(resolveMLStringId('start_page_37'), false);
-    const attempt = byId('status_2');
-    if (attempt) {
-      attempt.textContent = resolveMLStringId('start_page_40') + linkState.pu;
-      show(attempt);
-    }
-    hide(byId('row_content'));
-  }
+  link.showAttempt(linkState.pu);
   get_ver();
+}
+
+/** The live poll status: the attempt number on a line of its own, the page's content hidden meanwhile. */
+function showAttempt(pu: number): void {
+  if (pu === 1) {
+    setStatus(link.statusText('connecting'), false);
+    return;
+  }
+  setStatus(link.statusText('notConnected'), false);
+  const attempt = byId('status_2');
+  if (attempt) {
+    attempt.textContent = link.statusText('attempt') + pu;
+    show(attempt);
+  }
+  hide(byId('row_content'));
+}
+
+function showConnected(): void {
+  hide(byId('status_2'));
+  show(byId('del'));
+  show(byId('row_content'));
 }
 
 type Stage = 'first' | 'second';
@@ -218,11 +287,11 @@ function askVersion(stage: Stage): void {
   const sentAt = linkState.connections;
   void platform.http.request({ url: url_to_command('version'), method: 'GET', timeout: VERSION_TIMEOUT_MS }).then(({ reply, outcome }) => {
     if (sentAt !== linkState.connections) return;
-    if (outcome === 'timeout') return dropped();
-    if (outcome !== 'success' || reply.status !== 200) return pucker_restart();
+    if (outcome === 'timeout') return link.dropped();
+    if (outcome !== 'success' || reply.status !== 200) return link.pucker_restart();
     const [r] = toReceiverReply(reply, outcome);
     const parsed = parseReply(r);
-    if (parsed.kind !== 'record' || !parsed.record.version) return dropped();
+    if (parsed.kind !== 'record' || !parsed.record.version) return link.dropped();
     const v = versionReplyOf(parsed.record);
     if (stage === 'first') firstStageReply(v);
     else secondStageReply(v, r.responseText ?? '');
@@ -231,7 +300,7 @@ function askVersion(stage: Stage): void {
 
 /** An unanswered or unreadable reply: the poll or the watchdog recovers, else polling starts again. */
 function dropped(): void {
-  if (!linkState.pucker && !linkState.fps_monitor) pucker_restart();
+  if (!linkState.pucker && !linkState.fps_monitor) link.pucker_restart();
 }
 
 export function get_ver(): void {
@@ -242,7 +311,7 @@ function firstStageReply(v: VersionReply): void {
   linkState.version = v;
   linkState.model_stbname = `Model: ${(v.version?.stb ?? '').slice(0, 7)}\nSTB Name: ${v.stb_name ?? ''}`;
   linkState.hw_id = v.serial ?? '';
-  linkForms.firstReplyStatusArea(v);
+  link.firstReplyStatusArea(v);
   if (isFree(v)) askVersion('second');
   else get_ver_again(v);
 }
@@ -254,11 +323,9 @@ function secondStageReply(v: VersionReply, raw: string): void {
   }
   linkState.connections += 1;
   stopPoll();
-  setStatus(resolveMLStringId('start_page_38'), true);
-  hide(byId('status_2'));
-  show(byId('del'));
-  show(byId('row_content'));
-  if (checkVersion(raw, platform) && address()) {
+  setStatus(link.statusText('connected'), true);
+  link.showConnected();
+  if (link.checkVersion(raw, platform) && address()) {
     // A page without a loader simply connects.
     pageEntry.setEvent_CFG?.();
   } else {
@@ -280,74 +347,85 @@ export function get_ver_again(v: VersionReply): void {
   hide(byId('del'));
   linkState.pu = 0;
   linkState.counter += 1;
-  retryLater();
+  askAgainLater();
 }
 
-function retryLater(): void {
+/** One more `version` request in 2000 ms, in place of one already waiting. */
+export function askAgainLater(): void {
   clearTimeout(linkState.retryTimer);
   linkState.retryTimer = setTimeout(get_ver, RETRY_MS);
 }
 
 export function events_starting(): void {
-  linkState.evtSource = platform.sse.open(url_to_command('startEvents'), 'update', events_parser);
+  linkState.evtSource = platform.sse.open(url_to_command('startEvents'), 'update', link.events_parser);
 }
 
-const RET_CODE_TEXT: Record<string, () => string> = {
-  KEY_PRESSED_ERR: () => resolveMLStringId('start_page_41'),
-  ONE_CLIENT_ALLOWED_ERR: () => resolveMLStringId('start_page_44'),
-  STREAMING_ERR: () => resolveMLStringId('start_page_43'),
-  STB_BUSY_ERR: () => 'STB Error',
+/** The status text an event's return code shows; codes without one keep the line as it is. */
+const RET_CODE_TEXT: Readonly<Record<string, StatusText>> = {
+  KEY_PRESSED_ERR: 'tvUser',
+  ONE_CLIENT_ALLOWED_ERR: 'appUser',
+  STREAMING_ERR: 'iptvUser',
+  STB_BUSY_ERR: 'stbError',
 };
 
-export function events_parser(raw: string): void {
-  linkState.event_stream = raw;
-  linkState.measure = raw;
-  const record: EventRecord = { data: raw };
-  current.record = record;
-  current.parsed = false;
-  for (const entry of linkState.eventListnerFunction.slice()) {
-    if (!entry.active) continue;
-    // One failing screen listener must not hide the event from the others or from the watchdog.
-    try {
-      entry.callback(record);
-    } catch (err) {
-      console.error('event listener failed', err);
+/**
+ * An event handler that shows `text` for a return code: the raw text to the
+ * listeners, each on its own, then parsed into `measure` and counted.
+ */
+export function eventsParserWith(text: (key: StatusText) => string): (raw: string) => void {
+  return (raw) => {
+    linkState.event_stream = raw;
+    linkState.measure = raw;
+    const record: EventRecord = { data: raw };
+    current.record = record;
+    current.parsed = false;
+    for (const entry of linkState.eventListnerFunction.slice()) {
+      if (!entry.active) continue;
+      // One failing screen listener must not hide the event from the others or from the watchdog.
+      try {
+        entry.callback(record);
+      } catch (err) {
+        console.error('event listener failed', err);
+      }
     }
-  }
-  const ev = eventJson(record);
-  current.record = undefined;
-  current.value = undefined;
-  if (ev === undefined) return;
-  linkState.measure = ev;
-  const notStarted = ev.status_code === 'SYS_NOT_STARTED_ERR';
-  if (notStarted) console.log('receiver system not started');
-  if (ev.ret_code !== undefined) {
-    // Only a text code has a status text; any other value (a list, a record) keeps the line as it is.
-    const text = typeof ev.ret_code === 'string' ? ownValue(RET_CODE_TEXT, ev.ret_code)?.() : undefined;
-    setStatus(text ?? statusLine()?.textContent ?? '', false);
-    hide(byId('del'));
-    linkState.pu = 0;
-    stopEventStream();
-    retryLater();
-  }
-  if (!notStarted) linkState.counter += 1;
+    const ev = eventJson(record);
+    current.record = undefined;
+    current.value = undefined;
+    if (ev === undefined) return;
+    linkState.measure = ev;
+    const notStarted = ev.status_code === 'SYS_NOT_STARTED_ERR';
+    if (notStarted) console.log('receiver system not started');
+    if (ev.ret_code !== undefined) {
+      // Only a text code has a status text; any other value (a list, a record) keeps the line as it is.
+      const key = typeof ev.ret_code === 'string' ? ownValue(RET_CODE_TEXT, ev.ret_code) : undefined;
+      if (key) setStatus(text(key), false);
+      else markStatus(false);
+      hide(byId('del'));
+      linkState.pu = 0;
+      stopEventStream();
+      askAgainLater();
+    }
+    if (!notStarted) linkState.counter += 1;
+  };
 }
+
+export const events_parser = eventsParserWith((key) => link.statusText(key));
 
 function watchdogTick(): void {
   setFPS(linkState.counter);
   if (linkState.counter === 0) {
-    const wasConnected = statusReads('start_page_38');
-    setStatus(statusLine()?.textContent ?? '', false);
+    const wasConnected = statusReads('connected');
+    markStatus(false);
     hide(byId('del'));
     linkState.dog += 1;
     if (wasConnected) {
-      setStatus(resolveMLStringId('start_page_39'), false);
+      setStatus(link.statusText('unstable'), false);
       linkState.pu = 0;
     }
-    if (linkState.dog >= SILENT_LIMIT) pucker_restart();
+    if (linkState.dog >= SILENT_LIMIT) link.pucker_restart();
   } else {
-    if (statusReads('start_page_39')) {
-      setStatus(resolveMLStringId('start_page_38'), true);
+    if (statusReads('unstable')) {
+      setStatus(link.statusText('connected'), true);
       show(byId('del'));
     }
     linkState.dog = 0;
@@ -421,10 +499,40 @@ export function bindMenuSignals(): void {
 export function onDeviceReady1(): void {
   platform.store.setItem(KEY.apiStb, 'false');
   if (!address()) return;
-  setStatus(resolveMLStringId('start_page_36'), false);
+  setStatus(link.statusText('connecting'), false);
   show(statusLine());
   hide(byId('debug1'));
   hide(byId('del'));
   get_ver();
-  pucker_restart();
+  link.pucker_restart();
+}
+
+/** The live link, entry by entry. */
+export const liveLink: Readonly<LinkFunctions> = {
+  statusText: liveStatusText,
+  firstReplyStatusArea: clearReceiverInfo,
+  restartStatusArea: clearReceiverInfo,
+  pucker_restart,
+  showAttempt,
+  showConnected,
+  dropped,
+  checkVersion,
+  writeExpectedVersions,
+  events_parser,
+  set_lm_db,
+  set_cn,
+  signal_line_width,
+  snr_minus_lm,
+  show_channels,
+  debugToggle: panelToggle({ copyLogButton: true, logGate: true }),
+  copyLog,
+  closeLogGate: installLogGate,
+};
+
+/** The page's link: the live one unless a page composed another before it got ready. */
+export const link: LinkFunctions = { ...liveLink };
+
+/** Makes the page's link the live one with `forms` in place of the entries of the same names. */
+export function composeLink(forms: Partial<LinkFunctions>): void {
+  Object.assign(link, liveLink, forms);
 }

@@ -53,40 +53,57 @@ export function installLogGate(): void {
   debugState.consoleLoggingEnabled = false;
 }
 
-/** Whether the panel serves the Copy Log button; an earlier form of the link has none. */
-export const debugPanelForms = { withCopyLog: true };
-
-function togglePanel(e: Event): void {
-  const panel = byId('debug');
-  if (!panel) return;
-  if (panel.classList.contains('disabled')) {
-    e.preventDefault();
-    return;
-  }
-  panel.classList.add('disabled');
-  const wrapper = byId('debug-wrapper');
-  if (panel.classList.contains('open')) {
-    panel.classList.remove('open');
-    animateRotate([panel], 360, 270, TURN_MS, () => {
-      panel.classList.remove('disabled');
-      wrapper?.classList.remove('debug-open');
-      debugState.consoleLoggingEnabled = false;
-      if (!debugPanelForms.withCopyLog) return;
-      hide(byId('copy-debug-btn'));
-      hide(byId('scan-progress'));
-    });
-  } else {
-    wrapper?.classList.add('debug-open');
-    animateRotate([panel], 270, 360, TURN_MS, () => {
-      panel.classList.add('open');
-      panel.classList.remove('disabled');
-      debugState.consoleLoggingEnabled = true;
-      if (debugPanelForms.withCopyLog) show(byId('copy-debug-btn'));
-    });
-  }
+/** The panel's entries in the link's table, so an earlier form of the link can carry its own. */
+export interface DebugPanelForms {
+  /** The handler of a tap on `#debug`. */
+  debugToggle(e: Event): void;
+  /** The Copy Log handler; null where the panel serves no such button. */
+  copyLog: (() => void) | null;
+  /** The log gate's set-up at page ready. */
+  closeLogGate(): void;
 }
 
-function copyLog(): void {
+export interface ToggleForm {
+  /** Shows Copy Log when the panel opens, and hides it and the scan bar when it closes. */
+  copyLogButton: boolean;
+  /** Opens the log gate with the panel and closes it with the panel. */
+  logGate: boolean;
+}
+
+/** The panel's open and close turns; a tap during a turn is cancelled. */
+export function panelToggle(form: ToggleForm): (e: Event) => void {
+  return (e) => {
+    const panel = byId('debug');
+    if (!panel) return;
+    if (panel.classList.contains('disabled')) {
+      e.preventDefault();
+      return;
+    }
+    panel.classList.add('disabled');
+    const wrapper = byId('debug-wrapper');
+    if (panel.classList.contains('open')) {
+      panel.classList.remove('open');
+      animateRotate([panel], 360, 270, TURN_MS, () => {
+        panel.classList.remove('disabled');
+        wrapper?.classList.remove('debug-open');
+        if (form.logGate) debugState.consoleLoggingEnabled = false;
+        if (!form.copyLogButton) return;
+        hide(byId('copy-debug-btn'));
+        hide(byId('scan-progress'));
+      });
+    } else {
+      wrapper?.classList.add('debug-open');
+      animateRotate([panel], 270, 360, TURN_MS, () => {
+        panel.classList.add('open');
+        panel.classList.remove('disabled');
+        if (form.logGate) debugState.consoleLoggingEnabled = true;
+        if (form.copyLogButton) show(byId('copy-debug-btn'));
+      });
+    }
+  };
+}
+
+export function copyLog(): void {
   const button = byId('copy-debug-btn');
   const console1 = byId('debug1');
   if (!button || !console1) return;
@@ -107,12 +124,12 @@ function copyLog(): void {
   }
 }
 
-/** The link's page-ready step for the panel: binds the taps and closes the gate. */
-export function debugPanelReady(): void {
-  const panel = byId('debug');
-  panel?.addEventListener('click', togglePanel);
-  if (debugPanelForms.withCopyLog) byId('copy-debug-btn')?.addEventListener('click', copyLog);
-  installLogGate();
+/** The link's page-ready step for the panel: binds the taps of the link's forms and sets up the gate. */
+export function debugPanelReady(forms: DebugPanelForms): void {
+  byId('debug')?.addEventListener('click', forms.debugToggle);
+  const copy = forms.copyLog;
+  if (copy) byId('copy-debug-btn')?.addEventListener('click', copy);
+  forms.closeLogGate();
 }
 
 /** Queues a flash of `color` on the control group being edited (class `active`). */

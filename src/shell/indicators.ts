@@ -162,11 +162,16 @@ const scrambledMark = (entry: ServiceEntry) => (entry.scrambled === true || (typ
 /** The list each wrapper shows, as its lines' texts, so that the same list again is not rebuilt. */
 const shownList = new WeakMap<Element, string>();
 
-/**
- * The services of the tuned transponder, grouped by provider in order of first
- * appearance. The same list again, still shown in its place, is left as it stands.
- */
+/** The services of the tuned transponder, grouped by provider in order of first appearance. */
 export function show_channels(measure: ServiceListEvent): void {
+  showChannelLines(measure, 'channel-line list clearfix');
+}
+
+/**
+ * The service list with `lineClass` on each channel's line. The same list
+ * again, still shown in its place, is left as it stands.
+ */
+export function showChannelLines(measure: ServiceListEvent, lineClass: string): void {
   const data = measure?.service_data;
   const list = Array.isArray(data?.channel_list) ? data.channel_list : [];
   const count = Math.min(Math.max(num(data?.channel_num) || 0, 0), list.length);
@@ -180,7 +185,7 @@ export function show_channels(measure: ServiceListEvent): void {
   }
   const anchor = byId('nit_orbit_position_3');
   const held = document.querySelector<HTMLElement>('.channels-wrapper');
-  const lines = JSON.stringify([...groups].map(([provider, entries]) => [provider, entries.map((e) => [String(e.name ?? ''), scrambledMark(e)])]));
+  const lines = JSON.stringify([lineClass, [...groups].map(([provider, entries]) => [provider, entries.map((e) => [String(e.name ?? ''), scrambledMark(e)])])]);
   const rows = groups.size + count;
   if (held && shownList.get(held) === lines && held.childElementCount === rows && (!anchor || anchor.nextElementSibling === held)) return;
   for (const el of Array.from(document.querySelectorAll('.channel_provider, .channel-line'))) el.remove();
@@ -190,7 +195,7 @@ export function show_channels(measure: ServiceListEvent): void {
     head.textContent = `[${provider}]`;
     wrapper.append(head);
     for (const entry of entries) {
-      const row = line('channel-line list clearfix');
+      const row = line(lineClass);
       const name = document.createElement('span');
       name.className = 'channel-name';
       name.textContent = String(entry.name ?? '');

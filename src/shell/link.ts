@@ -3,8 +3,7 @@
 import { platform } from '../platform/index.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import './command_link.ts';
-import { writeExpectedVersions } from './compat.ts';
-import { bindMenuSignals, eventJson, linkState, onDeviceReady1, setDiscoveringMode, setEventListner } from './connection.ts';
+import { bindMenuSignals, eventJson, link, linkState, onDeviceReady1, setDiscoveringMode, setEventListner } from './connection.ts';
 import { catalogueReady, useCatalogueServices } from './dish_catalogue.ts';
 import { startDishMath } from './dish_math.ts';
 import { debugPanelReady, readDebugKey } from './debug_panel.ts';
@@ -22,8 +21,9 @@ connectMenuToLink({ setEventListner, eventJson });
 
 onPageReady(() => {
   editLockReady(blackColor);
-  debugPanelReady();
-  writeExpectedVersions(platform.store);
+  // The link's forms as composed by now: a page loads an earlier form of the link before it is ready.
+  debugPanelReady(link);
+  link.writeExpectedVersions(platform.store);
   catalogueReady();
 });
 

@@ -9,6 +9,8 @@ export interface PageEntryPoints {
   setEvent_CFG?: () => void;
   /** Firmware upload of the page, installed by the screens that offer it. */
   sendBlobUpdate?: (bytes: Uint8Array, fileName?: string) => void;
+  /** Whether that upload is under way, from its start to its failure or the reboot's end. */
+  firmwareUploadRunning?: () => boolean;
 }
 
 export const pageEntry: PageEntryPoints = {

@@ -4,10 +4,11 @@
 // their C/N estimate and pitch, the blind scan and the sound switch.
 import { platform } from '../platform/index.ts';
 import { sendAjaxToResiverCustomUrl } from '../shell/command_link.ts';
+import { link } from '../shell/connection.ts';
 import { get_set_3d_val } from '../shell/dish_catalogue.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
-import { set_carrier_offset, set_cn, set_kachestvo_signala, set_lm_db, signal_line_width, snr_minus_lm } from '../shell/indicators.ts';
+import { set_carrier_offset, set_kachestvo_signala } from '../shell/indicators.ts';
 import { pageEntry } from '../shell/page.ts';
 import { parseReply, TUNE_MODE } from '../shell/receiver_records.ts';
 import { KEY } from '../shell/stored_keys.ts';
@@ -86,11 +87,11 @@ export function tpListSelected(): void {
     console.log('tune not sent', err);
     return;
   }
-  set_lm_db(0);
+  link.set_lm_db(0);
   set_carrier_offset(NO_OFFSET, s.dmd);
-  set_cn(0);
+  link.set_cn(0);
   setPitch(BASE_PITCH);
-  snr_minus_lm(0, 0);
+  link.snr_minus_lm(0, 0);
   pageEntry.sendComandToResiver(command, 'GET', {}, () => {
     setTimeout(() => loop?.start_my_event_for_n(), MEASURE_START_MS);
   });
@@ -137,7 +138,7 @@ export function satelliteChosen(sat: SatelliteEntry): void {
 export function indicatorModeChanged(): void {
   removeServiceEntries();
   clearNitLines();
-  snr_minus_lm(0, 0);
+  link.snr_minus_lm(0, 0);
   const mode = currentMode(indikator());
   s.findMode = mode.findMode;
   setMarker(document.body, mode.marker);
@@ -160,8 +161,8 @@ function spectrumFrame(m: MeasureEvent): void {
   const reading = readSpectrum(bins, m.lpg, s.bandWidth, db);
   canvas?.draw(db, reading, s.bandWidth, band);
   setPitch(pitchFor(reading.estimate));
-  set_cn(reading.estimate);
-  signal_line_width(reading.estimate);
+  link.set_cn(reading.estimate);
+  link.signal_line_width(reading.estimate);
   set_kachestvo_signala(m.lm_snr);
 }
 

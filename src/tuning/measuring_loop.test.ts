@@ -371,3 +371,20 @@ describe('tone pitch', () => {
     expect(pitchFor(lm)).toBe(hz);
   });
 });
+
+describe('with the moving-average link composed', () => {
+  it('the screen shows the means of the last values and lists services without the class list', async () => {
+    const p = await listening();
+    const { useAverageLink } = await import('../revisions/moving_average_link.ts');
+    useAverageLink();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    p.emit({ ...LOCKED, lm_snr: 2.9, snr: 5.0 });
+    expect([text('lm_db'), cls('spectrum_only_2'), cnText()]).toEqual(['2.9', 'red', '5.0']);
+    p.emit({ ...LOCKED, lm_snr: 3.0, snr: 5.1 });
+    // The mean of 5.0 and 5.1 lies just below 5.05: 5.0, and a C/N box still red.
+    expect([text('lm_db'), cls('spectrum_only_2'), cnText()]).toEqual(['3.0', 'yellow', '5.0']);
+    expect(document.querySelector('#spectrum_only #cnr_value .list-div')!.classList.contains('red')).toBe(true);
+    expect(services()).toEqual(['[P]', 'News', 'Film$']);
+    expect(Array.from(document.querySelectorAll('.channel-line'), (e) => e.className)).toEqual(['channel-line clearfix', 'channel-line clearfix']);
+  });
+});

@@ -4,7 +4,7 @@
 // re-tunes while a 3D LNB that should report its tilt does not. Screens differ
 // only where the variant table says; each hands the loop a seam onto its own
 // state and operations.
-import { eventJson, setEventListner } from '../shell/connection.ts';
+import { eventJson, link, setEventListner } from '../shell/connection.ts';
 import { get_set_3d_val, key3dModeOf } from '../shell/dish_catalogue.ts';
 import { sameData } from '../shell/data_guard.ts';
 import { clear_reducers, set_last_alfa_beta_gamma } from '../shell/dish_math.ts';
@@ -13,14 +13,9 @@ import {
   clear_kachestvo_signala,
   set_3d_protocol,
   set_carrier_offset,
-  set_cn,
   set_kachestvo_signala,
-  set_lm_db,
   set_rssi,
   set_voltage_and_current,
-  show_channels,
-  signal_line_width,
-  snr_minus_lm,
   type Measured,
   type ServiceData,
 } from '../shell/indicators.ts';
@@ -275,11 +270,11 @@ export function createMeasuringLoop(seam: MeasuringSeam, variant: MeasuringVaria
 
   function waitingForLock(): void {
     clear_kachestvo_signala();
-    snr_minus_lm(0, 0);
+    link.snr_minus_lm(0, 0);
     dropServices();
     clearNitLines();
-    set_cn(0);
-    set_lm_db(0);
+    link.set_cn(0);
+    link.set_lm_db(0);
     set_carrier_offset(NO_OFFSET, s.dmd);
   }
 
@@ -294,7 +289,7 @@ export function createMeasuringLoop(seam: MeasuringSeam, variant: MeasuringVaria
   function collect(m: MeasureEvent): void {
     const services = m.service_data;
     if (services?.scan_status === 'SCAN_DONE') {
-      show_channels(m);
+      link.show_channels(m);
       if (!sameData(heldServices, services)) {
         heldServices = services;
         store.nit_original_network_id = services.original_network_id;
@@ -317,8 +312,8 @@ export function createMeasuringLoop(seam: MeasuringSeam, variant: MeasuringVaria
   }
 
   function locked(m: MeasureEvent): void {
-    snr_minus_lm(m.snr, m.lm_snr, s.dmd);
-    set_cn(m.snr);
+    link.snr_minus_lm(m.snr, m.lm_snr, s.dmd);
+    link.set_cn(m.snr);
     setPitch(pitchFor(num(m.lm_snr)));
     set_kachestvo_signala(m.lm_snr);
     const position = byId('nit_orbit_position');
@@ -326,17 +321,17 @@ export function createMeasuringLoop(seam: MeasuringSeam, variant: MeasuringVaria
     if (position && present(m.nit_data?.orbital_position)) setText(position, String(m.nit_data!.orbital_position));
     const offset = num(m.carrier_offset);
     set_carrier_offset(Number.isFinite(offset) ? formatFixed(offset / 1000, 1) : NO_OFFSET, s.dmd);
-    set_lm_db(m.lm_snr);
+    link.set_lm_db(m.lm_snr);
   }
 
   function notLocked(): void {
     dropServices();
     clearNitLines();
-    set_lm_db(0);
+    link.set_lm_db(0);
     set_carrier_offset(NO_OFFSET, s.dmd);
-    set_cn(0);
-    signal_line_width(0);
-    snr_minus_lm(0, 0);
+    link.set_cn(0);
+    link.signal_line_width(0);
+    link.snr_minus_lm(0, 0);
     emptyNitStore(store);
     if (variant.basePitchUnlocked) setPitch(BASE_PITCH);
   }

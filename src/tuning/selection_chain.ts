@@ -7,12 +7,12 @@
 import { platform } from '../platform/index.ts';
 import { sendAjaxToResiverCustomUrl, url_to_command } from '../shell/command_link.ts';
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
-import { linkState } from '../shell/connection.ts';
+import { link, linkState } from '../shell/connection.ts';
 import { get_set_3d_val } from '../shell/dish_catalogue.ts';
 import { __stb_porting_get_lnb_type, DVBS_LNB_UNIVERSAL } from '../shell/dish_math.ts';
 import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
-import { set_carrier_offset, set_cn, set_lm_db, snr_minus_lm } from '../shell/indicators.ts';
+import { set_carrier_offset } from '../shell/indicators.ts';
 import { pageEntry } from '../shell/page.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { parseReply, replyRecord, returnVerdict } from '../shell/receiver_records.ts';
@@ -104,10 +104,10 @@ export function tpListSelected(s: SelectionState): void {
     return;
   }
   set_carrier_offset(NO_OFFSET, s.dmd);
-  set_lm_db(0);
+  link.set_lm_db(0);
   if (!s.variant.settingControls) {
-    set_cn(0);
-    snr_minus_lm(0, 0);
+    link.set_cn(0);
+    link.snr_minus_lm(0, 0);
   }
   s.freq = BASE_PITCH;
   s.hooks.newfrq();

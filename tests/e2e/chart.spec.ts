@@ -1,29 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { resolve } from 'node:path';
-import { build, type Rollup } from 'vite';
-
-let bundled: Promise<string> | undefined;
-
-/** The chart fixture bundled into one classic script, the library included. */
-async function bundle(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: resolve(import.meta.dirname, '../pages/chart_fixture.ts'), formats: ['iife'], name: 'chartFixture', fileName: () => 'chart.js' },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const files = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output);
-  return files.map((f) => (f.type === 'chunk' ? f.code : '')).join('\n');
-}
+import { testScript } from './test_pages.ts';
 
 type Drawn = { charts: number; type: string; labels: string[]; datasets: { label: string; data: number[]; borderWidth: number }[]; yMin: number } | null;
 
 async function open(page: import('@playwright/test').Page, withCanvas = true) {
-  bundled ??= bundle();
-  const js = await bundled;
+  const js = await testScript('chart_fixture.ts');
   await page.setContent(`<!doctype html><html><body>${withCanvas ? '<canvas id="myChart" width="300" height="200"></canvas>' : ''}</body></html>`);
   await page.addScriptTag({ content: js });
 }

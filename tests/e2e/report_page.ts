@@ -4,9 +4,7 @@
 import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { build, type Rollup } from 'vite';
-
-const pagesDir = resolve(import.meta.dirname, '../pages');
+import { pagesDir, testBundle } from './test_pages.ts';
 
 interface Bundle {
   body: string;
@@ -17,31 +15,10 @@ interface Bundle {
 let bundled: Promise<Bundle> | undefined;
 
 async function bundle(): Promise<Bundle> {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      minify: false,
-      cssCodeSplit: false,
-      lib: {
-        entry: resolve(pagesDir, 'report_fixtures.ts'),
-        formats: ['iife'],
-        name: 'reportFixtures',
-        fileName: () => 'report_fixtures.js',
-        cssFileName: 'report_fixtures',
-      },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const files = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output);
-  const text = (suffix: string) =>
-    files
-      .filter((f) => f.fileName.endsWith(suffix))
-      .map((f) => (f.type === 'chunk' ? f.code : typeof f.source === 'string' ? f.source : new TextDecoder().decode(f.source)))
-      .join('\n');
+  const { js, css } = await testBundle('report_fixtures.ts');
   const html = await readFile(resolve(pagesDir, 'report_fixtures.html'), 'utf8');
   const body = (/<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
-  return { body, js: text('.js'), css: text('.css') };
+  return { body, js, css };
 }
 
 /** Opens the test page on `fixture` and waits until its rendering has run both steps. */
