@@ -2,12 +2,14 @@
 // `?link=` gives. Each entry loads its forms into the page's link; it runs
 // before the page is ready, as a page's own link script would.
 import { useLinkRevision } from '../../src/revisions/link_revisions.ts';
+import { useAverageLink } from '../../src/revisions/moving_average_link.ts';
 
 export const LINK_FORMS = {
   live: () => {},
   '1': () => useLinkRevision(1),
   '3': () => useLinkRevision(3),
   '4': () => useLinkRevision(4),
+  average: useAverageLink,
 } satisfies Record<string, () => void>;
 
 export type LinkName = keyof typeof LINK_FORMS;
