@@ -4,6 +4,7 @@
 // `#box_name` and in revision 1's restart and debug panel; all else is the
 // live link's and is checked once per form here.
 import type { Page } from '@playwright/test';
+import type { RunningEmulator } from '../../emulator/server.ts';
 import { type AreaState, areaHistory, expect, type LinkName, test, watchdogTicks } from './receiver_link_page.ts';
 
 // A receiver name with markup in it: the area shows it as text.
@@ -19,13 +20,19 @@ interface Area {
 
 const EMPTY: Area = { ver: '', box: '', content: false };
 
-/** What each form shows once the first version reply is in, and whether its panel serves Copy Log. */
-const FORMS: { link: LinkName; area: Area; copyLog: boolean }[] = [
-  { link: 'live', area: EMPTY, copyLog: true },
-  { link: '1', area: EMPTY, copyLog: false },
-  { link: '3', area: { ver: 'Model: QX410LT', box: `STB Name: ${NAME}`, content: true }, copyLog: true },
-  { link: '4', area: { ver: 'QX410LT', box: NAME, content: true }, copyLog: true },
+/**
+ * What each form shows once the first version reply is in; what a restart of
+ * polling leaves of an area that showed texts with `has-content` (revision 1
+ * empties the texts only); whether its panel serves Copy Log.
+ */
+const FORMS: { link: LinkName; area: Area; restarted: Area; copyLog: boolean }[] = [
+  { link: 'live', area: EMPTY, restarted: EMPTY, copyLog: true },
+  { link: '1', area: EMPTY, restarted: { ...EMPTY, content: true }, copyLog: false },
+  { link: '3', area: { ver: 'Model: QX410LT', box: `STB Name: ${NAME}`, content: true }, restarted: EMPTY, copyLog: true },
+  { link: '4', area: { ver: 'QX410LT', box: NAME, content: true }, restarted: EMPTY, copyLog: true },
 ];
+
+const asked = (rx: RunningEmulator, command: string) => rx.state().requestLog.filter((r) => r.command === command).length;
 
 async function expectArea(page: Page, want: Area): Promise<void> {
   for (const [id, text] of [
@@ -41,6 +48,12 @@ async function expectArea(page: Page, want: Area): Promise<void> {
   }
 }
 
+/** The states from `mark` on (a length of the history taken before). */
+const since = async (page: Page, mark: number) => (await areaHistory(page)).slice(mark);
+
+/** The part of a recorded state that `want` fixes. */
+const stateOf = (want: Area): Partial<AreaState> => ({ ver: want.ver, box: want.box, verContent: want.content, boxContent: want.content });
+
 const shows = (s: AreaState, want: Area) => s.ver === want.ver && s.box === want.box && s.verContent === want.content && s.boxContent === want.content;
 
 for (const { link, area, copyLog } of FORMS) {
@@ -54,8 +67,8 @@ for (const { link, area, copyLog } of FORMS) {
     await expectArea(page, area);
     // The second version reply and the stream leave the area as the first reply left it.
     await expect(page.locator('#del')).toContainText(/Events received: [1-9]/);
-    const since = (await areaHistory(page)).findIndex((s) => s.status === 'Connected');
-    expect((await areaHistory(page)).slice(since).every((s) => shows(s, area))).toBe(true);
+    const connected = (await areaHistory(page)).findIndex((s) => s.status === 'Connected');
+    expect((await since(page, connected)).filter((s) => !shows(s, area))).toEqual([]);
 
     const panel = page.locator('#debug');
     const wrapper = page.locator('#debug-wrapper');
@@ -96,3 +109,117 @@ for (const { link, area, copyLog } of FORMS) {
     else await expect(scan).toBeVisible();
   });
 }
+
+const HOLDERS = ['APP User', 'TV User', 'IPTV User'] as const;
+/** Event codes that end the stream, and the status text each leaves (NO_ERR keeps the text, in red). */
+const STREAM_ENDS = [
+  ['STREAMING_ERR', 'IPTV User'],
+  ['NO_ERR', 'Connected'],
+] as const;
+
+for (const { link, area, restarted } of FORMS) {
+  test(`link ${link}: busy holders, a ret_code event and a silent stream, each followed by the reconnect`, async ({ page, app, linkPage }) => {
+    test.setTimeout(90_000);
+    const rx = app.receivers[0]!;
+    const status = page.locator('#status');
+    const events = async () => Number(/Events received: (\d+)/.exec((await page.locator('#del').textContent()) ?? '')?.[1] ?? 0);
+    rx.setFaults({ busy: HOLDERS[0] });
+    await linkPage.open(link, { resiser_ip: rx.host, boxserial: rx.state().serial });
+
+    await test.step('busy: the holder on the status line, the area as the first reply left it through the retries', async () => {
+      for (const [i, holder] of HOLDERS.entries()) {
+        rx.setFaults({ busy: holder });
+        await expect(status).toHaveText(holder, { timeout: 5000 });
+        await expect(status).toHaveClass(/logmsg_red/);
+        if (i === 0) {
+          const before = asked(rx, 'version');
+          await expect.poll(() => asked(rx, 'version'), { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 2);
+          await expect(status).toHaveText(holder);
+        }
+      }
+      rx.setFaults({ busy: null });
+      await expect(status).toHaveText('Connected', { timeout: 5000 });
+      // From the page's start: the receiver was busy from its first reply on.
+      const states = await areaHistory(page);
+      const firstBusy = states.findIndex((s) => s.status === HOLDERS[0]);
+      expect(firstBusy).toBeGreaterThanOrEqual(0);
+      expect(states.slice(firstBusy).filter((s) => !shows(s, area))).toEqual([]);
+      await expectArea(page, area);
+    });
+
+    for (const [code, text] of STREAM_ENDS) {
+      await test.step(`an event with ret_code ${code} ends the stream; the link asks again and reconnects`, async () => {
+        const streams = asked(rx, 'startEvents');
+        const mark = (await areaHistory(page)).length;
+        rx.setFaults({ endStreamWith: code });
+        await expect.poll(async () => (await since(page, mark)).some((s) => s.status === text && !s.green)).toBe(true);
+        rx.setFaults({ endStreamWith: null });
+        await expect(status).toHaveClass(/logmsg_green/, { timeout: 6000 });
+        await expect(status).toHaveText('Connected');
+        await expect.poll(() => asked(rx, 'startEvents')).toBeGreaterThan(streams);
+        const now = await events();
+        await expect.poll(events).toBeGreaterThan(now);
+        expect((await since(page, mark)).filter((s) => !shows(s, area))).toEqual([]);
+      });
+    }
+
+    await test.step('a silent stream: not stable at once, polling again after 8 silent seconds, then the reconnect', async () => {
+      // A form that never fills the area gets texts and the class from the test, to show what its restart takes away.
+      if (!area.content) {
+        await page.evaluate(() => {
+          for (const id of ['ver', 'box_name']) {
+            const el = document.getElementById(id)!;
+            el.textContent = 'stale';
+            el.classList.add('has-content');
+          }
+        });
+      }
+      const mark = (await areaHistory(page)).length;
+      rx.setFaults({ silent: true });
+      await expect(status).toHaveText('Connection not stable', { timeout: 3000 });
+      await expect.poll(async () => (await since(page, mark)).some((s) => s.ver === '' && s.box === ''), { timeout: 12_000 }).toBe(true);
+      rx.setFaults({ silent: false });
+      const states = await since(page, mark);
+      const unstable = states.findIndex((s) => s.status === 'Connection not stable');
+      const restart = states.findIndex((s) => s.ver === '' && s.box === '');
+      expect(unstable).toBeGreaterThanOrEqual(0);
+      expect(states[restart]!.ticks - states[unstable]!.ticks).toBe(7);
+      expect(states[restart]).toMatchObject(stateOf(restarted));
+      await expect(status).toHaveText('Connected', { timeout: 8000 });
+      await expect(status).toHaveClass(/logmsg_green/);
+      expect((await since(page, mark + restart)).some((s) => s.status === 'Connecting...')).toBe(true);
+      // Forms that fill the area fill it again from the reconnect's first reply; the others leave it as the restart did.
+      await expectArea(page, area.content ? area : restarted);
+    });
+  });
+}
+
+test.describe('a receiver whose web API is older than the app speaks', () => {
+  test.use({ receiverSpecs: [{ model: 'QX410LT', version: { web_api: '1.16', stb_name: NAME }, firmware: { burnMs: 1500, rebootMs: 3000 } }] });
+
+  for (const { link, area } of FORMS.filter((f) => f.link !== 'live')) {
+    test(`link ${link}: offers the update, and its OK uploads the shipped image`, async ({ page, app, linkPage }) => {
+      const rx = app.receivers[0]!;
+      await linkPage.open(link, { resiser_ip: rx.host, boxserial: rx.state().serial });
+      await expect(page.locator('#status')).toHaveText('Connected');
+      await expectArea(page, area);
+      const offer = page.locator('.update-div');
+      await expect(offer).toBeVisible();
+      await expect(offer.locator('.text-one')).toBeVisible();
+      await expect(offer.locator('.text-one .version')).toHaveText('1.16.x');
+      await expect(offer.locator('.text-tree')).toBeHidden();
+
+      await offer.locator('.button.update').click();
+      await expect(page.locator('#loader-sc-text')).toHaveText('Downloading, do not power off or disconnect wifi');
+      await expect(offer.locator('.button.update')).toBeHidden();
+      await expect(page.locator('#loader-sc-2-text')).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('#loader-sc-2-text')).toHaveText('System is updating, do not power off');
+      await expect(page.locator('#loader-rl-text')).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('#loader-rl-text')).toHaveText('System is rebooting now...');
+      // The database structure is the app's, so only the main part is written.
+      expect(rx.state().firmware.upgrades).toEqual([
+        { fileName: 'images/QX410LT_flash_full.bin', mode: 'main', size: 3 * 1024 * 1024, versions: { version: '1.27', web_api: '1.17' } },
+      ]);
+    });
+  }
+});
