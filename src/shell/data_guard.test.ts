@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { guardedCopy, guardedMerge, isRecord, ownValue, readJson } from './data_guard.ts';
+import { guardedCopy, guardedMerge, isRecord, ownValue, readJson, sameData } from './data_guard.ts';
 
 describe('isRecord', () => {
   it.each([
@@ -88,5 +88,20 @@ describe('readJson', () => {
   it('reads JSON as JSON.parse does otherwise, and throws on text that is none', () => {
     expect(readJson('[1,"x",null,{"a":true}]')).toEqual([1, 'x', null, { a: true }]);
     expect(() => readJson('{')).toThrow(SyntaxError);
+  });
+});
+
+describe('sameData', () => {
+  const section = { section_number: 1, nit_name: 'Net', tp_list: [{ stream_id: 7, freq: 1176600 }] };
+  it.each([
+    ['the same record in another member order', { tp_list: [{ freq: 1176600, stream_id: 7 }], nit_name: 'Net', section_number: 1 }, true],
+    ['a changed nested value', { ...section, tp_list: [{ stream_id: 7, freq: 1176700 }] }, false],
+    ['a list one entry longer', { ...section, tp_list: [...section.tp_list, { stream_id: 8 }] }, false],
+    ['an extra member', { ...section, extra: 0 }, false],
+    ['a number sent as text', { ...section, section_number: '1' }, false],
+    ['a list in place of a record', [section], false],
+    ['nothing', undefined, false],
+  ])('%s', (_what, other, same) => {
+    expect([sameData(section, other), sameData(other, section)]).toEqual([same, same]);
   });
 });

@@ -58,3 +58,16 @@ export function guardedMerge<T extends DataRecord>(target: T, source: unknown): 
   }
   return target;
 }
+
+/**
+ * Two pieces of JSON data equal member by member (own members only; member
+ * order does not count): a repeated receiver record can be told from a changed one.
+ */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((v, i) => sameData(v, b[i]));
+  if (!isRecord(a) || !isRecord(b) || Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && sameData(a[key], b[key]));
+}

@@ -157,14 +157,21 @@ function line(className: string): HTMLDivElement {
   return el;
 }
 
+const scrambledMark = (entry: ServiceEntry) => (entry.scrambled === true || (typeof entry.scrambled === 'number' && entry.scrambled !== 0) ? '$' : '');
+
+/** The list each wrapper shows, as its lines' texts, so that the same list again is not rebuilt. */
+const shownList = new WeakMap<Element, string>();
+
 /** The services of the tuned transponder, grouped by provider in order of first appearance. */
 export function show_channels(measure: ServiceListEvent): void {
   showChannelLines(measure, 'channel-line list clearfix');
 }
 
-/** The service list with `lineClass` on each channel's line. */
+/**
+ * The service list with `lineClass` on each channel's line. The same list
+ * again, still shown in its place, is left as it stands.
+ */
 export function showChannelLines(measure: ServiceListEvent, lineClass: string): void {
-  for (const el of Array.from(document.querySelectorAll('.channel_provider, .channel-line'))) el.remove();
   const data = measure?.service_data;
   const list = Array.isArray(data?.channel_list) ? data.channel_list : [];
   const count = Math.min(Math.max(num(data?.channel_num) || 0, 0), list.length);
@@ -176,8 +183,13 @@ export function showChannelLines(measure: ServiceListEvent, lineClass: string): 
     if (group) group.push(entry);
     else groups.set(provider, [entry]);
   }
-  let wrapper = document.querySelector<HTMLElement>('.channels-wrapper');
-  if (!wrapper) wrapper = line('channels-wrapper');
+  const anchor = byId('nit_orbit_position_3');
+  const held = document.querySelector<HTMLElement>('.channels-wrapper');
+  const lines = JSON.stringify([lineClass, [...groups].map(([provider, entries]) => [provider, entries.map((e) => [String(e.name ?? ''), scrambledMark(e)])])]);
+  const rows = groups.size + count;
+  if (held && shownList.get(held) === lines && held.childElementCount === rows && (!anchor || anchor.nextElementSibling === held)) return;
+  for (const el of Array.from(document.querySelectorAll('.channel_provider, .channel-line'))) el.remove();
+  const wrapper = held ?? line('channels-wrapper');
   for (const [provider, entries] of groups) {
     const head = line('channel_provider');
     head.textContent = `[${provider}]`;
@@ -189,12 +201,13 @@ export function showChannelLines(measure: ServiceListEvent, lineClass: string): 
       name.textContent = String(entry.name ?? '');
       const mark = document.createElement('span');
       mark.className = 'channel-is-scrambled';
-      mark.textContent = entry.scrambled === true || (typeof entry.scrambled === 'number' && entry.scrambled !== 0) ? '$' : '';
+      mark.textContent = scrambledMark(entry);
       row.append(name, mark);
       wrapper.append(row);
     }
   }
-  byId('nit_orbit_position_3')?.after(wrapper);
+  shownList.set(wrapper, lines);
+  if (anchor && anchor.nextElementSibling !== wrapper) anchor.after(wrapper);
 }
 
 // Names of the satellite delivery system descriptor's codes (EN 300 468).

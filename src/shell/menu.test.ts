@@ -334,6 +334,20 @@ describe('smartcard entry', () => {
     }
   });
 
+  it('writes the entry only when the card state changes, though every event repeats it', async () => {
+    const p = await cardPage();
+    await vi.advanceTimersByTimeAsync(1500);
+    p.emit({ tune_mode: 0, card_inserted: 'true' });
+    const watch = new MutationObserver(() => {});
+    watch.observe(entry('menu_9'), { attributes: true, childList: true, characterData: true, subtree: true });
+    for (let i = 0; i < 5; i++) p.emit({ tune_mode: 0, lpg: 7000, card_inserted: 'true' });
+    expect(watch.takeRecords()).toEqual([]);
+    p.emit({ tune_mode: 0, card_inserted: 'false' });
+    expect(watch.takeRecords().length).toBeGreaterThan(0);
+    expect(card()).toEqual(NOT_DETECTED);
+    watch.disconnect();
+  });
+
   it('a tap shows it not detected until the next card event', async () => {
     const p = await cardPage();
     await vi.advanceTimersByTimeAsync(1500);

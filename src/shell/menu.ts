@@ -131,8 +131,16 @@ function refreshAllArrows(root: ParentNode): void {
   for (const li of Array.from(root.querySelectorAll('.li-menu-item-have-children'))) refreshArrow(li);
 }
 
-/** Gives an entry another string id and that id's text in the current language. */
+/** The string id each entry was last given here. */
+const entryTextIds = new WeakMap<HTMLElement, string>();
+
+/**
+ * Gives an entry another string id and that id's text in the current language.
+ * The same id again leaves it alone: every event repeats the card state.
+ */
 function setEntryText(el: HTMLElement, id: string): void {
+  if (entryTextIds.get(el) === id) return;
+  entryTextIds.set(el, id);
   el.setAttribute('data-mlr-text', id);
   el.innerHTML = resolveMLStringId(id);
 }
@@ -160,13 +168,9 @@ function setBand(origId: string, enabled: boolean): void {
 export function card_is_detected(is_detected: boolean): void {
   const el = entryOf(SMARTCARD);
   if (!el) return;
-  if (is_detected) {
-    setEntryText(el, SMARTCARD_ON);
-    el.classList.remove('nolink');
-  } else {
-    setEntryText(el, SMARTCARD);
-    el.classList.add('nolink');
-  }
+  setEntryText(el, is_detected ? SMARTCARD_ON : SMARTCARD);
+  // A class list write rewrites the attribute even when the class is already so.
+  if (el.classList.contains('nolink') === is_detected) el.classList.toggle('nolink', !is_detected);
 }
 
 function applyVersionReply(reply: ReceiverReply): void {

@@ -161,6 +161,94 @@ describe('measuring loop', () => {
     expect(text('nit_orbit_position_1')).toBe('');
   });
 
+  describe('the network data and the services change only with their content', () => {
+    // The receiver's round of sections, out of order and one twice with another name; the tuned stream 7 is in section 0, whose name is empty.
+    const round = [section(2, 'Net'), section(0, '', [nitTp(7, 1176600)]), section(1, 'Net'), section(1, 'Renamed'), section(2, 'Net')];
+    const NIT_LINE_IDS = ['nit_orbit_position', 'nit_orbit_position_1', 'nit_orbit_position_2', 'nit_orbit_position_3'];
+    const lines = () => NIT_LINE_IDS.slice(1).map(text);
+    const SHOWN = ['11766 V 27500 3/4 QPSK DVBS', '13E', 'Net'];
+
+    /** Records every change of the NIT lines and the service list: texts, nodes, attributes. */
+    function watchWrites() {
+      const watch = new MutationObserver(() => {});
+      const opts = { attributes: true, childList: true, characterData: true, subtree: true };
+      for (const id of NIT_LINE_IDS) watch.observe(document.getElementById(id)!, opts);
+      watch.observe(document.querySelector('.channels-wrapper')!, opts);
+      return () => watch.takeRecords().map((r) => (r.target instanceof Element ? r.target : r.target.parentElement)?.id || r.type);
+    }
+
+    async function collected() {
+      const p = await listening();
+      p.emit(LOCKED);
+      for (const e of round) p.emit(e);
+      expect(lines()).toEqual(SHOWN);
+      return p;
+    }
+
+    it('stores the same table sent round after round once and never writes its lines or the services again', async () => {
+      const p = await collected();
+      const writes = watchWrites();
+      const changes = p.loop().store.changes;
+      let blanked = 0;
+      for (let i = 0; i < 30; i++) {
+        p.emit(round[i % round.length]!);
+        if (text('nit_orbit_position_3') === '') blanked += 1;
+      }
+      // The complete list said once more, as a receiver may: the same list, no new collection.
+      p.emit(LOCKED);
+      p.emit(round[0]!);
+      expect({ writes: writes(), changes: p.loop().store.changes - changes, blanked, lines: lines() }).toEqual({ writes: [], changes: 0, blanked: 0, lines: SHOWN });
+      expect([...p.loop().store.nit_datas.keys()].sort()).toEqual([0, 1, 2]);
+      expect(services()).toEqual(['[P]', 'News', 'Film$']);
+    });
+
+    it.each([
+      // [what, the changed section, the lines after it and the rest of its round]
+      ['a changed section that does not list the tuned stream', section(1, 'Net', [nitTp(8, 1176800)]), SHOWN],
+      ['a renamed network', section(2, 'New name'), ['11766 V 27500 3/4 QPSK DVBS', '13E', 'New name']],
+      // A new section 0 is a new table: its empty name stands until a section brings one.
+      ['a changed section 0', section(0, '', [nitTp(7, 1176800)]), ['11768 V 27500 3/4 QPSK DVBS', '13E', 'Net']],
+    ])('takes %s in the next round and shows it', async (_what, changed, shown) => {
+      const p = await collected();
+      const changes = p.loop().store.changes;
+      p.emit(round[1]!);
+      p.emit(changed);
+      expect(p.loop().store.changes).toBeGreaterThan(changes);
+      expect(p.loop().store.nit_datas.get(changed.nit_data.section_number)).toEqual(changed.nit_data);
+      for (const e of round.slice(2)) p.emit(e);
+      expect(lines()).toEqual(shown);
+    });
+
+    it('starts over at a different section 0, and again after the lock is lost', async () => {
+      const p = await collected();
+      p.emit(section(0, 'Other', [nitTp(7, 1200000)]));
+      expect([...p.loop().store.nit_datas.keys()]).toEqual([0]);
+      expect(lines()).toEqual(['12000 V 27500 3/4 QPSK DVBS', '13E', 'Other']);
+      p.emit({ ...LOCKED, lock: 0, scan_status: 'SCAN_WAITING_LOCK', service_data: undefined, nit_data: undefined });
+      expect([lines(), services()]).toEqual([['', '', ''], []]);
+      // Waiting for lock keeps the store: the same section draws its lines again once locked.
+      p.emit(section(0, 'Other', [nitTp(7, 1200000)]));
+      expect(lines()).toEqual(['12000 V 27500 3/4 QPSK DVBS', '13E', 'Other']);
+      p.emit({ ...LOCKED, lock: 0 });
+      p.emit(LOCKED);
+      expect(services()).toEqual(['[P]', 'News', 'Film$']);
+      expect(p.loop().store.nit_datas.size).toBe(0);
+    });
+
+    it('rebuilds the service list only for another list', async () => {
+      const p = await collected();
+      const writes = watchWrites();
+      p.emit(LOCKED);
+      expect(writes()).toEqual([]);
+      const other = { ...LOCKED.service_data, channel_list: [{ name: 'News', provider: 'P', scrambled: 1 }, LOCKED.service_data.channel_list[1]] };
+      p.emit({ ...LOCKED, service_data: other });
+      expect(services()).toEqual(['[P]', 'News$', 'Film$']);
+      // Another list is a new collection: the store starts empty and the lines keep what they show until a section matches.
+      expect(p.loop().store.nit_datas.size).toBe(0);
+      expect(lines()).toEqual(SHOWN);
+    });
+  });
+
   it('moves the tone with the margin while it sounds, and starts it at the screen pitch', async () => {
     const p = await listening();
     const icon = document.getElementById('sound_icon') as HTMLImageElement;

@@ -6,6 +6,7 @@
 // state and operations.
 import { eventJson, link, setEventListner } from '../shell/connection.ts';
 import { get_set_3d_val, key3dModeOf } from '../shell/dish_catalogue.ts';
+import { sameData } from '../shell/data_guard.ts';
 import { clear_reducers, set_last_alfa_beta_gamma } from '../shell/dish_math.ts';
 import { byId, setText, show } from '../shell/dom.ts';
 import {
@@ -270,21 +271,32 @@ export function createMeasuringLoop(seam: MeasuringSeam, variant: MeasuringVaria
   function waitingForLock(): void {
     clear_kachestvo_signala();
     link.snr_minus_lm(0, 0);
-    removeServiceList(variant.keepServiceContainer);
+    dropServices();
     clearNitLines();
     link.set_cn(0);
     link.set_lm_db(0);
     set_carrier_offset(NO_OFFSET, s.dmd);
   }
 
+  // The complete service list taken since the lock: the same list again is no new collection.
+  let heldServices: ServiceData | undefined;
+
+  function dropServices(): void {
+    removeServiceList(variant.keepServiceContainer);
+    heldServices = undefined;
+  }
+
   function collect(m: MeasureEvent): void {
     const services = m.service_data;
     if (services?.scan_status === 'SCAN_DONE') {
       link.show_channels(m);
-      store.nit_original_network_id = services.original_network_id;
-      store.nit_stream_id = services.stream_id;
-      emptyNitStore(store);
-      if (variant.foundTransponderLine) writeFoundTransponder();
+      if (!sameData(heldServices, services)) {
+        heldServices = services;
+        store.nit_original_network_id = services.original_network_id;
+        store.nit_stream_id = services.stream_id;
+        emptyNitStore(store);
+        if (variant.foundTransponderLine) writeFoundTransponder();
+      }
     }
     const nit = m.nit_data;
     if (nit?.scan_status === 'NIT_DONE') {
@@ -313,7 +325,7 @@ export function createMeasuringLoop(seam: MeasuringSeam, variant: MeasuringVaria
   }
 
   function notLocked(): void {
-    removeServiceList(variant.keepServiceContainer);
+    dropServices();
     clearNitLines();
     link.set_lm_db(0);
     set_carrier_offset(NO_OFFSET, s.dmd);

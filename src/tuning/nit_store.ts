@@ -2,6 +2,7 @@
 // measuring loop collects, one per event, and the delivery line drawn from
 // them. Frequencies come in 10 kHz units, symbol rates in 100 sym/s, orbital
 // positions in tenths of a degree (the satellite delivery system descriptor).
+import { sameData } from '../shell/data_guard.ts';
 import { byId, setText } from '../shell/dom.ts';
 import { get_fec_name, get_mod_name, get_polar_name, get_sys_name } from '../shell/indicators.ts';
 
@@ -36,34 +37,65 @@ export interface NitStore {
   nit_names_2: Map<number, string>;
   nit_original_network_id?: number;
   nit_stream_id?: number;
+  /** Section numbers taken since the last section 0: a later copy in the same round is ignored. */
+  round: Set<number>;
+  /** Counts changes of what the store holds, so that the lines are drawn again only after one. */
+  changes: number;
+  /** What the lines were last drawn from; see `show_nit_transponder`. */
+  drawn?: string;
 }
 
 export const NIT_LINES = ['nit_orbit_position', 'nit_orbit_position_1', 'nit_orbit_position_2', 'nit_orbit_position_3'] as const;
 
 export function createNitStore(): NitStore {
-  return { nit_datas: new Map(), nit_names: new Map(), nit_names_2: new Map() };
+  return { nit_datas: new Map(), nit_names: new Map(), nit_names_2: new Map(), round: new Set(), changes: 0 };
 }
 
 export function emptyNitStore(store: NitStore): void {
+  store.round.clear();
+  if (store.nit_datas.size === 0 && store.nit_names_2.size === 0) return;
   store.nit_datas.clear();
   store.nit_names.clear();
   store.nit_names_2.clear();
+  store.changes += 1;
 }
 
-/** Takes one decoded section: section 0 starts a new collection, a repeated section number is ignored. */
-export function storeSection(store: NitStore, section: NitSection): void {
+/**
+ * Takes one decoded section and tells whether the store changed. The receiver
+ * sends its sections round after round: a section 0 unlike the stored one
+ * starts a new collection, the same one starts only a new round, in which the
+ * first copy of each section number counts and replaces a stored copy only
+ * when it differs. So the same table, sent again, changes nothing.
+ */
+export function storeSection(store: NitStore, section: NitSection): boolean {
   const n = Number(section.section_number);
-  if (!Number.isInteger(n)) return;
-  if (n === 0) emptyNitStore(store);
+  if (!Number.isInteger(n)) return false;
+  const before = store.changes;
+  const held = store.nit_datas.get(n);
+  const same = held !== undefined && sameData(held, section);
+  if (n === 0) {
+    if (!same) emptyNitStore(store);
+    store.round.clear();
+  }
   const name = typeof section.nit_name === 'string' ? section.nit_name : '';
-  if (!store.nit_datas.has(n)) {
-    store.nit_datas.set(n, section);
-    store.nit_names.set(n, name);
+  let replaced = false;
+  if (!store.round.has(n)) {
+    store.round.add(n);
+    if (!same) {
+      replaced = store.nit_datas.has(n);
+      store.nit_datas.set(n, section);
+      store.nit_names.set(n, name);
+      store.changes += 1;
+    }
   }
   const network = Number(section.network_id);
-  const held = store.nit_names_2.get(network);
-  // The first name counts, even an empty one, until a section brings a name.
-  if (held === undefined || (held === '' && name !== '')) store.nit_names_2.set(network, name);
+  const heldName = store.nit_names_2.get(network);
+  // The first name counts, even an empty one, until a section brings a name; a changed section brings its new one.
+  if (heldName === undefined || (heldName === '' && name !== '') || (replaced && name !== '' && name !== heldName)) {
+    store.nit_names_2.set(network, name);
+    store.changes += 1;
+  }
+  return store.changes !== before;
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -78,6 +110,10 @@ export function show_nit_transponder(store: NitStore): void {
   const onid = store.nit_original_network_id;
   const tsid = store.nit_stream_id;
   if (onid === undefined || tsid === undefined) return;
+  // Drawn again only when the store, the tuned stream or the lines (emptied since) changed.
+  const from = `${store.changes} ${linesEmptied} ${onid} ${tsid}`;
+  if (store.drawn === from) return;
+  store.drawn = from;
   const numbers = [...store.nit_datas.keys()].sort((a, b) => a - b);
   for (const n of numbers) {
     const section = store.nit_datas.get(n)!;
@@ -104,7 +140,11 @@ function setLine(id: string, value: string): void {
   setText(byId(id), value);
 }
 
+/** Counts the emptyings of the lines, which the stores' drawings predate. */
+let linesEmptied = 0;
+
 /** Empties the four NIT lines. */
 export function clearNitLines(): void {
+  linesEmptied += 1;
   for (const id of NIT_LINES) setLine(id, '');
 }
