@@ -25,11 +25,6 @@ export async function receiver(options: Omit<EmulatorOptions, 'host' | 'port'> &
   return startEmulator({ port: 0, ...options, host });
 }
 
-export interface Served {
-  url: string;
-  close(): Promise<void>;
-}
-
 /** The built app, its receivers reached on `receiverPort`. */
 export function serveApp(receiverPort: number): Promise<AppServer> {
   return startAppServer({ root: dist, settings: { receiverPort, connectionType: 'wifi', dhcp: loopbackDhcp(), tileUrl: LOOPBACK_TILE_URL } });
