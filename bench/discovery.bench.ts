@@ -1,35 +1,152 @@
-// Discovery as the user waits for it: the remembered receiver's row after page
-// start, and one whole sweep against its 60 ms schedule.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { BenchContext } from './run.ts';
+// The home screen and the start of a live screen as the user waits for them,
+// on the built pages with an emulated receiver: navigation start to the
+// remembered receiver listed on the home screen, navigation start to
+// "Connected" on the signal check, and the main thread's time per 60 ms tick
+// of the subnet sweep (from the browser's trace, the tick's timer task and
+// everything after it up to the next tick). Beside each, a control page that
+// does the same requests and writes the same lines into fixed boxes, run at
+// the same time in a browser of its own.
+import type { Page } from '@playwright/test';
+import { homeControl } from './control_pages.ts';
+import { launch, openApp, receiver, serveApp, serveControls, type BenchBrowser } from './live.ts';
+import { mean, median, p90, runsText, verdict } from './stats.ts';
+import { mainThreadOf, parseTrace, steadyTimer, tasksOf, timerTicks, TRACE_CATEGORIES, type EventCost } from './trace.ts';
 
-const html = readFileSync(resolve(import.meta.dirname, '../pages/index.html'), 'utf8');
-const body = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>')).replace(/<script[\s\S]*?<\/script>/g, '');
+const RUNS = 3;
+const LOADS = 7;
+const TICK_TRACE_MS = 3000;
+const TICK_MS = 60;
+const LISTED_GOAL_MS = 150;
+/** A fifth of the 5 ms a tick took when the console was rebuilt and laid out at every tick. */
+const TICK_GOAL_MS = 1;
 
-type Bench = {
-  timeToRow(): Promise<{ rowMs: number; tickMs: number }>;
-  sweep(): Promise<{ scheduledMs: number; actualMs: number; worstLateMs: number; maxInFlight: number; probes: number }>;
-};
+type Milestone = 'connected' | 'listed';
 
-const RUNS = 5;
+/**
+ * Records, from page start on, when the status line first reads "Connected"
+ * and when the remembered receiver's row appears. Given as text: the page
+ * must not depend on helpers the bench's own compiler adds to functions.
+ */
+async function watchMilestones(page: Page, end: string): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      const m = (window.milestones = {});
+      new MutationObserver(() => {
+        if (m.connected === undefined && document.getElementById('status')?.textContent === 'Connected') m.connected = performance.now();
+        if (m.listed === undefined && document.querySelector('#results input[id="${end}"]')) m.listed = performance.now();
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    })();`,
+  });
+}
 
-export default async function discovery(ctx: BenchContext): Promise<string[]> {
-  const rows: { rowMs: number; tickMs: number }[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const page = await ctx.pageWith('discovery.page.ts', body);
-    rows.push(await page.evaluate(() => (window as unknown as { bench: Bench }).bench.timeToRow()));
-    await page.close();
+/** ms after navigation start at which the page reached `name`. */
+async function milestone(page: Page, name: Milestone): Promise<number> {
+  const at = await page.waitForFunction((n) => (window as unknown as { milestones: Partial<Record<Milestone, number>> }).milestones[n as Milestone], name, {
+    timeout: 10000,
+  });
+  return (await at.jsonValue()) as number;
+}
+
+async function tickCosts(b: BenchBrowser, urlPart: string): Promise<{ ticks: EventCost[]; intervalMs: number }> {
+  await b.browser.startTracing(b.page, { categories: TRACE_CATEGORIES });
+  await new Promise((r) => setTimeout(r, TICK_TRACE_MS));
+  const trace = parseTrace(await b.browser.stopTracing());
+  const tasks = tasksOf(trace, mainThreadOf(trace, urlPart));
+  const ticks = timerTicks(tasks);
+  const id = steadyTimer(tasks);
+  const fired = tasks.filter((t) => t.timers.includes(id!));
+  if (ticks.length < TICK_TRACE_MS / TICK_MS / 2) throw new Error(`${urlPart}: ${ticks.length} sweep ticks traced`);
+  return { ticks, intervalMs: (fired.at(-1)!.ts - fired[0]!.ts) / 1000 / (fired.length - 1) };
+}
+
+interface Side {
+  connected: number[];
+  listed: number[];
+  ticks: EventCost[];
+  intervalMs: number;
+}
+
+const serialText = (serial: string) => serial.match(/.{4}/g)!.join(':');
+
+async function oneRun(controlsUrl: string): Promise<{ app: Side; control: Side }> {
+  const rx = await receiver();
+  const end = rx.host.split('.')[3]!;
+  const server = await serveApp(rx.port);
+  const app = await launch();
+  const control = await launch();
+  const controlPage = `${controlsUrl}/home.html?end=${end}&port=${rx.port}`;
+  const side = (): Side => ({ connected: [], listed: [], ticks: [], intervalMs: Number.NaN });
+  const sides = { app: side(), control: side() };
+  try {
+    await watchMilestones(app.page, end);
+    await watchMilestones(control.page, end);
+    // The first load of each page warms the browser's caches and is not counted.
+    for (let i = 0; i <= LOADS; i++) {
+      const [a, c] = await Promise.all([
+        openApp(app.page, server, 'tuning_antenna_s', { resiser_ip: rx.host }).then(() => milestone(app.page, 'connected')),
+        control.page.goto(controlPage).then(() => milestone(control.page, 'connected')),
+      ]);
+      if (i === 0) continue;
+      sides.app.connected.push(a);
+      sides.control.connected.push(c);
+    }
+    for (let i = 0; i <= LOADS; i++) {
+      const [a, c] = await Promise.all([
+        openApp(app.page, server, 'index', { resiser_ip_end: end, boxserial: serialText(rx.state().serial) }).then(() => milestone(app.page, 'listed')),
+        control.page.goto(controlPage).then(() => milestone(control.page, 'listed')),
+      ]);
+      if (i === 0) continue;
+      sides.app.listed.push(a);
+      sides.control.listed.push(c);
+    }
+    // The last home page goes on sweeping the subnet: its ticks, and the control's.
+    const [a, c] = await Promise.all([tickCosts(app, 'index.html'), tickCosts(control, 'home.html')]);
+    Object.assign(sides.app, a);
+    Object.assign(sides.control, c);
+    const off = [...app.offLoopback, ...control.offLoopback];
+    if (off.length > 0) throw new Error(`requests left loopback: ${off.join(', ')}`);
+    return sides;
+  } finally {
+    await app.close();
+    await control.close();
+    await server.close();
+    await rx.close();
   }
-  rows.sort((a, b) => a.rowMs - b.rowMs);
-  const median = rows[Math.floor(RUNS / 2)]!;
+}
 
-  const page = await ctx.pageWith('discovery.page.ts', body);
-  const s = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.sweep());
-  await page.close();
-  const drift = ((s.actualMs - s.scheduledMs) / s.scheduledMs) * 100;
+export default async function discovery(): Promise<string[]> {
+  const controls = await serveControls({ 'home.html': homeControl() }, ['home.control.ts']);
+  const runs: { app: Side; control: Side }[] = [];
+  try {
+    for (let r = 0; r < RUNS; r++) runs.push(await oneRun(controls.url));
+  } finally {
+    await controls.close();
+  }
+  const pooled = (side: 'app' | 'control', m: Milestone) => median(runs.flatMap((r) => (m === 'connected' ? r[side].connected : r[side].listed)));
+  const byRun = (side: 'app' | 'control', m: Milestone) => runs.map((r) => median(m === 'connected' ? r[side].connected : r[side].listed));
+  const startLine = (m: Milestone, what: string, goal: string) => {
+    const ratios = runs.map((_, i) => byRun('app', m)[i]! / byRun('control', m)[i]!);
+    return [
+      `  ${what}: page ${pooled('app', m).toFixed(1)} ms${goal}; control ${pooled('control', m).toFixed(1)} ms, ratio ${(pooled('app', m) / pooled('control', m)).toFixed(2)}x`,
+      `    page's median by run ${runsText(byRun('app', m), 1)}; ratio by run ${runsText(ratios, 2)}`,
+    ];
+  };
+  const ticks = (side: 'app' | 'control', part: 'total' | 'script' | 'own') => runs.flatMap((r) => r[side].ticks.map((t) => t[part]));
+  const tickRuns = (side: 'app' | 'control') => runs.map((r) => median(r[side].ticks.map((t) => t.total)));
+  const tickLine = (side: 'app' | 'control') =>
+    `median ${median(ticks(side, 'total')).toFixed(3)} ms, p90 ${p90(ticks(side, 'total')).toFixed(3)} ms, mean ${mean(ticks(side, 'total')).toFixed(3)} ms, script median ${median(ticks(side, 'script')).toFixed(3)} ms, the tick's own task median ${median(ticks(side, 'own')).toFixed(3)} ms`;
+  const listed = pooled('app', 'listed');
+  const tick = median(ticks('app', 'total'));
   return [
-    `discovery: remembered receiver listed ${median.rowMs.toFixed(1)} ms after page start (median of ${RUNS}; goal < 300 ms), ${(median.rowMs / median.tickMs).toFixed(2)}x one 60 ms tick`,
-    `  sweep of ${s.probes} probes: host 254 out ${s.actualMs.toFixed(0)} ms after host 1 against ${s.scheduledMs} ms scheduled, drift ${drift.toFixed(2)} % (goal < 2 %), worst probe ${s.worstLateMs.toFixed(1)} ms late, ${s.maxInFlight} probes in flight at most`,
+    `discovery and start-up: medians of ${LOADS} loads in each of ${RUNS} runs, ms after navigation start; the sweep's ticks from the browser's trace`,
+    ...startLine('listed', 'remembered receiver listed on the home screen', ` (goal <= ${LISTED_GOAL_MS} ms, ${verdict(listed <= LISTED_GOAL_MS)})`),
+    ...startLine('connected', '"Connected" on the signal check', ''),
+    `  sweep tick (${runs.reduce((n, r) => n + r.app.ticks.length, 0)} ticks): page ${tickLine('app')} (goal <= ${TICK_GOAL_MS} ms, ${verdict(tick <= TICK_GOAL_MS)})`,
+    `    control ${tickLine('control')}; ratio ${(tick / median(ticks('control', 'total'))).toFixed(2)}x`,
+    `    page's median by run ${runsText(tickRuns('app'))}; control's ${runsText(tickRuns('control'))}; ratio by run ${runsText(
+      runs.map((_, i) => tickRuns('app')[i]! / tickRuns('control')[i]!),
+      2,
+    )}`,
+    `    time between ticks: page ${runs.map((r) => r.app.intervalMs.toFixed(1)).join(' / ')} ms, control ${runs.map((r) => r.control.intervalMs.toFixed(1)).join(' / ')} ms (scheduled ${TICK_MS})`,
   ];
 }

@@ -1,96 +1,71 @@
-// One spectrum frame of the pointing screen, from the stream to the painted
-// canvas, against a control page that parses each frame and draws the same
-// 480 points on a canvas of the same size; main-thread time with paint (the
-// browser's own task time), medians over repeated runs; and the page's heap
-// before and after 5 000 frames.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { spectrumEvent } from '../emulator/spectrum_signal.ts';
-import { createState } from '../emulator/state.ts';
-import type { BenchContext } from './run.ts';
+// One spectrum frame of the pointing screen as the installer watches it: the
+// built page in "Signal + Spectrum" connected to an emulated receiver, its
+// frames (480 bins each) arriving through the page's EventSource. Per frame,
+// from the browser's trace: the main thread's whole time (the canvas drawn,
+// the indicators written, style, layout, paint) and the script's, against a
+// control page fed by the same stream that draws the same 480 points on a
+// canvas of the same size; side by side, each in a browser of its own.
+import type { AppServer } from '../scripts/app_server.ts';
+import { spectrumControl } from './control_pages.ts';
+import { launch, openApp, receiver, replayTune, serveApp, serveControls, tunesOf, waitFor, watchLayoutShifts } from './live.ts';
+import { streamReport, threeRuns, traceEvents, type Rate, type Run } from './stream_figures.ts';
 
-const pagesDir = resolve(import.meta.dirname, '../pages');
-const RUNS = 7;
-const FRAMES_PER_RUN = 120;
-const HEAP_FRAMES = 5000;
+const RATES: Rate[] = [
+  { perSecond: 5, events: 100 },
+  { perSecond: 50, events: 500 },
+];
+const GOALS = { main: 1.3 };
 
-function styles(): string {
-  const css = ['../src/shell/shell.css', '../src/shell/menu.css', '../src/tuning/antenna_pointing.css'].map((f) =>
-    readFileSync(resolve(import.meta.dirname, f), 'utf8'),
-  );
-  return `<style>${css.join('\n')}</style>`;
-}
-
-function pageBody(name: string): { body: string; bodyClass: string } {
-  const include = (html: string): string =>
-    html.replace(/<!--#include (partials\/[\w-]+\.html) -->/g, (_, file: string) => include(readFileSync(resolve(pagesDir, file), 'utf8')));
-  const html = include(readFileSync(resolve(pagesDir, `${name}.html`), 'utf8'));
-  const m = /<body([^>]*)>([\s\S]*)<\/body>/.exec(html);
-  return { body: (m?.[2] ?? '').replace(/<script[\s\S]*?<\/script>/g, ''), bodyClass: /class="([^"]*)"/.exec(m?.[1] ?? '')?.[1] ?? '' };
-}
-
-/** Frames the emulator sends for the universal-LNB transponder 11766 V in mode "spectrum". */
-function frameTexts(count: number): string[] {
-  const state = createState('QX420LT', 7);
-  state.tuning.lastTune = { mode: 'spectrum', freq: 1166, sr: 63000, pol: 1, tone: 1, smart_lnb_enabled: 0, dmd: 0, diseqc_hex: '', modulation: null, atEvent: 0 };
-  return Array.from({ length: count }, (_, n) => JSON.stringify(spectrumEvent(state, n)));
-}
-
-interface Bench {
-  open(): Promise<void>;
-  painted(texts: string[], which: 'app' | 'control'): Promise<void>;
-  delivered(texts: string[]): void;
-  shown(): string;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-export default async function spectrumFrames(ctx: BenchContext): Promise<string[]> {
-  const { body, bodyClass } = pageBody('antenna_pointing');
-  const page = await ctx.pageWith('spectrum_frames.page.ts', `${styles()}<body class="${bodyClass}">${body}</body>`);
-  await page.setViewportSize({ width: 400, height: 1400 });
-  await page.evaluate(() => (window as unknown as { bench: Bench }).bench.open());
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const NAMES = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'] as const;
-  const metricSeconds = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return NAMES.map((n) => metrics.find((m) => m.name === n)?.value ?? 0);
-  };
-  const texts = frameTexts(Math.max(FRAMES_PER_RUN, HEAP_FRAMES));
-  const batch = texts.slice(0, FRAMES_PER_RUN);
-  /** ms per frame: task (all main-thread work, paint included), script, layout, style. */
-  const perFrame = async (which: 'app' | 'control') => {
-    const t0 = await metricSeconds();
-    await page.evaluate(([t, w]) => (window as unknown as { bench: Bench }).bench.painted(t as string[], w as 'app' | 'control'), [batch, which] as const);
-    const t1 = await metricSeconds();
-    return t1.map((v, i) => ((v - t0[i]!) * 1000) / FRAMES_PER_RUN);
-  };
-  // Warm-up of both, then alternating runs so drift in the machine's load hits both alike.
-  await perFrame('app');
-  await perFrame('control');
-  const app: number[][] = [];
-  const control: number[][] = [];
-  for (let r = 0; r < RUNS; r++) {
-    app.push(await perFrame('app'));
-    control.push(await perFrame('control'));
+async function oneRun({ perSecond, events }: Rate, controls: AppServer): Promise<Run> {
+  const rx = [await receiver({ eventIntervalMs: 1000 / perSecond }), await receiver({ eventIntervalMs: 1000 / perSecond })] as const;
+  const server = await serveApp(rx[0].port);
+  const app = await launch();
+  const control = await launch();
+  try {
+    await watchLayoutShifts(app.page);
+    await watchLayoutShifts(control.page);
+    const serial = rx[0].state().serial;
+    await openApp(app.page, server, 'antenna_pointing', {
+      resiser_ip: rx[0].host,
+      boxserial: serial,
+      SATList: '1',
+      coord_type: 'manual',
+      latitude: '55.75',
+      longitude: '37.62',
+    });
+    await app.page.locator('#status', { hasText: 'Connected' }).waitFor({ timeout: 20000 });
+    await waitFor('the first tune', () => tunesOf(rx[0]).length > 0);
+    const tunes = tunesOf(rx[0]).length;
+    await app.page.locator('#indikator').selectOption('1');
+    await app.page.locator('#spectrum').waitFor({ state: 'visible' });
+    await waitFor('the spectrum tune', () => tunesOf(rx[0]).length > tunes && tunesOf(rx[0]).at(-1)!.includes('mode=spectrum'));
+    await app.page.locator('#snr_only_snr .value:not(:empty)').waitFor({ timeout: 20000 });
+    const box = await app.page.locator('#spectrum').evaluate((c) => [c.clientWidth, c.clientHeight]);
+    await replayTune(rx[1], tunesOf(rx[0]).at(-1)!);
+    await control.page.goto(`${controls.url}/spectrum.html?rx=${encodeURIComponent(rx[1].url)}&w=${box[0]}&h=${box[1]}`);
+    await control.page.locator('#frames:not(:empty)').waitFor({ timeout: 20000 });
+    const [a, c] = await Promise.all([traceEvents(app, 'antenna_pointing', events, perSecond), traceEvents(control, 'spectrum.html', events, perSecond)]);
+    const off = [...app.offLoopback, ...control.offLoopback];
+    if (off.length > 0) throw new Error(`requests left loopback: ${off.join(', ')}`);
+    return { app: a, control: c };
+  } finally {
+    await app.close();
+    await control.close();
+    await server.close();
+    await Promise.all(rx.map((r) => r.close()));
   }
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
-  await page.evaluate((t) => (window as unknown as { bench: Bench }).bench.delivered(t.slice(0, 500)), texts);
-  const before = await heap();
-  await page.evaluate((t) => (window as unknown as { bench: Bench }).bench.delivered(t), texts.slice(0, HEAP_FRAMES));
-  const after = await heap();
-  const shown = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.shown());
-  await page.close();
-  const a = NAMES.map((_, i) => median(app.map((r) => r[i]!)));
-  const c = NAMES.map((_, i) => median(control.map((r) => r[i]!)));
-  const parts = (m: number[]) => `script ${m[1]!.toFixed(3)}, layout ${m[2]!.toFixed(3)}, style ${m[3]!.toFixed(3)}`;
-  return [
-    `spectrum frames: one frame from the stream to the painted canvas ${a[0]!.toFixed(3)} ms main-thread time, control ${c[0]!.toFixed(3)} ms (medians of ${RUNS} runs of ${FRAMES_PER_RUN}; shown: ${shown})`,
-    `  ratio to control: ${(a[0]! / c[0]!).toFixed(2)}x (goal <= 1.3x)   app ${parts(a)}; control ${parts(c)} ms`,
-    `  page heap after GC: ${(before / 1024).toFixed(0)} KiB before, ${(after / 1024).toFixed(0)} KiB after ${HEAP_FRAMES} frames (goal: no growth)`,
-  ];
+}
+
+export default async function spectrumFrames(): Promise<string[]> {
+  const controls = await serveControls({ 'spectrum.html': spectrumControl() }, ['spectrum.control.ts']);
+  const lines: string[] = [];
+  try {
+    for (const rate of RATES) {
+      const runs = await threeRuns(rate, (r) => oneRun(r, controls));
+      lines.push(...streamReport(`pointing screen's spectrum frame at ${rate.perSecond} frames/s`, runs, GOALS));
+    }
+  } finally {
+    await controls.close();
+  }
+  return lines;
 }

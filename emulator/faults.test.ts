@@ -113,6 +113,16 @@ const cases: FaultCase[] = [
     },
   },
   {
+    name: 'versionStatus: version answers the error status with no record; other commands are untouched',
+    faults: { versionStatus: 500 },
+    observe: async () => {
+      const reply = await command(emu.url, 'version');
+      expect(reply.status).toBe(500);
+      expect(isJson(reply.text)).toBe(false);
+      expect((await commandJson(emu.url, 'commonEvent')).ret_code).toBe('NO_ERR');
+    },
+  },
+  {
     name: 'silent: the open stream stops, a new one opens and says nothing',
     faults: { silent: true },
     withOpenStream: true,

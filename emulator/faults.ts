@@ -21,6 +21,8 @@ export interface Faults {
   endStreamWith: string | null;
   /** Streams stay open and send nothing. */
   silent: boolean;
+  /** `version` answers this HTTP error status with a plain-text body; null answers it as the receiver does. */
+  versionStatus: number | null;
   /** Command replies and events carry broken JSON text. */
   malformed: boolean;
   /** Events per second (0 to 20); null keeps the rate the emulator started with. */
@@ -72,6 +74,7 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   retCode: null,
   endStreamWith: null,
   silent: false,
+  versionStatus: null,
   malformed: false,
   eventsPerSecond: null,
   statusNotStarted: false,
@@ -114,6 +117,10 @@ const checks: Record<keyof Faults, { check: Check; expected: string }> = {
   retCode: { check: isCodeOrNull, expected: 'null or a ret_code text' },
   endStreamWith: { check: isCodeOrNull, expected: 'null or a ret_code text' },
   silent: { check: isFlag, expected: 'true or false' },
+  versionStatus: {
+    check: (v) => v === null || (Number.isInteger(v) && (v as number) >= 400 && (v as number) <= 599),
+    expected: 'null or an HTTP error status from 400 to 599',
+  },
   malformed: { check: isFlag, expected: 'true or false' },
   eventsPerSecond: {
     check: (v) => v === null || (typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= MAX_EVENTS_PER_SECOND),

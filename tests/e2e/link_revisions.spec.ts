@@ -4,6 +4,7 @@
 // `#box_name` and in revision 1's restart and debug panel; all else is the
 // live link's and is checked once per form here.
 import type { Page } from '@playwright/test';
+import type { Faults } from '../../emulator/faults.ts';
 import type { RunningEmulator } from '../../emulator/server.ts';
 import { type AreaState, areaHistory, expect, type LinkName, test, watchdogTicks } from './receiver_link_page.ts';
 
@@ -118,7 +119,7 @@ const STREAM_ENDS = [
 ] as const;
 
 for (const { link, area, restarted } of FORMS) {
-  test(`link ${link}: busy holders, a ret_code event and a silent stream, each followed by the reconnect`, async ({ page, app, linkPage }) => {
+  test(`link ${link}: busy holders, ret_code events, a silent stream and an error reply, each followed by the reconnect`, async ({ page, app, linkPage }) => {
     test.setTimeout(90_000);
     const rx = app.receivers[0]!;
     const status = page.locator('#status');
@@ -163,7 +164,8 @@ for (const { link, area, restarted } of FORMS) {
       });
     }
 
-    await test.step('a silent stream: not stable at once, polling again after 8 silent seconds, then the reconnect', async () => {
+    /** Sets `faults` and waits for the restart of polling they cause; the states from before them, and the restart's place. */
+    async function restartBy(faults: Partial<Faults>) {
       // A form that never fills the area gets texts and the class from the test, to show what its restart takes away.
       if (!area.content) {
         await page.evaluate(() => {
@@ -175,21 +177,38 @@ for (const { link, area, restarted } of FORMS) {
         });
       }
       const mark = (await areaHistory(page)).length;
-      rx.setFaults({ silent: true });
-      await expect(status).toHaveText('Connection not stable', { timeout: 3000 });
-      await expect.poll(async () => (await since(page, mark)).some((s) => s.ver === '' && s.box === ''), { timeout: 12_000 }).toBe(true);
-      rx.setFaults({ silent: false });
+      rx.setFaults(faults);
+      const emptied = (s: AreaState) => s.ver === '' && s.box === '';
+      await expect.poll(async () => (await since(page, mark)).some(emptied), { timeout: 12_000 }).toBe(true);
       const states = await since(page, mark);
-      const unstable = states.findIndex((s) => s.status === 'Connection not stable');
-      const restart = states.findIndex((s) => s.ver === '' && s.box === '');
-      expect(unstable).toBeGreaterThanOrEqual(0);
-      expect(states[restart]!.ticks - states[unstable]!.ticks).toBe(7);
+      const restart = states.findIndex(emptied);
       expect(states[restart]).toMatchObject(stateOf(restarted));
+      return { states, restart, mark };
+    }
+
+    /** Polling connects again; forms that fill the area fill it from the first reply, the others leave it as the restart did. */
+    async function reconnects(from: number) {
       await expect(status).toHaveText('Connected', { timeout: 8000 });
       await expect(status).toHaveClass(/logmsg_green/);
-      expect((await since(page, mark + restart)).some((s) => s.status === 'Connecting...')).toBe(true);
-      // Forms that fill the area fill it again from the reconnect's first reply; the others leave it as the restart did.
+      expect((await since(page, from)).some((s) => s.status === 'Connecting...')).toBe(true);
       await expectArea(page, area.content ? area : restarted);
+    }
+
+    await test.step('a silent stream: not stable at once, polling again after 8 silent seconds, then the reconnect', async () => {
+      const { states, restart, mark } = await restartBy({ silent: true });
+      rx.setFaults({ silent: false });
+      const unstable = states.findIndex((s) => s.status === 'Connection not stable');
+      expect(unstable).toBeGreaterThanOrEqual(0);
+      expect(states[restart]!.ticks - states[unstable]!.ticks).toBe(7);
+      await reconnects(mark + restart);
+    });
+
+    await test.step('a version reply with status 500 after a stream end: polling again, then the reconnect', async () => {
+      const { states, restart, mark } = await restartBy({ endStreamWith: 'NO_ERR', versionStatus: 500 });
+      rx.setFaults({ endStreamWith: null, versionStatus: null });
+      // The re-ask 2 s after the stream end meets the error, well before the watchdog would restart.
+      expect(states[restart]!.ticks - states[0]!.ticks).toBeLessThan(7);
+      await reconnects(mark + restart);
     });
   });
 }

@@ -1,0 +1,40 @@
+// The control pages' markup: fixed boxes, each contained, so that a write
+// relays out and repaints only its own box.
+const head = (title: string, css: string) =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>
+body { margin: 0; font: 16px sans-serif; }
+.box { contain: strict; width: 388px; height: 20px; margin: 0 12px; overflow: hidden; white-space: nowrap; }
+${css}</style></head><body>`;
+
+const boxes = (ids: string[]) => ids.map((id) => `<div class="box" id="${id}"></div>`).join('');
+
+export function signalCheckControl(): string {
+  const css = `.bar { position: relative; border: 1px solid #000; box-sizing: border-box; }
+.bar div { position: absolute; left: 0; top: 0; height: 100%; }
+#bar_snr { background: green; } #bar_lm { background: red; }
+#details { display: none; }`;
+  return `${head('signal check control', css)}${boxes(['status', 'cn'])}<div class="box bar"><div id="bar_snr"></div><div id="bar_lm"></div></div>${boxes([
+    'quality',
+    'nit_0',
+    'nit_1',
+    'nit_2',
+    'nit_3',
+    'service_0',
+    'service_1',
+    'service_2',
+    'service_3',
+    'service_4',
+    'fps',
+  ])}<div id="details">${boxes(['level', 'lm', 'voltage', 'current', 'offset'])}</div><script src="signal_check.control.js"></script></body></html>`;
+}
+
+export function homeControl(): string {
+  const css = `.bar { border: 1px solid #000; box-sizing: border-box; } #progress { height: 100%; background: green; }
+#list { contain: strict; width: 388px; height: 200px; margin: 0 12px; }`;
+  return `${head('home control', css)}${boxes(['status', 'scan'])}<div class="box bar"><div id="progress"></div></div><div id="list"><table id="results"></table></div><script src="home.control.js"></script></body></html>`;
+}
+
+export function spectrumControl(): string {
+  const css = `#spectrum { display: block; margin: 0 12px; border: 1px solid #000; contain: strict; }`;
+  return `${head('spectrum control', css)}${boxes(['cn', 'frames'])}<canvas id="spectrum"></canvas><script src="spectrum.control.js"></script></body></html>`;
+}
