@@ -88,7 +88,11 @@ export async function openApp(page: Page, server: AppServer, name: string, store
   await page.goto(`${server.url}/${name}.html`);
 }
 
-/** Counts layout shifts from page start on, with their times (ms after navigation start). */
+/**
+ * Counts layout shifts from page start on, with their times (ms after
+ * navigation start). The observer's callback runs only when a shift
+ * happens, so a page without shifts pays nothing for it.
+ */
 export async function watchLayoutShifts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { layoutShifts: number[] };

@@ -10,9 +10,10 @@ import { spectrumControl } from './control_pages.ts';
 import { launch, openApp, receiver, replayTune, serveApp, serveControls, tunesOf, waitFor, watchLayoutShifts } from './live.ts';
 import { streamReport, threeRuns, traceEvents, type Rate, type Run } from './stream_figures.ts';
 
+/** Frames measured per run: a frame costs more than a signal-check event, and fewer keep the whole run short. */
 const RATES: Rate[] = [
   { perSecond: 5, events: 100 },
-  { perSecond: 50, events: 500 },
+  { perSecond: 50, events: 300 },
 ];
 const GOALS = { main: 1.3 };
 
