@@ -12,15 +12,17 @@ const RUN = 150;
 
 declare global {
   interface Window {
-    /** Stream events the page's listeners have handled. */
-    handledEvents: number;
+    /** Resolves once `n` more stream events have been handled by the page's listeners. */
+    afterEvents(n: number): Promise<void>;
   }
 }
 
-/** Counts each 'update' event once the page's own listener has run. */
+/** Counts each 'update' event once the page's own listener has run; waits on the count cost no polling. */
 async function countEvents(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    window.handledEvents = 0;
+    let handled = 0;
+    const waits: { at: number; resolve: () => void }[] = [];
+    window.afterEvents = (n) => new Promise((resolve) => waits.push({ at: handled + n, resolve }));
     const add = EventSource.prototype.addEventListener;
     EventSource.prototype.addEventListener = function (this: EventSource, type: string, listener: unknown, options?: unknown) {
       if (type !== 'update' || typeof listener !== 'function') return add.call(this, type, listener as EventListener, options as AddEventListenerOptions);
@@ -29,7 +31,11 @@ async function countEvents(page: Page): Promise<void> {
         type,
         (e: Event) => {
           listener.call(this, e);
-          window.handledEvents += 1;
+          handled += 1;
+          for (const w of waits.filter((w) => w.at <= handled)) {
+            waits.splice(waits.indexOf(w), 1);
+            w.resolve();
+          }
         },
         options as AddEventListenerOptions,
       );
@@ -39,31 +45,34 @@ async function countEvents(page: Page): Promise<void> {
 
 interface Shifts {
   count: number;
-  /** What moved, for the failure message: the moved nodes' ids or tag names. */
+  /** What moved, for the failure message: the moved nodes' ids or class names. */
   moved: string[];
 }
 
-/** Watches layout shifts from now until `events` more stream events have been handled. */
+/** The layout shifts from now until `events` more stream events have been handled and drawn. */
 async function shiftsOver(page: Page, events: number): Promise<Shifts> {
-  const until = (await page.evaluate(() => window.handledEvents)) + events;
-  await page.evaluate(() => {
-    const w = window as unknown as { shifts: { count: number; moved: string[] } };
-    w.shifts = { count: 0, moved: [] };
-    new PerformanceObserver((list) => {
+  return page.evaluate(async (n) => {
+    const shifts: Shifts = { count: 0, moved: [] };
+    const watch = new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as (PerformanceEntry & { sources?: { node?: Node }[] })[]) {
-        w.shifts.count += 1;
+        shifts.count += 1;
         for (const s of entry.sources ?? []) {
-          const n = s.node;
-          w.shifts.moved.push(n instanceof Element ? n.id || n.className || n.tagName : (n?.nodeName ?? '?'));
+          const node = s.node;
+          shifts.moved.push(node instanceof Element ? node.id || node.className || node.tagName : (node?.nodeName ?? '?'));
         }
       }
-    }).observe({ type: 'layout-shift' });
-  });
-  await page.waitForFunction((n) => window.handledEvents >= n, until, { timeout: 30_000 });
-  // Entries are queued after the frame that shifted: one more frame delivers the last of them.
-  return page.evaluate(
-    () => new Promise<Shifts>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve((window as unknown as { shifts: Shifts }).shifts), 0))),
-  );
+    });
+    watch.observe({ type: 'layout-shift' });
+    await window.afterEvents(n);
+    // A shift is reported after the frame that drew it: one more frame, then the observer's queue.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    for (const entry of watch.takeRecords()) {
+      shifts.count += 1;
+      shifts.moved.push(entry.name);
+    }
+    watch.disconnect();
+    return shifts;
+  }, events);
 }
 
 test.beforeEach(async ({ page }) => countEvents(page));
@@ -74,12 +83,10 @@ test('satellite signal check: nothing moves while the values update', async ({ p
   // Locked, with the services and the transponder's NIT entry shown.
   await expect(page.locator('#nit_orbit_position_3')).toHaveText('Orbita Network', { timeout: 10_000 });
   await expect(page.locator('.channel-line')).toHaveCount(3);
-  const closed = await shiftsOver(page, RUN);
-  expect(closed).toEqual({ count: 0, moved: [] });
+  expect(await shiftsOver(page, RUN)).toEqual({ count: 0, moved: [] });
   // The detail panel opened: its boxes update in place too.
   await page.locator('#debug').click();
   await expect(page.locator('#RSII_dBuV')).toBeVisible();
-  const open = await shiftsOver(page, RUN);
-  expect(open).toEqual({ count: 0, moved: [] });
+  expect(await shiftsOver(page, RUN)).toEqual({ count: 0, moved: [] });
   await expect(page.locator('#nit_orbit_position_3')).toHaveText('Orbita Network');
 });
