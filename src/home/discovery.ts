@@ -18,6 +18,7 @@ import {
   hideUpdateBox,
   SEARCH_EXIT_ICON,
   searchIcon,
+  setDiscoveryLoader,
   setSearchIcon,
   showDiscoveryLoader,
 } from './page_areas.ts';
@@ -93,10 +94,11 @@ function loaderStep(count: number): void {
   else showDiscoveryLoader(count);
 }
 
+/** The waiting step, on the bar as it is now: a bar hidden since the reply stays hidden. */
 function drawLoaderStep(): void {
   const count = homeState.loaderStep;
   homeState.loaderStep = undefined;
-  if (count !== undefined) showDiscoveryLoader(count);
+  if (count !== undefined) setDiscoveryLoader(count);
 }
 
 export function stopScanTick(): void {

@@ -29,9 +29,13 @@ export function showDiscoveryLoader(count: number): void {
   each(DISCOVERY_LOADER, (el) => {
     if (el && el.style.display !== '') show(el);
   });
+  setDiscoveryLoader(count);
+}
+
+/** The discovery bar at `count` results of 254, shown or not. */
+export function setDiscoveryLoader(count: number): void {
   const bar = byId('loader-ip');
-  const width = `${(count / 254) * 100}%`;
-  if (bar && bar.style.width !== width) bar.style.width = width;
+  if (bar) bar.style.width = `${(count / 254) * 100}%`;
 }
 
 export function discoveryLoaderShown(): boolean {
