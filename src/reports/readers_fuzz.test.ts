@@ -47,7 +47,10 @@ const report = fc
     const list = record.common_param;
     if (Array.isArray(list) && list.length > 0) list[k % list.length] = { ...(list[k % list.length] as object), ...entry };
     // Written as text so that a "__proto__" member arrives as the receiver would send it.
-    return `${JSON.stringify(record).slice(0, -1)},${JSON.stringify(top).slice(1)}`.replace(',}', '}');
+    const head = JSON.stringify(record).slice(0, -1);
+    const tail = JSON.stringify(top).slice(1);
+    // Joined only where `top` has members: a replace of ",}" could hit one inside a generated text.
+    return tail === '}' ? `${head}}` : `${head},${tail}`;
   });
 
 describe('fuzz: the report renderer', () => {

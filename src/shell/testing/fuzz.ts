@@ -45,7 +45,11 @@ export function receiverRecord(shape: Record<string, fc.Arbitrary<unknown>> = {}
 export function receiverText(shape: Record<string, fc.Arbitrary<unknown>> = {}): fc.Arbitrary<string> {
   return fc.oneof(
     receiverRecord(shape).map((r) => JSON.stringify(r)),
-    receiverRecord(shape).map((r) => `{"__proto__":{"polluted":1},${JSON.stringify(r).slice(1)}`.replace(',}', '}')),
+    receiverRecord(shape).map((r) => {
+      const rest = JSON.stringify(r).slice(1);
+      // Joined only where the record has members: a replace of ",}" could hit one inside a generated text.
+      return rest === '}' ? '{"__proto__":{"polluted":1}}' : `{"__proto__":{"polluted":1},${rest}`;
+    }),
     receiverValue.map((v) => JSON.stringify(v) ?? ''),
     receiverRecord(shape).map((r) => JSON.stringify(r).slice(0, -1)),
     fc.string({ maxLength: 80 }),
