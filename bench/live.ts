@@ -7,6 +7,8 @@ import { build } from 'vite';
 import { resolve } from 'node:path';
 import { startEmulator, type EmulatorOptions, type RunningEmulator } from '../emulator/server.ts';
 import { loopbackDhcp, startAppServer, type AppServer } from '../scripts/app_server.ts';
+
+export { openApp } from '../scripts/app_server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 import { LOOPBACK_TILE_URL } from '../scripts/loopback_tiles.ts';
 import { isLoopbackName } from '../scripts/net_log.ts';
@@ -71,16 +73,6 @@ export async function launch(): Promise<BenchBrowser> {
     if ((protocol === 'http:' || protocol === 'https:') && !isLoopbackName(hostname)) offLoopback.push(r.url());
   });
   return { browser, page, offLoopback, close: () => browser.close() };
-}
-
-/** Opens a page of the app with these keys in its store, as a phone that used the app before. */
-export async function openApp(page: Page, server: AppServer, name: string, store: Record<string, string>): Promise<void> {
-  await page.goto(`${server.url}/platform.json`);
-  await page.evaluate((s) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, store);
-  await page.goto(`${server.url}/${name}.html`);
 }
 
 /**

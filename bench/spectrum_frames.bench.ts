@@ -7,8 +7,8 @@
 // canvas of the same size; side by side, each in a browser of its own.
 import type { AppServer } from '../scripts/app_server.ts';
 import { spectrumControl } from './control_pages.ts';
-import { launch, openApp, receiver, replayTune, serveApp, serveControls, tunesOf, waitFor, watchLayoutShifts } from './live.ts';
-import { streamReport, threeRuns, traceEvents, type Rate, type Run } from './stream_figures.ts';
+import { openApp, replayTune, tunesOf, waitFor } from './live.ts';
+import { sideBySide, streamBenchmark, traceBoth, type Rate, type Run } from './stream_figures.ts';
 
 /** Frames measured per run: a frame costs more than a signal-check event, and fewer keep the whole run short. */
 const RATES: Rate[] = [
@@ -17,14 +17,9 @@ const RATES: Rate[] = [
 ];
 const GOALS = { main: 1.3 };
 
-async function oneRun({ perSecond, events }: Rate, controls: AppServer): Promise<Run> {
-  const rx = [await receiver({ eventIntervalMs: 1000 / perSecond }), await receiver({ eventIntervalMs: 1000 / perSecond })] as const;
-  const server = await serveApp(rx[0].port);
-  const app = await launch();
-  const control = await launch();
-  try {
-    await watchLayoutShifts(app.page);
-    await watchLayoutShifts(control.page);
+function oneRun(rate: Rate, controls: AppServer): Promise<Run> {
+  return sideBySide(rate.perSecond, async (p) => {
+    const { rx, server, app, control } = p;
     const serial = rx[0].state().serial;
     await openApp(app.page, server, 'antenna_pointing', {
       resiser_ip: rx[0].host,
@@ -45,28 +40,17 @@ async function oneRun({ perSecond, events }: Rate, controls: AppServer): Promise
     await replayTune(rx[1], tunesOf(rx[0]).at(-1)!);
     await control.page.goto(`${controls.url}/spectrum.html?rx=${encodeURIComponent(rx[1].url)}&w=${box[0]}&h=${box[1]}`);
     await control.page.locator('#frames:not(:empty)').waitFor({ timeout: 20000 });
-    const [a, c] = await Promise.all([traceEvents(app, 'antenna_pointing', events, perSecond), traceEvents(control, 'spectrum.html', events, perSecond)]);
-    const off = [...app.offLoopback, ...control.offLoopback];
-    if (off.length > 0) throw new Error(`requests left loopback: ${off.join(', ')}`);
-    return { app: a, control: c };
-  } finally {
-    await app.close();
-    await control.close();
-    await server.close();
-    await Promise.all(rx.map((r) => r.close()));
-  }
+    return traceBoth(p, 'antenna_pointing', 'spectrum.html', rate);
+  });
 }
 
-export default async function spectrumFrames(): Promise<string[]> {
-  const controls = await serveControls({ 'spectrum.html': spectrumControl() }, ['spectrum.control.ts']);
-  const lines: string[] = [];
-  try {
-    for (const rate of RATES) {
-      const runs = await threeRuns(rate, (r) => oneRun(r, controls));
-      lines.push(...streamReport(`pointing screen's spectrum frame at ${rate.perSecond} frames/s`, runs, GOALS));
-    }
-  } finally {
-    await controls.close();
-  }
-  return lines;
+export default function spectrumFrames(): Promise<string[]> {
+  return streamBenchmark(
+    (n) => `pointing screen's spectrum frame at ${n} frames/s`,
+    { 'spectrum.html': spectrumControl() },
+    ['spectrum.control.ts'],
+    RATES,
+    GOALS,
+    oneRun,
+  );
 }

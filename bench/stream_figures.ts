@@ -1,8 +1,10 @@
 // A live screen and its control page, each fed by an emulated receiver's
 // event stream through EventSource, traced side by side: per event the main
 // thread's whole time and the script's, layout shifts, and the page's heap.
+import type { RunningEmulator } from '../emulator/server.ts';
+import type { AppServer } from '../scripts/app_server.ts';
 import type { BenchBrowser } from './live.ts';
-import { heapAfterGc, layoutShiftsBetween, pageNow } from './live.ts';
+import { heapAfterGc, launch, layoutShiftsBetween, pageNow, receiver, serveApp, serveControls, watchLayoutShifts } from './live.ts';
 import { mean, median, p90, runsText, verdict } from './stats.ts';
 import { mainThreadOf, parseTrace, PARTS, streamEvents, tasksOf, TRACE_CATEGORIES, type EventCost } from './trace.ts';
 
@@ -88,4 +90,57 @@ export function streamReport(title: string, runs: Run[], goals: Goals): string[]
     `  layout shifts while measured: page ${shifts.join(' / ')} (goal 0, ${verdict(shifts.every((s) => s === 0))}), control ${runs.map((r) => r.control.shifts).join(' / ')}`,
     `  page heap after GC, KiB, before -> after each run's events: ${runs.map((r) => r.app.heapKiB.map((k) => k.toFixed(0)).join(' -> ')).join('; ')}`,
   ];
+}
+
+/** One run's two sides: two receivers at one rate, the app served for the first, a browser each for the app and the control. */
+export interface Pair {
+  rx: readonly [RunningEmulator, RunningEmulator];
+  server: AppServer;
+  app: BenchBrowser;
+  control: BenchBrowser;
+}
+
+/** Sets up a pair watched for layout shifts, runs `body` on it and closes everything, whatever `body` does. */
+export async function sideBySide(perSecond: number, body: (p: Pair) => Promise<Run>): Promise<Run> {
+  const rx = [await receiver({ eventIntervalMs: 1000 / perSecond }), await receiver({ eventIntervalMs: 1000 / perSecond })] as const;
+  const server = await serveApp(rx[0].port);
+  const app = await launch();
+  const control = await launch();
+  try {
+    await watchLayoutShifts(app.page);
+    await watchLayoutShifts(control.page);
+    return await body({ rx, server, app, control });
+  } finally {
+    await app.close();
+    await control.close();
+    await server.close();
+    await Promise.all(rx.map((r) => r.close()));
+  }
+}
+
+/** Traces both pages over the same stretch of their streams; a request off loopback spoils the run. */
+export async function traceBoth(p: Pair, appPage: string, controlPage: string, { events, perSecond }: Rate): Promise<Run> {
+  const [app, control] = await Promise.all([traceEvents(p.app, appPage, events, perSecond), traceEvents(p.control, controlPage, events, perSecond)]);
+  const off = [...p.app.offLoopback, ...p.control.offLoopback];
+  if (off.length > 0) throw new Error(`requests left loopback: ${off.join(', ')}`);
+  return { app, control };
+}
+
+/** The three runs at each rate against control pages served for the whole benchmark, and their report. */
+export async function streamBenchmark(
+  title: (perSecond: number) => string,
+  controlPages: Record<string, string>,
+  controlScripts: string[],
+  rates: Rate[],
+  goals: Goals,
+  oneRun: (rate: Rate, controls: AppServer) => Promise<Run>,
+): Promise<string[]> {
+  const controls = await serveControls(controlPages, controlScripts);
+  const lines: string[] = [];
+  try {
+    for (const rate of rates) lines.push(...streamReport(title(rate.perSecond), await threeRuns(rate, (r) => oneRun(r, controls)), goals));
+  } finally {
+    await controls.close();
+  }
+  return lines;
 }

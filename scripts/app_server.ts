@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Page } from '@playwright/test';
 import type { PlatformSettings } from '../src/platform/settings.ts';
 import { isLoopbackV4 } from '../emulator/loopback.ts';
 import { loopbackTile } from './loopback_tiles.ts';
@@ -137,4 +138,14 @@ export async function startAppServer(options: { root: string; host?: string; por
         server.closeAllConnections();
       }),
   };
+}
+
+/** Opens a page of the served app with these keys in its store, as a phone that used the app before. */
+export async function openApp(page: Page, server: Pick<AppServer, 'url'>, name: string, store: Record<string, string>): Promise<void> {
+  await page.goto(`${server.url}/platform.json`);
+  await page.evaluate((s) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, store);
+  await page.goto(`${server.url}/${name}.html`);
 }

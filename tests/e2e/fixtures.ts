@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { isLoopbackName, type NetLog, offLoopbackTraffic } from '../../scripts/net_log.ts';
 import { startEmulator, type EmulatorOptions, type RunningEmulator } from '../../emulator/server.ts';
-import { loopbackDhcp, startAppServer, type AppServer } from '../../scripts/app_server.ts';
+import { loopbackDhcp, openApp, startAppServer, type AppServer } from '../../scripts/app_server.ts';
 import type { PlatformSettings } from '../../src/platform/settings.ts';
 import { LOOPBACK_TILE_URL } from '../../scripts/loopback_tiles.ts';
 
@@ -87,14 +87,7 @@ export const test = base.extend<{ receiverSpecs: ReceiverSpec[]; app: AppUnderTe
     await use({
       url: server.url,
       receivers,
-      async open(page, name, store = {}) {
-        await page.goto(`${server.url}/platform.json`);
-        await page.evaluate((s) => {
-          localStorage.clear();
-          for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-        }, store);
-        await page.goto(`${server.url}/${name}.html`);
-      },
+      open: (page, name, store = {}) => openApp(page, server, name, store),
       setSettings(partial) {
         Object.assign(settings, partial);
       },
