@@ -10,7 +10,7 @@ import type { Page } from '@playwright/test';
 import { homeControl } from './control_pages.ts';
 import { launch, openApp, receiver, serveApp, serveControls, type BenchBrowser } from './live.ts';
 import { mean, median, p90, runsText, verdict } from './stats.ts';
-import { mainThreadOf, parseTrace, steadyTimer, tasksOf, timerTicks, TRACE_CATEGORIES, type EventCost } from './trace.ts';
+import { mainThreadOf, PARTS, parseTrace, steadyTimer, tasksOf, timerTicks, TRACE_CATEGORIES, type EventCost } from './trace.ts';
 
 const RUNS = 3;
 const LOADS = 7;
@@ -19,6 +19,8 @@ const TICK_MS = 60;
 const LISTED_GOAL_MS = 150;
 /** A fifth of the 5 ms a tick took when the console was rebuilt and laid out at every tick. */
 const TICK_GOAL_MS = 1;
+/** Most of a tick is its probe request, which the control sends too: the tick's own share is the ratio to the control. */
+const TICK_RATIO_AIM = 1.3;
 
 type Milestone = 'connected' | 'listed';
 
@@ -133,20 +135,23 @@ export default async function discovery(): Promise<string[]> {
   };
   const ticks = (side: 'app' | 'control', part: 'total' | 'script' | 'own') => runs.flatMap((r) => r[side].ticks.map((t) => t[part]));
   const tickRuns = (side: 'app' | 'control') => runs.map((r) => median(r[side].ticks.map((t) => t.total)));
+  const partsText = (side: 'app' | 'control') => PARTS.map((p) => `${p} ${mean(runs.flatMap((r) => r[side].ticks.map((t) => t[p]))).toFixed(3)}`).join(', ');
   const tickLine = (side: 'app' | 'control') =>
     `median ${median(ticks(side, 'total')).toFixed(3)} ms, p90 ${p90(ticks(side, 'total')).toFixed(3)} ms, mean ${mean(ticks(side, 'total')).toFixed(3)} ms, script median ${median(ticks(side, 'script')).toFixed(3)} ms, the tick's own task median ${median(ticks(side, 'own')).toFixed(3)} ms`;
   const listed = pooled('app', 'listed');
   const tick = median(ticks('app', 'total'));
+  const tickRatio = tick / median(ticks('control', 'total'));
   return [
     `discovery and start-up: medians of ${LOADS} loads in each of ${RUNS} runs, ms after navigation start; the sweep's ticks from the browser's trace`,
     ...startLine('listed', 'remembered receiver listed on the home screen', ` (goal <= ${LISTED_GOAL_MS} ms, ${verdict(listed <= LISTED_GOAL_MS)})`),
     ...startLine('connected', '"Connected" on the signal check', ''),
     `  sweep tick (${runs.reduce((n, r) => n + r.app.ticks.length, 0)} ticks): page ${tickLine('app')} (goal <= ${TICK_GOAL_MS} ms, ${verdict(tick <= TICK_GOAL_MS)})`,
-    `    control ${tickLine('control')}; ratio ${(tick / median(ticks('control', 'total'))).toFixed(2)}x`,
+    `    control ${tickLine('control')}; ratio ${tickRatio.toFixed(2)}x (aim <= ${TICK_RATIO_AIM}x, ${verdict(tickRatio <= TICK_RATIO_AIM)})`,
     `    page's median by run ${runsText(tickRuns('app'))}; control's ${runsText(tickRuns('control'))}; ratio by run ${runsText(
       runs.map((_, i) => tickRuns('app')[i]! / tickRuns('control')[i]!),
       2,
     )}`,
+    `    mean ms per tick by part: page ${partsText('app')}; control ${partsText('control')}`,
     `    time between ticks: page ${runs.map((r) => r.app.intervalMs.toFixed(1)).join(' / ')} ms, control ${runs.map((r) => r.control.intervalMs.toFixed(1)).join(' / ')} ms (scheduled ${TICK_MS})`,
   ];
 }

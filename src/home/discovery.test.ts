@@ -140,6 +140,32 @@ describe('the receiver list', () => {
   });
 });
 
+describe('the reply handler during a sweep', () => {
+  const barWidth = () => document.getElementById('loader-ip')!.style.width;
+  const widthOf = (count: number) => `${(count / 254) * 100}%`;
+
+  it('draws each result on the bar by the next tick, the last ones at once, and stores the kept choice only when it changes', async () => {
+    const h = await loadHome({ boxserial: SERIAL_TEXT });
+    h.fakes.http.answer = network({ '127.0.0.3': answer(receiverVersion()) }, { fail: 'error', delay: 10 });
+    await h.start();
+    await pastHost(5);
+    expect(barWidth()).toBe(widthOf(4));
+    await vi.advanceTimersByTimeAsync(60);
+    expect(barWidth()).toBe(widthOf(5));
+    // Host 3 answered with the remembered serial: chosen and stored once, not again at every reply.
+    expect(h.fakes.store.getItem('resiser_ip')).toBe('127.0.0.3');
+    const setItem = vi.spyOn(h.fakes.store, 'setItem');
+    await vi.advanceTimersByTimeAsync(20 * 60);
+    expect(setItem).not.toHaveBeenCalled();
+    // Just past the last tick (254 × 60 ms), before its reply; that reply is drawn as it comes.
+    await vi.advanceTimersByTimeAsync(254 * 60 + 5 - 1565);
+    expect(h.state.scanTimer).toBeUndefined();
+    expect(barWidth()).toBe(widthOf(253));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(barWidth()).toBe('100%');
+  });
+});
+
 describe('pick and search icon', () => {
   async function listing() {
     const h = await loadHome();

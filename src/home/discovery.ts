@@ -11,7 +11,17 @@ import { home } from './composition.ts';
 import { reloadScreen, stopLinkCycle } from './home_link.ts';
 import { homeState } from './home_state.ts';
 import { fixArabicNumbers } from './numbers.ts';
-import { hideDiscoveryLoader, hidePlaylistAreas, hideUpdateBox, SEARCH_EXIT_ICON, searchIcon, setSearchIcon, showDiscoveryLoader } from './page_areas.ts';
+import {
+  discoveryLoaderShown,
+  hideDiscoveryLoader,
+  hidePlaylistAreas,
+  hideUpdateBox,
+  SEARCH_EXIT_ICON,
+  searchIcon,
+  setDiscoveryLoader,
+  setSearchIcon,
+  showDiscoveryLoader,
+} from './page_areas.ts';
 import { appendRow, asReceiver, rowWithSerial, selectedRow, type ProbeResult } from './receiver_list.ts';
 import { GREY, RED, writeDhcpFailure } from './status_console.ts';
 import { updateState } from './update_state.ts';
@@ -74,9 +84,27 @@ export function err(failure: unknown): void {
   writeDhcpFailure(failure);
 }
 
+/**
+ * The discovery bar's step for one reply. While the sweep ticks, a shown bar
+ * takes the step with the next tick's writes, in the frame that tick renders
+ * anyway, instead of a frame of its own for every reply.
+ */
+function loaderStep(count: number): void {
+  if (homeState.scanTimer !== undefined && discoveryLoaderShown()) homeState.loaderStep = count;
+  else showDiscoveryLoader(count);
+}
+
+/** The waiting step, on the bar as it is now: a bar hidden since the reply stays hidden. */
+function drawLoaderStep(): void {
+  const count = homeState.loaderStep;
+  homeState.loaderStep = undefined;
+  if (count !== undefined) setDiscoveryLoader(count);
+}
+
 export function stopScanTick(): void {
   clearInterval(homeState.scanTimer);
   homeState.scanTimer = undefined;
+  drawLoaderStep();
   homeState.rs_flag = 1;
   homeState.isScanningActive = false;
 }
@@ -118,6 +146,7 @@ export function startSweep(address: string): void {
   home.writeSweepStart();
   home.setScanProgress(0);
   s.isScanningActive = true;
+  drawLoaderStep();
   clearInterval(s.scanTimer);
   s.scanTimer = setInterval(() => home.search(), TICK_MS);
   // The remembered receiver is asked at once, so that it is listed without waiting for a tick.
@@ -132,6 +161,7 @@ export function scanLine(host: number | null): string {
 /** The scan tick. */
 export function search(): void {
   const s = homeState;
+  drawLoaderStep();
   if (s.rs_flag === 0 && s.i < LAST_HOST) {
     s.i += 1;
     home.writeScanLines(home.scanLine(s.i));
@@ -169,11 +199,16 @@ export function getURL(url: string, handler: (result: ProbeResult) => void, numb
   });
 }
 
+/** Every probe reply keeps the choice again; a store write costs a round trip, so only a change is written. */
+function keep(key: string, value: string): void {
+  if (platform.store.getItem(key) !== value) platform.store.setItem(key, value);
+}
+
 /** Stores the row's address and host number. */
 function keepAddress(address: string, row: HTMLInputElement): string {
   const ip = fixArabicNumbers(address + row.id);
-  platform.store.setItem(KEY.receiverAddress, ip);
-  platform.store.setItem(KEY.receiverAddressEnd, fixArabicNumbers(row.id));
+  keep(KEY.receiverAddress, ip);
+  keep(KEY.receiverAddressEnd, fixArabicNumbers(row.id));
   return ip;
 }
 
@@ -184,7 +219,7 @@ function keepAddress(address: string, row: HTMLInputElement): string {
  */
 export function keepRow(address: string, row: HTMLInputElement): void {
   keepAddress(address, row);
-  platform.store.setItem(KEY.receiverSerial, row.value);
+  keep(KEY.receiverSerial, row.value);
 }
 
 /** The reply handler, one call per probe result. */
@@ -208,7 +243,7 @@ export function plot_data(result: ProbeResult): void {
     appendRow(host, result.address, reply);
   }
   if (s.b > LAST_HOST) s.b = LAST_HOST;
-  showDiscoveryLoader(s.b);
+  loaderStep(s.b);
   s.b += 1;
   keepChoice(result.address);
   if (s.b === LAST_HOST + 1) home.passEnded();

@@ -38,6 +38,8 @@ export const homeState = {
   /** Sweep number, carried by each probe so that ends of an earlier sweep can be told apart. */
   pass: 0,
   scanTimer: undefined as ReturnType<typeof setInterval> | undefined,
+  /** A discovery-bar step from a reply, waiting to be drawn with the next tick's writes. */
+  loaderStep: undefined as number | undefined,
   maskchecker: undefined as ReturnType<typeof setInterval> | undefined,
   /** The search icon's and the receiver list's taps are bound by the first discovery start. */
   tapsBound: false,

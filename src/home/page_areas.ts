@@ -26,9 +26,20 @@ export function hideDiscoveryLoader(): void {
 
 /** Shows the discovery bar at `count` results of 254. */
 export function showDiscoveryLoader(count: number): void {
-  each(DISCOVERY_LOADER, show);
+  each(DISCOVERY_LOADER, (el) => {
+    if (el && el.style.display !== '') show(el);
+  });
+  setDiscoveryLoader(count);
+}
+
+/** The discovery bar at `count` results of 254, shown or not. */
+export function setDiscoveryLoader(count: number): void {
   const bar = byId('loader-ip');
   if (bar) bar.style.width = `${(count / 254) * 100}%`;
+}
+
+export function discoveryLoaderShown(): boolean {
+  return DISCOVERY_LOADER.every((id) => byId(id)?.style.display === '');
 }
 
 /** The debug panel's scan progress bar, in whole per cent; a tick writes only what changes. */

@@ -110,4 +110,44 @@ describe('scroll-follow', () => {
     await vi.advanceTimersByTimeAsync(1010);
     expect(el.scrollTop).toBe(500);
   });
+
+  it('scrolls for a tick only when the console overflows its box or a line may wrap anew', async () => {
+    const h = await loadHome({ boxserial: SERIAL_TEXT });
+    h.fakes.http.answer = () => 'never';
+    const el = document.getElementById('debug1')!;
+    let height = 100;
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => height });
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 100 });
+    let scrolls = 0;
+    Object.defineProperty(el, 'scrollTop', {
+      configurable: true,
+      get: () => 0,
+      set: () => {
+        scrolls += 1;
+      },
+    });
+    h.lifecycle.fireDeviceReady();
+    await vi.advanceTimersByTimeAsync(60 + 20);
+    // Hosts 2 to 9 change the scan line in one digit; host 10 makes it longer.
+    scrolls = 0;
+    await vi.advanceTimersByTimeAsync(8 * 60);
+    expect(consoleLines()[1]).toBe('Scanning IP: 127.0.0.9');
+    expect(scrolls).toBe(0);
+    // The longer line wraps: taller than the box, so that tick and every one after follow.
+    height = 500;
+    await vi.advanceTimersByTimeAsync(60);
+    expect(scrolls).toBe(1);
+    await vi.advanceTimersByTimeAsync(60 * 3);
+    expect(scrolls).toBe(1 + 3);
+    // A resized box is measured again at the next write.
+    height = 100;
+    await vi.advanceTimersByTimeAsync(60);
+    scrolls = 0;
+    await vi.advanceTimersByTimeAsync(60 * 2);
+    expect(scrolls).toBe(0);
+    height = 500;
+    window.dispatchEvent(new Event('resize'));
+    await vi.advanceTimersByTimeAsync(60 * 2);
+    expect(scrolls).toBe(2);
+  });
 });

@@ -30,6 +30,23 @@ function currentLines(el: HTMLElement, count: number): Text[] | undefined {
   return nodes.every((n) => n.parentNode === el) ? nodes : undefined;
 }
 
+const isDigit = (c: string) => c >= '0' && c <= '9';
+
+/** Whether `b` takes the room of `a`: the same text but for digits, which are all of one width. */
+function sameWidth(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !(isDigit(a[i]!) && isDigit(b[i]!))) return false;
+  return true;
+}
+
+/** Consoles whose lines were taller than their box when last measured. */
+const overflowing = new WeakSet<HTMLElement>();
+
+function noteOverflow(el: HTMLElement): void {
+  if (el.scrollHeight > el.clientHeight) overflowing.add(el);
+  else overflowing.delete(el);
+}
+
 /**
  * The scroll to the bottom reads the laid-out height, so it waits for the
  * frame's own layout instead of forcing one of its own.
@@ -39,6 +56,7 @@ function followToBottom(el: HTMLElement): void {
   scrollPending.add(el);
   const scroll = () => {
     scrollPending.delete(el);
+    noteOverflow(el);
     el.scrollTop = el.scrollHeight;
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(scroll);
@@ -51,10 +69,14 @@ export function updateDebugContent(content: string, color?: string): void {
   const follow = !homeState.userScrolledUp;
   const lines = content.split('\n');
   const nodes = currentLines(el, lines.length);
+  // A console that fits its box and whose lines change only in digits has nothing to follow.
+  let resized = !nodes;
   if (nodes) {
     lines.forEach((line, i) => {
       const node = nodes[i];
-      if (node && node.data !== line) node.data = line;
+      if (!node || node.data === line) return;
+      if (!sameWidth(node.data, line)) resized = true;
+      node.data = line;
     });
   } else {
     const fresh = textLines(content);
@@ -65,13 +87,16 @@ export function updateDebugContent(content: string, color?: string): void {
     );
   }
   if (color && el.style.color !== color) el.style.color = color;
-  if (follow) followToBottom(el);
+  if (follow && (resized || overflowing.has(el))) followToBottom(el);
 }
 
 export function trackDebugScroll(): void {
   const el = byId('debug1');
+  // A resized box may overflow now: the next write follows and measures again.
+  if (el) window.addEventListener('resize', () => overflowing.add(el));
   el?.addEventListener('scroll', () => {
     const top = el.scrollTop;
+    noteOverflow(el);
     if (top < homeState.lastScrollTop) homeState.userScrolledUp = true;
     else if (top + el.clientHeight >= el.scrollHeight - BOTTOM_SLACK_PX) homeState.userScrolledUp = false;
     homeState.lastScrollTop = top;
