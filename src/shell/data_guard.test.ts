@@ -85,6 +85,10 @@ describe('readJson', () => {
     expect(() => [Number(value.lnb_current), String(value.list), `${value.a}`]).not.toThrow();
   });
 
+  it('drops them also when the names are spelt with escapes', () => {
+    expect(readJson('{"to\\u0053tring":0,"a":{"\\u0076alueOf":1,"b":"\\u0041"}}')).toEqual({ a: { b: 'A' } });
+  });
+
   it('reads JSON as JSON.parse does otherwise, and throws on text that is none', () => {
     expect(readJson('[1,"x",null,{"a":true}]')).toEqual([1, 'x', null, { a: true }]);
     expect(() => readJson('{')).toThrow(SyntaxError);

@@ -23,6 +23,10 @@ const CONVERSION_KEYS = new Set(['toString', 'valueOf']);
  * number or a text without throwing. Throws on text that is no JSON.
  */
 export function readJson(text: string): unknown {
+  // A reviver visits every value (a spectrum frame holds 480). A name can be
+  // spelt only as it stands or with \u escapes: a text with neither holds
+  // no such member and is read without one.
+  if (!text.includes('toString') && !text.includes('valueOf') && !text.includes('\\u')) return JSON.parse(text);
   return JSON.parse(text, (key, value: unknown) => (CONVERSION_KEYS.has(key) ? undefined : value));
 }
 

@@ -5,12 +5,14 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
   return document.getElementById(id) as T | null;
 }
 
+// Asked first: live screens show and hide the same rows at every event, and
+// reading the inline style costs less than writing it again.
 export function show(el: Element | null | undefined): void {
-  if (el instanceof HTMLElement) el.style.display = '';
+  if (el instanceof HTMLElement && el.style.display !== '') el.style.display = '';
 }
 
 export function hide(el: Element | null | undefined): void {
-  if (el instanceof HTMLElement) el.style.display = 'none';
+  if (el instanceof HTMLElement && el.style.display !== 'none') el.style.display = 'none';
 }
 
 export function isHidden(el: Element | null | undefined): boolean {

@@ -34,10 +34,15 @@ const ELEVATION: Gauge = {
   ok: 'text-bg2t-2-2',
 };
 
+// Bars blocked and not drawn into since: the loop blocks a gauge at every
+// event while the LNB reports no tilt, and writing it again changes nothing.
+const blockedBars = new WeakSet<HTMLElement>();
+
 function block(g: Gauge): void {
   const frame = byId(g.frame);
   const line = byId(g.line);
   const bar = byId(g.bar);
+  if (bar && blockedBars.has(bar)) return;
   if (frame) frame.style.borderColor = return_color('grey');
   if (line) line.style.backgroundColor = return_color('grey');
   if (bar) {
@@ -48,14 +53,19 @@ function block(g: Gauge): void {
   hide(byId(g.negativeArrow));
   hide(byId(g.positiveArrow));
   hide(byId(g.ok));
+  if (bar) blockedBars.add(bar);
 }
 
 function unblock(g: Gauge): void {
   const frame = byId(g.frame);
   const line = byId(g.line);
+  const bar = byId(g.bar);
   if (frame) frame.style.borderColor = return_color('black');
   if (line) line.style.backgroundColor = return_color('black');
-  byId(g.bar)?.setAttribute('disable', 'false');
+  if (bar) {
+    bar.setAttribute('disable', 'false');
+    blockedBars.delete(bar);
+  }
 }
 
 const modelUnknown = () => byId<HTMLSelectElement>('antenna_name')?.value === '-1';
@@ -94,6 +104,7 @@ const clamp = (d: number) => Math.max(-HALF_RANGE, Math.min(HALF_RANGE, d));
 function draw(g: Gauge, d: number, onTarget: boolean): void {
   const bar = byId(g.bar);
   if (bar) {
+    blockedBars.delete(bar);
     const length = `${(Math.abs(clamp(d)) / FRAME_DEGREES) * 100}%`;
     // The skew bar grows sideways (negative to the right), the elevation bar
     // vertically (negative upwards).
