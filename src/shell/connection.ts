@@ -7,7 +7,7 @@ import { url_to_command, send_last_event_command, toReceiverReply } from './comm
 import { checkVersion, type CompatServices, writeExpectedVersions } from './compat.ts';
 import { ownValue } from './data_guard.ts';
 import { copyLog, type DebugPanelForms, installLogGate, panelToggle } from './debug_panel.ts';
-import { byId, hide, show } from './dom.ts';
+import { byId, hide, setClass, setText, show } from './dom.ts';
 import { type Measured, type ServiceListEvent, set_cn, set_lm_db, show_channels, signal_line_width, snr_minus_lm } from './indicators.ts';
 import { global_settings_limits } from './limits.ts';
 import { pageEntry } from './page.ts';
@@ -441,19 +441,13 @@ export const WATCHDOG_TICK_EVENT = 'watchdog-tick';
 export function setFPS(counter: number): void {
   const fps = byId('fps');
   if (!fps) return;
-  const text = String(counter);
-  if (fps.textContent !== text) fps.textContent = text;
+  setText(fps, String(counter));
   const box = fps.parentElement;
   if (!box) return;
   const lim = global_settings_limits.limits.fps;
   const yellow = lim.yellow_1 < counter && counter < lim.yellow_2;
   setClass(box, 'yellow', yellow);
   setClass(box, 'red', !yellow && counter <= lim.red);
-}
-
-/** A class list write rewrites the attribute even when nothing changes, so it is asked first. */
-function setClass(el: Element, name: string, on: boolean): void {
-  if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
 }
 
 export function setEventListner(callback_function: EventListener): number {

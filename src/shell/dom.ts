@@ -34,6 +34,11 @@ export function setText(el: Element | null | undefined, text: string): void {
   el.textContent = text;
 }
 
+/** Adds or removes a class, asked first: some DOMs record a write of an unchanged class list. */
+export function setClass(el: Element, name: string, on: boolean): void {
+  if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
+}
+
 const queried = new Map<string, Element>();
 
 /**

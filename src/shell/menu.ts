@@ -5,6 +5,7 @@
 import { platform } from '../platform/index.ts';
 import { onPageReady } from '../platform/lifecycle.ts';
 import type { ReceiverReply } from './command_types.ts';
+import { setClass } from './dom.ts';
 import { beginnerMenuTree, fullMenuTree, shortMenuTree, type MenuNode } from './menu_trees.ts';
 import { pageEntry } from './page.ts';
 import { parseReply, TUNE_MODE, type ReceiverEvent } from './receiver_records.ts';
@@ -169,8 +170,7 @@ export function card_is_detected(is_detected: boolean): void {
   const el = entryOf(SMARTCARD);
   if (!el) return;
   setEntryText(el, is_detected ? SMARTCARD_ON : SMARTCARD);
-  // A class list write rewrites the attribute even when the class is already so.
-  if (el.classList.contains('nolink') === is_detected) el.classList.toggle('nolink', !is_detected);
+  setClass(el, 'nolink', !is_detected);
 }
 
 function applyVersionReply(reply: ReceiverReply): void {
