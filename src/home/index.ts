@@ -1,6 +1,5 @@
 // Page `index`, the home screen: the shared modules in the page's order, then
-// the home screen. The Sat Finder's demonstration channel store comes after
-// the home screen, so that its device-ready step runs after the home one.
+// the home screen.
 import '../shell/translator.ts';
 import '../shell/menu.ts';
 import '../shell/link.ts';
