@@ -54,10 +54,8 @@ describe('Settings (APP) page', () => {
 
   it.each([
     ['12.7', '12'],
-    ['', '220'],
-    ['0', '220'],
-    ['450', '450'],
-  ])('saves %j as %s and says so', async (typed, kept) => {
+    ['  450mA', '450'],
+  ])('saves %j as %s, shows what was stored and says so', async (typed, kept) => {
     const files = new MemoryFiles();
     await openSatScreen('app_settings', files);
     const screen = await import('./app_settings_screen.ts');
@@ -66,16 +64,17 @@ describe('Settings (APP) page', () => {
     document.getElementById('saveSettings')!.click();
     await vi.waitFor(() => expect(status().classList.contains('shown')).toBe(true));
     expect(await storedThreshold(files)).toBe(kept);
+    expect(field().value).toBe(kept);
   });
 
-  it('refuses a negative threshold with a message and keeps the stored one', async () => {
+  it.each(['-40', '0', '', 'abc'])('refuses %j with a message and keeps the stored threshold', async (typed) => {
     const files = new MemoryFiles();
     await seed(files, [['CREATE TABLE app_settings (key TEXT PRIMARY KEY, value TEXT)'], ["INSERT INTO app_settings VALUES ('overload_ma', '250')"]]);
     const { fakes } = await openSatScreen('app_settings', files);
     await vi.waitFor(() => expect(field().value).toBe('250'));
-    field().value = '-40';
+    field().value = typed;
     document.getElementById('saveSettings')!.click();
-    expect(fakes.dialogs.alerts).toEqual(['The over load threshold must be 1 mA or more. The setting was not saved.']);
+    expect(fakes.dialogs.alerts).toEqual(['The over load threshold must be a whole number of 1 mA or more. The setting was not saved.']);
     expect(status().classList.contains('shown')).toBe(false);
     expect(await storedThreshold(files)).toBe('250');
   });

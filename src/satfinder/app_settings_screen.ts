@@ -5,7 +5,7 @@ import { onDeviceReady } from '../platform/lifecycle.ts';
 import type { SqlDatabase } from '../platform/sql.ts';
 import { menuCreatefromTree } from '../shell/menu.ts';
 import { CREATE_APP_SETTINGS, readOverloadText, thresholdOfText, writeOverload } from './app_settings_table.ts';
-import { openKavloDb } from './kavlo_db.ts';
+import { leadingInteger, openKavloDb } from './kavlo_db.ts';
 import { SATFINDER_MESSAGES } from './messages.ts';
 
 /** How long "Settings saved successfully" stays. */
@@ -37,12 +37,19 @@ function showSaved(): void {
 export function saveSettings(): void {
   const db = appSettingsState.db;
   if (!db) return;
-  const mA = thresholdOfText(field()?.value ?? '');
-  if (mA < 1) {
+  // No number, 0 or a negative would leave the analysis screen at 220 mA: refuse
+  // it rather than store something other than what was typed and call it saved.
+  const mA = leadingInteger(field()?.value ?? '');
+  if (!(mA >= 1)) {
     platform.dialogs.alert(SATFINDER_MESSAGES.thresholdTooLow);
     return;
   }
-  writeOverload(db, mA, showSaved);
+  writeOverload(db, mA, () => {
+    // A fraction is stored without it: show what was stored.
+    const f = field();
+    if (f) f.value = String(mA);
+    showSaved();
+  });
 }
 
 export async function initDb(): Promise<void> {

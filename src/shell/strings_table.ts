@@ -843,9 +843,9 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
   [
     'sat_finder_14',
     {
-      Russian: 'Порог перегрузки должен быть не меньше 1 мА. Настройка не сохранена.',
-      English: 'The over load threshold must be 1 mA or more. The setting was not saved.',
-      Arabic: 'يجب أن يكون حد الحمل الزائد 1 مللي أمبير أو أكثر. لم يتم حفظ الإعداد.',
+      Russian: 'Порог перегрузки должен быть целым числом не меньше 1 мА. Настройка не сохранена.',
+      English: 'The over load threshold must be a whole number of 1 mA or more. The setting was not saved.',
+      Arabic: 'يجب أن يكون حد الحمل الزائد عددًا صحيحًا يساوي 1 مللي أمبير أو أكثر. لم يتم حفظ الإعداد.',
     },
   ],
   ['sqlite_demo_1', { Russian: 'Открытие базы данных...', English: 'Initializing database...', Arabic: 'جارٍ تهيئة قاعدة البيانات...' }],

@@ -94,7 +94,7 @@ test.describe('Sat Finder data on the phone', () => {
     await expect.poll(async () => (await loRows(page)).map((r) => r[1])).toEqual([...kept.map((r) => r[1]), 'From the fresh page', 'From the first page']);
   });
 
-  test('a negative threshold is refused and the stored one stays', async ({ page, app }) => {
+  test('a threshold of 0 or below is refused and the stored one stays', async ({ page, app }) => {
     const alerts: string[] = [];
     page.on('dialog', (d) => {
       alerts.push(d.message());
@@ -104,9 +104,13 @@ test.describe('Sat Finder data on the phone', () => {
     await page.locator('#overLoadThreshold').fill('250');
     await page.getByRole('button', { name: 'Save Settings' }).click();
     await expect(page.locator('#saveStatus')).toBeVisible();
+    const refusal = 'The over load threshold must be a whole number of 1 mA or more. The setting was not saved.';
     await page.locator('#overLoadThreshold').fill('-40');
     await page.getByRole('button', { name: 'Save Settings' }).click();
-    await expect.poll(() => alerts).toEqual(['The over load threshold must be 1 mA or more. The setting was not saved.']);
+    await expect.poll(() => alerts).toEqual([refusal]);
+    await page.locator('#overLoadThreshold').fill('0');
+    await page.getByRole('button', { name: 'Save Settings' }).click();
+    await expect.poll(() => alerts).toEqual([refusal, refusal]);
     await page.reload();
     await expect(page.locator('#overLoadThreshold')).toHaveValue('250');
   });
