@@ -5,6 +5,7 @@ import { sendAjaxToResiverCustomUrl } from '../shell/command_link.ts';
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
+import { clearScreenMessage, showScreenMessage } from '../shell/screen_message.ts';
 import { pageEntry } from '../shell/page.ts';
 import { parseReply, returnVerdict } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
@@ -29,17 +30,17 @@ export function readListing(done: (listing: ReportDirListing | undefined) => voi
   sendAjaxToResiverCustomUrl(listingUrl(), 'get', undefined, (reply, outcome) => done(listingOf(reply, outcome)), REQUEST_TIMEOUT_MS);
 }
 
-/** Fetches a report by its path and renders it; no reply or no record changes nothing. */
-export function openReport(path: string): void {
+/** Fetches a report by its path and renders it; no reply or no record renders nothing and calls `failed`. */
+export function openReport(path: string, failed: () => void = () => {}): void {
   pageEntry.sendComandToResiver(
     returnReportCommand(path),
     'get',
     {},
     (reply, outcome) => {
-      if (outcome !== 'success') return;
-      const parsed = parseReply(reply, outcome);
-      if (parsed.kind !== 'record' || returnVerdict(parsed.record) === 'refused') {
-        console.log('returnReport gave no report', path, parsed.kind === 'record' ? parsed.ret_code : parsed.kind);
+      const parsed = outcome === 'success' ? parseReply(reply, outcome) : undefined;
+      if (parsed?.kind !== 'record' || returnVerdict(parsed.record) === 'refused') {
+        console.log('returnReport gave no report', path, outcome, parsed?.kind === 'record' ? parsed.ret_code : parsed?.kind);
+        failed();
         return;
       }
       createReportStructure(parsed.record as ReportRecord);
@@ -47,6 +48,8 @@ export function openReport(path: string): void {
     REQUEST_TIMEOUT_MS,
   );
 }
+
+const MESSAGE_AREA = 'report-message';
 
 function placeholder() {
   return { value: PLACEHOLDER, text: resolveMLStringId('report_list_3') };
@@ -67,9 +70,17 @@ export function listLoader(): void {
       'get',
       {},
       (reply, outcome) => {
-        if (outcome !== 'success' || parseReply(reply, outcome).kind !== 'record') return;
+        if (outcome !== 'success' || parseReply(reply, outcome).kind !== 'record') {
+          listingUnread(`channelList: ${outcome}`);
+          return;
+        }
         readListing((listing) => {
-          if (listing) fillReportList(listing);
+          if (!listing) {
+            listingUnread('the report listing could not be read');
+            return;
+          }
+          clearScreenMessage(MESSAGE_AREA, 'listing');
+          fillReportList(listing);
         });
       },
       REQUEST_TIMEOUT_MS,
@@ -77,17 +88,41 @@ export function listLoader(): void {
   });
 }
 
+/** The drop-down keeps only its placeholder; the user is told, and a reconnection asks again. */
+function listingUnread(detail: string): void {
+  showScreenMessage(MESSAGE_AREA, 'listing', 'report_list_unread', detail);
+}
+
+function emptyReport(): void {
+  byId('report_wrapper')?.replaceChildren();
+  document.querySelector('.button-wrapper')?.classList.add('hide-on-load');
+}
+
+/**
+ * The chosen report did not come: the list goes back to its placeholder, so the
+ * report shown never belongs to another entry and choosing the same one again retries.
+ */
+function reportNotSent(sel: HTMLSelectElement, shown: string): void {
+  sel.selectedIndex = 0;
+  set_report_name(sel.options[0]?.textContent ?? '');
+  emptyReport();
+  showScreenMessage(MESSAGE_AREA, 'report', 'report_not_sent', undefined, shown);
+}
+
 export function reportChosen(): void {
   const sel = selectById('report_list');
   if (!sel) return;
   const chosen = sel.options[sel.selectedIndex];
-  set_report_name(chosen?.textContent ?? '');
+  const shown = chosen?.textContent ?? '';
+  set_report_name(shown);
+  clearScreenMessage(MESSAGE_AREA, 'report');
   const value = sel.value;
   if (value !== PLACEHOLDER && value !== '') {
-    openReport(value);
+    openReport(value, () => {
+      if (sel.value === value) reportNotSent(sel, shown);
+    });
   } else {
-    byId('report_wrapper')?.replaceChildren();
-    document.querySelector('.button-wrapper')?.classList.add('hide-on-load');
+    emptyReport();
   }
   remove_disabled();
 }

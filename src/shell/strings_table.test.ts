@@ -57,6 +57,8 @@ const APPENDED: string[] = [
   'report_run_stalled',
   'report_run_no_tilt',
   'report_run_no_entry',
+  'report_list_unread',
+  'report_not_sent',
 ];
 
 function expectedIds(): string[] {

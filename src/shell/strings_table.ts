@@ -1065,6 +1065,22 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
       Arabic: 'لم تصل قائمة الجهاز بعد. انتظر قليلًا وحاول مرة أخرى.',
     },
   ],
+  [
+    'report_list_unread',
+    {
+      Russian: 'Не удалось прочитать список отчётов приёмника. Он будет запрошен снова при следующем подключении.',
+      English: "The receiver's report list could not be read. It is asked for again at the next connection.",
+      Arabic: 'تعذرت قراءة قائمة تقارير جهاز الاستقبال. سيُطلب مرة أخرى عند الاتصال التالي.',
+    },
+  ],
+  [
+    'report_not_sent',
+    {
+      Russian: 'Приёмник не передал отчёт «{0}». Выберите его снова, чтобы повторить.',
+      English: 'The receiver did not send the report "{0}". Choose it again to retry.',
+      Arabic: 'لم يرسل جهاز الاستقبال التقرير "{0}". اختره مرة أخرى لإعادة المحاولة.',
+    },
+  ],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {
