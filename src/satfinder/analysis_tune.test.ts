@@ -27,21 +27,18 @@ const head = (freq: number, sr: string, pol: number, tone: number, lnb = 0) =>
   `&state=on&mode=snr&freq=${freq}&sr=${sr}&pol=${pol}&tone=${tone}&smart_lnb_enabled=${lnb}&dmd=0&diseqc_hex=`;
 
 describe('IF and tone by the LO pair', () => {
-  // [frequency, LO pair, polarisation, IF, band tone]; the pairs are the default LO list's.
+  // [frequency, LO pair, polarisation, IF, band tone]: edges and single LOs; each kind of L.O entry goes through the screen in its test.
   it.each([
-    ['12500', '9750', '10600', 'V', 1900, 1],
-    ['11000', '9750', '10600', 'V', 1250, 0],
-    ['11700', '9750', '10600', 'H', 1100, 1],
     ['11699', '9750', '10600', 'H', 1949, 0],
     ['12500.9', '9750', '10600', 'V', 1900, 1],
-    ['3800', '5150', '5150', 'V', 1350, 0],
     ['4000', '5150', '5150', 'H', 1150, 0],
-    ['3800', '5150', '5750', 'H', 1350, 0],
-    ['3800', '5150', '5750', 'V', 1950, 0],
-    ['19700', '20700', '20700', 'V', 1000, 0],
-    ['20200', '20700', '20700', 'H', 500, 0],
-    ['12500', '11250', '11250', 'V', 1250, 0],
-    ['12000', '11250', '11250', 'H', 750, 0],
+    // A single LO below the signal splits like a pair: the tone goes on from 11700 MHz.
+    ['21700', '20700', '20700', 'V', 1000, 1],
+    ['12500', '11250', '11250', 'V', 1250, 1],
+    ['11600', '11250', '11250', 'H', 350, 0],
+    // On the wrong side of the LO the rule gives no IF above zero; the request is refused below.
+    ['19700', '20700', '20700', 'V', -1000, 1],
+    ['12000', '5150', '5150', 'V', -6850, 0],
   ])('%s MHz with %s/%s %s: IF %i, tone %i', (f, lof1, lof2, pol, ifMhz, tone) => {
     expect(calculateIntermediateFrequency(f, lof1, lof2, pol)).toEqual({ if: ifMhz, tone });
   });
@@ -73,7 +70,8 @@ describe('tune request', () => {
     ['22K on below the split: tone and its bit', { tone22k: 'on', frequency: '11000', diseqc10: '1' }, `${head(1250, '27500', 1, 1)}W20,E01038F1`],
     ['C band single LO', { frequency: '3800', loFrequency: '5150,5150' }, head(1350, '27500', 1, 0)],
     ['C band dual LO, horizontal', { frequency: '3800', loFrequency: '5150,5750', polarization: 'H' }, head(1350, '27500', 0, 0)],
-    ['Ka band', { frequency: '19700', loFrequency: '20700,20700' }, head(1000, '27500', 1, 0)],
+    ['Ka band', { frequency: '21700', loFrequency: '20700,20700' }, head(1000, '27500', 1, 1)],
+    ['22K off with a single LO from 11700 MHz', { frequency: '21700', loFrequency: '20700,20700', tone22k: 'off' }, head(1000, '27500', 1, 0)],
     ['22K on with a single LO', { frequency: '3800', loFrequency: '5150,5150', tone22k: 'on' }, head(1350, '27500', 1, 1)],
     ['empty fields take 12500 MHz and 27500 ksym/s', { frequency: '', symbolRate: '' }, head(1900, '27500', 1, 1)],
     ['a decimal symbol rate goes as typed, encoded', { symbolRate: '27500.5' }, head(1900, '27500.5', 1, 1)],
@@ -81,6 +79,8 @@ describe('tune request', () => {
     ['3D function on', { function3D: true }, head(1900, '27500', 1, 1, 1)],
     ['no LO chosen', { loFrequency: '' }, 'noLo'],
     ['a frequency that is no number', { frequency: 'x' }, 'badNumber'],
+    ['a frequency below the LO', { frequency: '9700' }, 'noFit'],
+    ['a frequency on the LO', { frequency: '5150', loFrequency: '5150,5150' }, 'noFit'],
   ])('%s', (_name, controls, expected) => {
     expect(query(controls)).toBe(expected);
   });

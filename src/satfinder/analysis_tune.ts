@@ -1,7 +1,7 @@
 // The signal-analysis screen's tune request: the IF and tone of the entered
 // frequency for the chosen LO pair, its own DiSEqC string and the nine
 // parameters of `initSmartSNR`. No DOM, no receiver: the screen feeds it.
-import { __stb_porting_get_lnb_type, DVBS_LNB_STANDARD, DVBS_LNB_UNIVERSAL, UNS_LOW_LIMIT } from '../shell/dish_math.ts';
+import { C_BAND, DVBS_LNB_STANDARD, DVBS_LNB_USER, dvbs_detect_lnb_freq, midFreq, UNS_LOW_LIMIT } from '../shell/lnb.ts';
 
 /** Used for an empty FRQ field, MHz. */
 export const DEFAULT_FREQUENCY = '12500';
@@ -21,31 +21,33 @@ export function mapPolarization(polarization: string): 0 | 1 {
 }
 
 export interface IfAndTone {
-  /** MHz, never negative. */
+  /** MHz; zero or below when the frequency does not fit the LO pair (never sent). */
   if: number;
-  /** The band's tone: 1 on the high band of a universal LNB, else 0. */
+  /** The band's tone: 1 from 11700 MHz up where the LOs lie below the signal, else 0. */
   tone: 0 | 1;
 }
 
+/** A C-band LO lies above the signal it converts; every other LO below it. */
+const isLoAbove = (lo: number) => dvbs_detect_lnb_freq(lo) === C_BAND;
+
 /**
- * The IF the receiver tunes, with the LO pair classified as the tuning screens
- * classify a satellite's: one LO (both equal) converts without tone, whichever
- * side of the signal it lies (C and Ka band LOs lie above it); the universal Ku
- * pair splits at 11700 MHz with the tone on the high band; any other pair is a
- * dual LNB whose LO follows the polarisation (lof1 horizontal, lof2 vertical).
+ * The IF the receiver tunes for the chosen LO pair. Where the LOs lie below
+ * the signal, any pair splits at 11700 MHz: below it f − lof1 with the tone
+ * off, from 11700 up f − lof2 with the tone on. It differs on purpose from
+ * the tuning screens' rule, which splits only the universal pair 9750/10600
+ * and counts 11700 itself in the low band; here 11700 is the high band.
+ * A C-band pair converts as the tuning screens convert a C-band LNB: LO − f
+ * without tone, a dual pair taking lof1 for H and lof2 for V.
  */
 export function calculateIntermediateFrequency(frequency: string, lof1: string, lof2: string, polarization: string): IfAndTone {
   const f = wholeNumber(frequency);
   const low = wholeNumber(lof1);
   const high = wholeNumber(lof2);
-  switch (__stb_porting_get_lnb_type(low, high, 0)) {
-    case DVBS_LNB_STANDARD:
-      return { if: Math.abs(f - low), tone: 0 };
-    case DVBS_LNB_UNIVERSAL:
-      return f < UNS_LOW_LIMIT ? { if: f - low, tone: 0 } : { if: f - high, tone: 1 };
-    default:
-      return { if: Math.abs(f - (mapPolarization(polarization) === 1 ? high : low)), tone: 0 };
+  if (isLoAbove(low) && isLoAbove(high)) {
+    const sat = { lnb_type: low === high ? DVBS_LNB_STANDARD : DVBS_LNB_USER, lnb_low_freq: low, lnb_high_freq: high };
+    return { if: midFreq({ freq: f, polarity: mapPolarization(polarization) }, sat).freq, tone: 0 };
   }
+  return f < UNS_LOW_LIMIT ? { if: f - low, tone: 0 } : { if: f - high, tone: 1 };
 }
 
 /** The tone sent: the 22K control's choice, or the band's tone on "auto". */
@@ -103,8 +105,11 @@ export interface TunePlan {
   query: string;
 }
 
-/** The tune request for the controls; `noLo` without an LO pair, `badNumber` when a frequency is no number. */
-export function planTune(c: AnalysisControls): TunePlan | 'noLo' | 'badNumber' {
+/**
+ * The tune request for the controls; `noLo` without an LO pair, `badNumber`
+ * when a frequency is no number, `noFit` when the pair gives no IF above zero.
+ */
+export function planTune(c: AnalysisControls): TunePlan | 'noLo' | 'badNumber' | 'noFit' {
   const comma = c.loFrequency.indexOf(',');
   if (c.loFrequency === '' || comma < 0) return 'noLo';
   const frequency = c.frequency === '' ? DEFAULT_FREQUENCY : c.frequency;
@@ -112,6 +117,8 @@ export function planTune(c: AnalysisControls): TunePlan | 'noLo' | 'badNumber' {
   const polarization = c.polarization === '' ? 'H' : c.polarization;
   const ifAndTone = calculateIntermediateFrequency(frequency, c.loFrequency.slice(0, comma), c.loFrequency.slice(comma + 1), polarization);
   if (!Number.isFinite(ifAndTone.if)) return 'badNumber';
+  // No receiver tunes an IF of zero or below: the frequency lies on the wrong side of the LO.
+  if (ifAndTone.if <= 0) return 'noFit';
   const tone = toneSent(c.tone22k, ifAndTone.tone);
   // The DiSEqC text goes unencoded (its commas are the receiver's separators), so it is built only from validated ports.
   const diseqc = combineDiSEqCCommands(calculateDiSEqC10(switchPort(c.diseqc10, 4), polarization, tone), calculateDiSEqC11(switchPort(c.diseqc11, 16)));

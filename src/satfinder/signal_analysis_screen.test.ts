@@ -22,11 +22,11 @@ const control = (id: string) => document.getElementById(id) as HTMLInputElement 
 const text = (id: string) => document.getElementById(id)!.textContent;
 
 /** The page over a database holding the LO rows, with the store the test gives; `reply` answers commands (NO_ERR otherwise). */
-async function openAnalysis(store: Record<string, string>, reply: Reply = () => undefined) {
+async function openAnalysis(store: Record<string, string>, reply: Reply = () => undefined, rows = ROWS) {
   const files = new MemoryFiles();
   await seed(files, [
     [LO_TABLE],
-    ...ROWS.map((r) => ['INSERT INTO lo_frequencies (lnb_type, lnb_name, lof1, lof2) VALUES (?, ?, ?, ?)', r] as [string, (string | number)[]]),
+    ...rows.map((r) => ['INSERT INTO lo_frequencies (lnb_type, lnb_name, lof1, lof2) VALUES (?, ?, ?, ?)', r] as [string, (string | number)[]]),
   ]);
   const p = await loadSatPage(pageBody('signal_analysis'), files);
   for (const [k, v] of Object.entries(store)) p.fakes.store.setItem(k, v);
@@ -35,7 +35,7 @@ async function openAnalysis(store: Record<string, string>, reply: Reply = () => 
   const screen = await import('./signal_analysis_screen.ts');
   const shutdown = await import('./protective_shutdown.ts');
   p.lifecycle.fireDeviceReady();
-  await vi.waitFor(() => expect(control('loFrequency').options.length).toBe(ROWS.length + 1));
+  await vi.waitFor(() => expect(control('loFrequency').options.length).toBe(rows.length + 1));
   return { ...p, screen, shutdown, setItem };
 }
 
@@ -147,6 +147,40 @@ describe('start', () => {
     control('startAnalysis').click();
     await vi.waitFor(() => expect(p.fakes.dialogs.alerts).toEqual(['Please select an L.O Frequency before starting analysis']));
     expect(commands(p)).toEqual([]);
+  });
+
+  describe('IF and tone for each kind of L.O entry', () => {
+    const entries: [string, string, number, number][] = [...ROWS, ['Ku-Band', 'KU 10700', 9750, 10700], ['Ku-Band', 'KU 10750', 9750, 10750]];
+    const NO_FIT = 'The frequency does not fit the chosen L.O entry; nothing was sent.';
+    // [L.O entry, FRQ, POL, IF and tone sent, or null when nothing may be sent]
+    it.each<[string, string, string, [number, number] | null]>([
+      ['9750,10600', '12500', 'V', [1900, 1]],
+      ['9750,10600', '11000', 'V', [1250, 0]],
+      ['9750,10600', '11700', 'H', [1100, 1]],
+      ['9750,10700', '12500', 'H', [1800, 1]],
+      ['9750,10700', '11000', 'H', [1250, 0]],
+      ['9750,10750', '12500', 'V', [1750, 1]],
+      ['5150,5150', '3800', 'V', [1350, 0]],
+      ['5150,5750', '3800', 'H', [1350, 0]],
+      ['5150,5750', '3800', 'V', [1950, 0]],
+      ['5150,5750', '5200', 'V', [550, 0]],
+      ['5150,5750', '5200', 'H', null],
+      ['5150,5150', '5150', 'V', null],
+      ['9750,10600', '9700', 'V', null],
+    ])('%s at %s MHz %s', async (lo, frequency, polarization, sent) => {
+      const saved = JSON.stringify({ loFrequency: lo, manualFrequency: frequency, polarization });
+      const p = await openAnalysis({ resiser_ip: RECEIVER, signalAnalysisSettings: saved }, () => undefined, entries);
+      control('startAnalysis').click();
+      if (sent === null) {
+        await vi.waitFor(() => expect(p.fakes.dialogs.alerts).toEqual([NO_FIT]));
+        expect([commands(p), p.screen.analysisState.isAnalyzing, control('startAnalysis').disabled]).toEqual([[], false, false]);
+        return;
+      }
+      await vi.waitFor(() => expect(p.screen.analysisState.isAnalyzing).toBe(true));
+      const tune = new URL(commands(p).find((u) => u.includes('initSmartSNR'))!).searchParams;
+      expect([Number(tune.get('freq')), Number(tune.get('tone'))]).toEqual(sent);
+      expect(p.fakes.dialogs.alerts).toEqual([]);
+    });
   });
 
   it('checks the receiver, tunes it, opens the stream and shows what was sent', async () => {

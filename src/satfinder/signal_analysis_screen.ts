@@ -225,6 +225,10 @@ export async function startSignalAnalysis(): Promise<void> {
     platform.dialogs.alert(satText('signal_analysis_7'));
     return;
   }
+  if (plan === 'noFit') {
+    platform.dialogs.alert(satText('signal_analysis_18'));
+    return;
+  }
   const ip = getReceiverIP();
   if (ip === '') {
     platform.dialogs.alert(satText('signal_analysis_4'));

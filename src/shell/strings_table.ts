@@ -960,6 +960,14 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
       Arabic: 'لم يؤكد جهاز الاستقبال الإيقاف. تحقق منه وافصله عن مصدر الكهرباء إذا كان لا يزال يعمل.',
     },
   ],
+  [
+    'signal_analysis_18',
+    {
+      Russian: 'Частота не подходит к выбранной записи L.O; ничего не отправлено.',
+      English: 'The frequency does not fit the chosen L.O entry; nothing was sent.',
+      Arabic: 'التردد لا يناسب إدخال L.O المختار؛ لم يُرسل شيء.',
+    },
+  ],
   ['signal_waveform_1', { Russian: 'Очистить', English: 'Clear', Arabic: 'مسح' }],
   [
     'signal_waveform_2',

@@ -2,7 +2,11 @@ import { expect, test } from './fixtures.ts';
 
 test('signal analysis: live values, and an LNB over-load past the stored threshold puts the receiver to sleep', async ({ page, app }) => {
   const rx = app.receivers[0]!;
-  page.on('dialog', (d) => void d.accept());
+  const alerts: string[] = [];
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.accept();
+  });
 
   // The threshold and the LO list live in the phone's database.
   await app.open(page, 'app_settings');
@@ -16,6 +20,15 @@ test('signal analysis: live values, and an LNB over-load past the stored thresho
   await expect(page.locator('h1.screen-title')).toContainText('Signal Analysis');
   await page.locator('#loFrequency').selectOption({ label: 'KU-BAND UNIVERSAL (9750/10600)' });
   await page.locator('#diseqc10').selectOption('2');
+
+  // Below the LO there is no IF: the screen says so, sends nothing and Start stays free.
+  await page.locator('#manualFrequency').fill('9700');
+  await page.getByRole('button', { name: 'On', exact: true }).click();
+  await expect.poll(() => alerts).toEqual(['The frequency does not fit the chosen L.O entry; nothing was sent.']);
+  await expect(page.getByRole('button', { name: 'On', exact: true })).toBeEnabled();
+  expect(rx.state().requestLog).toEqual([]);
+
+  await page.locator('#manualFrequency').fill('12500');
   await page.getByRole('button', { name: 'On', exact: true }).click();
 
   await expect
