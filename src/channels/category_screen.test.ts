@@ -57,9 +57,9 @@ describe('reading the categories', () => {
     ]);
   });
 
-  it('title after the last comma, a leading star gives "$", the logo before the first comma, the address the next line', () => {
+  it('the whole title after the attributes, a leading star gives "$", the logo before the first comma, the address the next line', () => {
     const lines = [...HEAD, ...ch(`tvg-logo="${ICONS}Arab_icons/a.png" tvg-name="x,y"`, ' *Kino, Best ', 'http://a/1')];
-    expect(readCategories(lines, 'All Channels')[0]!.rows).toEqual([{ title: 'Best', url: 'http://a/1', pic: `${ICONS}Arab_icons/a.png`, scramled: '' }]);
+    expect(readCategories(lines, 'All Channels')[0]!.rows).toEqual([{ title: 'Kino, Best', url: 'http://a/1', pic: `${ICONS}Arab_icons/a.png`, scramled: '$' }]);
     const star = readCategories([...HEAD, ...ch('', '*Кино ')], 'All Channels')[0]!.rows[0]!;
     expect([star.title, star.scramled]).toEqual(['Кино', '$']);
   });

@@ -6,6 +6,7 @@ import { platform } from '../platform/index.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
+import { extinfTitle } from './extinf.ts';
 import { logoPicture } from './logo_ref.ts';
 import { type Slider, touch_slider } from './touch_slider.ts';
 
@@ -87,7 +88,7 @@ export function readCategories(lines: readonly string[], allText: string): Playl
     if (!line.startsWith('#EXTINF')) continue;
     const index = lineCategory(line, names, allText);
     while (rows.length < names.length) rows.push([]);
-    let title = line.slice(line.lastIndexOf(',') + 1).trim();
+    let title = extinfTitle(line).trim();
     const scramled = title.startsWith('*') ? '$' : '';
     if (scramled) title = title.slice(1);
     const row: PlaylistRow = { title, url: lines[i + 1] ?? '', pic: logoRef(line), scramled };

@@ -6,7 +6,7 @@ import type { MemoryDownloadFolder } from '../platform/testing/download_folder.t
 import { fakeReceiver, freeVersion, loadPage } from '../shell/testing/link_fixture.ts';
 import { pageBody } from '../home/testing/screen_page.ts';
 import { encodeCp1251 } from '../../emulator/cp1251.ts';
-import { TABLE } from './testing/tables.ts';
+import { FILE_NAMES, TABLE } from './testing/tables.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -182,6 +182,13 @@ describe('saving', () => {
     await p.save();
     expect([...p.downloads.files.keys()]).toEqual(['KAVLO/Playlists/a-b_c']);
     expect(p.downloads.text('KAVLO/Playlists/a-b_c')!.split('\r\n')).toHaveLength(4);
+  });
+
+  it.each(FILE_NAMES)('the playlist of link %j is saved as %j, the name the home screen writes it under', async (link, file) => {
+    const p = await openPage({ groupes: { json: { groupes: [['A', link]] } } });
+    await p.save();
+    expect([...p.downloads.files.keys()]).toEqual([`KAVLO/Playlists/${file}`]);
+    expect(p.fakes.sound.played).toEqual(['images/passed.wav']);
   });
 
   it.each([

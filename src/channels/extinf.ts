@@ -4,6 +4,8 @@
 
 export interface ExtinfAttribute {
   name: string;
+  /** Where the name begins. */
+  start: number;
   /** The value's span in the line, its quotes included; equal ends for an empty value. */
   valueStart: number;
   valueEnd: number;
@@ -54,7 +56,7 @@ export function parseExtinf(line: string): ExtinfParts {
     } else {
       while (i < n && !isBlank(line.charCodeAt(i)) && line.charCodeAt(i) !== COMMA) i++;
     }
-    attributes.push({ name, valueStart, valueEnd: i });
+    attributes.push({ name, start: nameStart, valueStart, valueEnd: i });
   }
 }
 
@@ -64,11 +66,16 @@ export function extinfTitle(line: string): string {
   return titleStart < 0 ? line : line.slice(titleStart);
 }
 
+const attributeValue = (line: string, a: ExtinfAttribute) => line.slice(a.valueStart, a.valueEnd).replaceAll('"', '');
+
 /** The value of the first attribute of this name, quotes removed; undefined when the line has none. */
 export function extinfAttribute(line: string, name: string): string | undefined {
   const a = parseExtinf(line).attributes.find((x) => x.name === name);
-  return a && line.slice(a.valueStart, a.valueEnd).replaceAll('"', '');
+  return a && attributeValue(line, a);
 }
+
+/** The line carries a category of its own: a `group-title` with a value. */
+export const hasOwnCategory = (line: string): boolean => parseExtinf(line).attributes.some((a) => a.name === 'group-title' && attributeValue(line, a) !== '');
 
 /** Attribute values to write: each replaces the line's own attribute of that name in place. */
 export interface ExtinfRewrite {
@@ -84,8 +91,9 @@ const isWritten = (name: string): name is keyof ExtinfRewrite => name === 'group
 /**
  * The line with the given attributes written: an attribute the line holds has
  * its value replaced where it stands; a category the line lacks goes in as the
- * first attribute. Logo and name are only replaced, never added. The title
- * and every other byte of the line stay as they were.
+ * first attribute. A written category leaves the line with one `group-title`:
+ * its first keeps the place, later ones go. Logo and name are only replaced,
+ * never added. The title and every other byte of the line stay as they were.
  */
 export function rewriteExtinf(line: string, values: ExtinfRewrite): string {
   const { headEnd, attributes } = parseExtinf(line);
@@ -93,10 +101,16 @@ export function rewriteExtinf(line: string, values: ExtinfRewrite): string {
   let out = line.slice(0, headEnd);
   if (group !== undefined && !attributes.some((a) => a.name === 'group-title')) out += ` group-title=${quoted(group)}`;
   let at = headEnd;
+  let groupWritten = false;
   for (const a of attributes) {
     const value = isWritten(a.name) ? values[a.name] : undefined;
     if (value === undefined) continue;
-    out += line.slice(at, a.valueStart) + quoted(value);
+    if (a.name === 'group-title' && groupWritten) {
+      let cut = a.start;
+      while (cut > at && isBlank(line.charCodeAt(cut - 1))) cut--;
+      out += line.slice(at, cut);
+    } else out += line.slice(at, a.valueStart) + quoted(value);
+    if (a.name === 'group-title') groupWritten = true;
     at = a.valueEnd;
   }
   return out + line.slice(at);

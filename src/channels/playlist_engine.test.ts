@@ -105,9 +105,9 @@ const examples: Example[] = [
     expected: [HEADER, '#EXTINF:-1,lonely', inf('a', grouped('G2')), S(20)],
   },
   {
-    name: 'a category of the line’s own is replaced where it stands, never doubled, Others included',
+    name: 'a category of the line’s own is replaced where it stands by a table group’s, never doubled, and kept outside the table’s groups',
     input: [HEADER, SECOND, inf('a', 'group-title="Mine" tvg-logo=""'), S(20), inf('b', 'tvg-logo="" group-title="Mine"'), S(9)],
-    expected: [HEADER, SECOND, inf('a', 'group-title="G2" tvg-logo=""'), S(20), inf('b', 'tvg-logo="" group-title="Others"'), S(9)],
+    expected: [HEADER, SECOND, inf('a', 'group-title="G2" tvg-logo=""'), S(20), inf('b', 'tvg-logo="" group-title="Mine"'), S(9)],
   },
   {
     name: 'attributes rewritten by name: a comma after a value, a title with commas and quotes stay whole',
@@ -193,6 +193,32 @@ const examples: Example[] = [
 describe('the engine on worked examples', () => {
   it.each(examples)('$name', ({ input, expected, switches, others, table }) => {
     expect(regroupPlaylist(input.join('\n'), table ?? TABLE, switches ?? HOME_ENGINE, others ?? 'Others').lines).toEqual(expected);
+  });
+});
+
+describe('the category of a channel', () => {
+  // Channel a lies in table group G2, so the playlist has groups; channel x is the one under test.
+  const playlistWith = (attrs: string, sid = 9) => [HEADER, SECOND, inf('a', 'tvg-logo=""'), S(20), inf('x', attrs), S(sid)].join('\n');
+  it.each([
+    ['its own outside the table’s groups is kept', HOME_ENGINE, 'group-title="Mine" tvg-logo=""', 9, 'group-title="Mine" tvg-logo=""'],
+    ['its own is kept by the search results too', SEARCH_ENGINE, 'tvg-logo="" group-title="Sport, live"', 9, 'tvg-logo="" group-title="Sport, live"'],
+    ['its own is kept beside a logo from the table', HOME_ENGINE, 'group-title="Mine" tvg-logo=""', 408, `group-title="Mine" tvg-logo="${ICONS}/Sat/second.png"`],
+    ['none: Others', HOME_ENGINE, 'tvg-logo=""', 9, 'group-title="Others" tvg-logo=""'],
+    ['an empty one is none: Others in its place', HOME_ENGINE, 'tvg-logo="" group-title=""', 9, 'tvg-logo="" group-title="Others"'],
+    ['none, on the playlist page: none written', PAGE_ENGINE, 'tvg-logo=""', 9, 'tvg-logo=""'],
+    ['two of its own in a table group: the table’s, once', HOME_ENGINE, 'group-title="A" tvg-logo="" group-title="B"', 23, 'group-title="G3" tvg-logo=""'],
+    [
+      'two of its own on the playlist page in a table group: the table’s, once',
+      PAGE_ENGINE,
+      'group-title="A" group-title="B" tvg-logo=""',
+      23,
+      'group-title="G3" tvg-logo=""',
+    ],
+  ])('%s', (_name, switches, attrs, sid, written) => {
+    const out = regroupPlaylist(playlistWith(attrs, sid), TABLE, switches, 'Others');
+    expect(out.lines).toContain(inf('x', written));
+    const counts = out.lines.filter((l) => l.startsWith('#EXTINF')).map((l) => parseExtinf(l).attributes.filter((a) => a.name === 'group-title').length);
+    expect(Math.max(...counts)).toBe(1);
   });
 });
 

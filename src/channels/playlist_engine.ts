@@ -2,7 +2,7 @@
 // matched against the operator table for its category, logo and display name,
 // and the channels regrouped by the table's category order. The home screen,
 // the playlist page and the search results run it with their own switches.
-import { rewriteExtinf, type ExtinfRewrite } from './extinf.ts';
+import { hasOwnCategory, rewriteExtinf, type ExtinfRewrite } from './extinf.ts';
 import type { NetworkEntry, OperatorTable, PiconEntry } from './operator_table.ts';
 
 /**
@@ -19,7 +19,7 @@ export interface EngineSwitches {
   rules: MatchRules;
   /** Write the table's display names into `tvg-name`. */
   tvgName: boolean;
-  /** Give the channels outside the table's groups the Others category when any channel lies in one. */
+  /** Give the channels outside the table's groups and without a category of their own the Others category when any channel lies in one. */
   others: boolean;
 }
 
@@ -226,7 +226,8 @@ export function regroupPlaylist(text: string, table: OperatorTable, sw: EngineSw
     if (m.logo !== undefined) values['tvg-logo'] = m.logo;
     if (m.name !== undefined) values['tvg-name'] = m.name;
     if (m.groups.length === 0) {
-      if (sw.others && haveGroups) values['group-title'] = othersText;
+      // A category of the line's own stays: the player shows it, and Others means none.
+      if (sw.others && haveGroups && !hasOwnCategory(m.extinf)) values['group-title'] = othersText;
       others.lines.push(values['group-title'] === undefined && m.logo === undefined && m.name === undefined ? m.extinf : rewriteExtinf(m.extinf, values), m.address);
       continue;
     }

@@ -5,8 +5,9 @@ import { translatorState } from '../shell/translator.ts';
 import { homePlaylistState } from './home_playlist.ts';
 import { LOGO_FOLDERS, type OperatorTable, PHONE_ICONS_URL } from './operator_table.ts';
 import { playButtonState } from './play_button.ts';
-import { playlistFileFor, safePlaylistFileName, write_file } from './playlist_file.ts';
+import { write_file } from './playlist_file.ts';
 import { playlistName } from './playlist_link.ts';
+import { FILE_NAMES } from './testing/tables.ts';
 
 const TABLE: OperatorTable = {
   dish_list: [
@@ -48,27 +49,6 @@ beforeEach(() => {
   };
 });
 
-describe('the playlist file name', () => {
-  it.each([
-    ['.850e_ID_3_list', '850e-list'],
-    ['Orbita_85E_ID_11', 'Orbita-85E'],
-    ['..Terrestrial_ID_3', 'Terrestrial'],
-    ['Кабель_Москва_2', 'Кабель-Москва_2'],
-    ['../../Reports/x', 'Reportsx'],
-    ['a/b\\c\0d', 'abcd'],
-    ['x..y', 'x.y'],
-    ['.nomedia', 'nomedia'],
-  ])('link %j → %j', (link, file) => {
-    expect(playlistFileFor(playlistName(link))).toBe(file);
-  });
-
-  it('caps the length and names what has nothing left by its hash', () => {
-    expect(safePlaylistFileName('a'.repeat(300))).toBe('a'.repeat(100));
-    expect(safePlaylistFileName('../..')).toMatch(/^playlist-[0-9a-f]{8}$/);
-    expect(safePlaylistFileName('///')).not.toBe(safePlaylistFileName('\\\\'));
-  });
-});
-
 describe('write_file', () => {
   const LINES = ['#EXTM3U', '#EXTVLCOPT:x', '#EXTINF:-1 group-title="Кино",Первый', 'http://127.0.0.9/channel/1'];
 
@@ -89,6 +69,13 @@ describe('write_file', () => {
     expect(fakes.sound.played).toEqual(['images/puck.wav']);
     expect(playButtonState.filename).toBe('850e-list');
     expect(button().disabled).toBe(false);
+  });
+
+  it.each(FILE_NAMES)('the playlist of link %j is written as %j, the name the playlist page saves it under', async (link, file) => {
+    homePlaylistState.lines = LINES;
+    await write_file(playlistName(link));
+    expect([...fakes.downloads.files.keys()].filter((k) => k.startsWith('KAVLO/Playlists/'))).toEqual([`KAVLO/Playlists/${file}`]);
+    expect(playButtonState.filename).toBe(file);
   });
 
   it('second run: nothing copied, a shorter playlist replaces the file whole', async () => {

@@ -14,8 +14,6 @@ import { playlistFileName } from './playlist_link.ts';
 
 export const WRITTEN_SOUND = 'images/puck.wav';
 export const FAILED_SOUND = 'images/kick.wav';
-/** Longest playlist file name kept, in characters. */
-export const MAX_FILE_NAME = 100;
 
 export const playlistFileState = {
   /** The phone's logo folder, with its closing "/". */
@@ -23,30 +21,6 @@ export const playlistFileState = {
   /** Number of the latest write: only it may set the Play button. */
   writeNumber: 0,
 };
-
-function fnv1a(text: string): string {
-  let h = 2166136261;
-  for (const ch of text) h = Math.imul(h ^ ch.codePointAt(0)!, 16777619) >>> 0;
-  return h.toString(16).padStart(8, '0');
-}
-
-/**
- * The name as one file inside Playlists: letters, digits, "-", "_" and "."
- * only, no run of dots and none in front, at most MAX_FILE_NAME characters;
- * a name of the link's hash when nothing is left.
- */
-export function safePlaylistFileName(name: string): string {
-  const kept = [...name]
-    .filter((c) => /[\p{L}\p{N}_.-]/u.test(c))
-    .join('')
-    .replace(/\.{2,}/g, '.')
-    .replace(/^\.+/, '');
-  const capped = [...kept].slice(0, MAX_FILE_NAME).join('');
-  return capped === '' ? `playlist-${fnv1a(name)}` : capped;
-}
-
-/** The file a playlist of this name is written to. */
-export const playlistFileFor = (name: string): string => safePlaylistFileName(playlistFileName(name));
 
 const log = (what: string, e: unknown) => console.log(`${what}: ${e instanceof Error ? e.message : String(e)}`);
 
@@ -109,7 +83,7 @@ export async function write_file(name: string): Promise<void> {
   if (lines.length === 0) return;
   const bytes = new TextEncoder().encode(lines.join('\r\n'));
   playlistFileState.path = `${PHONE_ICONS_URL}/`;
-  const filename = playlistFileFor(name);
+  const filename = playlistFileName(name);
   const number = ++playlistFileState.writeNumber;
   playlistWriting();
   const fail = (what: string, e: unknown) => {

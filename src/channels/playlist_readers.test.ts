@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { categoriesOf } from './playlist_categories.ts';
 import { readGroupes } from './playlist_groupes.ts';
-import { playlistFileName, playlistName, streamPath } from './playlist_link.ts';
+import { MAX_FILE_NAME, playlistFileName, playlistName, streamPath } from './playlist_link.ts';
+import { FILE_NAMES } from './testing/tables.ts';
 
 const reply = (body: string) => ({ status: 200, responseText: body });
 const names = (lines: string[]) => categoriesOf(lines, 'All Channels', 'Others').map((c) => [c.name, c.rows.map((r) => r.title)]);
@@ -35,11 +36,30 @@ describe('names from a link', () => {
     ['.sat_85E_ID_12', 'stream/.sat_85E_ID_12', 'sat_85E', 'sat-85E'],
     ['..hidden', undefined, '.hidden', 'hidden'],
     ['a_ID_1_ID_2', 'stream/a_ID_1_ID_2', 'a_ID_2', 'a-ID_2'],
-    ['dir/x y', 'stream/dir/x%20y', 'dir/x y', 'dir/x y'],
-    ['/abs', undefined, '/abs', '/abs'],
-    ['a/./b', undefined, 'a/./b', 'a/./b'],
+    ['dir/x y', 'stream/dir/x%20y', 'dir/x y', 'dirxy'],
+    ['/abs', undefined, '/abs', 'abs'],
+    ['a/./b', undefined, 'a/./b', 'a.b'],
   ])('%s', (link, path, name, file) => {
     expect([streamPath(link), playlistName(link), playlistFileName(playlistName(link))]).toEqual([path, name, file]);
+  });
+
+  it.each([...FILE_NAMES, ['../../Reports/x', 'Reportsx'], ['a/b\\c\0d', 'abcd'], ['x..y', 'x.y'], ['.nomedia', 'nomedia'], ['..', 'playlist-2b0c98f1']])(
+    'the phone file of link %j is %j',
+    (link, file) => {
+      expect(playlistFileName(playlistName(link))).toBe(file);
+    },
+  );
+
+  it('a file name is one plain name inside Playlists, never longer than the cap; what nothing is left of is told apart by its hash', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: fc.constantFrom('a', '.', '/', '\\', ':', '?', '*', '\t', '\0', '_', 'Я') }), (name) => {
+        const file = playlistFileName(name);
+        expect(file).toMatch(/^[\p{L}\p{N}_-][\p{L}\p{N}_.-]*$/u);
+        expect(file).not.toMatch(/\.\./);
+        expect([...file].length).toBeLessThanOrEqual(MAX_FILE_NAME);
+      }),
+    );
+    expect(playlistFileName('///')).not.toBe(playlistFileName('\\\\'));
   });
 
   it('a fetched path never leaves the playlists', () => {

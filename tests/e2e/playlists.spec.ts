@@ -29,6 +29,8 @@ test('home screen: the receiver’s playlists are offered, each one is fetched, 
       .map((r) => r.command);
   await expect.poll(streams).toEqual(['stream/Orbita_85E_ID_11']);
   await expect(page.locator('#download-wrapper')).toBeVisible();
+  // A title's own comma is part of it.
+  await expect(page.locator('#playlist-wrapper .slide').first().locator('.channel-title')).toHaveText(['Orbita Info', 'Канал 408', 'Кино 409', 'Новости, утро']);
 
   await list.selectOption({ label: 'Terrestrial' });
   await expect.poll(streams).toContain('stream/Terrestrial_ID_3');

@@ -50,3 +50,14 @@ export const SECOND = '#EXTVLCOPT:network-caching=1000';
 /** An address of the newer form. */
 export const addr = (dvb: string, pos: string, onid: number, sid: number) => `http://127.0.0.1/channel/${dvb}/${pos}/${onid}/7/${sid}`;
 export const inf = (title: string, attrs = 'tvg-logo="" tvg-name=""') => `#EXTINF:-1 ${attrs},${title}`;
+
+/** Playlist links and the file that every screen writes each to; the names come from the receiver. */
+export const FILE_NAMES: [link: string, file: string][] = [
+  ['.850e_ID_3_list', '850e-list'],
+  ['Orbita_85E_ID_11', 'Orbita-85E'],
+  ['Кабель_Москва_2', 'Кабель-Москва_2'],
+  ['a:b?c*d\te_f', 'abcde-f'],
+  ['dir/x y', 'dirxy'],
+  ['x'.repeat(300), 'x'.repeat(100)],
+  [':?*', 'playlist-aeb2e974'],
+];
