@@ -9,7 +9,9 @@ import { get_set_3d_val } from '../shell/dish_catalogue.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
-import { replyRecord } from '../shell/receiver_records.ts';
+import { replyRecord, returnVerdict } from '../shell/receiver_records.ts';
+import { chainFailed } from './chain_steps.ts';
+import { clearTuningMessage } from './tuning_dom.ts';
 import { selectedSatellite, setCoordinates } from './antenna_pointing_angles.ts';
 import { pointingState, type SatelliteEntry } from './antenna_pointing_state.ts';
 import { KEY } from '../shell/stored_keys.ts';
@@ -77,6 +79,7 @@ export function setSatListLast(): void {
 
 function satelliteListReceived(list: DataRecord): void {
   if (!Array.isArray(list.sat_list)) return;
+  clearTuningMessage('lists');
   const satellites = list.sat_list.filter(isSatellite);
   // Each reply replaces the list: entries of an earlier connection must not linger.
   pointingState.SATList = { sat_num: satellites.length, sat_list: satellites };
@@ -85,11 +88,13 @@ function satelliteListReceived(list: DataRecord): void {
   setSatListLast();
 }
 
+/** Goes on with the reply's record; a refusal or no record ends the loader with the screen's message. */
 const whenRecord =
-  (next: (record: DataRecord) => void): SendComplete =>
+  (what: string, next: (record: DataRecord) => void): SendComplete =>
   (reply, outcome) => {
     const record = replyRecord(reply, outcome);
-    if (record) next(record);
+    if (record && returnVerdict(record) !== 'refused') next(record);
+    else chainFailed(what, reply, outcome);
   };
 
 /** The loader, run at every connection: `commonEvent`, `getConfig`, then the satellite list. */
@@ -100,9 +105,9 @@ export function setEvent_CFG(): void {
       'getConfig',
       'GET',
       {},
-      whenRecord((config) => {
+      whenRecord('getConfig', (config) => {
         pointingState.resiverSettings = config;
-        send('returnSATList', 'GET', {}, whenRecord(satelliteListReceived));
+        send('returnSATList', 'GET', {}, whenRecord('returnSATList', satelliteListReceived));
       }),
     );
   });

@@ -10,7 +10,7 @@ import { byId, hide, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { set_carrier_offset, set_kachestvo_signala } from '../shell/indicators.ts';
 import { pageEntry } from '../shell/page.ts';
-import { parseReply, TUNE_MODE } from '../shell/receiver_records.ts';
+import { parseReply, returnVerdict, TUNE_MODE } from '../shell/receiver_records.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { selectedSatellite, siteMarkerShown } from './antenna_pointing_angles.ts';
 import { createBlindScan, removeServiceEntries } from './antenna_pointing_blind_scan.ts';
@@ -27,8 +27,8 @@ import { BASE_PITCH, NO_OFFSET, reset3dRetry } from './selection_state.ts';
 import { bindSoundIcon } from './sound_icon.ts';
 import { bandWidthMHz, readSpectrum, SPECTRUM_BINS, spectrumBins } from './spectrum.ts';
 import { createSpectrumCanvas, type SpectrumCanvas } from './spectrum_canvas.ts';
-import { tpListUrl } from './chain_steps.ts';
-import { fieldText, fillOptions, selectValue } from './tuning_dom.ts';
+import { chainFailed, tpListUrl, tuneAnswered } from './chain_steps.ts';
+import { clearTuningMessage, fieldText, fillOptions, selectValue } from './tuning_dom.ts';
 
 /** From a tune request's end to the measuring start, ms. */
 const MEASURE_START_MS = 100;
@@ -92,7 +92,8 @@ export function tpListSelected(): void {
   link.set_cn(0);
   setPitch(BASE_PITCH);
   link.snr_minus_lm(0, 0);
-  pageEntry.sendComandToResiver(command, 'GET', {}, () => {
+  pageEntry.sendComandToResiver(command, 'GET', {}, (reply, outcome) => {
+    tuneAnswered(reply, outcome);
     setTimeout(() => loop?.start_my_event_for_n(), MEASURE_START_MS);
   });
 }
@@ -120,9 +121,17 @@ export function satelliteChosen(sat: SatelliteEntry): void {
   sendAjaxToResiverCustomUrl(url, 'GET', {}, (reply, outcome) => {
     // A later satellite choice owns the select now.
     if (run !== tpListRun) return;
-    const parsed = parseReply(reply, outcome);
-    const list = parsed.kind === 'record' ? transponderList(parsed.record) : undefined;
-    if (parsed.kind !== 'record' || !list) return;
+    const parsed = outcome === 'success' ? parseReply(reply, outcome) : undefined;
+    const refused = parsed?.kind === 'record' && returnVerdict(parsed.record) === 'refused';
+    const list = parsed?.kind === 'record' && !refused ? transponderList(parsed.record) : undefined;
+    if (parsed?.kind !== 'record' || !list) {
+      // The select must not keep the last satellite's transponders under this one.
+      s.tp_list_array = undefined;
+      fillOptions(tpSelect(), []);
+      chainFailed('returnTPList', reply, outcome);
+      return;
+    }
+    clearTuningMessage('lists');
     s.tp_list_array = list.slice(0, optionCount(parsed.record, list));
     fillOptions(
       tpSelect(),

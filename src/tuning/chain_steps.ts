@@ -5,7 +5,7 @@ import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { parseReply, returnVerdict } from '../shell/receiver_records.ts';
 import { wholeNumber } from './receiver_lists.ts';
-import { showTuningMessage } from './tuning_dom.ts';
+import { clearTuningMessage, showTuningMessage } from './tuning_dom.ts';
 
 /** What went wrong with a reply that brought nothing usable: no answer, the receiver's refusal, or a body not as expected. */
 export type Trouble = { kind: 'no_answer' | 'refused' | 'unreadable'; detail: string };
@@ -32,4 +32,19 @@ export function chainFailed(what: string, reply?: ReceiverReply, outcome?: SendO
 export function tpListUrl(sat_id: unknown): string | undefined {
   const id = wholeNumber(sat_id);
   return id === undefined ? undefined : `${url_to_command('returnTPList')}&sat_id=${String(id)}`;
+}
+
+/**
+ * Says whether the receiver took the tune: a refusal or no answer is told,
+ * since the values shown would otherwise pass for the new transponder's.
+ */
+export function tuneAnswered(reply: ReceiverReply, outcome: SendOutcome): void {
+  const parsed = outcome === 'success' ? parseReply(reply, outcome) : undefined;
+  // A reply without a code is the receiver's plain acceptance.
+  if (parsed && !(parsed.kind === 'record' && returnVerdict(parsed.record) === 'refused')) {
+    clearTuningMessage('tune');
+    return;
+  }
+  const trouble = troubleOf(reply, outcome);
+  showTuningMessage('tune', trouble.kind === 'refused' ? 'tuning_message_3' : 'tuning_message_4', `initSmartSNR: ${trouble.detail}`);
 }

@@ -15,8 +15,8 @@ import { remove_disabled } from '../shell/form_binding.ts';
 import { set_carrier_offset } from '../shell/indicators.ts';
 import { pageEntry } from '../shell/page.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
-import { parseReply, replyRecord, returnVerdict } from '../shell/receiver_records.ts';
-import { chainFailed, tpListUrl, troubleOf } from './chain_steps.ts';
+import { replyRecord } from '../shell/receiver_records.ts';
+import { chainFailed, tpListUrl, tuneAnswered } from './chain_steps.ts';
 import { rebuildChannelList } from './list_rebuild.ts';
 import { entriesOfKind, optionCount, transponderList, type ReceiverConfig, type SatelliteEntry } from './receiver_lists.ts';
 import { BASE_PITCH, NO_OFFSET, lastChoiceKey, reset3dRetry, type SelectionState } from './selection_state.ts';
@@ -115,21 +115,6 @@ export function tpListSelected(s: SelectionState): void {
     tuneAnswered(reply, outcome);
     setTimeout(() => s.hooks.measuringStart(), MEASURE_START_MS);
   });
-}
-
-/**
- * Says whether the receiver took the tune: a refusal or no answer is told,
- * since the values shown would otherwise pass for the new transponder's.
- */
-function tuneAnswered(reply: ReceiverReply, outcome: SendOutcome): void {
-  const parsed = outcome === 'success' ? parseReply(reply, outcome) : undefined;
-  // A reply without a code is the receiver's plain acceptance.
-  if (parsed && !(parsed.kind === 'record' && returnVerdict(parsed.record) === 'refused')) {
-    clearTuningMessage('tune');
-    return;
-  }
-  const trouble = troubleOf(reply, outcome);
-  showTuningMessage('tune', trouble.kind === 'refused' ? 'tuning_message_3' : 'tuning_message_4', `initSmartSNR: ${trouble.detail}`);
 }
 
 /** Chooses the remembered transponder once per page; a remembered id no longer listed chooses none. */

@@ -147,3 +147,36 @@ test('a blind scan that finds nothing brings the button back, tunes the spectrum
   await expect(page.locator('#indikator')).toHaveValue('1');
   expect(lastTune(rx)).toBe('command=initSmartSNR&state=on&mode=spectrum&freq=964&sr=63000&pol=1&tone=0&smart_lnb_enabled=0&dmd=0&diseqc_hex=E01038F4');
 });
+
+test('a busy receiver: a refused tune and a refused transponder list are said, and the controls come back', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  await app.open(page, 'antenna_pointing', {
+    resiser_ip: rx.host,
+    boxserial: rx.state().serial,
+    SATList: '2',
+    coord_type: 'manual',
+    latitude: '55.75',
+    longitude: '37.62',
+  });
+  await expect(page.locator('#my_tpselect option')).toHaveCount(3);
+  const message = page.locator('#tuning-message');
+  await expect.poll(() => tunes(rx).length).toBeGreaterThan(0);
+  rx.setFaults({ retCode: 'STB_BUSY_ERR' });
+
+  const before = tunes(rx).length;
+  await page.locator('#my_tpselect').selectOption({ index: 1 });
+  await expect(message).toHaveText("Tuning failed: the receiver refused it. The values shown are not this transponder's.");
+  expect(tunes(rx).length).toBe(before + 1);
+  await expect(page.locator('#my_tpselect')).toBeEnabled();
+
+  await page.locator('#my_select').selectOption({ index: 0 });
+  await expect(message).toHaveText('The receiver refused to give its lists.');
+  await expect(page.locator('#my_tpselect option')).toHaveCount(0);
+  await expect(page.locator('#my_select')).toBeEnabled();
+  await expect(page.locator('#status')).toHaveText('Connected');
+
+  rx.setFaults({ retCode: null });
+  await page.locator('#my_select').selectOption({ index: 1 });
+  await expect(page.locator('#my_tpselect option')).toHaveCount(3);
+  await expect(message).toBeHidden();
+});
