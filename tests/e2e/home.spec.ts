@@ -90,3 +90,45 @@ test.describe('receivers of every kind', () => {
     await expect(page.locator('#debug1')).toContainText(`STB ID: Requires upgradeIP: ${noSerial.host}`);
   });
 });
+
+test('the status area keeps the room of two lines and shows a line only while it has content', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  await app.open(page, 'index', { resiser_ip: rx.host });
+  await expect(page.locator('#status')).toHaveText('Connected');
+  // The sweep hides the whole status row; its boxes are measured as the row shows them.
+  await page.evaluate(() => {
+    document.getElementById('row_msg')!.style.display = '';
+  });
+  const container = page.locator('.stb-info-container');
+  const lines = container.locator('.stb-info-line');
+  await expect(lines).toHaveCount(2);
+  expect(await lines.evaluateAll((els) => els.map((e) => e.id))).toEqual(['ver', 'box_name']);
+  const look = () =>
+    page.evaluate(() => {
+      const box = document.querySelector('.stb-info-container')!;
+      const line = (id: string) => {
+        const s = getComputedStyle(document.getElementById(id)!);
+        return { opacity: s.opacity, visible: s.visibility === 'visible', fade: s.transitionDuration.split(',')[0] };
+      };
+      return { height: box.getBoundingClientRect().height, lineHeight: Number.parseFloat(getComputedStyle(box).lineHeight), ver: line('ver'), box: line('box_name') };
+    });
+  const empty = await look();
+  expect(empty.height).toBeCloseTo(2 * empty.lineHeight, 0);
+  expect(empty.ver).toEqual({ opacity: '0', visible: false, fade: '0.3s' });
+  expect(empty.box).toEqual({ opacity: '0', visible: false, fade: '0.3s' });
+
+  // As a receiver link that labels the area writes it: a line with text but no class, then both with it.
+  await page.evaluate(() => {
+    document.getElementById('ver')!.textContent = 'Model: QX420LT';
+    document.getElementById('box_name')!.textContent = 'STB Name: QX-420LT';
+  });
+  expect((await look()).ver.visible).toBe(false);
+  await page.evaluate(() => {
+    for (const id of ['ver', 'box_name']) document.getElementById(id)!.classList.add('has-content');
+    document.getElementById('box_name')!.textContent = '';
+  });
+  await expect.poll(async () => (await look()).ver).toEqual({ opacity: '1', visible: true, fade: '0.3s' });
+  const shown = await look();
+  expect(shown.box.visible).toBe(false);
+  expect(shown.height).toBe(empty.height);
+});
