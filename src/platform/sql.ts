@@ -45,8 +45,18 @@ export interface DatabaseFiles {
   read(file: string): Promise<StoredFile | undefined>;
   /** The stamp of the file's last write, read without its bytes. */
   stamp(file: string): Promise<string | undefined>;
-  /** Resolves with the new stamp once the file is kept. */
-  write(file: string, bytes: Uint8Array): Promise<string>;
+  /**
+   * Resolves with the new stamp once the file is kept. Rejects and keeps the
+   * file as it is when its stamp is no longer `expected` (undefined: no file),
+   * so a write can never replace one it has not seen.
+   */
+  write(file: string, bytes: Uint8Array, expected: string | undefined): Promise<string>;
+}
+
+/** Names that one page at a time may hold, across every page of the app's origin. */
+export interface PageLocks {
+  /** Runs `work` once no other page holds `name`, and holds it until `work` settles. */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
 export interface PrimarySqlStore {
@@ -104,6 +114,9 @@ function changeMark(db: Database): string {
   return `${scalar(db, 'SELECT total_changes()')}/${scalar(db, 'PRAGMA schema_version')}`;
 }
 
+/** The lock that every page of the origin takes to write this file. */
+const lockName = (file: string) => `kavlo-sql:${file}`;
+
 function report(callback: (() => void) | undefined): void {
   try {
     callback?.();
@@ -114,15 +127,18 @@ function report(callback: (() => void) | undefined): void {
 
 /**
  * A database held by sql.js in memory and written to `files` after every
- * transaction that changed it; `initial` is the file as last written.
+ * transaction that changed it; `initial` is the file as last written. Pages
+ * of one origin each hold their own copy of the file, so a transaction and
+ * the write of its file run under the file's lock: another page's write can
+ * never fall between the copy brought up to date and the write that replaces it.
  */
-export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: DatabaseFiles, initial?: StoredFile): SqlDatabase {
+export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: DatabaseFiles, locks: PageLocks, initial?: StoredFile): SqlDatabase {
   let db = new engine.Database(initial?.bytes);
   let saved = initial;
   const queue: (() => Promise<void>)[] = [];
   let running = false;
 
-  /** Another page of the app (or this one, kept in the browser's history) may have written the file since. */
+  /** Another page of the app (or this one, kept in the browser's history) may have written the file since; run under the lock. */
   async function catchUp(): Promise<void> {
     if ((await files.stamp(file)) === saved?.stamp) return;
     const latest = await files.read(file);
@@ -131,7 +147,8 @@ export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: Database
     saved = latest;
   }
 
-  async function run(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onComplete?: () => void): Promise<void> {
+  /** Runs one transaction and keeps its file; resolves with its error, or undefined once it is kept. */
+  async function transact(body: (tx: SqlTransaction) => void): Promise<SqlError | undefined> {
     const statements: Pending[] = [];
     let open = true;
     const tx: SqlTransaction = {
@@ -145,8 +162,7 @@ export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: Database
     try {
       await catchUp();
     } catch (err) {
-      report(() => onError?.(sqlErrorOf(err)));
-      return;
+      return sqlErrorOf(err);
     }
     try {
       db.run('BEGIN');
@@ -183,24 +199,33 @@ export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: Database
       } catch {
         // SQLite may have ended the transaction itself.
       }
-      const error = failure;
-      report(() => onError?.(error));
-      return;
+      return failure;
     }
     if (wrote) {
       const next = db.export();
       try {
-        saved = { bytes: next, stamp: await files.write(file, next) };
+        saved = { bytes: next, stamp: await files.write(file, next, saved?.stamp) };
       } catch (err) {
         // Not on the phone means not committed: back to the file as last written.
         db.close();
         db = new engine.Database(saved?.bytes);
-        const error = sqlErrorOf(err);
-        report(() => onError?.(error));
-        return;
+        return sqlErrorOf(err);
       }
     }
-    report(onComplete);
+    return undefined;
+  }
+
+  async function run(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onComplete?: () => void): Promise<void> {
+    let failure: SqlError | undefined;
+    try {
+      failure = await locks.exclusive(lockName(file), () => transact(body));
+    } catch (err) {
+      failure = sqlErrorOf(err);
+    }
+    // The outcome goes to the page once the lock is free again.
+    const error = failure;
+    if (error) report(() => onError?.(error));
+    else report(onComplete);
   }
 
   async function drain(): Promise<void> {
@@ -223,7 +248,7 @@ export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: Database
  * The primary store over a loaded sql.js: one database per file and page, so
  * two openers of one file on a page share its transactions.
  */
-export function sqlJsStore(loadEngine: () => Promise<SqlJsStatic>, files: DatabaseFiles): PrimarySqlStore {
+export function sqlJsStore(loadEngine: () => Promise<SqlJsStatic>, files: DatabaseFiles, locks: PageLocks): PrimarySqlStore {
   const opened = new Map<string, Promise<SqlDatabase>>();
   return {
     open(file) {
@@ -240,7 +265,7 @@ export function sqlJsStore(loadEngine: () => Promise<SqlJsStatic>, files: Databa
               check.close();
             }
           }
-          return sqlJsDatabase(engine, file, files, stored);
+          return sqlJsDatabase(engine, file, files, locks, stored);
         })();
         opened.set(file, db);
         db.catch(() => opened.delete(file));
