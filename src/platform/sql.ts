@@ -32,7 +32,15 @@ export interface SqlTransaction {
 
 export interface SqlDatabase {
   transaction(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onComplete?: () => void): void;
+  /**
+   * Closes the database once the transactions already requested have run;
+   * every later request fails with DATABASE_CLOSED. Rejects when it is closed already.
+   */
+  close(): Promise<void>;
 }
+
+/** The error text of every request made of a closed database. */
+export const DATABASE_CLOSED = 'the database is closed';
 
 /** A database file as kept: its bytes and the stamp its last write gave it. */
 export interface StoredFile {
@@ -137,6 +145,7 @@ export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: Database
   let saved = initial;
   const queue: (() => Promise<void>)[] = [];
   let running = false;
+  let closed = false;
 
   /** Another page of the app (or this one, kept in the browser's history) may have written the file since; run under the lock. */
   async function catchUp(): Promise<void> {
@@ -236,10 +245,25 @@ export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: Database
     running = false;
   }
 
+  function request(step: () => Promise<void>): void {
+    queue.push(step);
+    if (!running) void drain();
+  }
+
   return {
     transaction(body, onError, onComplete) {
-      queue.push(() => run(body, onError, onComplete));
-      if (!running) void drain();
+      if (closed) request(async () => report(() => onError?.({ message: DATABASE_CLOSED })));
+      else request(() => run(body, onError, onComplete));
+    },
+    close() {
+      if (closed) return Promise.reject(new Error(DATABASE_CLOSED));
+      closed = true;
+      return new Promise((resolve) =>
+        request(async () => {
+          db.close();
+          resolve();
+        }),
+      );
     },
   };
 }
@@ -265,7 +289,15 @@ export function sqlJsStore(loadEngine: () => Promise<SqlJsStatic>, files: Databa
               check.close();
             }
           }
-          return sqlJsDatabase(engine, file, files, locks, stored);
+          const database = sqlJsDatabase(engine, file, files, locks, stored);
+          return {
+            transaction: database.transaction,
+            close() {
+              // A later open on this page reads the file afresh.
+              if (opened.get(file) === db) opened.delete(file);
+              return database.close();
+            },
+          };
         })();
         opened.set(file, db);
         db.catch(() => opened.delete(file));

@@ -5,6 +5,7 @@
 import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import {
+  DATABASE_CLOSED,
   sqlErrorOf,
   sqlJsStore,
   type DatabaseFiles,
@@ -197,8 +198,14 @@ function webSqlResult(rs: WebSqlResultSet, sql: string): SqlResult {
 }
 
 function webSqlDatabase(db: WebSqlDatabase): SqlDatabase {
+  // Web SQL has no close: a closed database refuses what is asked of it later.
+  let closed = false;
   return {
     transaction(body, onError, onComplete) {
+      if (closed) {
+        setTimeout(() => onError?.({ message: DATABASE_CLOSED }));
+        return;
+      }
       db.transaction(
         (wtx) => {
           const tx: SqlTransaction = {
@@ -216,6 +223,10 @@ function webSqlDatabase(db: WebSqlDatabase): SqlDatabase {
         (err) => onError?.(sqlErrorOf(err.message)),
         onComplete,
       );
+    },
+    async close() {
+      if (closed) throw new Error(DATABASE_CLOSED);
+      closed = true;
     },
   };
 }
