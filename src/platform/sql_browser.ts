@@ -102,7 +102,7 @@ export const indexedDbFiles: DatabaseFiles = {
 // holder renews; a page that closes or freezes while holding it frees it when
 // the lease runs out, and the stamp check of the write keeps a late holder
 // from replacing what another page wrote meanwhile.
-const LEASE_MS = 5000;
+const LEASE_MS = 3000;
 const RENEW_MS = 1000;
 /** How soon a waiting page asks again; transactions of these databases take milliseconds. */
 const RETRY_MS = 20;
@@ -140,14 +140,19 @@ export const indexedDbLeaseLocks: PageLocks = {
     const owner = uniqueId();
     const take = () => leaseStep(name, (held) => (!held || held.until < Date.now() ? { owner, until: Date.now() + LEASE_MS } : false));
     while (!(await take())) await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+    const release = () => leaseStep(name, (held) => (held?.owner === owner ? undefined : false)).catch(() => false);
     const renew = setInterval(() => {
       void leaseStep(name, (held) => (held?.owner === owner ? { owner, until: Date.now() + LEASE_MS } : false)).catch(() => {});
     }, RENEW_MS);
+    // A page left in the middle frees the name at once where the browser still commits the release, else when the lease runs out.
+    const leave = () => void release();
+    addEventListener('pagehide', leave);
     try {
       return await work();
     } finally {
       clearInterval(renew);
-      await leaseStep(name, (held) => (held?.owner === owner ? undefined : false)).catch(() => {});
+      removeEventListener('pagehide', leave);
+      await release();
     }
   },
 };

@@ -138,11 +138,12 @@ test.describe('Sat Finder data on the phone', () => {
           })
           .toEqual([]);
       }
-      // ...and after a reload both list every row of both.
+      // ...and after a reload both list every row of both. Without page locks, a page reloaded while it held the
+      // file's lease (its list is drawn inside the transaction) leaves the next one waiting until the lease runs out.
       const expected = [...DEFAULT_ROWS.map((r) => r[1]), ...names('First page'), ...names('Second page')].sort();
       for (const p of [page, other]) {
         await p.reload();
-        await expect.poll(async () => (await shownNames(p)).sort()).toEqual(expected);
+        await expect.poll(async () => (await shownNames(p)).sort(), { timeout: locks ? 5000 : 10_000 }).toEqual(expected);
       }
       expect(alerts).toEqual([]);
     });
