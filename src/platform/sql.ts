@@ -61,6 +61,9 @@ export interface DatabaseFiles {
   write(file: string, bytes: Uint8Array, expected: string | undefined): Promise<string>;
 }
 
+/** What DatabaseFiles.write rejects with when another page wrote the file since. */
+export const fileChanged = (file: string) => new Error(`${file} was changed by another page; nothing was saved`);
+
 /** Names that one page at a time may hold, across every page of the app's origin. */
 export interface PageLocks {
   /** Runs `work` once no other page holds `name`, and holds it until `work` settles. */

@@ -6,6 +6,7 @@ import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import {
   DATABASE_CLOSED,
+  fileChanged,
   sqlErrorOf,
   sqlJsStore,
   type DatabaseFiles,
@@ -91,7 +92,7 @@ export const indexedDbFiles: DatabaseFiles = {
     try {
       await idbDone(tx);
     } catch (err) {
-      if (stale) throw new Error(`${file} was changed by another page; nothing was saved`);
+      if (stale) throw fileChanged(file);
       throw err;
     }
     return stamp;

@@ -3,7 +3,7 @@
 // for two pages open at once: they share the files' locks as pages of one
 // origin do.
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { sqlJsStore, type DatabaseFiles, type PageLocks, type SqlService, type StoredFile } from '../sql.ts';
+import { fileChanged, sqlJsStore, type DatabaseFiles, type PageLocks, type SqlService, type StoredFile } from '../sql.ts';
 
 let engine: Promise<SqlJsStatic> | undefined;
 
@@ -53,7 +53,7 @@ export class MemoryFiles implements DatabaseFiles {
 
   async write(file: string, bytes: Uint8Array, expected: string | undefined): Promise<string> {
     if (this.failWrites) throw this.failWrites;
-    if (this.files.get(file)?.stamp !== expected) throw new Error(`${file} was changed by another page; nothing was saved`);
+    if (this.files.get(file)?.stamp !== expected) throw fileChanged(file);
     const stamp = String(++this.writes);
     this.files.set(file, { bytes, stamp });
     return stamp;
