@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SqlDatabase, SqlError, SqlResult, SqlRow, SqlTransaction, SqlValue } from './sql.ts';
+import type { DatabaseFiles, PageLocks, SqlDatabase, SqlError, SqlResult, SqlRow, SqlTransaction, SqlValue } from './sql.ts';
 import { MemoryFiles, memorySql } from './testing/sql.ts';
 
 async function openDb(files = new MemoryFiles(), file = 'test.db'): Promise<SqlDatabase> {
@@ -177,6 +177,48 @@ describe('SQL store shared by pages', () => {
     await run(other, (tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['from the other page']));
     await run(kept, (tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['from the kept page']));
     expect(await query(await openDb(files), 'SELECT v FROM t ORDER BY id')).toEqual([{ v: 'from the other page' }, { v: 'from the kept page' }]);
+  });
+
+  /** Two pages open on one file, the second opened after the first made the table; `log` gets each file access. */
+  async function twoPages(locks?: PageLocks) {
+    const files = new MemoryFiles();
+    const log = files.locks.log;
+    const noted = <T>(what: string, access: Promise<T>) => {
+      log.push(what);
+      return access;
+    };
+    const recorded: DatabaseFiles = {
+      read: (f) => noted('read', files.read(f)),
+      stamp: (f) => noted('stamp', files.stamp(f)),
+      write: (f, bytes, expected) => noted('write', files.write(f, bytes, expected)),
+    };
+    const first = await memorySql(files, locks).primary!.open('t.db');
+    await run(first, (tx) => tx.executeSql(CREATE));
+    const second = await memorySql(recorded, locks ?? files.locks).primary!.open('t.db');
+    log.length = 0;
+    const add = (db: SqlDatabase, v: string) => run(db, (tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', [v])).then((o) => [v, o] as const);
+    return { files, log, first, second, add };
+  }
+
+  it('bring a copy older than the file up to date under the lock, before the write that replaces the file', async () => {
+    const { files, log, first, second, add } = await twoPages();
+    // The first page writes through the plain files, so the log shows the second page's accesses within the lock's turns.
+    await Promise.all([add(first, 'a1'), add(second, 'b1'), add(first, 'a2'), add(second, 'b2')]);
+    const turn = (...inside: string[]) => ['take kavlo-sql:t.db', ...inside, 'release kavlo-sql:t.db'];
+    expect(log).toEqual([...turn(), ...turn('stamp', 'read', 'write'), ...turn(), ...turn('stamp', 'read', 'write')]);
+    expect(await query(await openDb(files, 't.db'), 'SELECT v FROM t ORDER BY id')).toEqual([{ v: 'a1' }, { v: 'b1' }, { v: 'a2' }, { v: 'b2' }]);
+  });
+
+  it('report a write as failed, never as saved, when another page wrote the file meanwhile', async () => {
+    // Pages that take no lock at all: the write's own stamp check is what is left.
+    const none: PageLocks = { exclusive: (_, work) => work() };
+    const { files, first, second, add } = await twoPages(none);
+    const outcomes = await Promise.all(['a1', 'b1', 'a2', 'b2', 'a3', 'b3'].map((v, i) => add(i % 2 ? second : first, v)));
+    const saved = outcomes.filter(([, o]) => o === 'complete').map(([v]) => ({ v }));
+    const refused = outcomes.filter(([, o]) => o !== 'complete').map(([, o]) => o);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(refused).toEqual(refused.map(() => ({ message: 't.db was changed by another page; nothing was saved' })));
+    expect(await query(await openDb(files, 't.db'), 'SELECT v FROM t ORDER BY id')).toEqual(saved);
   });
 });
 

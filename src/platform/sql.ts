@@ -32,7 +32,15 @@ export interface SqlTransaction {
 
 export interface SqlDatabase {
   transaction(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onComplete?: () => void): void;
+  /**
+   * Closes the database once the transactions already requested have run;
+   * every later request fails with DATABASE_CLOSED. Rejects when it is closed already.
+   */
+  close(): Promise<void>;
 }
+
+/** The error text of every request made of a closed database. */
+export const DATABASE_CLOSED = 'the database is closed';
 
 /** A database file as kept: its bytes and the stamp its last write gave it. */
 export interface StoredFile {
@@ -45,8 +53,21 @@ export interface DatabaseFiles {
   read(file: string): Promise<StoredFile | undefined>;
   /** The stamp of the file's last write, read without its bytes. */
   stamp(file: string): Promise<string | undefined>;
-  /** Resolves with the new stamp once the file is kept. */
-  write(file: string, bytes: Uint8Array): Promise<string>;
+  /**
+   * Resolves with the new stamp once the file is kept. Rejects and keeps the
+   * file as it is when its stamp is no longer `expected` (undefined: no file),
+   * so a write can never replace one it has not seen.
+   */
+  write(file: string, bytes: Uint8Array, expected: string | undefined): Promise<string>;
+}
+
+/** What DatabaseFiles.write rejects with when another page wrote the file since. */
+export const fileChanged = (file: string) => new Error(`${file} was changed by another page; nothing was saved`);
+
+/** Names that one page at a time may hold, across every page of the app's origin. */
+export interface PageLocks {
+  /** Runs `work` once no other page holds `name`, and holds it until `work` settles. */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
 export interface PrimarySqlStore {
@@ -104,6 +125,9 @@ function changeMark(db: Database): string {
   return `${scalar(db, 'SELECT total_changes()')}/${scalar(db, 'PRAGMA schema_version')}`;
 }
 
+/** The lock that every page of the origin takes to write this file. */
+const lockName = (file: string) => `kavlo-sql:${file}`;
+
 function report(callback: (() => void) | undefined): void {
   try {
     callback?.();
@@ -114,15 +138,19 @@ function report(callback: (() => void) | undefined): void {
 
 /**
  * A database held by sql.js in memory and written to `files` after every
- * transaction that changed it; `initial` is the file as last written.
+ * transaction that changed it; `initial` is the file as last written. Pages
+ * of one origin each hold their own copy of the file, so a transaction and
+ * the write of its file run under the file's lock: another page's write can
+ * never fall between the copy brought up to date and the write that replaces it.
  */
-export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: DatabaseFiles, initial?: StoredFile): SqlDatabase {
+export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: DatabaseFiles, locks: PageLocks, initial?: StoredFile): SqlDatabase {
   let db = new engine.Database(initial?.bytes);
   let saved = initial;
   const queue: (() => Promise<void>)[] = [];
   let running = false;
+  let closed = false;
 
-  /** Another page of the app (or this one, kept in the browser's history) may have written the file since. */
+  /** Another page of the app (or this one, kept in the browser's history) may have written the file since; run under the lock. */
   async function catchUp(): Promise<void> {
     if ((await files.stamp(file)) === saved?.stamp) return;
     const latest = await files.read(file);
@@ -131,7 +159,8 @@ export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: Database
     saved = latest;
   }
 
-  async function run(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onComplete?: () => void): Promise<void> {
+  /** Runs one transaction and keeps its file; resolves with its error, or undefined once it is kept. */
+  async function transact(body: (tx: SqlTransaction) => void): Promise<SqlError | undefined> {
     const statements: Pending[] = [];
     let open = true;
     const tx: SqlTransaction = {
@@ -145,8 +174,7 @@ export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: Database
     try {
       await catchUp();
     } catch (err) {
-      report(() => onError?.(sqlErrorOf(err)));
-      return;
+      return sqlErrorOf(err);
     }
     try {
       db.run('BEGIN');
@@ -183,24 +211,33 @@ export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: Database
       } catch {
         // SQLite may have ended the transaction itself.
       }
-      const error = failure;
-      report(() => onError?.(error));
-      return;
+      return failure;
     }
     if (wrote) {
       const next = db.export();
       try {
-        saved = { bytes: next, stamp: await files.write(file, next) };
+        saved = { bytes: next, stamp: await files.write(file, next, saved?.stamp) };
       } catch (err) {
         // Not on the phone means not committed: back to the file as last written.
         db.close();
         db = new engine.Database(saved?.bytes);
-        const error = sqlErrorOf(err);
-        report(() => onError?.(error));
-        return;
+        return sqlErrorOf(err);
       }
     }
-    report(onComplete);
+    return undefined;
+  }
+
+  async function run(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onComplete?: () => void): Promise<void> {
+    let failure: SqlError | undefined;
+    try {
+      failure = await locks.exclusive(lockName(file), () => transact(body));
+    } catch (err) {
+      failure = sqlErrorOf(err);
+    }
+    // The outcome goes to the page once the lock is free again.
+    const error = failure;
+    if (error) report(() => onError?.(error));
+    else report(onComplete);
   }
 
   async function drain(): Promise<void> {
@@ -211,10 +248,25 @@ export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: Database
     running = false;
   }
 
+  function request(step: () => Promise<void>): void {
+    queue.push(step);
+    if (!running) void drain();
+  }
+
   return {
     transaction(body, onError, onComplete) {
-      queue.push(() => run(body, onError, onComplete));
-      if (!running) void drain();
+      if (closed) request(async () => report(() => onError?.({ message: DATABASE_CLOSED })));
+      else request(() => run(body, onError, onComplete));
+    },
+    close() {
+      if (closed) return Promise.reject(new Error(DATABASE_CLOSED));
+      closed = true;
+      return new Promise((resolve) =>
+        request(async () => {
+          db.close();
+          resolve();
+        }),
+      );
     },
   };
 }
@@ -223,7 +275,7 @@ export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: Database
  * The primary store over a loaded sql.js: one database per file and page, so
  * two openers of one file on a page share its transactions.
  */
-export function sqlJsStore(loadEngine: () => Promise<SqlJsStatic>, files: DatabaseFiles): PrimarySqlStore {
+export function sqlJsStore(loadEngine: () => Promise<SqlJsStatic>, files: DatabaseFiles, locks: PageLocks): PrimarySqlStore {
   const opened = new Map<string, Promise<SqlDatabase>>();
   return {
     open(file) {
@@ -240,7 +292,15 @@ export function sqlJsStore(loadEngine: () => Promise<SqlJsStatic>, files: Databa
               check.close();
             }
           }
-          return sqlJsDatabase(engine, file, files, stored);
+          const database = sqlJsDatabase(engine, file, files, locks, stored);
+          return {
+            transaction: database.transaction,
+            close() {
+              // A later open on this page reads the file afresh.
+              if (opened.get(file) === db) opened.delete(file);
+              return database.close();
+            },
+          };
         })();
         opened.set(file, db);
         db.catch(() => opened.delete(file));

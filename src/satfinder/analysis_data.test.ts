@@ -37,6 +37,7 @@ function recording(service: SqlService, log: string[]): SqlService {
               onError,
               onComplete,
             ),
+          close: () => db.close(),
         };
         return wrapped;
       },

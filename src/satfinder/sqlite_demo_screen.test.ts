@@ -129,6 +129,27 @@ describe('channel store', () => {
     await expect(helper.initDatabase()).rejects.toThrow('this device has no SQL database');
   });
 
+  it('closes the database after what was asked before, logs it, and fails every later call with a clear error', async () => {
+    const files = new MemoryFiles();
+    await loadSatPage('', files);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { SQLiteHelper, SAMPLE_CHANNEL } = await import('./sqlite_helper.ts');
+    const { platform } = await import('../platform/index.ts');
+    const helper = new SQLiteHelper(() => platform.sql);
+    await helper.initDatabase();
+    const added = helper.insertChannel(SAMPLE_CHANNEL);
+    await helper.closeDatabase();
+    expect(await added).toBe(1);
+    expect(log).toHaveBeenCalledWith('kavlo_database.db closed');
+    expect(helper.db).toBeDefined();
+    await expect(helper.getAllChannels()).rejects.toThrow('the database is closed');
+    await expect(helper.insertChannel(SAMPLE_CHANNEL)).rejects.toThrow('the database is closed');
+    await helper.closeDatabase();
+    expect(error).toHaveBeenCalledWith('kavlo_database.db cannot be closed', new Error('the database is closed'));
+    expect(await storedNames(files)).toEqual(['Sample Channel']);
+  });
+
   it('shows the opening failure on the page', async () => {
     const p = await loadSatPage(pageBody('sqlite_demo'));
     (await import('../platform/index.ts')).installPlatform({ sql: {} });

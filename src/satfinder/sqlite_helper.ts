@@ -97,6 +97,18 @@ export class SQLiteHelper {
     return (await this.run('DELETE FROM channels WHERE id = ?', [id])).rowsAffected;
   }
 
+  /** Closes the database; the handle stays set, so every later operation fails with the database's own error. */
+  async closeDatabase(): Promise<void> {
+    const db = this.db;
+    if (!db) return;
+    try {
+      await db.close();
+      console.log(`${this.dbName} closed`);
+    } catch (err) {
+      console.error(`${this.dbName} cannot be closed`, err);
+    }
+  }
+
   /** Names containing the term; "%" and "_" in it act as wildcards, ASCII letters match in any case. */
   async searchChannels(term: string): Promise<StoredChannel[]> {
     return (await this.run('SELECT * FROM channels WHERE name LIKE ? ORDER BY name', [`%${term}%`])).rows.map(toChannel);

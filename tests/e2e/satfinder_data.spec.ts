@@ -94,6 +94,61 @@ test.describe('Sat Finder data on the phone', () => {
     await expect.poll(async () => (await loRows(page)).map((r) => r[1])).toEqual([...kept.map((r) => r[1]), 'From the fresh page', 'From the first page']);
   });
 
+  for (const { locks, title } of [
+    { locks: true, title: 'under the browser’s page locks' },
+    { locks: false, title: 'where the browser has no page locks' },
+  ]) {
+    test(`two pages adding at once keep every row each of them showed as saved, ${title}`, async ({ page, app, context }) => {
+      // Web Locks exist only in secure contexts; a page served over plain HTTP from a LAN address goes without.
+      if (!locks) await context.addInitScript(() => delete (Navigator.prototype as { locks?: unknown }).locks);
+      const other = await context.newPage();
+      const alerts: string[] = [];
+      for (const p of [page, other]) p.on('dialog', (d) => void d.accept().then(() => alerts.push(d.message())));
+      await app.open(page, 'lo_frequency_list');
+      await expect.poll(() => loRows(page)).toEqual(DEFAULT_ROWS);
+      await other.goto(`${app.url}/lo_frequency_list.html`);
+      await expect.poll(() => loRows(other)).toEqual(DEFAULT_ROWS);
+      expect(await other.evaluate(() => 'locks' in navigator)).toBe(locks);
+
+      // Each page queues its 15 adds through its own Add button in one go, both pages at the same time.
+      const names = (tag: string) => Array.from({ length: 15 }, (_, i) => `${tag} ${i + 1}`);
+      const addAll = (p: Page, tag: string) =>
+        p.evaluate((list) => {
+          const field = (id: string) => document.getElementById(id) as HTMLInputElement | HTMLSelectElement;
+          for (const name of list) {
+            field('lnbType').value = 'OTHER';
+            field('lnbName').value = name;
+            field('lof1').value = '9750';
+            field('lof2').value = '10600';
+            document.getElementById('addFrequency')!.click();
+          }
+        }, names(tag));
+      await Promise.all([addAll(page, 'First page'), addAll(other, 'Second page')]);
+
+      // Each page lists its own 15 once they are saved...
+      const shownNames = async (p: Page) => (await loRows(p)).map((r) => r[1]);
+      for (const [p, tag] of [
+        [page, 'First page'],
+        [other, 'Second page'],
+      ] as const) {
+        await expect
+          .poll(async () => {
+            const shown = await shownNames(p);
+            return names(tag).filter((n) => !shown.includes(n));
+          })
+          .toEqual([]);
+      }
+      // ...and after a reload both list every row of both. Without page locks, a page reloaded while it held the
+      // file's lease (its list is drawn inside the transaction) leaves the next one waiting until the lease runs out.
+      const expected = [...DEFAULT_ROWS.map((r) => r[1]), ...names('First page'), ...names('Second page')].sort();
+      for (const p of [page, other]) {
+        await p.reload();
+        await expect.poll(async () => (await shownNames(p)).sort(), { timeout: locks ? 5000 : 10_000 }).toEqual(expected);
+      }
+      expect(alerts).toEqual([]);
+    });
+  }
+
   test('a threshold of 0 or below is refused and the stored one stays', async ({ page, app }) => {
     const alerts: string[] = [];
     page.on('dialog', (d) => {
