@@ -2,10 +2,43 @@
 // a flash burn in progress and the silent reboot after a burn or a reset.
 
 import type { ModelIdentity } from './models.ts';
-import type { ImageVersions } from '../src/home/firmware_image.ts';
+import {
+  ENTRY_COUNT_AT,
+  ENTRY_SIZE,
+  ENTRY_TABLE_AT,
+  type ImageVersions,
+  SIGNATURE,
+  SIGNATURE_AT,
+  STB_VERSION_IN_ENTRY,
+  VERSION_TAG,
+  WEB_API_VERSION_IN_ENTRY,
+} from '../src/home/firmware_image.ts';
 
-// The receiver reads an image's versions as the app does: one layout for both.
-export { readImageVersions } from '../src/home/firmware_image.ts';
+// One image layout for the app and the receiver; the receiver reads it with
+// its own code, so that a fault in the app's reader shows against it.
+
+/** A version field of three hex characters of hundredths ("07F" is 1.27); trailing white space is allowed. */
+function fieldVersion(image: Uint8Array, at: number): string | null {
+  const text = Buffer.from(image.subarray(at, at + 3))
+    .toString('latin1')
+    .replace(/[\t\n\v\f\r \u00a0]+$/, '');
+  return /^[0-9a-fA-F]+$/.test(text) ? (parseInt(text, 16) / 100).toFixed(2) : null;
+}
+
+/** The versions an image declares, or null when the receiver would not take it. */
+export function readImageVersions(image: Uint8Array): ImageVersions | null {
+  if (Buffer.from(image.subarray(SIGNATURE_AT, SIGNATURE_AT + SIGNATURE.length)).toString('latin1') !== SIGNATURE) return null;
+  if (image.length < ENTRY_COUNT_AT + 2) return null;
+  const count = image[ENTRY_COUNT_AT]! + 256 * image[ENTRY_COUNT_AT + 1]!;
+  for (let at = ENTRY_TABLE_AT; at < ENTRY_TABLE_AT + count * ENTRY_SIZE; at += ENTRY_SIZE) {
+    if (at + ENTRY_SIZE > image.length) return null;
+    if (image[at] !== VERSION_TAG) continue;
+    const version = fieldVersion(image, at + STB_VERSION_IN_ENTRY);
+    const web_api = fieldVersion(image, at + WEB_API_VERSION_IN_ENTRY);
+    return version && web_api ? { version, web_api } : null;
+  }
+  return null;
+}
 
 export interface FirmwareOptions {
   /** How long a flash burn takes (ms). */

@@ -110,3 +110,98 @@ describe('the receiver’s reports', () => {
     }
   });
 });
+
+type Filed = {
+  date: string;
+  sat_position: string;
+  sat_name: string;
+  version: { report: { serial: string } };
+  lnb_3d?: Record<string, unknown>;
+  common_param: { freq: number; polarity: string; lnb_v: number; result: string }[];
+};
+
+/** A run's record, read back once the run is listed. */
+async function filedBy(params: string): Promise<Filed> {
+  const before = await names();
+  const events = await openEvents(emu.url);
+  try {
+    expect(await run(params)).toEqual({ ret_code: 'NO_ERR' });
+    const { listedAtFirst100 } = await followRun(events);
+    const fresh = listedAtFirst100.filter((n) => !before.includes(n));
+    expect(fresh).toHaveLength(1);
+    return (await commandJson(emu.url, `returnReport&report_name=flash0:/${fresh[0]!.replace(/\.bin$/, '.json')}`)) as unknown as Filed;
+  } finally {
+    events.close();
+  }
+}
+
+const seeded = async (name: string) => (await (await fetch(`${emu.url}/mnt/flash/e/${name.replace(/\.bin$/, '.json')}`)).json()) as Filed;
+
+/** The LNB supply a receiver puts out for a polarisation, V: 13 V for vertical, 18 V for horizontal. */
+const SUPPLY = { V: [13.0, 14.0], H: [18.0, 19.0] } as const;
+
+describe('what the receiver files in a report', () => {
+  const THREE_D = 'sat_id=1&user_longtitude=37.61&user_altitude=55.75&lnb_3d_serial=';
+  const DISH =
+    '&lnb_alfa_correction=0&lnb_beta_correction=0&lnb_gamma_correction=0&lnb_alfa_ripples=0&lnb_beta_ripples=0&lnb_gamma_ripples=0&vendor=&model=&diameter=&offset=&offset_type=&file_type=basic';
+
+  it.each<[string, () => Promise<Filed>, (r: Filed, serial: string) => void]>([
+    [
+      'a satellite run: each transponder at the supply of its own polarisation, an off-air one unlocked',
+      () => filedBy('sat_id=2&user_longtitude=37.61&user_altitude=55.75&file_type=basic'),
+      (r) => {
+        expect(r.common_param.map((e) => [e.freq, e.polarity, e.result])).toEqual([
+          [12188, 'H', 'OK'],
+          [11494, 'H', 'OK'],
+          [10714, 'V', 'FAIL'],
+        ]);
+        for (const e of r.common_param) {
+          const [low, high] = SUPPLY[e.polarity as 'V' | 'H'];
+          expect(e.lnb_v, `${e.freq} ${e.polarity}`).toBeGreaterThanOrEqual(low);
+          expect(e.lnb_v, `${e.freq} ${e.polarity}`).toBeLessThan(high);
+        }
+        expect(r.sat_position).toBe('13.0E');
+        expect(r.lnb_3d).toBeUndefined();
+      },
+    ],
+    [
+      'a 3D run whose tilt fields are sent empty keeps them empty, with the supply measured at the receiver and the LNB',
+      () => filedBy(`${THREE_D}&lnb_alfa=&lnb_beta=&lnb_gamma=${DISH}`),
+      (r) => {
+        expect(r.lnb_3d).toMatchObject({ hw_version: 1, alfa: '', beta: '', gamma: '' });
+        const { stb_v, stb_h, lnb_v, lnb_h } = r.lnb_3d as Record<string, number>;
+        expect(stb_v! / 1000).toBeGreaterThanOrEqual(SUPPLY.V[0]);
+        expect(stb_h! / 1000).toBeGreaterThanOrEqual(SUPPLY.H[0]);
+        expect([stb_v! - lnb_v!, stb_h! - lnb_h!]).toEqual([400, 400]);
+      },
+    ],
+    [
+      'a 3D run files the angles it was sent, 360 included',
+      () => filedBy(`${THREE_D}&lnb_alfa=360.0&lnb_beta=-44.5&lnb_gamma=0.5${DISH}`),
+      (r) => expect(r.lnb_3d).toMatchObject({ alfa: 360, beta: -44.5, gamma: 0.5 }),
+    ],
+    [
+      'a run names the receiver’s own serial',
+      () => filedBy('sat_id=6&user_longtitude=&user_altitude=&file_type=basic'),
+      (r, serial) => expect(r.version.report.serial).toBe(serial),
+    ],
+    [
+      'the seeded Regular01_13.0E report is of 13.0E on 2024-01-15 10:20:30',
+      () => seeded('rpt_01_130E_2024-01-15_10_20_30.bin'),
+      (r, serial) => {
+        expect([r.sat_position, r.sat_name, r.date, r.version.report.serial]).toEqual(['13.0E', 'Orbita 13E', '2024-01-15 10:20:30', serial]);
+        for (const e of r.common_param) expect(e.lnb_v).toBeGreaterThanOrEqual(SUPPLY[e.polarity as 'V' | 'H'][0]);
+      },
+    ],
+    [
+      'the seeded Regular02_TER report is terrestrial, of 2024-01-16 09:05:00',
+      () => seeded('rpt_02_0W_2024-01-16_09_05_00.bin'),
+      (r) => {
+        expect([r.sat_position, r.date]).toEqual(['', '2024-01-16 09:05:00']);
+        expect(r.common_param.map((e) => e.freq).sort()).toEqual([474000, 482000, 490000, 858000]);
+      },
+    ],
+  ])('%s', async (_name, make, check) => {
+    check(await make(), emu.state().serial);
+  });
+});

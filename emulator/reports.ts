@@ -8,8 +8,8 @@ import type { JsonRecord } from './json.ts';
 import type { EmulatorState, EventProducer } from './state.ts';
 import { tunedMeasurement } from './tuned_signal.ts';
 import { AIR, CAB_SAT_ID, TER_SAT_ID } from './tuning_state.ts';
-import { cableReport, satelliteReport, terrestrialReport } from '../src/reports/testing/report_fixtures.ts';
-import type { ReportRecord, ReportTransponder } from '../src/reports/report_record.ts';
+import type { ReportRecord } from '../src/reports/report_record.ts';
+import { type MeasuringReceiver, measuredReport } from './report_records.ts';
 
 export const REPORT_PARTITION = 'flash0';
 /** Where the listing and the report files lie under the receiver's base address. */
@@ -58,12 +58,23 @@ export function reportFileName(kind: string, serial: number, sat_id: number, at:
   return `${KIND_PREFIX[kind] ?? 'rpt_'}${pad(serial)}_${positionPart(sat_id)}_${stamp(at)}.bin`;
 }
 
-export function createReportStore(): ReportStore {
+/** Two reports from an earlier visit, so the list has something to show: what their names say they hold. */
+const SEEDED: readonly { kind: string; sat_id: number; at: Date }[] = [
+  { kind: 'basic', sat_id: 2, at: new Date(Date.UTC(2024, 0, 15, 10, 20, 30)) },
+  { kind: 'basic', sat_id: TER_SAT_ID, at: new Date(Date.UTC(2024, 0, 16, 9, 5, 0)) },
+];
+const SEEDED_SITE = 'user_longtitude=37.61&user_altitude=55.75&file_type=basic';
+
+/** The text a report's `date` holds: the time of its file name, "YYYY-MM-DD HH:MM:SS". */
+const dateText = (at: Date) => stamp(at).replace('_', ' ').replace(/_/g, ':');
+
+export function createReportStore(receiver: MeasuringReceiver): ReportStore {
   const files = new Map<string, ReportRecord>();
-  // Two reports from an earlier visit, so the list has something to show.
-  files.set('rpt_01_130E_2024-01-15_10_20_30.bin', satelliteReport());
-  files.set('rpt_02_0W_2024-01-16_09_05_00.bin', terrestrialReport());
-  return { files, run: null, serial: 3 };
+  SEEDED.forEach(({ kind, sat_id, at }, i) => {
+    const record = measuredReport(receiver, { sat_id, number: i + 1, date: dateText(at), query: new URLSearchParams(SEEDED_SITE) });
+    if (record) files.set(reportFileName(kind, i + 1, sat_id, at), record);
+  });
+  return { files, run: null, serial: SEEDED.length + 1 };
 }
 
 export function listingText(store: ReportStore): string {
@@ -82,54 +93,6 @@ const num = (q: URLSearchParams, name: string) => {
   const v = q.get(name);
   return v === null || v.trim() === '' || !Number.isFinite(Number(v)) ? undefined : Number(v);
 };
-
-/** The measured entries: the sweep's transponders with the levels the fixture's model gives them. */
-function measured(state: EmulatorState, sat_id: number, mode: number): ReportRecord {
-  const tps = state.tuning.tpLists.get(sat_id) ?? [];
-  const seed = sat_id * 7 + state.reports.serial;
-  const count = Math.max(1, tps.length);
-  const record =
-    mode === 1
-      ? terrestrialReport({ count, seed, unlocked: [] })
-      : mode === 2
-        ? cableReport({ count, seed, unlocked: [] })
-        : satelliteReport({ count, seed, unlocked: [], threeD: state.tuning.with3dLnb.has(sat_id) });
-  const sat = AIR.find((s) => s.sat_id === sat_id);
-  const airFlags = new Map((sat?.tps ?? []).map(([f, , , on]) => [f, on !== false]));
-  record.common_param = (record.common_param ?? []).map((e: ReportTransponder, i) => {
-    const tp = tps[i];
-    if (!tp) return e;
-    const onAir = airFlags.get(Number(tp.freq)) ?? true;
-    const entry = { ...e, freq: Number(tp.freq), sr: Number(tp.sr), polarity: mode === 0 ? (Number(tp.polarity) ? 'V' : 'H') : '' };
-    return onAir ? entry : { ...entry, result: 'FAIL', nim_type: '', std: '', mod: '', fec: '', cnr: 0, lm_cnr: 0, per: 0, offset: 0 };
-  });
-  record.tp_num = record.common_param.length;
-  if (mode === 0 && sat) {
-    record.sat_position = `${sat.sat_degree}${sat.direction}`;
-    record.sat_name = sat.name;
-  }
-  return record;
-}
-
-/** The request's site, dish and 3D-LNB fields echoed into the record, as the receiver files them. */
-function echoRequest(record: ReportRecord, q: URLSearchParams): void {
-  const text = (name: string) => q.get(name) ?? '';
-  record.user = { longtitude: text('user_longtitude'), altitude: text('user_altitude'), lnb_3d_serial: text('lnb_3d_serial') };
-  record.dish = { vendor: text('vendor'), model: text('model'), diameter: text('diameter'), offset: text('offset') };
-  if (!q.has('lnb_alfa')) {
-    delete record.lnb_3d;
-    return;
-  }
-  const angle = (name: string) => num(q, name) ?? 360;
-  record.lnb_3d = {
-    ...(record.lnb_3d ?? { hw_version: 1, stb_v: 13400, stb_h: 18300, lnb_v: 13100, lnb_h: 17900 }),
-    alfa: angle('lnb_alfa'),
-    beta: angle('lnb_beta'),
-    gamma: angle('lnb_gamma'),
-    correction: { alfa: num(q, 'lnb_alfa_correction') ?? 0, beta: num(q, 'lnb_beta_correction') ?? 0 },
-    ripples: { alfa: num(q, 'lnb_alfa_ripples') ?? 0, beta: num(q, 'lnb_beta_ripples') ?? 0, gamma: num(q, 'lnb_gamma_ripples') ?? 0 },
-  };
-}
 
 /** At most this many progress events in the check phase; a long list moves several transponders per event. */
 const CHECK_EVENTS = 10;
@@ -168,10 +131,11 @@ export const reportCommands: Record<string, CommandHandler> = {
     if (sat_id === undefined || mode === undefined || !Object.hasOwn(KIND_PREFIX, kind)) return { reply: BAD_REQUEST };
     if (state.reports.run) return { reply: { ret_code: 'STB_BUSY_ERR' } };
     if (state.faults.reportNeverStarts) return { reply: { ret_code: 'NO_ERR' } };
-    const record = measured(state, sat_id, mode);
-    record.date = stamp(new Date()).replace('_', ' ').replace(/_/g, ':');
-    echoRequest(record, q);
-    const name = reportFileName(kind, state.reports.serial++, sat_id, new Date());
+    const at = new Date();
+    const number = state.reports.serial++;
+    const record = measuredReport(state, { sat_id, number, date: dateText(at), query: q });
+    if (!record) return { reply: BAD_REQUEST };
+    const name = reportFileName(kind, number, sat_id, at);
     state.reports.run = {
       name,
       record,

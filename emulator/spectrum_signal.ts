@@ -37,22 +37,26 @@ export interface Carrier {
   sr: number;
 }
 
-/** The carriers a tune's LNB hands the tuner, with their IF; none when the dish points at no satellite. */
-export function carriersFor(tune: TuneRecord): { sat?: SatelliteSpec; carriers: Carrier[] } {
-  const sat = pointedSatellite(tune);
-  if (!sat?.tps) return { carriers: [] };
+/** The carriers a satellite's LNB hands the tuner at a polarisation and tone, with their IF. */
+export function carriersOf(sat: SatelliteSpec, tune: Pick<TuneRecord, 'pol' | 'tone'>): Carrier[] {
   const universal = sat.lo[0] === 9750 && sat.lo[1] === 10600;
-  const carriers = sat.tps.flatMap(([freq, sr, pol, onAir]) => {
+  return (sat.tps ?? []).flatMap(([freq, sr, pol, onAir]) => {
     if (onAir === false || pol !== tune.pol) return [];
     // The universal LNB passes one band at a time, chosen by the tone.
     if (universal && freq > BAND_SPLIT_MHZ !== (tune.tone === 1)) return [];
     return [{ freq, ifMHz: ifOf(sat.lo, tune, freq), sr }];
   });
-  return { sat, carriers };
+}
+
+/** The carriers a tune's LNB hands the tuner, with their IF; none when the dish points at no satellite. */
+export function carriersFor(tune: TuneRecord): { sat?: SatelliteSpec; carriers: Carrier[] } {
+  const sat = pointedSatellite(tune);
+  if (!sat?.tps) return { carriers: [] };
+  return { sat, carriers: carriersOf(sat, tune) };
 }
 
 /** Power of a carrier relative to its flat top at `df` MHz from its centre. */
-function shape(df: number, sr: number): number {
+export function shape(df: number, sr: number): number {
   const half = sr / 1000 / 2;
   const inner = half * (1 - ROLL_OFF);
   const outer = half * (1 + ROLL_OFF);

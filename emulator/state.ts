@@ -65,24 +65,28 @@ export const REQUEST_LOG_SIZE = 200;
 export function createState(model: ModelName, seed: number, variant?: VersionVariant, firmware?: FirmwareOptions, card: CardSlot = 'entitled'): EmulatorState {
   const identity = identityOf(model, variant);
   const serial = serialFor(seed);
+  const config = defaultConfig(identity, serial);
+  const signal = createSignalModel(seed);
+  const tuning = createTuningState();
+  const firmwareState = createFirmwareState(identity, seed, firmware);
   return {
     model,
     identity,
     serial,
-    config: defaultConfig(identity, serial),
+    config,
     faults: { ...NO_FAULTS },
-    signal: createSignalModel(seed),
+    signal,
     eventIndex: 0,
     producer: null,
     card,
     channelsExist: true,
     sleep: false,
-    tuning: createTuningState(),
-    firmware: createFirmwareState(identity, seed, firmware),
+    tuning,
+    firmware: firmwareState,
     requestLog: [],
     admin: createAdminState(),
     channels: createChannelStore(seed),
-    reports: createReportStore(),
+    reports: createReportStore({ serial, signal, tuning, config, firmware: firmwareState }),
   };
 }
 

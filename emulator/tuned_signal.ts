@@ -4,6 +4,7 @@
 // and its network's NIT sections; anything else stays unlocked. Every value
 // comes from the seeded signal model, so runs repeat.
 
+import type { MeasurementEvent } from './signal_model.ts';
 import type { EmulatorState } from './state.ts';
 import type { SatelliteSpec, TuneRecord } from './tuning_state.ts';
 import { AIR, CAB_AIR, TER_AIR } from './tuning_state.ts';
@@ -35,6 +36,8 @@ const REQUIRED_CN_DB = 7.9;
 const TER_LEVEL_OFFSET = 107.5;
 /** LNB supply above the model's 13 V for horizontal (18 V), mV. */
 const HORIZONTAL_EXTRA_MV = 5200;
+/** What the cable to a 3D LNB drops of the supply, mV. */
+export const CABLE_DROP_MV = 400;
 /** NIT sections in the order the receiver happens to decode them: out of order, one twice with another name. */
 const SECTION_ORDER: readonly [number, string][] = [
   [2, 'Orbita Network'],
@@ -71,7 +74,7 @@ const port = (text: string) => (/^\d+$/.test(text) ? Number(text) : 0);
 const isCBand = (lo: number) => lo > 4650 && lo < 6350;
 
 /** The frequency on the dish that an IF stands for behind an LNB, MHz. */
-export function rfOf(lo: [number, number], tune: TuneRecord): number {
+export function rfOf(lo: [number, number], tune: Pick<TuneRecord, 'freq' | 'pol' | 'tone'>): number {
   const [low, high] = lo;
   if (low === high) return isCBand(low) ? low - tune.freq : tune.freq + low;
   if (low === 9750 && high === 10600) return tune.freq + (tune.tone === 1 ? high : low);
@@ -80,7 +83,7 @@ export function rfOf(lo: [number, number], tune: TuneRecord): number {
 }
 
 /** The IF at which a tune's LNB puts a transponder of `rf` MHz: the inverse of `rfOf`. */
-export function ifOf(lo: [number, number], tune: TuneRecord, rf: number): number {
+export function ifOf(lo: [number, number], tune: Pick<TuneRecord, 'pol' | 'tone'>, rf: number): number {
   const [low, high] = lo;
   if (low === high) return isCBand(low) ? low - rf : rf - low;
   if (low === 9750 && high === 10600) return rf - (tune.tone === 1 ? high : low);
@@ -117,6 +120,11 @@ export function reception(tune: TuneRecord): Reception | undefined {
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
 
+/** The LNB supply the receiver puts out for a polarisation (0 horizontal, 1 vertical), mV: about 13 V or 18 V. */
+export function lnbSupplyMv(m: MeasurementEvent, pol: number): number {
+  return m.lnb_voltage + (pol === 0 ? HORIZONTAL_EXTRA_MV : 0);
+}
+
 /** Events in one swing of the 3D LNB's skew reading, as a dish being turned: 10 s at 5 per second. */
 const SKEW_SWING_EVENTS = 50;
 
@@ -130,15 +138,13 @@ export function commonFields(state: EmulatorState, n: number, tune: TuneRecord, 
   const satellite = tune.dmd === 0;
   const modelDbuv = 112 - m.lpg / 100;
   const dbuv = received ? modelDbuv : NOISE_DBUV + (modelDbuv - Math.trunc(modelDbuv));
-  const lnb = satellite
-    ? { lnb_voltage: m.lnb_voltage + (tune.pol === 0 ? HORIZONTAL_EXTRA_MV : 0), lnb_current: m.lnb_current }
-    : { lnb_voltage: 0, lnb_current: 0 };
+  const lnb = satellite ? { lnb_voltage: lnbSupplyMv(m, tune.pol), lnb_current: m.lnb_current } : { lnb_voltage: 0, lnb_current: 0 };
   const tilts = sat && state.tuning.with3dLnb.has(sat.sat_id) && tune.smart_lnb_enabled === 1 && since >= WAIT_EVENTS + TILT_AFTER;
   return {
     lpg: satellite ? Math.round((112 - dbuv) * 100) : round1(dbuv - TER_LEVEL_OFFSET),
     ...lnb,
     psu_voltage: m.psu_voltage,
-    lnb3d_voltage: tilts ? m.lnb_voltage - 400 : 0,
+    lnb3d_voltage: tilts ? m.lnb_voltage - CABLE_DROP_MV : 0,
     alfa: tilts ? round1(12.3 + (m.snr % 0.2)) : 360.0,
     beta: tilts ? round1(-44.0 + 1.5 * Math.sin((2 * Math.PI * n) / SKEW_SWING_EVENTS)) : 360.0,
     gamma: tilts ? 0.5 : 360.0,

@@ -45,6 +45,11 @@ test('satellite run: progress, the new report rendered, shared, and the file wor
   await expect(page.locator('.create-report')).toBeHidden();
   const name = rx.state().requestLog.find((r) => r.command === 'returnReport')!.query;
   expect(name).toMatch(/^command=returnReport&report_name=flash0:\/rpt_03_130E_[\d_-]+\.json$/);
+  // The receiver fed each transponder the supply of its polarisation: the LNB voltage section is not red.
+  await expect(page.locator('#report_wrapper .row-lnb-v .title-status')).toHaveClass(/\bstatus-(fine|good)\b/);
+  await expect(page.locator('#report_wrapper .row-lnb-v td.td-bad')).toHaveCount(0);
+  await expect(page.locator('#report_wrapper .base-information .sat-row')).toHaveText('Satellite: 13.0E Orbita 13E, TP num: 3');
+  await expect(page.locator('#report_wrapper .base-information')).toContainText(`STB ID: ${rx.state().serial}`);
 
   await page.locator('.share-button').click();
   await expect
@@ -128,6 +133,10 @@ test('report list: sorted display names, a report rendered, the placeholder empt
   expect(rx.state().requestLog.find((r) => r.command === 'returnReport')!.query).toBe(
     'command=returnReport&report_name=flash0:/rpt_01_130E_2024-01-15_10_20_30.json',
   );
+  // The report holds what its name says.
+  await expect(page.locator('#report_wrapper .base-information .date-row')).toHaveText('Date: 2024-01-15 10:20:30');
+  await expect(page.locator('#report_wrapper .base-information .sat-row')).toHaveText(/^Satellite: 13\.0E Orbita 13E,/);
+  await expect(page.locator('#report_wrapper .row-lnb-v .title-status')).toHaveClass(/\bstatus-(fine|good)\b/);
   await page.selectOption('#report_list', { index: 0 });
   await expect(page.locator('.button-wrapper')).toBeHidden();
   await expect(page.locator('#report_wrapper')).toBeEmpty();
