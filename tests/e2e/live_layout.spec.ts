@@ -54,7 +54,9 @@ async function shiftsOver(page: Page, events: number): Promise<Shifts> {
   return page.evaluate(async (n) => {
     const shifts: Shifts = { count: 0, moved: [] };
     const watch = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { sources?: { node?: Node }[] })[]) {
+      for (const entry of list.getEntries() as (PerformanceEntry & { hadRecentInput?: boolean; sources?: { node?: Node }[] })[]) {
+        // The panel opening in answer to the tap is the user's own doing, not a value moving the screen.
+        if (entry.hadRecentInput) continue;
         shifts.count += 1;
         for (const s of entry.sources ?? []) {
           const node = s.node;
@@ -66,7 +68,8 @@ async function shiftsOver(page: Page, events: number): Promise<Shifts> {
     await window.afterEvents(n);
     // A shift is reported after the frame that drew it: one more frame, then the observer's queue.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    for (const entry of watch.takeRecords()) {
+    for (const entry of watch.takeRecords() as (PerformanceEntry & { hadRecentInput?: boolean })[]) {
+      if (entry.hadRecentInput) continue;
       shifts.count += 1;
       shifts.moved.push(entry.name);
     }
