@@ -155,7 +155,7 @@ function liveStatusText(key: StatusText): string {
 export interface LinkFunctions extends DebugPanelForms {
   statusText(key: StatusText): string;
   /** The status-area step of `get_ver`: `#ver` / `#box_name` as every first version reply leaves them. */
-  firstReplyStatusArea(v: VersionReply): void;
+  firstReplyStatusArea(v: SoftwareVersionReply): void;
   /** The status-area step of `pucker_restart`. */
   restartStatusArea(): void;
   pucker_restart(): void;
@@ -179,6 +179,13 @@ export interface LinkFunctions extends DebugPanelForms {
 
 /** The status area's steps, as the link revisions name them. */
 export type LinkForms = Pick<LinkFunctions, 'firstReplyStatusArea' | 'restartStatusArea'>;
+
+/** A `version` reply the cycle reads: one whose `version.stb` names the receiver's software. */
+export type SoftwareVersionReply = VersionReply & { version: { stb: string } };
+
+function namesSoftware(v: VersionReply): v is SoftwareVersionReply {
+  return typeof v.version?.stb === 'string';
+}
 
 /** Return codes of a `version` reply from a receiver that says no: another client, busy, or still starting. */
 const REFUSING_CODES: ReadonlySet<string> = new Set(['KEY_PRESSED_ERR', 'ONE_CLIENT_ALLOWED_ERR', 'STB_BUSY_ERR', 'SYS_NOT_STARTED_ERR']);
@@ -291,8 +298,10 @@ function askVersion(stage: Stage): void {
     if (outcome !== 'success' || reply.status !== 200) return link.pucker_restart();
     const [r] = toReceiverReply(reply, outcome);
     const parsed = parseReply(r);
-    if (parsed.kind !== 'record' || !parsed.record.version) return link.dropped();
+    if (parsed.kind !== 'record') return link.dropped();
     const v = versionReplyOf(parsed.record);
+    // A reply that names no software is not read at all: it connects nothing and leaves the status area alone.
+    if (!namesSoftware(v)) return link.dropped();
     if (stage === 'first') firstStageReply(v);
     else secondStageReply(v, r.responseText ?? '');
   });
@@ -307,9 +316,9 @@ export function get_ver(): void {
   askVersion('first');
 }
 
-function firstStageReply(v: VersionReply): void {
+function firstStageReply(v: SoftwareVersionReply): void {
   linkState.version = v;
-  linkState.model_stbname = `Model: ${(v.version?.stb ?? '').slice(0, 7)}\nSTB Name: ${v.stb_name ?? ''}`;
+  linkState.model_stbname = `Model: ${v.version.stb.slice(0, 7)}\nSTB Name: ${v.stb_name ?? ''}`;
   linkState.hw_id = v.serial ?? '';
   link.firstReplyStatusArea(v);
   if (isFree(v)) askVersion('second');
