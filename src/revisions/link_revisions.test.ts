@@ -125,6 +125,7 @@ async function pageOfForm(form: LinkForm, version: () => FakeAnswer) {
   p.fakes.http.answer = fakeReceiver({ version });
   const loader = vi.fn();
   p.page.setEvent_CFG = loader;
+  p.lifecycle.firePageReady();
   p.lifecycle.fireDeviceReady();
   await vi.advanceTimersByTimeAsync(10);
   return { ...p, loader, versions: () => p.fakes.http.sent('command=version').length };
@@ -163,6 +164,40 @@ describe('a version reply that names no software, in each link form', () => {
     expect([areaOf(), p.connection.linkState.model_stbname]).toEqual([area, model]);
     await vi.advanceTimersByTimeAsync(2000);
     expect([text('status'), p.loader.mock.calls.length, p.fakes.sse.streams.length]).toEqual(['Connected', 1, 1]);
+  });
+});
+
+describe('send_ajax_again of each link form', () => {
+  const LIVE = 'send_ajax_again/cmd get version';
+  const AVERAGE = 'send_ajax_again/ reciever checking';
+  it.each<[string, LinkForm, FakeAnswer | 'no address', string | undefined, boolean, string[]]>([
+    // what, form, the receiver's answer, the console line, the body marked, the pages loaded
+    ['an answer in 990 ms marks the body', 'live', { json: freeVersion, delay: 990 }, LIVE, true, []],
+    ['no answer in 1000 ms goes home', 'live', 'never', LIVE, false, ['index']],
+    ['a refused request goes home', 'live', { fail: 'error' }, LIVE, false, ['index']],
+    ['no stored address asks nothing', 'live', 'no address', undefined, false, []],
+    ['revision 1 holds the live form', 1, { json: freeVersion }, LIVE, true, []],
+    ['revision 4 holds the live form', 4, 'never', LIVE, false, ['index']],
+    ['the moving-average link logs its own line', 'average', { json: freeVersion }, AVERAGE, true, []],
+    ['the moving-average link goes home without an answer', 'average', 'never', AVERAGE, false, ['index']],
+  ])('%s (%s)', async (_, form, answer, line, checked, loads) => {
+    // Connected first, so that the check has named the receiver and a failure may go home.
+    const p = await pageOfForm(form, () => ({ json: freeVersion }));
+    document.body.classList.remove('ip-checked-success');
+    if (answer === 'no address') p.fakes.store.removeItem('resiser_ip');
+    else p.fakes.http.answer = fakeReceiver({ version: () => answer });
+    const log = vi.spyOn(console, 'log');
+    const from = p.fakes.http.requests.length;
+    p.connection.link.send_ajax_again();
+    await vi.advanceTimersByTimeAsync(1000);
+    const asked = p.fakes.http.requests.slice(from).map((r) => [r.url, r.timeout]);
+    const written = log.mock.calls.map(([first]) => String(first)).filter((l) => l.startsWith('send_ajax_again'));
+    expect([asked, written, document.body.classList.contains('ip-checked-success'), p.fakes.nav.loads]).toEqual([
+      line ? [['http://127.0.0.5/public?command=version', 1000]] : [],
+      line ? [line] : [],
+      checked,
+      loads,
+    ]);
   });
 });
 

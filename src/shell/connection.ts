@@ -3,7 +3,8 @@
 // watchdog that counts events each second.
 import { platform } from '../platform/index.ts';
 import type { EventStream } from '../platform/sse.ts';
-import { url_to_command, send_last_event_command, toReceiverReply } from './command_link.ts';
+import { go_to_connect_page, sendAjaxToResiverCustomUrl, send_last_event_command, toReceiverReply, url_to_command } from './command_link.ts';
+import type { SendComplete } from './command_types.ts';
 import { checkVersion, type CompatServices, writeExpectedVersions } from './compat.ts';
 import { ownValue } from './data_guard.ts';
 import { copyLog, type DebugPanelForms, installLogGate, panelToggle } from './debug_panel.ts';
@@ -19,6 +20,7 @@ const POLL_MS = 2000;
 const RETRY_MS = 2000;
 const WATCHDOG_MS = 1000;
 const VERSION_TIMEOUT_MS = 1700;
+const SEND_AGAIN_TIMEOUT_MS = 1000;
 const LISTENER_DELAY_MS = 500;
 /** Silent seconds after which the connection is started again. */
 const SILENT_LIMIT = 8;
@@ -175,6 +177,8 @@ export interface LinkFunctions extends DebugPanelForms {
   signal_line_width(cn_value: Measured): void;
   snr_minus_lm(snr: Measured, lm_snr: Measured, dmd?: Measured): void;
   show_channels(measure: ServiceListEvent): void;
+  /** A single `version` check outside the cycle; nothing in the app calls it. */
+  send_ajax_again(): void;
 }
 
 /** The status area's steps, as the link revisions name them. */
@@ -510,6 +514,23 @@ export function onDeviceReady1(): void {
   link.pucker_restart();
 }
 
+/**
+ * `send_ajax_again` writing `logLine`: with a receiver address stored, one
+ * `version` request; an answer marks the page's body as checked, none
+ * returns to the home screen.
+ */
+export function sendAjaxAgainWith(logLine: string): () => void {
+  return () => {
+    if (!address()) return;
+    console.log(logLine);
+    const checked: SendComplete = (_reply, outcome) => {
+      if (outcome === 'success') document.body.classList.add('ip-checked-success');
+      else go_to_connect_page();
+    };
+    sendAjaxToResiverCustomUrl(url_to_command('version'), 'get', {}, checked, SEND_AGAIN_TIMEOUT_MS);
+  };
+}
+
 /** The live link, entry by entry. */
 export const liveLink: Readonly<LinkFunctions> = {
   statusText: liveStatusText,
@@ -527,6 +548,7 @@ export const liveLink: Readonly<LinkFunctions> = {
   signal_line_width,
   snr_minus_lm,
   show_channels,
+  send_ajax_again: sendAjaxAgainWith('send_ajax_again/cmd get version'),
   debugToggle: panelToggle({ copyLogButton: true, logGate: true }),
   copyLog,
   closeLogGate: installLogGate,
