@@ -302,7 +302,7 @@ describe('the factory reset', () => {
   it.each([
     [{}, '7315'],
     [{ factory_reset_code: '2468' }, '2468'],
-  ])('with settings %j and the right code sends one reset, counts 0 % to 95 % and opens the home screen', async (store, code) => {
+  ])('with settings %j and the right code sends one reset, counts 5 % a second to 100 % and opens the home screen', async (store, code) => {
     const t = await openScreen({ store });
     await typeCode(code);
     await click('reset-ok');
@@ -310,15 +310,15 @@ describe('the factory reset', () => {
     expect(resets(t)[0]!).toMatchObject({ method: 'GET', timeout: 5000 });
     expect([$<HTMLInputElement>('password-to-reset').disabled, shown('loader-bg-2'), shown('loader-rl-2-text')]).toEqual([true, true, true]);
     expect(Array.from(document.querySelectorAll<HTMLElement>('.button.ok, .button.cancel')).every((b) => b.style.display === 'none')).toBe(true);
-    const widths: string[] = [];
+    const widths = [$('loader-rl-2').style.width];
     for (let i = 0; i < 19; i++) {
       await vi.advanceTimersByTimeAsync(1000);
       widths.push($('loader-rl-2').style.width);
     }
-    expect(widths).toEqual(Array.from({ length: 19 }, (_, n) => `${n * 5}%`));
+    expect(widths).toEqual(Array.from({ length: 20 }, (_, n) => `${n * 5}%`));
     expect(t.fakes.nav.loads).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect([$('loader-rl-2').style.width, t.fakes.nav.loads]).toEqual(['95%', ['index']]);
+    expect([$('loader-rl-2').style.width, t.fakes.nav.loads]).toEqual(['100%', ['index']]);
   });
 
   it.each<[string, FakeAnswer]>([

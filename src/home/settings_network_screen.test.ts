@@ -54,11 +54,14 @@ describe('network screen', () => {
 
     await vi.advanceTimersByTimeAsync(10);
     expect([shown('loader-bg-2'), shown('loader-rl-2'), shown('reboot-text'), shown('network-warning')]).toEqual([true, true, true, false]);
-    await vi.advanceTimersByTimeAsync(19000);
-    expect(document.getElementById('loader-rl-2')!.style.width).toBe('90%');
+    expect(document.getElementById('loader-rl-2')!.style.width).toBe('0%');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(document.getElementById('loader-rl-2')!.style.width).toBe('5%');
+    await vi.advanceTimersByTimeAsync(18000);
+    expect(document.getElementById('loader-rl-2')!.style.width).toBe('95%');
     expect(p.fakes.nav.loads).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(document.getElementById('loader-rl-2')!.style.width).toBe('95%');
+    expect(document.getElementById('loader-rl-2')!.style.width).toBe('100%');
     expect(p.fakes.nav.loads).toEqual(['index']);
   });
 

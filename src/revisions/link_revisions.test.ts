@@ -20,7 +20,7 @@ async function pageWith(revision: LinkRevision | 'live', version: () => FakeAnsw
   return p;
 }
 
-const area = () => ['ver', 'box_name'].map((id) => [text(id), document.getElementById(id)!.classList.contains('has-content')]);
+const areaOf = () => ['ver', 'box_name'].map((id) => [text(id), document.getElementById(id)!.classList.contains('has-content')]);
 
 describe('status area of each link form', () => {
   it.each<[LinkRevision | 'live', unknown[]]>([
@@ -55,7 +55,7 @@ describe('status area of each link form', () => {
   ])('%s after connecting', async (revision, expected) => {
     await pageWith(revision, () => ({ json: freeVersion }));
     expect(text('status')).toBe('Connected');
-    expect(area()).toEqual(expected);
+    expect(areaOf()).toEqual(expected);
   });
 
   it.each<[LinkRevision | 'live', unknown[]]>([
@@ -91,7 +91,7 @@ describe('status area of each link form', () => {
     let n = 0;
     await pageWith(revision, () => (++n === 1 ? { json: freeVersion } : { status: 500, json: {} }));
     await vi.advanceTimersByTimeAsync(2000);
-    expect(area()).toEqual(expected);
+    expect(areaOf()).toEqual(expected);
   });
 
   it('revision 3 fills the area before a busy reply and keeps it through the retries', async () => {
@@ -99,7 +99,7 @@ describe('status area of each link form', () => {
     expect(text('status')).toBe('APP User');
     await vi.advanceTimersByTimeAsync(4000);
     expect(p.fakes.http.sent('command=version').length).toBe(3);
-    expect(area()).toEqual([
+    expect(areaOf()).toEqual([
       ['Model: QX420LT', true],
       ['STB Name: QX-420LT', true],
     ]);
@@ -107,11 +107,97 @@ describe('status area of each link form', () => {
 
   it('revision 4 shows a short model whole and a markup name as text', async () => {
     await pageWith(4, () => ({ json: { ...freeVersion, stb_name: '<b>x</b>', version: { ...freeVersion.version, stb: 'QX41' } } }));
-    expect(area()).toEqual([
+    expect(areaOf()).toEqual([
       ['QX41', true],
       ['<b>x</b>', true],
     ]);
     expect(document.querySelector('#box_name b')).toBeNull();
+  });
+});
+
+type LinkForm = LinkRevision | 'live' | 'average';
+
+/** A page whose link is `form`, loaded as a page loads it, answering `version` as given. */
+async function pageOfForm(form: LinkForm, version: () => FakeAnswer) {
+  const p = await loadPage(IP);
+  if (form === 'average') (await import('./moving_average_link.ts')).useAverageLink();
+  else if (form !== 'live') (await import('./link_revisions.ts')).useLinkRevision(form);
+  p.fakes.http.answer = fakeReceiver({ version });
+  const loader = vi.fn();
+  p.page.setEvent_CFG = loader;
+  p.lifecycle.firePageReady();
+  p.lifecycle.fireDeviceReady();
+  await vi.advanceTimersByTimeAsync(10);
+  return { ...p, loader, versions: () => p.fakes.http.sent('command=version').length };
+}
+
+describe('a version reply that names no software, in each link form', () => {
+  const noSoftware = { json: { ...freeVersion, version: { web_api: '1.17', base_struct: '02.01.02.01.01.06' } } };
+  const emptied = [
+    ['', false],
+    ['', false],
+  ];
+  const textsEmptied = [
+    ['', true],
+    ['', true],
+  ];
+  const filled = [
+    ['Model: QX420LT', true],
+    ['STB Name: QX-420LT', true],
+  ];
+  const named = 'Model: QX420LT\nSTB Name: QX-420LT';
+  it.each<[LinkForm, 'first' | 'second', unknown[], string]>([
+    // The area as the restart at device ready left it, and no model noted: the reply touched nothing.
+    ['live', 'first', emptied, ''],
+    [1, 'first', textsEmptied, ''],
+    [3, 'first', emptied, ''],
+    [4, 'first', emptied, ''],
+    ['average', 'first', textsEmptied, ''],
+    // A free first reply is read as ever; the second names no software and connects nothing.
+    ['live', 'second', emptied, named],
+    [3, 'second', filled, named],
+    ['average', 'second', textsEmptied, named],
+  ])('%s: a %s reply without version.stb connects nothing, and the poll asks again', async (form, stage, area, model) => {
+    let n = 0;
+    const p = await pageOfForm(form, () => (++n === (stage === 'first' ? 1 : 2) ? noSoftware : { json: freeVersion }));
+    expect([text('status'), p.versions(), p.loader.mock.calls.length, p.fakes.sse.streams.length]).toEqual(['Connecting...', stage === 'first' ? 1 : 2, 0, 0]);
+    expect([areaOf(), p.connection.linkState.model_stbname]).toEqual([area, model]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([text('status'), p.loader.mock.calls.length, p.fakes.sse.streams.length]).toEqual(['Connected', 1, 1]);
+  });
+});
+
+describe('send_ajax_again of each link form', () => {
+  const LIVE = 'send_ajax_again/cmd get version';
+  const AVERAGE = 'send_ajax_again/ reciever checking';
+  it.each<[string, LinkForm, FakeAnswer | 'no address', string | undefined, boolean, string[]]>([
+    // what, form, the receiver's answer, the console line, the body marked, the pages loaded
+    ['an answer in 990 ms marks the body', 'live', { json: freeVersion, delay: 990 }, LIVE, true, []],
+    ['no answer in 1000 ms goes home', 'live', 'never', LIVE, false, ['index']],
+    ['a refused request goes home', 'live', { fail: 'error' }, LIVE, false, ['index']],
+    ['no stored address asks nothing', 'live', 'no address', undefined, false, []],
+    ['revision 1 holds the live form', 1, { json: freeVersion }, LIVE, true, []],
+    ['revision 4 holds the live form', 4, 'never', LIVE, false, ['index']],
+    ['the moving-average link logs its own line', 'average', { json: freeVersion }, AVERAGE, true, []],
+    ['the moving-average link goes home without an answer', 'average', 'never', AVERAGE, false, ['index']],
+  ])('%s (%s)', async (_, form, answer, line, checked, loads) => {
+    // Connected first, so that the check has named the receiver and a failure may go home.
+    const p = await pageOfForm(form, () => ({ json: freeVersion }));
+    document.body.classList.remove('ip-checked-success');
+    if (answer === 'no address') p.fakes.store.removeItem('resiser_ip');
+    else p.fakes.http.answer = fakeReceiver({ version: () => answer });
+    const log = vi.spyOn(console, 'log');
+    const from = p.fakes.http.requests.length;
+    p.connection.link.send_ajax_again();
+    await vi.advanceTimersByTimeAsync(1000);
+    const asked = p.fakes.http.requests.slice(from).map((r) => [r.url, r.timeout]);
+    const written = log.mock.calls.map(([first]) => String(first)).filter((l) => l.startsWith('send_ajax_again'));
+    expect([asked, written, document.body.classList.contains('ip-checked-success'), p.fakes.nav.loads]).toEqual([
+      line ? [['http://127.0.0.5/public?command=version', 1000]] : [],
+      line ? [line] : [],
+      checked,
+      loads,
+    ]);
   });
 });
 

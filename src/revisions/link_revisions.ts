@@ -2,16 +2,15 @@
 // area: revision 1 never fills `#ver` / `#box_name` and empties only their
 // texts on a restart; revisions 3 and 4 fill them from every first version
 // reply, with labels or bare. Receiver texts go in as text, never as markup.
-import { composeLink, type LinkFunctions } from '../shell/connection.ts';
+import { composeLink, type LinkFunctions, type SoftwareVersionReply } from '../shell/connection.ts';
 import { panelToggle } from '../shell/debug_panel.ts';
 import { byId } from '../shell/dom.ts';
-import type { VersionReply } from '../shell/receiver_records.ts';
 
 export type LinkRevision = 1 | 3 | 4;
 
 /** Model text: the first 7 characters of `version.stb`, the whole text when shorter. */
-function modelText(v: VersionReply): string {
-  return (v.version?.stb ?? '').slice(0, 7);
+function modelText(v: SoftwareVersionReply): string {
+  return v.version.stb.slice(0, 7);
 }
 
 function fillStatusArea(ver: string, boxName: string): void {

@@ -3,7 +3,17 @@
 // itself, `#debug` shown on connection, revision 1's status area and restart,
 // a debug panel without log gate and Copy Log, its own compatibility check,
 // the averaging signal setters and a service list without the class `list`.
-import { askAgainLater, composeLink, eventsParserWith, type LinkFunctions, linkState, setStatus, setStatusLines, type StatusText } from '../shell/connection.ts';
+import {
+  askAgainLater,
+  composeLink,
+  eventsParserWith,
+  type LinkFunctions,
+  linkState,
+  sendAjaxAgainWith,
+  setStatus,
+  setStatusLines,
+  type StatusText,
+} from '../shell/connection.ts';
 import { panelToggle } from '../shell/debug_panel.ts';
 import { byId, show } from '../shell/dom.ts';
 import { showChannelLines } from '../shell/indicators.ts';
@@ -61,6 +71,7 @@ export const AVERAGE_LINK: Partial<LinkFunctions> = {
   signal_line_width: averageSetters.signal_line_width,
   snr_minus_lm: averageSetters.snr_minus_lm,
   show_channels: (measure) => showChannelLines(measure, 'channel-line clearfix'),
+  send_ajax_again: sendAjaxAgainWith('send_ajax_again/ reciever checking'),
   debugToggle: panelToggle({ copyLogButton: false, logGate: false }),
   copyLog: null,
   // No log gate: every console line is written, panel open or not.

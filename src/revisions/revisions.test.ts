@@ -181,6 +181,19 @@ describe('the passes of the revisions', () => {
     expect(startedAt().length).toBe(2);
   });
 
+  it('ask for the next start once, however many ends of the pass come after its last probe', async () => {
+    // With the stored host a pass sends 255 probes: its 254th end ends it, and host 254's end comes 60 ms later.
+    const h = await revisionHome(12, { resiser_ip_end: '23' });
+    h.fakes.http.answer = () => 'never';
+    await h.start();
+    // The next discovery start fails, so no new pass sets the later end aside.
+    h.fakes.network.info = null;
+    await vi.advanceTimersByTimeAsync(253 * 60 + 3000 + 10);
+    expect(h.discoveryFailures).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.discoveryFailures).toHaveBeenCalledTimes(1);
+  });
+
   it('count only their own ends, so a late end of the earlier pass does not end the next pass early', async () => {
     const h = await revisionHome(12, { resiser_ip_end: '23' });
     h.fakes.http.answer = () => 'never';

@@ -3,7 +3,8 @@
 // watchdog that counts events each second.
 import { platform } from '../platform/index.ts';
 import type { EventStream } from '../platform/sse.ts';
-import { url_to_command, send_last_event_command, toReceiverReply } from './command_link.ts';
+import { go_to_connect_page, sendAjaxToResiverCustomUrl, send_last_event_command, toReceiverReply, url_to_command } from './command_link.ts';
+import type { SendComplete } from './command_types.ts';
 import { checkVersion, type CompatServices, writeExpectedVersions } from './compat.ts';
 import { ownValue } from './data_guard.ts';
 import { copyLog, type DebugPanelForms, installLogGate, panelToggle } from './debug_panel.ts';
@@ -19,6 +20,7 @@ const POLL_MS = 2000;
 const RETRY_MS = 2000;
 const WATCHDOG_MS = 1000;
 const VERSION_TIMEOUT_MS = 1700;
+const SEND_AGAIN_TIMEOUT_MS = 1000;
 const LISTENER_DELAY_MS = 500;
 /** Silent seconds after which the connection is started again. */
 const SILENT_LIMIT = 8;
@@ -155,7 +157,7 @@ function liveStatusText(key: StatusText): string {
 export interface LinkFunctions extends DebugPanelForms {
   statusText(key: StatusText): string;
   /** The status-area step of `get_ver`: `#ver` / `#box_name` as every first version reply leaves them. */
-  firstReplyStatusArea(v: VersionReply): void;
+  firstReplyStatusArea(v: SoftwareVersionReply): void;
   /** The status-area step of `pucker_restart`. */
   restartStatusArea(): void;
   pucker_restart(): void;
@@ -175,10 +177,19 @@ export interface LinkFunctions extends DebugPanelForms {
   signal_line_width(cn_value: Measured): void;
   snr_minus_lm(snr: Measured, lm_snr: Measured, dmd?: Measured): void;
   show_channels(measure: ServiceListEvent): void;
+  /** A single `version` check outside the cycle; nothing in the app calls it. */
+  send_ajax_again(): void;
 }
 
 /** The status area's steps, as the link revisions name them. */
 export type LinkForms = Pick<LinkFunctions, 'firstReplyStatusArea' | 'restartStatusArea'>;
+
+/** A `version` reply the cycle reads: one whose `version.stb` names the receiver's software. */
+export type SoftwareVersionReply = VersionReply & { version: { stb: string } };
+
+function namesSoftware(v: VersionReply): v is SoftwareVersionReply {
+  return typeof v.version?.stb === 'string';
+}
 
 /** Return codes of a `version` reply from a receiver that says no: another client, busy, or still starting. */
 const REFUSING_CODES: ReadonlySet<string> = new Set(['KEY_PRESSED_ERR', 'ONE_CLIENT_ALLOWED_ERR', 'STB_BUSY_ERR', 'SYS_NOT_STARTED_ERR']);
@@ -291,8 +302,10 @@ function askVersion(stage: Stage): void {
     if (outcome !== 'success' || reply.status !== 200) return link.pucker_restart();
     const [r] = toReceiverReply(reply, outcome);
     const parsed = parseReply(r);
-    if (parsed.kind !== 'record' || !parsed.record.version) return link.dropped();
+    if (parsed.kind !== 'record') return link.dropped();
     const v = versionReplyOf(parsed.record);
+    // A reply that names no software is not read at all: it connects nothing and leaves the status area alone.
+    if (!namesSoftware(v)) return link.dropped();
     if (stage === 'first') firstStageReply(v);
     else secondStageReply(v, r.responseText ?? '');
   });
@@ -307,9 +320,9 @@ export function get_ver(): void {
   askVersion('first');
 }
 
-function firstStageReply(v: VersionReply): void {
+function firstStageReply(v: SoftwareVersionReply): void {
   linkState.version = v;
-  linkState.model_stbname = `Model: ${(v.version?.stb ?? '').slice(0, 7)}\nSTB Name: ${v.stb_name ?? ''}`;
+  linkState.model_stbname = `Model: ${v.version.stb.slice(0, 7)}\nSTB Name: ${v.stb_name ?? ''}`;
   linkState.hw_id = v.serial ?? '';
   link.firstReplyStatusArea(v);
   if (isFree(v)) askVersion('second');
@@ -501,6 +514,23 @@ export function onDeviceReady1(): void {
   link.pucker_restart();
 }
 
+/**
+ * `send_ajax_again` writing `logLine`: with a receiver address stored, one
+ * `version` request; an answer marks the page's body as checked, none
+ * returns to the home screen.
+ */
+export function sendAjaxAgainWith(logLine: string): () => void {
+  return () => {
+    if (!address()) return;
+    console.log(logLine);
+    const checked: SendComplete = (_reply, outcome) => {
+      if (outcome === 'success') document.body.classList.add('ip-checked-success');
+      else go_to_connect_page();
+    };
+    sendAjaxToResiverCustomUrl(url_to_command('version'), 'get', {}, checked, SEND_AGAIN_TIMEOUT_MS);
+  };
+}
+
 /** The live link, entry by entry. */
 export const liveLink: Readonly<LinkFunctions> = {
   statusText: liveStatusText,
@@ -518,6 +548,7 @@ export const liveLink: Readonly<LinkFunctions> = {
   signal_line_width,
   snr_minus_lm,
   show_channels,
+  send_ajax_again: sendAjaxAgainWith('send_ajax_again/cmd get version'),
   debugToggle: panelToggle({ copyLogButton: true, logGate: true }),
   copyLog,
   closeLogGate: installLogGate,

@@ -6,7 +6,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('startRebootWait', () => {
-  it('widens the bar by 5 % a second from 0 % and goes on after 20 s, once', () => {
+  it('starts the bar at 0 %, widens it by 5 % each second to 100 % and goes on after 20 s, once', () => {
     const bar = document.createElement('div');
     bar.style.width = '40px';
     const done = vi.fn();
@@ -17,7 +17,8 @@ describe('startRebootWait', () => {
       widths.push(bar.style.width);
       expect(done).toHaveBeenCalledTimes(s < 20 ? 0 : 1);
     }
-    expect(widths).toEqual(['0%', ...Array.from({ length: 20 }, (_, i) => `${i * 5}%`)]);
+    // After s seconds the bar stands at s × 5 %: 5 % after the first, 100 % as the wait ends.
+    expect(widths).toEqual(Array.from({ length: 21 }, (_, s) => `${s * 5}%`));
     vi.advanceTimersByTime(60000);
     expect(done).toHaveBeenCalledTimes(1);
   });
