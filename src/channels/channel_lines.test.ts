@@ -79,18 +79,39 @@ describe('building', () => {
   });
 });
 
-/** A page whose blocks are 1000 px high, and whose height follows the blocks shown. */
+const VIEW = 200;
+
+/**
+ * A page of a 100 px head and the blocks shown, each 1000 px high, seen
+ * through a 200 px view. As the browser does, it keeps the view on its lines
+ * when a block above them comes or goes, except at offset 0.
+ */
 function fakePage(): PageMeasure & { y: number } {
+  let firstShown = visible()[0] ?? 0;
+  const documentHeight = () => 100 + 1000 * visible().length;
   const page = {
     y: 0,
-    scrollOffset: () => page.y,
+    scrollOffset() {
+      const first = visible()[0] ?? 0;
+      if (page.y > 0) page.y += 1000 * (firstShown - first);
+      firstShown = first;
+      page.y = Math.max(0, Math.min(page.y, documentHeight() - VIEW));
+      return page.y;
+    },
     blockHeight: () => 1000,
-    documentHeight: () => 100 + 1000 * visible().length,
+    documentHeight,
+    keepInView(el: HTMLElement, change: () => void) {
+      const top = () => 100 + 1000 * visible().filter((i) => i < linesState.blocks.indexOf(el)).length - page.scrollOffset();
+      const before = top();
+      change();
+      page.y += top() - before;
+    },
   };
   return page;
 }
 
 function scrollTo(page: ReturnType<typeof fakePage>, y: number) {
+  page.scrollOffset();
   page.y = y;
   onScroll(page);
 }
@@ -107,11 +128,57 @@ describe('paging', () => {
     // Within the pause nothing moves, however far the user scrolls.
     scrollTo(page, 1600);
     expect(visible()).toEqual([0, 1]);
+    // The scroll it held back is paged when it ends; the view stays on its lines.
     await vi.advanceTimersByTimeAsync(500);
-    scrollTo(page, 1620);
     expect(visible()).toEqual([1]);
-    scrollTo(page, 1700);
+    expect(page.y).toBe(600);
+    scrollTo(page, 700);
+    expect(visible()).toEqual([1]);
+    scrollTo(page, 780);
     expect(visible()).toEqual([1, 2]);
+  });
+
+  it('follows a fling to the end of the list and back to its start', async () => {
+    build(list(505));
+    await vi.advanceTimersByTimeAsync(50);
+    const page = fakePage();
+    scrollTo(page, 800);
+    expect(visible()).toEqual([0, 1]);
+    // Each stroke reaches the page's end within the pause, where no further scroll comes.
+    for (const shown of [
+      [1, 2],
+      [2, 3],
+      [3, 4],
+      [4, 5],
+    ]) {
+      scrollTo(page, 1900);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(visible()).toEqual(shown);
+    }
+    // Each stroke up reaches offset 0, the first within the last pause, and the
+    // block brought back goes above the view.
+    for (const shown of [
+      [3, 4],
+      [2, 3],
+      [1, 2],
+      [0, 1],
+    ]) {
+      scrollTo(page, 0);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(visible()).toEqual(shown);
+      expect(page.y).toBe(1000);
+    }
+  });
+
+  it('pages no scroll the pause held back once a filter is chosen', async () => {
+    build(list(505));
+    await vi.advanceTimersByTimeAsync(50);
+    const page = fakePage();
+    scrollTo(page, 800);
+    scrollTo(page, 1900);
+    linesState.is_work_visible = true;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(visible()).toEqual([0, 1]);
   });
 
   it('scrolling up near the top brings the block before back and keeps at most two', async () => {

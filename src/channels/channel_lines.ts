@@ -44,6 +44,8 @@ export const linesState = {
   is_work_visible: false,
   paused: false,
   pauseTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** The direction of the last scroll the pause held back, heeded when it ends. */
+  heldUp: undefined as boolean | undefined,
   lastOffset: 0,
 };
 
@@ -209,6 +211,8 @@ export interface PageMeasure {
   /** The first block's height as if it were shown. */
   blockHeight(): number;
   documentHeight(): number;
+  /** Runs `change` so that `el` stands where it stood on screen. */
+  keepInView(el: HTMLElement, change: () => void): void;
 }
 
 export const browserMeasure: PageMeasure = {
@@ -223,14 +227,27 @@ export const browserMeasure: PageMeasure = {
     return h;
   },
   documentHeight: () => document.documentElement.scrollHeight,
+  keepInView(el, change) {
+    const top = el.getBoundingClientRect().top;
+    change();
+    const moved = el.getBoundingClientRect().top - top;
+    if (moved !== 0) window.scrollBy(0, moved);
+  },
 };
 
-function pause(): void {
+function pause(measure: PageMeasure): void {
   const s = linesState;
   s.paused = true;
+  s.heldUp = undefined;
   clearTimeout(s.pauseTimer);
   s.pauseTimer = setTimeout(() => {
     s.paused = false;
+    const up = s.heldUp;
+    s.heldUp = undefined;
+    // A quick scroll may have reached the page's end during the pause, where
+    // no further scroll comes: it is paged now.
+    if (up === undefined || s.is_work_visible) return;
+    page(up, measure);
   }, PAGING_PAUSE_MS);
 }
 
@@ -240,31 +257,63 @@ export function onScroll(measure: PageMeasure = browserMeasure): void {
   const y = measure.scrollOffset();
   const up = Math.trunc(s.lastOffset - y) > -1;
   s.lastOffset = y;
-  if (s.is_work_visible || s.paused) return;
-  const blocks = s.blocks;
-  if (up) {
-    if (y > UP_REACH_PX) return;
-    const first = visibleBlocks()[0];
-    const before = first ? blocks[blocks.indexOf(first) - 1] : undefined;
-    before?.classList.add('visible');
-    const shown = visibleBlocks();
-    if (shown.length > 2) shown[shown.length - 1]?.classList.remove('visible');
+  if (s.is_work_visible) return;
+  if (s.paused) {
+    s.heldUp = up;
     return;
   }
+  page(up, measure);
+}
+
+function page(up: boolean, measure: PageMeasure): void {
+  if (up) pageUp(measure);
+  // The browser keeps the view on its lines when the upper block goes, which
+  // after a quick scroll can leave it at the end of a one-block page, where no
+  // further scroll comes: the step runs once more on that offset.
+  else if (pageDown(measure) && !linesState.paused) pageDown(measure);
+  // What the blocks moved is no scroll of the user's.
+  linesState.lastOffset = measure.scrollOffset();
+}
+
+function pageUp(measure: PageMeasure): void {
+  const blocks = linesState.blocks;
+  if (measure.scrollOffset() > UP_REACH_PX) return;
+  const first = visibleBlocks()[0];
+  const before = first ? blocks[blocks.indexOf(first) - 1] : undefined;
+  // At offset 0 the browser does not keep the view on its lines: the page
+  // would show the returned block's start and take no further scroll up.
+  if (first && before) measure.keepInView(first, () => before.classList.add('visible'));
+  const shown = visibleBlocks();
+  if (shown.length > 2) shown[shown.length - 1]?.classList.remove('visible');
+}
+
+/** Whether the step took the upper block away. */
+function pageDown(measure: PageMeasure): boolean {
+  const blocks = linesState.blocks;
+  const y = measure.scrollOffset();
   const h = measure.blockHeight();
   const d = measure.documentHeight();
+  let dropped = false;
   if (y >= ADD_AT * h && d < ONE_AND_HALF * h) {
     const shown = visibleBlocks();
     const lastShown = shown[shown.length - 1];
     const next = lastShown ? blocks[blocks.indexOf(lastShown) + 1] : undefined;
     if (next) {
       next.classList.add('visible');
-      pause();
+      pause(measure);
     }
     const now = visibleBlocks();
-    if (now.length > 2) now[0]?.classList.remove('visible');
+    if (now.length > 2) {
+      now[0]?.classList.remove('visible');
+      dropped = true;
+    }
   }
-  if (y >= DROP_AT * h && d > ONE_AND_HALF * h) visibleBlocks()[0]?.classList.remove('visible');
+  if (y >= DROP_AT * h && d > ONE_AND_HALF * h) {
+    const first = visibleBlocks()[0];
+    first?.classList.remove('visible');
+    dropped ||= first !== undefined;
+  }
+  return dropped;
 }
 
 /** Renews every line's entry index after a move: its 0-based place on screen. */

@@ -105,6 +105,20 @@ describe('slider gestures, driven by pointer events', () => {
       false,
     ],
     ['a press without a move changes nothing', 3, 1, [], 50, 1, false],
+    // No animation can end where the track does not move: swiping stays on without one.
+    ['a slow press whose first move is exactly diagonal moves nothing', 3, 1, [[190, 90]], 300, 1, false],
+    [
+      'a drag of exactly one slide stands at the next slide already',
+      3,
+      1,
+      [
+        [190, 100],
+        [-200, 100],
+      ],
+      300,
+      2,
+      false,
+    ],
   ] as const)('%s', (_name, count, start, path, ms, after, animated) => {
     const c = carousel(count, start);
     c.drag(
@@ -119,7 +133,10 @@ describe('slider gestures, driven by pointer events', () => {
       expect(c.changes).toEqual([]);
       c.animationEnd();
       expect(c.changes).toEqual([after]);
-    } else expect(c.track.style.transform).toBe(`translateX(${-start * WIDTH}px)`);
+    } else {
+      expect(c.track.style.transform).toBe(`translateX(${-after * WIDTH}px)`);
+      expect(c.changes).toEqual(after === start ? [] : [after]);
+    }
     expect(c.slider.state.allowSwipe).toBe(true);
   });
 

@@ -67,13 +67,20 @@ export function touch_slider(list: HTMLElement, track: HTMLElement, options: Sli
   const swipeEnd = () => {
     const movement = startX - lastX;
     if (state.allowSwipe) {
+      const pressed = state.slideIndex;
       if (Math.abs(movement) > POS_THRESHOLD * slideWidth || now() - startTime < FLICK_MS) {
         if (lastX < startX) state.slideIndex = Math.min(count - 1, state.slideIndex + 1);
         else if (lastX > startX) state.slideIndex = Math.max(0, state.slideIndex - 1);
       }
       if (lastX !== startX) {
-        state.allowSwipe = false;
-        slide(state.transition);
+        if (state.offset === rest(state.slideIndex)) {
+          // The track already stands there: the browser sends no end of an
+          // animation that changes nothing, so swiping must stay on.
+          if (state.slideIndex !== pressed) changed(state.slideIndex);
+        } else {
+          state.allowSwipe = false;
+          slide(state.transition);
+        }
       }
     } else {
       state.allowSwipe = true;

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { RunningEmulator } from '../../emulator/server.ts';
 import { expect, test, type AppUnderTest } from './fixtures.ts';
 
@@ -23,6 +23,21 @@ const lineOf = (page: Page, channel: number) => page.locator(`#channel_edit .cha
 async function loaded(page: Page) {
   await expect(lines(page)).toHaveCount(3000, { timeout: 20_000 });
   await expect(page.locator('#favorite-select')).toBeEnabled();
+}
+
+/** Wheel strokes of `dy` px, each one drawn before the next, until `target` stands in the view. */
+async function fling(page: Page, dy: number, target: Locator) {
+  const inView = () =>
+    target.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+    });
+  await page.mouse.move(200, 400);
+  for (let stroke = 0; stroke < 2000 && !(await inView()); stroke++) {
+    await page.mouse.wheel(0, dy);
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+  }
+  await expect(target).toBeInViewport();
 }
 
 async function act(page: Page, value: string) {
@@ -89,6 +104,21 @@ test.describe('channel editor', () => {
     expect(new Set(after.map((c) => c.id.channel))).toEqual(new Set(before.map((c) => c.id.channel)));
     await expect(lines(page).first()).toHaveAttribute('data-unick-id', String(c2));
     await expect(lines(page).first().locator('.line-number')).toHaveText('1');
+  });
+
+  test('a quick fling pages down to the last channel and back up to the first', async ({ page, app }) => {
+    test.setTimeout(120_000);
+    await openEditor(page, app, 'channel_editor');
+    await loaded(page);
+    const last = lines(page).last();
+    await expect(last.locator('.line-number')).toHaveText('3000');
+    const drawnBlocks = () => page.locator('.line-block.visible').count();
+    await fling(page, 1200, last);
+    expect(await drawnBlocks()).toBeLessThanOrEqual(2);
+    const first = lines(page).first();
+    await expect(first.locator('.line-number')).toHaveText('1');
+    await fling(page, -1200, first);
+    expect(await drawnBlocks()).toBeLessThanOrEqual(2);
   });
 
   test('a refused or cut-off save keeps the edits on screen and the receiver keeps its list', async ({ page, app }) => {

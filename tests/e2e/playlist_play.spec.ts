@@ -16,6 +16,35 @@ async function flick(page: Page, share: number) {
 }
 
 test.describe('home screen playlist: categories, a flick, and Play', () => {
+  test('a slow press whose first move is exactly diagonal, released, leaves swiping on', async ({ page, app }) => {
+    const rx = app.receivers[0]!;
+    await app.open(page, 'index', { resiser_ip: rx.host, resiser_ip_end: rx.host.split('.')[3]!, boxserial: serialText(rx.state().serial) });
+    await page.locator('#play-list').selectOption({ label: 'Orbita 8.0W' });
+    await expect(page.locator('#slider-categories label')).toHaveCount(6);
+    const checked = page.locator('input[name="slider-line"]:checked');
+    const track = page.locator('.slider-track');
+    await expect(checked).toHaveValue('0');
+
+    const box = (await page.locator('.slider-list').boundingBox())!;
+    const x = Math.round(box.x + box.width * 0.7);
+    const y = Math.round(box.y + Math.min(40, box.height / 2));
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    // Held past the flick time, measured on the page's own clock.
+    const pressed = await page.evaluate(() => performance.now());
+    await page.waitForFunction((t) => performance.now() - t > 150, pressed);
+    // Equal steps across and down: neither a swipe nor a scroll, so the track never moved.
+    await page.mouse.move(x - 8, y + 8);
+    await page.mouse.up();
+    await expect(track).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    await expect(checked).toHaveValue('0');
+
+    await flick(page, 0.3);
+    await expect(checked).toHaveValue('1');
+    await expect(track).toHaveCSS('transform', `matrix(1, 0, 0, 1, -${box.width}, 0)`);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('last_category'))).toBe('1');
+  });
+
   test('with the player installed, Play hands out the playlist file', async ({ page, app }) => {
     const rx = app.receivers[0]!;
     app.setSettings({ installedPackages: ['com.kavlo.player'] });
