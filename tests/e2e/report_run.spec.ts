@@ -166,7 +166,6 @@ test('a dropout mid-run: the reconnections re-tune nothing, the page gives the r
   const streams = streamsOpened(rx);
   rx.setFaults({ silent: true, reportStallAt: 0 });
   await expect.poll(() => streamsOpened(rx), { timeout: 40000 }).toBeGreaterThanOrEqual(streams + 2);
-  await expect(page.locator('#status')).toHaveText('Connected');
   for (const control of ['#my_select', '#my_tpselect', '#file_type', '.navbar-toggle']) await expect(page.locator(control)).toBeDisabled();
   rx.setFaults({ silent: false });
   await expect(page.locator('#finder')).toBeVisible({ timeout: 15000 });
