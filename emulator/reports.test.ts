@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RUN_TIME_LIMIT_MS } from './reports.ts';
 import type { RunningEmulator } from './server.ts';
 import { startEmulator } from './server.ts';
 import { commandJson, control, openEvents, type EventReader } from './test_client.ts';
@@ -88,6 +89,52 @@ describe('the receiver’s reports', () => {
 
   it('refuses a request without a known entry or kind', async () => {
     for (const bad of ['sat_id=999&file_type=basic', 'sat_id=1&file_type=other', 'file_type=basic']) expect(await run(bad)).toEqual({ ret_code: 'ERR_BAD_REQUEST' });
+  });
+
+  const SEEDED = ['rpt_01_130E_2024-01-15_10_20_30.bin', 'rpt_02_0W_2024-01-16_09_05_00.bin'];
+  const TUNE = 'initSmartSNR&state=on&mode=snr&freq=474000&sr=8&pol=1&tone=0&smart_lnb_enabled=0&dmd=1';
+
+  it.each([
+    ['left by a tune', async () => void (await commandJson(emu.url, TUNE)), async () => {}],
+    ['paused by a silent stream', () => control(emu.url, 'faults', { silent: true }), () => control(emu.url, 'faults', { silent: false })],
+  ])('a run %s is replaced by a new createReport, whose file alone is written', async (_, abandon, resume) => {
+    const events = await openEvents(emu.url);
+    try {
+      await run('sat_id=3&file_type=basic');
+      expect((await events.take(3)).map((t) => JSON.parse(t).tune_mode)).toContain(2);
+      await abandon();
+      // What the first run sent before it was left.
+      await events.collect(100);
+      expect(await run('sat_id=3&file_type=basic')).toEqual({ ret_code: 'NO_ERR' });
+      await resume();
+      const { progress, listedAtFirst100 } = await followRun(events);
+      expect([progress[0], progress.at(-1)]).toEqual([0, 100]);
+      expect(progress).toEqual([...progress].sort((a, b) => a - b));
+      expect(listedAtFirst100.filter((n) => !SEEDED.includes(n))).toEqual([expect.stringMatching(/^rpt_04_0W_/)]);
+    } finally {
+      events.close();
+    }
+  });
+
+  it('a run not ended in its time is given up: no more progress, no file', async () => {
+    await control(emu.url, 'faults', { reportStallAt: 20 });
+    const events = await openEvents(emu.url);
+    try {
+      await run('sat_id=3&file_type=basic');
+      await events.take(3);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + RUN_TIME_LIMIT_MS);
+      // One event made after the time ran out.
+      await events.take(3);
+      vi.useRealTimers();
+      // A run still held would go on from its stall once the fault is gone.
+      await control(emu.url, 'faults', { reportStallAt: null });
+      expect((await events.collect(400)).some((t) => JSON.parse(t).tune_mode === 2)).toBe(false);
+      expect(await names()).toEqual(SEEDED);
+    } finally {
+      vi.useRealTimers();
+      events.close();
+    }
   });
 
   it('faults: a run that never starts, and one that stalls', async () => {

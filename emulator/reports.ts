@@ -20,6 +20,8 @@ const KIND_PREFIX: Record<string, string> = { basic: 'rpt_', dish_ethalon: 'dish
 /** Progress events of the spectrum capture, after one per transponder. */
 const SPECTRUM_STEPS = [50, 60, 70, 80, 90];
 const BAD_REQUEST = { ret_code: 'ERR_BAD_REQUEST' } as const;
+/** A sweep takes seconds; one not ended in this time is given up, its file never written. */
+export const RUN_TIME_LIMIT_MS = 10 * 60_000;
 
 export interface ReportRun {
   /** The file the run writes, added to the listing before its first progress of 100. */
@@ -30,6 +32,8 @@ export interface ReportRun {
   next: number;
   /** What the stream carried before the run. */
   before: EventProducer | null;
+  /** When the receiver gives the run up, ended or not (ms since the epoch). */
+  endsAt: number;
 }
 
 export interface ReportStore {
@@ -107,6 +111,11 @@ function progressSteps(count: number): number[] {
 export const reportRunEvent: EventProducer = (state, n) => {
   const run = state.reports.run;
   if (!run) return tunedMeasurement(state, n);
+  if (Date.now() >= run.endsAt) {
+    state.reports.run = null;
+    state.producer = run.before;
+    return (run.before ?? tunedMeasurement)(state, n);
+  }
   const stall = state.faults.reportStallAt;
   const progress = run.steps[Math.min(run.next, run.steps.length - 1)] ?? 100;
   if (stall !== null && progress >= stall) {
@@ -129,7 +138,10 @@ export const reportCommands: Record<string, CommandHandler> = {
     const kind = q.get('file_type') ?? '';
     const mode = sat_id === undefined ? undefined : state.tuning.modes.get(sat_id);
     if (sat_id === undefined || mode === undefined || !Object.hasOwn(KIND_PREFIX, kind)) return { reply: BAD_REQUEST };
-    if (state.reports.run) return { reply: { ret_code: 'STB_BUSY_ERR' } };
+    // A run under way is replaced by the new one, which gets its own file; the old one never writes its.
+    const replaced = state.reports.run;
+    state.reports.run = null;
+    if (replaced && state.producer === reportRunEvent) state.producer = replaced.before;
     if (state.faults.reportNeverStarts) return { reply: { ret_code: 'NO_ERR' } };
     const at = new Date();
     const number = state.reports.serial++;
@@ -141,7 +153,8 @@ export const reportCommands: Record<string, CommandHandler> = {
       record,
       steps: progressSteps(record.common_param?.length ?? 1),
       next: 0,
-      before: state.producer === reportRunEvent ? null : state.producer,
+      before: state.producer,
+      endsAt: Date.now() + RUN_TIME_LIMIT_MS,
     };
     state.producer = reportRunEvent;
     return { reply: { ret_code: 'NO_ERR' } };

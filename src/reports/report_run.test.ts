@@ -12,7 +12,17 @@ import { d3Changed } from '../tuning/selection_chain.ts';
 import { createSelectionState, type SelectionState } from '../tuning/selection_state.ts';
 import { translatorState } from '../shell/translator.ts';
 import { reportState } from './report_state.ts';
-import { createRunState, NO_PROGRESS_MS, onCreateReportFunction, reportProgress, START_DELAY_MS, TILT_WAIT_MS, type RunState } from './report_run.ts';
+import {
+  createRunState,
+  NO_PROGRESS_MS,
+  onCreateReportFunction,
+  reportProgress,
+  runPageLoader,
+  START_DELAY_MS,
+  TILT_WAIT_MS,
+  type RunState,
+  whenNoRun,
+} from './report_run.ts';
 import { satelliteReport } from './testing/report_fixtures.ts';
 
 const BEFORE = { partition: 'flash0', dir_list: [{ name: 'rpt_01_130E_2024-01-15_10_20_30.bin' }] };
@@ -215,14 +225,34 @@ describe('a run that does not start or stops reporting gives the controls back',
     expect(message().hidden).toBe(true);
   });
 
-  it('no progress for 60 s', async () => {
+  const STALLED = 'The receiver reported no progress for 60 s; the report may not have been made. Try again.';
+  const LOST = 'The connection to the receiver broke during the run and no progress came after it; the report may not have been made. Try again.';
+  it.each([
+    ['progress alone', ['progress'], STALLED],
+    ['reconnections during the run', ['progress', 'reconnection', 'reconnection'], LOST],
+    ['a reconnection, then progress', ['reconnection', 'progress'], STALLED],
+  ])('no progress for 60 s after %s', async (_, steps, text) => {
     const { s, r } = page(1);
+    const load = vi.fn();
+    const tune = vi.fn();
+    const loader = runPageLoader(r, load);
+    loader();
     await start(s, r);
-    progress(r, 10);
+    for (const step of steps) {
+      if (step === 'progress') progress(r, 10);
+      else loader();
+    }
+    whenNoRun(r, tune);
+    // The first connection loads the page; nothing during the run loads or tunes.
+    expect([load.mock.calls.length, tune.mock.calls.length]).toEqual([1, 0]);
     await vi.advanceTimersByTimeAsync(NO_PROGRESS_MS - 1);
     expect(r.running).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(message().textContent).toBe('The receiver reported no progress for 60 s; the report may not have been made. Try again.');
+    expect(message().textContent).toBe(text);
     expect([visible('.create-report'), menuButton().disabled]).toEqual([true, false]);
+    // Given up, the page tunes and loads again.
+    whenNoRun(r, tune);
+    loader();
+    expect([load.mock.calls.length, tune.mock.calls.length]).toEqual([2, 1]);
   });
 });

@@ -54,11 +54,13 @@ export interface RunState {
   running: boolean;
   /** The button comes back only after a failed run; a completed one keeps it hidden for the visit. */
   completed: boolean;
+  /** The link reconnected during the run and no progress came since: the silence is told as a lost connection. */
+  dropped: boolean;
   timers: { start?: ReturnType<typeof setTimeout>; tilt?: ReturnType<typeof setInterval>; watchdog?: ReturnType<typeof setTimeout> };
 }
 
 export function createRunState(dmd: Dmd): RunState {
-  return { dmd, ls_json_last: undefined, check_ls_started: false, running: false, completed: false, timers: {} };
+  return { dmd, ls_json_last: undefined, check_ls_started: false, running: false, completed: false, dropped: false, timers: {} };
 }
 
 /** The entry a run measures: the chosen satellite, or the page's one terrestrial or cable entry. */
@@ -155,7 +157,20 @@ export function runFailed(r: RunState, messageId: string): void {
 
 function armWatchdog(r: RunState): void {
   clearTimeout(r.timers.watchdog);
-  r.timers.watchdog = setTimeout(() => runFailed(r, 'report_run_stalled'), NO_PROGRESS_MS);
+  r.timers.watchdog = setTimeout(() => runFailed(r, r.dropped ? 'report_run_lost' : 'report_run_stalled'), NO_PROGRESS_MS);
+}
+
+/** No tune while a run is under way: it would end the receiver's run and free the locked controls. */
+export function whenNoRun(r: RunState, tune: () => void): void {
+  if (!r.running) tune();
+}
+
+/** The page loader the link calls at each connection; a reconnection during a run loads and tunes nothing, and is noted. */
+export function runPageLoader(r: RunState, load: () => void): () => void {
+  return () => {
+    if (r.running) r.dropped = true;
+    else load();
+  };
 }
 
 function sendCreate(r: RunState, params: Params): void {
@@ -201,6 +216,7 @@ export function onCreateReportFunction(s: SelectionState, r: RunState): void {
     return;
   }
   r.running = true;
+  r.dropped = false;
   runMessage(undefined);
   disable(controls());
   setMenuLocked(true);
@@ -248,7 +264,11 @@ export function reportProgress(r: RunState, m: MeasureEvent): void {
   if (m.tune_mode !== TUNE_MODE.jobProgress) return;
   const progress = Number(m.scan_progress);
   if (!Number.isFinite(progress)) return;
-  if (r.running) armWatchdog(r);
+  if (r.running) {
+    // Progress after a reconnection: the link is fine, a later silence is the receiver's.
+    r.dropped = false;
+    armWatchdog(r);
+  }
   if (progress < 50) {
     setBar(r.dmd === 0 ? progress : 2 * progress);
     r.check_ls_started = false;

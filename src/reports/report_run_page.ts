@@ -12,7 +12,7 @@ import { createMeasuringLoop, MEASURING_VARIANTS } from '../tuning/measuring_loo
 import { setEvent_CFG, tpListSelected } from '../tuning/selection_chain.ts';
 import { createSelectionState, SELECTION_VARIANTS, type SelectionState } from '../tuning/selection_state.ts';
 import { askPositionOnce, screenKind } from '../tuning/signal_check_page.ts';
-import { createRunState, onCreateReportFunction, reportProgress, runEntry, type RunState } from './report_run.ts';
+import { createRunState, onCreateReportFunction, reportProgress, runEntry, runPageLoader, type RunState, whenNoRun } from './report_run.ts';
 import { startReportScreen } from './report_screen.ts';
 
 export const reportRunPage = {
@@ -29,7 +29,7 @@ export function startReportRun(): void {
       state: s,
       entry: () => runEntry(s),
       lnbPolarity: () => s.pol_,
-      retune: () => tpListSelected(s),
+      retune: () => whenNoRun(r, () => tpListSelected(s)),
       otherKind: (m) => reportProgress(r, m),
     },
     MEASURING_VARIANTS.report,
@@ -46,7 +46,7 @@ export function startReportRun(): void {
     s.update_3d_lnb_timer = Date.now();
     s.update_3d_timeout = MEASURING_VARIANTS.report.firstWaitMs;
     for (const key of [KEY.dishes, KEY.dishName]) if (platform.store.getItem(key) === null) platform.store.setItem(key, '-1');
-    pageEntry.setEvent_CFG = () => setEvent_CFG(s);
+    pageEntry.setEvent_CFG = runPageLoader(r, () => setEvent_CFG(s));
     byId('file_type')?.addEventListener('change', () => remove_disabled());
     for (const b of Array.from(document.querySelectorAll('.create-report'))) b.addEventListener('click', () => onCreateReportFunction(s, r));
   });

@@ -55,6 +55,7 @@ const APPENDED: string[] = [
   'report_run_failed',
   'report_run_refused',
   'report_run_stalled',
+  'report_run_lost',
   'report_run_no_tilt',
   'report_run_no_entry',
   'report_list_unread',

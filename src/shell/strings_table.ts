@@ -1058,6 +1058,14 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
     },
   ],
   [
+    'report_run_lost',
+    {
+      Russian: 'Связь с приставкой прервалась во время отчёта, и ход отчёта больше не поступал; отчёт мог не создаться. Попробуйте ещё раз.',
+      English: 'The connection to the receiver broke during the run and no progress came after it; the report may not have been made. Try again.',
+      Arabic: 'انقطع الاتصال بالجهاز أثناء إنشاء التقرير ولم يصل أي تقدم بعد ذلك؛ ربما لم يُنشأ التقرير. حاول مرة أخرى.',
+    },
+  ],
+  [
     'report_run_no_tilt',
     {
       Russian: '3D-конвертер не передал данные наклона вовремя; отчёт создаётся без них.',

@@ -141,3 +141,53 @@ test('report list: sorted display names, a report rendered, the placeholder empt
   await expect(page.locator('.button-wrapper')).toBeHidden();
   await expect(page.locator('#report_wrapper')).toBeEmpty();
 });
+
+/** The selection chain's requests: a page loader run, or a tune. */
+const CHAIN = new Set(['commonEvent', 'getConfig', 'returnSATList', 'returnTPList', 'updateConfig', 'initSmartSNR']);
+const chainSince = (rx: RunningEmulator, from: number) => rx.state().requestLog.filter((r) => r.at >= from && CHAIN.has(r.command));
+const streamsOpened = (rx: RunningEmulator) => rx.state().requestLog.filter((r) => r.command === 'startEvents').length;
+
+test('a dropout mid-run: the reconnections re-tune nothing, the page gives the run up with the controls back, and after a reload a new run works', async ({
+  page,
+  app,
+}) => {
+  test.setTimeout(120_000);
+  const rx = app.receivers[0]!;
+  // The page's own clock, so that the run's 60 s bound can be passed without waiting for it.
+  await page.clock.install();
+  await app.open(page, 'report_generate_s', { resiser_ip: rx.host, coord_type: 'manual' });
+  await page.selectOption('#my_select', { label: '13.0E Orbita 13E' });
+  await startRun(page);
+  const bar = () => page.locator('.loader-sc').evaluate((el) => Number.parseFloat((el as HTMLElement).style.width));
+  await expect.poll(bar, { timeout: 15000 }).toBeGreaterThan(0);
+
+  // The stream falls silent and, behind it, the receiver's run stops.
+  const silentFrom = Date.now();
+  const streams = streamsOpened(rx);
+  rx.setFaults({ silent: true, reportStallAt: 0 });
+  await expect.poll(() => streamsOpened(rx), { timeout: 40000 }).toBeGreaterThanOrEqual(streams + 2);
+  for (const control of ['#my_select', '#my_tpselect', '#file_type', '.navbar-toggle']) await expect(page.locator(control)).toBeDisabled();
+  rx.setFaults({ silent: false });
+  await expect(page.locator('#finder')).toBeVisible({ timeout: 15000 });
+  await expect(page.locator('.loader-bg')).toBeVisible();
+
+  await page.clock.fastForward('01:00');
+  await expect(page.locator('#run_message')).toHaveText(
+    'The connection to the receiver broke during the run and no progress came after it; the report may not have been made. Try again.',
+  );
+  await expect(page.locator('#run_message')).toBeVisible();
+  for (const control of ['#my_select', '#my_tpselect', '#file_type', '.create-report', '.navbar-toggle']) await expect(page.locator(control)).toBeEnabled();
+  await expect(page.locator('.create-report')).toBeVisible();
+  await expect(page.locator('.loader-bg')).toBeHidden();
+  expect(chainSince(rx, silentFrom)).toEqual([]);
+
+  // The receiver still holds the stopped run; the new page's run replaces it.
+  const reloadFrom = Date.now();
+  await page.reload();
+  await expect.poll(() => chainSince(rx, reloadFrom).some((r) => r.command === 'initSmartSNR'), { timeout: 10000 }).toBe(true);
+  rx.setFaults({ reportStallAt: null });
+  await startRun(page);
+  await expect(page.locator('.ok-message')).toBeVisible({ timeout: 30000 });
+  await expect(page.locator('#report_wrapper .report-row-wrapper').first()).toBeAttached();
+  await expect(page.locator('#run_message')).toBeHidden();
+});
