@@ -1,6 +1,7 @@
 // Reply helpers shared by the command and control routes.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { CLIENT_TIMEOUTS } from './client_timeouts.ts';
 
 // The app's pages come from another loopback origin than the receiver.
 export const CORS_HEADERS: Readonly<Record<string, string>> = {
@@ -48,9 +49,16 @@ export const MiB = 1024 * KiB;
  * The body as sent, or null when none is to be answered: with `dropAfter`,
  * the connection is dropped once that many bytes have arrived; past `limit`
  * bytes (declared or counted while they stream in) the request is refused
- * with 413 and nothing more is kept.
+ * with 413 and nothing more is kept; a body that pauses for `idleMs` has
+ * been given up by its sender, and the connection is dropped.
  */
-export function readBodyBytes(req: IncomingMessage, res: ServerResponse, limit: number, dropAfter: number | null = null): Promise<Buffer | null> {
+export function readBodyBytes(
+  req: IncomingMessage,
+  res: ServerResponse,
+  limit: number,
+  dropAfter: number | null = null,
+  idleMs = CLIENT_TIMEOUTS.bodyIdleMs,
+): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     if (Number(req.headers['content-length']) > limit) {
       refuseTooLarge(req, res, limit);
@@ -59,9 +67,19 @@ export function readBodyBytes(req: IncomingMessage, res: ServerResponse, limit: 
     }
     const chunks: Buffer[] = [];
     let received = 0;
+    let idle: NodeJS.Timeout | undefined;
+    const stopWaiting = () => clearTimeout(idle);
+    const waitForMore = () => {
+      stopWaiting();
+      idle = setTimeout(() => {
+        req.socket.destroy();
+        resolve(null);
+      }, idleMs);
+    };
     const onData = (chunk: Buffer) => {
       received += chunk.length;
       if (received > limit) {
+        stopWaiting();
         req.off('data', onData);
         chunks.length = 0;
         refuseTooLarge(req, res, limit);
@@ -70,14 +88,27 @@ export function readBodyBytes(req: IncomingMessage, res: ServerResponse, limit: 
       }
       chunks.push(chunk);
       if (dropAfter !== null && received >= dropAfter) {
+        stopWaiting();
         req.socket.destroy();
         resolve(null);
+        return;
       }
+      waitForMore();
     };
+    waitForMore();
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-    req.on('close', () => resolve(null));
+    req.on('end', () => {
+      stopWaiting();
+      resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (e) => {
+      stopWaiting();
+      reject(e);
+    });
+    req.on('close', () => {
+      stopWaiting();
+      resolve(null);
+    });
   });
 }
 

@@ -3,7 +3,9 @@ import { REBOOT_MS } from './admin_state.ts';
 import type { ModelName } from './models.ts';
 import type { RunningEmulator } from './server.ts';
 import { COMMAND_BODY_LIMIT, startEmulator, UPLOAD_BODY_LIMIT } from './server.ts';
-import { command, commandJson, control, openEvents, rawStatus, request, streamUntilAnswered, until } from './test_client.ts';
+import { command, commandJson, control, openEvents, rawStatus, request, sendSlowly, streamUntilAnswered, until } from './test_client.ts';
+import { CLIENT_TIMEOUTS } from './client_timeouts.ts';
+import type { Faults } from './faults.ts';
 
 const running: RunningEmulator[] = [];
 
@@ -232,5 +234,84 @@ describe('hostile requests', () => {
     const emu = await start();
     const body = `{"pad":"${' '.repeat(COMMAND_BODY_LIMIT - 20)}"}`;
     expect((await command(emu.url, 'updateConfig', { method: 'POST', body })).status).toBe(200);
+  });
+});
+
+describe('slow clients', () => {
+  // Bounds short enough for a test; the waits below leave room for a loaded machine.
+  const timeouts = { headersMs: 300, requestMs: 2000, bodyIdleMs: 300 };
+  const head = (path: string, headers: Record<string, string> = {}) =>
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n${Object.entries(headers)
+      .map(([k, v]) => `${k}: ${v}\r\n`)
+      .join('')}\r\n`;
+  const upload = '/public?command=upgradeSoftware&upgrade_mode=main';
+  const uploadHead = head(upload, { 'Content-Type': 'multipart/form-data; boundary=b', 'Content-Length': String(4 * 1024 * 1024) });
+
+  async function withEmulator<T>(faults: Partial<Faults>, run: (emu: RunningEmulator) => Promise<T>): Promise<T> {
+    const emu = await startEmulator({ host: '127.0.0.1', port: 0, clientTimeouts: timeouts });
+    try {
+      emu.setFaults(faults);
+      return await run(emu);
+    } finally {
+      await emu.close();
+    }
+  }
+
+  it.concurrent.each([
+    { name: 'a connection that sends nothing', pieces: [], pauseMs: 0, waitMs: 1500, status: 408 },
+    { name: 'half a header', pieces: ['GET /public?command=version HTTP/1.1\r\nHost: 127.0'], pauseMs: 0, waitMs: 1500, status: 408 },
+    { name: 'a half-sent upload', pieces: [uploadHead, '--b\r\n'.padEnd(64 * 1024, 'x')], pauseMs: 50, waitMs: 1500, status: 0 },
+    {
+      name: 'an upload that keeps coming, too slowly to end',
+      pieces: [uploadHead, ...Array.from({ length: 40 }, () => 'x'.repeat(1024))],
+      pauseMs: 100,
+      waitMs: 3500,
+      status: 408,
+    },
+  ])('closes $name within its bound', async ({ pieces, pauseMs, waitMs, status }) => {
+    await withEmulator({}, async (emu) => {
+      expect(await sendSlowly(emu.url, pieces, pauseMs, waitMs)).toEqual({ status, closed: true });
+      expect((await command(emu.url, 'version')).status).toBe(200);
+    });
+  });
+
+  it.concurrent.each([
+    {
+      name: 'a body that pauses less than the idle bound is taken',
+      faults: {},
+      pieces: [head('/public?command=updateConfig', { 'Content-Length': '5' }), ...'{"a":'],
+      waitMs: 2000,
+      sent: { status: 200, closed: true },
+    },
+    {
+      name: 'noReply holds a command past every bound',
+      faults: { noReply: true },
+      pieces: [head('/public?command=version')],
+      waitMs: 2600,
+      sent: { status: 0, closed: false },
+    },
+    {
+      name: 'noReply takes a whole upload and holds it past every bound',
+      faults: { noReply: true },
+      pieces: [head(upload, { 'Content-Length': '3' }), 'abc'],
+      waitMs: 2600,
+      sent: { status: 0, closed: false },
+    },
+    {
+      name: 'a delay longer than the request bound still answers',
+      faults: { delayMs: 2300 },
+      pieces: [head('/public?command=version')],
+      waitMs: 4000,
+      sent: { status: 200, closed: true },
+    },
+  ])('$name', async ({ faults, pieces, waitMs, sent }) => {
+    await withEmulator(faults, async (emu) => {
+      expect(await sendSlowly(emu.url, pieces, 150, waitMs)).toEqual(sent);
+    });
+  });
+
+  it('closes half a header within the loopback bound when none is given', async () => {
+    const emu = await start();
+    expect(await sendSlowly(emu.url, ['GET /public?command=version HTTP/1.1\r\n'], 0, CLIENT_TIMEOUTS.headersMs + 2000)).toEqual({ status: 408, closed: true });
   });
 });

@@ -15,6 +15,7 @@ import type { Faults } from './faults.ts';
 import { mergeFaults } from './faults.ts';
 import { SHIPPED_IMAGES } from '../scripts/make_images.ts';
 import { CORS_HEADERS, MiB, readBodyBytes, sendJson, sendPreflight, sendText } from './http_reply.ts';
+import { CLIENT_TIMEOUTS, type ClientTimeouts, clientTimeoutOptions } from './client_timeouts.ts';
 import { playlistBytes } from './playlists.ts';
 import { isLoopbackHost } from './loopback.ts';
 import type { FirmwareOptions } from './firmware_state.ts';
@@ -38,6 +39,8 @@ export interface EmulatorOptions {
   firmware?: FirmwareOptions;
   /** What is in the card slot; a card with subscriptions when not given. */
   card?: CardSlot;
+  /** How long a client may take to send a request; the loopback bounds when not given. */
+  clientTimeouts?: ClientTimeouts;
 }
 
 export interface RunningEmulator {
@@ -73,6 +76,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
   const seed = options.seed ?? DEFAULT_SEED;
   const interval = options.eventIntervalMs ?? DEFAULT_EVENT_INTERVAL_MS;
   if (!(interval > 0)) throw new Error('eventIntervalMs must be more than 0');
+  const timeouts = options.clientTimeouts ?? CLIENT_TIMEOUTS;
 
   let state = createState(model, seed, options.version, options.firmware, options.card);
   const events = createEventHub(() => state, 1000 / interval);
@@ -119,7 +123,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
     const length = req.headers['content-length'];
     const cutOff = uploadCutOffAt(state, command, length) ?? channelSaveCutOffAt(state, command, length);
     const limit = command === 'upgradeSoftware' ? UPLOAD_BODY_LIMIT : COMMAND_BODY_LIMIT;
-    const bodyBytes = method === 'POST' ? await readBodyBytes(req, res, limit, cutOff) : Buffer.alloc(0);
+    const bodyBytes = method === 'POST' ? await readBodyBytes(req, res, limit, cutOff, timeouts.bodyIdleMs) : Buffer.alloc(0);
     if (!bodyBytes) return;
     const body = bodyBytes.toString('utf8');
     const contentType = req.headers['content-type'] ?? '';
@@ -220,7 +224,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
   }
 
   const sockets = new Set<Socket>();
-  const server = createServer((req, res) => {
+  const server = createServer(clientTimeoutOptions(timeouts), (req, res) => {
     onRequest(req, res).catch((e: unknown) => failRequest(res, e));
   });
   server.on('connection', (socket) => {

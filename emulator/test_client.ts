@@ -192,3 +192,40 @@ export function streamUntilAnswered(base: string, path: string, max: number): Pr
     socket.on('close', () => resolve({ status: statusOf(head), bytes }));
   });
 }
+
+export interface SlowSend {
+  /** The status the server answered; 0 for none. */
+  status: number;
+  /** Whether the server closed the connection before `waitMs` was over. */
+  closed: boolean;
+}
+
+/**
+ * Sends `pieces` of raw request text, `pauseMs` apart, then waits at most
+ * `waitMs` from the first piece for the server to answer or close; the
+ * connection is closed on return either way.
+ */
+export function sendSlowly(base: string, pieces: string[], pauseMs: number, waitMs: number): Promise<SlowSend> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve) => {
+    let head = '';
+    const timers: NodeJS.Timeout[] = [];
+    const socket = connect({ host: hostname, port: Number(port) }, () => {
+      pieces.forEach((piece, i) => {
+        timers.push(setTimeout(() => socket.write(piece, 'latin1'), i * pauseMs));
+      });
+    });
+    const finish = (closed: boolean) => {
+      for (const timer of timers) clearTimeout(timer);
+      socket.destroy();
+      resolve({ status: statusOf(head), closed });
+    };
+    timers.push(setTimeout(() => finish(false), waitMs));
+    socket.setEncoding('latin1');
+    socket.on('data', (data: string) => {
+      head += data;
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => finish(true));
+  });
+}

@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { PlatformSettings } from '../src/platform/settings.ts';
 import { isLoopbackV4 } from '../emulator/loopback.ts';
+import { CLIENT_TIMEOUTS, type ClientTimeouts, clientTimeoutOptions } from '../emulator/client_timeouts.ts';
 import { loopbackTile } from './loopback_tiles.ts';
 
 const TYPES: Record<string, string> = {
@@ -70,7 +71,16 @@ export function requestPath(url: string | undefined): string | null {
   }
 }
 
-export async function startAppServer(options: { root: string; host?: string; port?: number; settings: PlatformSettings }): Promise<AppServer> {
+export interface AppServerOptions {
+  root: string;
+  host?: string;
+  port?: number;
+  settings: PlatformSettings;
+  /** How long a client may take to send a request; the loopback bounds when not given. */
+  clientTimeouts?: ClientTimeouts;
+}
+
+export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const root = resolve(options.root);
   const host = options.host ?? '127.0.0.1';
   const refused = offLoopback(options.settings);
@@ -117,7 +127,7 @@ export async function startAppServer(options: { root: string; host?: string; por
     }
   };
   // One request must never end the process: it also carries the emulated receivers.
-  const server: Server = createServer((req, res) => {
+  const server: Server = createServer(clientTimeoutOptions(options.clientTimeouts ?? CLIENT_TIMEOUTS), (req, res) => {
     answer(req, res).catch(() => {
       if (res.headersSent) res.destroy();
       else res.writeHead(500, { 'Content-Type': 'text/plain' }).end('server error');

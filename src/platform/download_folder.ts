@@ -27,12 +27,16 @@ function opfsDirectory(dir: FileSystemDirectoryHandle): DownloadDirectory {
     async writeFile(name, bytes) {
       const file = await dir.getFileHandle(name, { create: true });
       // A new writable starts empty, so nothing of a longer earlier file remains.
+      // It writes aside: close() puts what was written in the file's place, abort() drops it,
+      // so a write that fails leaves the earlier file as it was.
       const out = await file.createWritable();
       try {
         await out.write(bytes as Uint8Array<ArrayBuffer>);
-      } finally {
-        await out.close();
+      } catch (e) {
+        await out.abort();
+        throw e;
       }
+      await out.close();
     },
     readFile: async (name) => new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer()),
   };

@@ -191,3 +191,36 @@ test('a dropout mid-run: the reconnections re-tune nothing, the page gives the r
   await expect(page.locator('#report_wrapper .report-row-wrapper').first()).toBeAttached();
   await expect(page.locator('#run_message')).toBeHidden();
 });
+
+test('an export whose write fails keeps the earlier export of the same name', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  await app.open(page, 'report_list', { resiser_ip: rx.host });
+  await page.evaluate(() => {
+    (navigator as unknown as { canShare: () => boolean }).canShare = () => true;
+    (navigator as unknown as { share: (d: ShareData) => Promise<void> }).share = async (d) => {
+      (window as unknown as { shared?: string }).shared = d.files?.[0]?.name;
+    };
+  });
+  await expect(page.locator('#report_list option')).toHaveCount(3, { timeout: 10000 });
+  await page.selectOption('#report_list', { index: 1 });
+  await expect(page.locator('#report_wrapper .report-row-wrapper').first()).toBeAttached();
+  await page.locator('.share-button').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shared?: string }).shared)).toMatch(/\.html$/);
+  const file = (await page.evaluate(() => (window as unknown as { shared: string }).shared))!;
+  const earlier = await downloadedText(page, ['KAVLO', 'Reports', file]);
+  expect(earlier).toContain('var json_data = ');
+
+  // The phone's storage refuses the next write, as a full one does; the failure sound tells the export is over.
+  await page.evaluate(() => {
+    FileSystemWritableFileStream.prototype.write = () => Promise.reject(new DOMException('no room', 'QuotaExceededError'));
+    const played: string[] = [];
+    (window as unknown as { played: string[] }).played = played;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.src);
+      return Promise.resolve();
+    };
+  });
+  await page.locator('.share-button').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { played: string[] }).played)).toEqual([expect.stringMatching(/\/images\/kick\.wav$/)]);
+  expect(await downloadedText(page, ['KAVLO', 'Reports', file])).toBe(earlier);
+});
