@@ -23,7 +23,7 @@ export interface PlatformSettings {
   playerDownloads?: Record<string, { url: string; sha256: string }>;
   /** The processor architecture the device information reports ("arm64-v8a", ...). */
   architecture?: string;
-  /** ms the channel editor waits for the receiver's answer once the list is sent, when not its own bound (tests shorten it). */
+  /** ms the channel editor waits for the receiver's answer once the whole list is sent; absent, its own minute. Tests shorten it. */
   channelSaveAnswerMs?: number;
 }
 
