@@ -2,6 +2,7 @@
 // on the receiver's NO_ERR the reboot wait, then the screen loads afresh.
 // Anything else gives the controls back with the edits as they were.
 import { platform } from '../platform/index.ts';
+import { platformSettings } from '../platform/settings.ts';
 import { sendUpdateConfigComandToResiverWithUpdateProgress } from '../shell/command_link.ts';
 import { countLinkActivity } from '../shell/connection.ts';
 import { byId, hide, show } from '../shell/dom.ts';
@@ -9,6 +10,19 @@ import { startRebootWait } from '../shell/reboot_wait.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { channelListBody, type ChannelListReply } from './channel_records.ts';
 import { saveDetail, saveOutcome, type SaveOutcome } from './save_outcome.ts';
+
+/**
+ * How long the receiver may take to answer once it has the whole list. It
+ * answers a list save within seconds (it checks the list, then restarts); a
+ * minute leaves room for a slow receiver with some thousands of channels and
+ * still frees Save long before the upload's own ten-minute bound.
+ */
+export const CHANNEL_SAVE_ANSWER_MS = 60000;
+
+function answerBound(): number {
+  const ms = platformSettings().channelSaveAnswerMs;
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : CHANNEL_SAVE_ANSWER_MS;
+}
 
 export const saveState = {
   saving: false,
@@ -30,6 +44,7 @@ export function showUploadProgress(): void {
   show(byId('upload-text'));
   show(byId('bar-track'));
   show(byId('upload-bar'));
+  hide(byId('answer-text'));
   hide(byId('reboot-text'));
   hide(byId('reboot-bar'));
   const bar = byId('upload-bar');
@@ -43,6 +58,7 @@ export function showReloadProgress(): void {
   show(byId('bar-track'));
   show(byId('reboot-bar'));
   hide(byId('upload-text'));
+  hide(byId('answer-text'));
   hide(byId('upload-bar'));
   // The receiver restarts after taking a list; then the screen loads afresh.
   startRebootWait(byId('reboot-bar'), () => platform.nav.reload());
@@ -63,24 +79,59 @@ function onProgress(loaded: number, total: number): void {
   }
 }
 
-/** Sends the held list; `hooks` hear how it ended. */
+/** The whole list has gone: the upload bar stays full and the screen says whose turn it is. */
+function showAnswerWait(): void {
+  hide(byId('upload-text'));
+  show(byId('answer-text'));
+}
+
+/**
+ * Sends the held list; `hooks` hear how it ended, once. With no answer within
+ * the bound after the whole list went, the save ends as not confirmed and the
+ * request is abandoned: an answer later than that is never read, so it cannot
+ * turn the outcome into a success (or start a restart wait and a reload over
+ * edits made since). Saving again sends the whole list again.
+ */
 export function saveChannelList(held: ChannelListReply, hooks: SaveHooks): void {
   saveState.saving = true;
   saveState.loaded = 0;
   saveState.total = 0;
   const body = channelListBody(held);
-  showUploadProgress();
-  sendUpdateConfigComandToResiverWithUpdateProgress(body, onProgress, (reply, outcome) => {
+  const abandon = new AbortController();
+  let answerTimer: ReturnType<typeof setTimeout> | undefined;
+  let bodySent = false;
+  let ended = false;
+  const end = (result: SaveOutcome, detail: string) => {
+    if (ended) return;
+    ended = true;
+    clearTimeout(answerTimer);
     saveState.saving = false;
-    const whole = saveState.total > 0 ? saveState.loaded >= saveState.total : undefined;
-    const result = saveOutcome(reply, outcome, whole ?? (saveState.loaded > 0 ? undefined : false));
     if (result === 'ok') {
       hooks.accepted();
       showReloadProgress();
       return;
     }
-    console.log(saveDetail(reply, outcome));
+    console.log(detail);
     hide(byId('save-progress'));
     hooks.failed(result);
-  });
+  };
+  const sent = () => {
+    bodySent = true;
+    showAnswerWait();
+    const bound = answerBound();
+    answerTimer = setTimeout(() => {
+      end('unconfirmed', `updateConfig: no answer ${bound} ms after the whole list was sent`);
+      abandon.abort();
+    }, bound);
+  };
+  showUploadProgress();
+  sendUpdateConfigComandToResiverWithUpdateProgress(
+    body,
+    onProgress,
+    (reply, outcome) => {
+      const whole = bodySent || (saveState.total > 0 ? saveState.loaded >= saveState.total : undefined);
+      end(saveOutcome(reply, outcome, whole ?? (saveState.loaded > 0 ? undefined : false)), saveDetail(reply, outcome));
+    },
+    { sent, signal: abandon.signal },
+  );
 }

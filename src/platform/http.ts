@@ -16,6 +16,10 @@ export interface HttpRequest {
   onUploadProgress?: (loaded: number, total: number) => void;
   /** ms without upload progress, while the body is being sent, after which the request counts as stalled. */
   stallTimeout?: number;
+  /** Called once the whole body has been sent, before the reply. */
+  onUploadSent?: () => void;
+  /** Abandons the request; it then ends with "abort". */
+  signal?: AbortSignal;
 }
 
 export interface HttpReply {
@@ -45,6 +49,7 @@ const noReply = (outcome: HttpOutcome): HttpResult => ({ reply: { status: 0, con
 
 function fetchRequest(req: HttpRequest): Promise<HttpResult> {
   const ctl = new AbortController();
+  req.signal?.addEventListener('abort', () => ctl.abort(), { once: true });
   let timedOut = false;
   const timer = req.timeout
     ? setTimeout(() => {
@@ -61,7 +66,7 @@ function fetchRequest(req: HttpRequest): Promise<HttpResult> {
       else reply.body = await res.text();
       return { reply, outcome: res.ok ? 'success' : 'error' } as HttpResult;
     })
-    .catch(() => noReply(timedOut ? 'timeout' : 'error'))
+    .catch(() => noReply(timedOut ? 'timeout' : req.signal?.aborted ? 'abort' : 'error'))
     .finally(() => clearTimeout(timer));
 }
 
@@ -91,8 +96,10 @@ function xhrRequest(req: HttpRequest): Promise<HttpResult> {
       armStall();
       req.onUploadProgress?.(e.loaded, e.total);
     };
-    // Once the body is sent the receiver may take its time to answer (a flash burn); only the time-out bounds that.
+    // Once the body is sent the receiver may take its time to answer (a flash burn); only the time-out,
+    // or the caller through `signal`, bounds that.
     xhr.upload.onloadend = () => clearTimeout(stallTimer);
+    xhr.upload.onload = () => req.onUploadSent?.();
     xhr.onload = () => {
       const reply: HttpReply = { status: xhr.status, contentType: xhr.getResponseHeader('Content-Type') ?? '' };
       if (req.bytes) reply.bytes = new Uint8Array(xhr.response as ArrayBuffer);
@@ -102,11 +109,12 @@ function xhrRequest(req: HttpRequest): Promise<HttpResult> {
     xhr.onerror = () => done(noReply('error'));
     xhr.ontimeout = () => done(noReply('timeout'));
     xhr.onabort = () => done(noReply(stalled ? 'stalled' : 'abort'));
+    req.signal?.addEventListener('abort', () => xhr.abort(), { once: true });
     armStall();
     xhr.send((req.body ?? null) as XMLHttpRequestBodyInit | null);
   });
 }
 
 export const browserHttp: Http = {
-  request: (req) => (req.onUploadProgress || req.stallTimeout ? xhrRequest(req) : fetchRequest(req)),
+  request: (req) => (req.onUploadProgress || req.onUploadSent || req.stallTimeout ? xhrRequest(req) : fetchRequest(req)),
 };

@@ -23,6 +23,8 @@ export interface PlatformSettings {
   playerDownloads?: Record<string, { url: string; sha256: string }>;
   /** The processor architecture the device information reports ("arm64-v8a", ...). */
   architecture?: string;
+  /** ms the channel editor waits for the receiver's answer once the whole list is sent; absent, its own minute. Tests shorten it. */
+  channelSaveAnswerMs?: number;
 }
 
 let current: PlatformSettings = {};

@@ -150,6 +150,14 @@ export function sendUpdateConfigComandToResiver(data: string, callback?: SendCom
   pageEntry.sendComandToResiver('updateConfig', 'post', data, callback ?? default_update_complete, DEFAULT_TIMEOUT_MS);
 }
 
+/** What a caller of the progress upload may watch beyond the progress. */
+export interface UploadWatch {
+  /** The whole body has been sent; the reply is still to come. */
+  sent?: () => void;
+  /** Abandons the upload; `callback` then hears "abort". */
+  signal?: AbortSignal;
+}
+
 /**
  * Posts a large ConfigUpdate as plain text with upload progress. A broken or
  * stalled upload reaches `callback` with its failure outcome, so the caller
@@ -159,6 +167,7 @@ export function sendUpdateConfigComandToResiverWithUpdateProgress(
   data: string,
   progressFunciton: (loaded: number, total: number) => void,
   callback: SendComplete,
+  watch: UploadWatch = {},
 ): void {
   void platform.http
     .request({
@@ -169,6 +178,8 @@ export function sendUpdateConfigComandToResiverWithUpdateProgress(
       timeout: UPLOAD_TIMEOUT_MS,
       stallTimeout: UPLOAD_STALL_MS,
       onUploadProgress: progressFunciton,
+      onUploadSent: watch.sent,
+      signal: watch.signal,
     })
     .then(({ reply, outcome }) => {
       const [r, word] = toReceiverReply(reply, outcome);

@@ -60,6 +60,7 @@ const APPENDED: string[] = [
   'report_run_no_entry',
   'report_list_unread',
   'report_not_sent',
+  'channel_save_waiting',
 ];
 
 function expectedIds(): string[] {

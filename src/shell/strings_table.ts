@@ -1097,6 +1097,14 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
       Arabic: 'لم يرسل جهاز الاستقبال التقرير "{0}". اختره مرة أخرى لإعادة المحاولة.',
     },
   ],
+  [
+    'channel_save_waiting',
+    {
+      Russian: 'Список каналов отправлен. Ожидание ответа приставки…',
+      English: "The channel list has been sent. Waiting for the receiver's answer…",
+      Arabic: 'تم إرسال قائمة القنوات. بانتظار رد جهاز الاستقبال…',
+    },
+  ],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {

@@ -155,6 +155,41 @@ test.describe('channel editor', () => {
     await expect(page.locator('#reboot-text')).toBeVisible();
     await expect.poll(() => rx.state().firmware.rebooting).toBe(true);
   });
+
+  test('a receiver that takes the whole list and never answers: the screen says it waits, then that the list was not confirmed, and frees Save', async ({
+    page,
+    app,
+  }) => {
+    // A short wait for the answer, so that the journey need not sit out the app's own minute.
+    app.setSettings({ channelSaveAnswerMs: 3000 });
+    const rx = await openEditor(page, app, 'channel_editor');
+    const before = await storedList(rx);
+    await loaded(page);
+    const first = before[0]!.id.channel;
+    await lineOf(page, first).click();
+    await act(page, '6');
+    await page.locator('#rename-rows input').fill('Kept');
+    await page.locator('#rename-ok').click();
+
+    rx.setFaults({ noReply: true });
+    await page.locator('#save-button').click();
+    await expect(page.locator('#answer-text')).toHaveText("The channel list has been sent. Waiting for the receiver's answer…");
+    await expect(page.locator('#answer-text')).toBeVisible();
+    await expect(page.locator('#save-button')).toBeDisabled();
+    await expect(page.locator('#editor-message')).toHaveText('The receiver did not confirm the channel list. Your edits are kept.');
+    await expect(page.locator('#save-progress')).toBeHidden();
+    await expect(page.locator('#save-button')).toBeEnabled();
+    await expect(page.locator('.navbar-toggle')).toBeEnabled();
+    await expect(lineOf(page, first).locator('.line-name')).toHaveText('Kept');
+    expect(rx.state().requestLog.filter((r) => r.command === 'updateConfig')).toHaveLength(1);
+
+    // Once the receiver answers again, the same edits go.
+    rx.setFaults({ noReply: false });
+    expect(await storedList(rx)).toEqual(before);
+    await page.locator('#save-button').click();
+    await expect(page.locator('#reboot-text')).toBeVisible();
+    await expect.poll(() => rx.state().firmware.rebooting).toBe(true);
+  });
 });
 
 test.describe('favourite group editor', () => {

@@ -30,6 +30,17 @@ export class FakeHttp implements Http {
 
   request(req: HttpRequest): Promise<HttpResult> {
     this.requests.push({ ...req, at: Date.now() });
+    const result = this.answerOf(req);
+    const signal = req.signal;
+    if (!signal) return result;
+    // An abandoned request ends at once, as the browser's does, whatever its answer was to be.
+    const aborted = new Promise<HttpResult>((resolve) =>
+      signal.addEventListener('abort', () => resolve({ reply: { status: 0, contentType: '' }, outcome: 'abort' }), { once: true }),
+    );
+    return Promise.race([result, aborted]);
+  }
+
+  private answerOf(req: HttpRequest): Promise<HttpResult> {
     const a = this.answer(req);
     if (a === 'never') {
       if (!req.timeout) return new Promise(() => {});
