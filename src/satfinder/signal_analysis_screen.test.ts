@@ -276,7 +276,7 @@ describe('stream and protection', () => {
 });
 
 describe('values shown as live only while events arrive', () => {
-  const NOT_LIVE = 'Not live: no measurements are arriving. The values shown are the last ones received.';
+  const NOT_LIVE = 'Not live: the last values received';
   const stale = () => ['.sa-grid', '.sa-bars'].map((sel) => document.querySelector(sel)!.classList.contains('sa-stale'));
   const fpsDot = () => ['red', 'orange', 'green'].find((c) => document.getElementById('fpsDot')!.classList.contains(c));
   /** What the screen says of its values: FPS figure and dot, the two panels greyed, the notice. */

@@ -971,9 +971,9 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
   [
     'signal_analysis_19',
     {
-      Russian: 'Не в реальном времени: измерения не поступают. Показаны последние полученные значения.',
-      English: 'Not live: no measurements are arriving. The values shown are the last ones received.',
-      Arabic: 'ليست مباشرة: لا تصل أي قياسات. القيم المعروضة هي آخر ما تم استلامه.',
+      Russian: 'Не в реальном времени: последние значения',
+      English: 'Not live: the last values received',
+      Arabic: 'غير مباشر: آخر القيم المستلمة',
     },
   ],
   [
