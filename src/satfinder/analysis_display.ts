@@ -4,6 +4,7 @@
 import type { ReceiverEvent } from '../shell/receiver_records.ts';
 import { global_settings_limits } from '../shell/limits.ts';
 import { formatFixed } from '../shell/rounding.ts';
+import { satText } from './messages.ts';
 
 const L = global_settings_limits.limits;
 
@@ -112,11 +113,30 @@ export interface GuardedReadings {
   lnb_current?: { mA: number; text: string };
 }
 
+/** The events-per-second figure and its dot; the figure is the page's own count, so it is never marked as not live. */
+export function showFps(fps: number): void {
+  setText('fpsValue', String(fps));
+  updateFpsStatusDot('fpsDot', fps);
+}
+
+/** Panels whose values come from the receiver's events. */
+const LIVE_PANELS = ['.sa-grid', '.sa-bars'];
+/** Greys what the last events showed, in place. */
+export const STALE_CLASS = 'sa-stale';
+
+/**
+ * Marks the receiver's values as live or as the last ones received. Only a
+ * class and a text that keeps its room change, so nothing in the grid moves.
+ */
+export function showLive(live: boolean): void {
+  for (const selector of LIVE_PANELS) document.querySelector(selector)?.classList.toggle(STALE_CLASS, !live);
+  setText('liveState', live ? '' : satText('signal_analysis_19'));
+}
+
 /** Updates every element whose field the event carries; returns the readings the protection tests. */
 export function showEvent(e: ReceiverEvent, fps: number): GuardedReadings {
   const out: GuardedReadings = {};
-  setText('fpsValue', String(fps));
-  updateFpsStatusDot('fpsDot', fps);
+  showFps(fps);
 
   const snr = numberOf(e.snr);
   if (has(e, 'snr') && Number.isFinite(snr)) {

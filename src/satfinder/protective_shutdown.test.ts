@@ -8,6 +8,8 @@ let m: Module;
 /** Outcomes the receiver gives to the shutdowns, in turn; "ok" once they run out. */
 let answers: ShutdownOutcome[];
 let sent: number[];
+/** The warnings the screen was told had ended in a confirmed sleep. */
+let asleep: string[];
 
 const text = (id: string) => document.getElementById(id)!.textContent;
 const shown = (id: string) => !(document.getElementById(id) as HTMLElement).hidden;
@@ -23,7 +25,9 @@ beforeEach(async () => {
   m = await import('./protective_shutdown.ts');
   answers = [];
   sent = [];
+  asleep = [];
   m.shutdownState.services = {
+    asleep: (kind) => asleep.push(kind),
     sendShutdown: () => {
       sent.push(Date.now());
       const a = answers.shift() ?? 'ok';
@@ -47,8 +51,9 @@ describe('countdown', () => {
     expect(counts).toEqual(['4', '3', '2', '1', '0']);
     expect(sent).toEqual([t0 + 5000]);
     expect(shown('overLoadOverlay')).toBe(true);
+    expect(asleep).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
-    expect([shown('overLoadOverlay'), m.shutdownState.__overLoadActive]).toEqual([false, false]);
+    expect([shown('overLoadOverlay'), m.shutdownState.__overLoadActive, asleep]).toEqual([false, false, ['overLoad']]);
   });
 
   it.each([
@@ -66,7 +71,7 @@ describe('countdown', () => {
     supply(14000);
     expect(shown('overVoltageOverlay')).toBe(false);
     await vi.advanceTimersByTimeAsync(10000);
-    expect(sent).toEqual([]);
+    expect([sent, asleep]).toEqual([[], []]);
   });
 
   it('further readings out of range change nothing of a running countdown', async () => {
@@ -90,6 +95,7 @@ describe('countdown', () => {
     expect(sent).toEqual([t0 + 5000, t0 + 6500]);
     await vi.advanceTimersByTimeAsync(100);
     expect([shown('overVoltageOverlay'), shown('overLoadOverlay')]).toEqual([false, false]);
+    expect(asleep).toEqual(['overVoltage', 'overLoad']);
   });
 
   it('after a completed shutdown a reading still out of range starts a new countdown', async () => {
@@ -101,22 +107,42 @@ describe('countdown', () => {
 });
 
 describe('a shutdown the receiver does not confirm', () => {
-  it('says so, keeps the warning and tries again every 5 s up to three times, then stays on the warning', async () => {
-    answers = ['failed', 'unconfirmed', 'failed', 'failed'];
+  const RETRYING: Record<Exclude<ShutdownOutcome, 'ok'>, string> = {
+    refused: 'The receiver refused to go to sleep. Trying again in 5 s ({0} of 3).',
+    failed: 'The shutdown failed: the receiver could not be reached or answered with an error. Trying again in 5 s ({0} of 3).',
+    unconfirmed: 'The receiver did not confirm the shutdown. Trying again in 5 s ({0} of 3).',
+  };
+  const GIVEN_UP: Record<Exclude<ShutdownOutcome, 'ok'>, string> = {
+    refused: 'The receiver refused to go to sleep. Switch it off at the mains now.',
+    failed: 'The receiver could not be shut down. Switch it off at the mains now.',
+    unconfirmed: 'The receiver did not confirm the shutdown. Check it and switch it off at the mains if it is still on.',
+  };
+
+  it('says what the receiver answered to each try, keeps the warning and tries again every 5 s up to three times', async () => {
+    answers = ['failed', 'unconfirmed', 'refused', 'refused'];
     const t0 = Date.now();
     load(300);
-    await vi.advanceTimersByTimeAsync(5100);
-    expect(text('olNote')).toBe('The shutdown failed: the receiver refused it or could not be reached. Trying again in 5 s (1 of 3).');
-    expect(shown('overLoadOverlay')).toBe(true);
-    await vi.advanceTimersByTimeAsync(5100);
-    expect(text('olNote')).toBe('The receiver did not confirm the shutdown. Trying again in 5 s (2 of 3).');
+    const notes: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(5100);
+      notes.push(text('olNote')!);
+      expect(shown('overLoadOverlay')).toBe(true);
+    }
+    expect(notes).toEqual([RETRYING.failed.replace('{0}', '1'), RETRYING.unconfirmed.replace('{0}', '2'), RETRYING.refused.replace('{0}', '3')]);
     await vi.advanceTimersByTimeAsync(30000);
     expect(sent).toEqual([t0 + 5000, t0 + 10100, t0 + 15200, t0 + 20300]);
-    expect(text('olNote')).toBe('The receiver could not be shut down. Switch it off at the mains now.');
-    expect([shown('overLoadOverlay'), m.shutdownState.__overLoadActive]).toEqual([true, true]);
+    expect(text('olNote')).toBe(GIVEN_UP.refused);
+    expect([shown('overLoadOverlay'), m.shutdownState.__overLoadActive, asleep]).toEqual([true, true, []]);
     // Still warning: a new reading out of range starts nothing over it.
     load(300);
     expect(text('olCountdown')).toBe('0');
+  });
+
+  it.each(['failed', 'unconfirmed'] as const)('the last try %s: the warning says so', async (last) => {
+    answers = ['refused', 'refused', 'refused', last];
+    load(300);
+    await vi.advanceTimersByTimeAsync(21000);
+    expect([text('olNote'), asleep]).toEqual([GIVEN_UP[last], []]);
   });
 
   it('stops retrying once a retry is confirmed', async () => {

@@ -1,16 +1,23 @@
 // Protection of the receiver: a supply voltage or LNB current out of range
 // opens a warning that counts down 5 s and then puts the receiver to sleep,
 // unless a later reading has come back in range. A shutdown the receiver did
-// not confirm keeps the warning and is tried again.
+// not confirm keeps the warning, says what the receiver answered and is tried
+// again; one it confirmed is handed to the screen, whose run has ended.
 import { formatFixed } from '../shell/rounding.ts';
 import { satFormat, satText } from './messages.ts';
 
-/** What became of one `sleepStb`: confirmed, refused or not delivered, or sent without a confirmation. */
-export type ShutdownOutcome = 'ok' | 'failed' | 'unconfirmed';
+/**
+ * What became of one command: confirmed, refused by the receiver (a `ret_code`
+ * other than NO_ERR), not delivered or failed without a readable answer, or
+ * sent without a confirmation.
+ */
+export type ShutdownOutcome = 'ok' | 'refused' | 'failed' | 'unconfirmed';
 
 export interface ShutdownServices {
   /** Sends `sleepStb&state=on` to the receiver under analysis. */
   sendShutdown(): Promise<ShutdownOutcome>;
+  /** The receiver confirmed that it sleeps after the warning of `kind`. */
+  asleep(kind: SequenceKind): void;
 }
 
 export type SequenceKind = 'overVoltage' | 'overLoad';
@@ -21,6 +28,13 @@ const TICK_MS = 1000;
 export const RETRY_MS = 5000;
 /** Shutdowns tried again after the first one failed. */
 export const MAX_RETRIES = 3;
+
+/** The warning's note while the shutdown is tried again ({0} of {1}), and once the tries are used up. */
+const NOTES: Record<Exclude<ShutdownOutcome, 'ok'>, { retrying: string; givenUp: string }> = {
+  refused: { retrying: 'signal_analysis_22', givenUp: 'signal_analysis_23' },
+  failed: { retrying: 'signal_analysis_14', givenUp: 'signal_analysis_16' },
+  unconfirmed: { retrying: 'signal_analysis_15', givenUp: 'signal_analysis_17' },
+};
 
 const ELEMENTS: Record<SequenceKind, { overlay: string; measured: string; countdown: string; note: string }> = {
   overVoltage: { overlay: 'overVoltageOverlay', measured: 'ovlMeasured', countdown: 'ovlCountdown', note: 'ovlNote' },
@@ -117,9 +131,9 @@ export function cancelOverLoadSequence(): void {
 }
 
 /**
- * Sends the shutdown for one sequence. Confirmed, the warning closes; otherwise
- * the warning stays with what happened, and the shutdown goes out again every
- * 5 s until it has been tried again three times.
+ * Sends the shutdown for one sequence. Confirmed, the warning closes and the
+ * screen is told; otherwise the warning stays with what happened, and the
+ * shutdown goes out again every 5 s until it has been tried again three times.
  */
 export function sendShutdownCommand(kind: SequenceKind, retry = 0): void {
   const services = shutdownState.services;
@@ -132,13 +146,14 @@ export function sendShutdownCommand(kind: SequenceKind, retry = 0): void {
     if (outcome === 'ok') {
       setActive(kind, false);
       showOverlay(kind, false);
+      services.asleep(kind);
       return;
     }
     if (retry >= MAX_RETRIES) {
-      setText(note, satText(outcome === 'failed' ? 'signal_analysis_16' : 'signal_analysis_17'));
+      setText(note, satText(NOTES[outcome].givenUp));
       return;
     }
-    setText(note, satFormat(outcome === 'failed' ? 'signal_analysis_14' : 'signal_analysis_15', retry + 1, MAX_RETRIES));
+    setText(note, satFormat(NOTES[outcome].retrying, retry + 1, MAX_RETRIES));
     seq.retryTimer = setTimeout(() => {
       seq.retryTimer = undefined;
       if (seq.run === run && isActive(kind)) sendShutdownCommand(kind, retry + 1);

@@ -33,6 +33,7 @@ async function openAnalysis(store: Record<string, string>, reply: Reply = () => 
   p.fakes.http.answer = (req) => reply(req) ?? (req.url.includes('command=version') ? { json: VERSION_REPLY } : { json: { ret_code: 'NO_ERR' } });
   const setItem = vi.spyOn(p.fakes.store, 'setItem');
   const screen = await import('./signal_analysis_screen.ts');
+  opened = screen;
   const shutdown = await import('./protective_shutdown.ts');
   p.lifecycle.fireDeviceReady();
   await vi.waitFor(() => expect(control('loFrequency').options.length).toBe(rows.length + 1));
@@ -41,7 +42,21 @@ async function openAnalysis(store: Record<string, string>, reply: Reply = () => 
 
 const commands = (p: Awaited<ReturnType<typeof openAnalysis>>) => p.fakes.http.requests.map((r) => r.url);
 
-afterEach(() => vi.useRealTimers());
+/** Taps Start on fake timers and lets the receiver's replies come: the run has its stream. */
+async function startOnFakeTimers(p: Awaited<ReturnType<typeof openAnalysis>>) {
+  vi.useFakeTimers();
+  control('startAnalysis').click();
+  await vi.advanceTimersByTimeAsync(10);
+  expect(p.fakes.sse.current).toBeDefined();
+}
+
+/** The screen of the running test; its run is stopped afterwards, as leaving the page would, so no timer of it reaches the next test. */
+let opened: typeof import('./signal_analysis_screen.ts') | undefined;
+afterEach(() => {
+  opened?.stopSignalAnalysis();
+  opened = undefined;
+  vi.useRealTimers();
+});
 
 describe('control memory', () => {
   it('restores the stored controls without writing anything back', async () => {
@@ -206,10 +221,10 @@ describe('start', () => {
 });
 
 describe('stream and protection', () => {
+  /** A started run on fake timers. */
   async function running() {
     const p = await openAnalysis({ resiser_ip: RECEIVER, signalAnalysisSettings: '{"loFrequency":"9750,10600"}' });
-    control('startAnalysis').click();
-    await vi.waitFor(() => expect(p.fakes.sse.current).toBeDefined());
+    await startOnFakeTimers(p);
     return p;
   }
   const sleeps = (p: Awaited<ReturnType<typeof openAnalysis>>) => commands(p).filter((u) => u.includes('sleepStb'));
@@ -229,7 +244,6 @@ describe('stream and protection', () => {
 
   it('a Stop during the countdown still sends the shutdown; after Stop and Start protection works again', async () => {
     const p = await running();
-    vi.useFakeTimers();
     p.fakes.sse.current!.emit({ lnb_current: 300 });
     await vi.advanceTimersByTimeAsync(2000);
     control('stopAnalysis').click();
@@ -250,7 +264,6 @@ describe('stream and protection', () => {
 
   it('publishes the events per second once a second has passed', async () => {
     const p = await running();
-    vi.useFakeTimers();
     const stream = p.fakes.sse.current!;
     stream.emit({ snr: 1 });
     expect(text('fpsValue')).toBe('0');
@@ -259,5 +272,141 @@ describe('stream and protection', () => {
       stream.emit(i === 2 ? 'not json' : { snr: 1 });
     }
     expect(text('fpsValue')).toBe('6');
+  });
+});
+
+describe('values shown as live only while events arrive', () => {
+  const NOT_LIVE = 'Not live: the last values received';
+  const stale = () => ['.sa-grid', '.sa-bars'].map((sel) => document.querySelector(sel)!.classList.contains('sa-stale'));
+  const fpsDot = () => ['red', 'orange', 'green'].find((c) => document.getElementById('fpsDot')!.classList.contains(c));
+  /** What the screen says of its values: FPS figure and dot, the two panels greyed, the notice. */
+  const liveness = () => ({ fps: text('fpsValue'), dot: fpsDot(), stale: stale(), notice: text('liveState') });
+  const LIVE = { stale: [false, false], notice: '' };
+  const STALE = { stale: [true, true], notice: NOT_LIVE };
+
+  /** A started run on fake timers that has shown two seconds of events at 5 per second. */
+  async function live() {
+    const p = await openAnalysis({ resiser_ip: RECEIVER, signalAnalysisSettings: '{"loFrequency":"9750,10600"}' });
+    await startOnFakeTimers(p);
+    const stream = p.fakes.sse.current!;
+    for (let i = 0; i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(200);
+      stream.emit({ snr: 12, lnb_current: 120, lock: 1 });
+    }
+    expect(liveness()).toEqual({ fps: '5', dot: 'orange', ...LIVE });
+    return { p, stream };
+  }
+
+  it('each silent second counts: the figure falls to 0 and the values stay, marked as not live, until events come again', async () => {
+    const { stream } = await live();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(liveness()).toEqual({ fps: '0', dot: 'red', ...STALE });
+    expect([text('lnbCurrentValue'), text('signalValue')]).toEqual(['120', '12.0 dB']);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(liveness()).toEqual({ fps: '0', dot: 'red', ...STALE });
+    stream.emit({ snr: 13 });
+    expect(liveness()).toEqual({ fps: '0', dot: 'red', ...LIVE });
+    expect(text('signalValue')).toBe('13.0 dB');
+  });
+
+  it.each<[string, (s: { emit(d: string | object): void }) => Promise<void>, ReturnType<typeof liveness>]>([
+    [
+      'events that show nothing are counted, but the values are not live',
+      async (stream) => {
+        for (let i = 0; i < 10; i++) {
+          await vi.advanceTimersByTimeAsync(200);
+          stream.emit(i % 2 ? '{broken' : { status_code: 'SYS_NOT_STARTED_ERR' });
+        }
+      },
+      { fps: '5', dot: 'orange', ...STALE },
+    ],
+    [
+      'a second client: the values are not live at once; the turn-away is counted, then the silent seconds bring the figure to 0',
+      async (stream) => {
+        stream.emit({ ret_code: 'ONE_CLIENT_ALLOWED_ERR' });
+        expect(stale()).toEqual([true, true]);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(text('fpsValue')).toBe('1');
+        await vi.advanceTimersByTimeAsync(1000);
+      },
+      { fps: '0', dot: 'red', ...STALE },
+    ],
+    [
+      'Stop: the values stay, not live, the figure shows "-" and no longer counts',
+      async () => {
+        control('stopAnalysis').click();
+        await vi.advanceTimersByTimeAsync(3000);
+      },
+      { fps: '-', dot: 'red', ...STALE },
+    ],
+  ])('%s', async (_name, then, expected) => {
+    const { stream } = await live();
+    await then(stream);
+    expect(liveness()).toEqual(expected);
+    expect(text('lnbCurrentValue')).toBe('120');
+  });
+});
+
+describe('a protective shutdown', () => {
+  const PUT_TO_SLEEP = {
+    overLoad:
+      'The receiver was put to sleep to protect it: the LNB drew too much current. Check the LNB and its cable for a short circuit, wake the receiver, then start the analysis again.',
+    overVoltage:
+      'The receiver was put to sleep to protect it: its supply voltage was too high. Check its power supply, wake the receiver, then start the analysis again.',
+  };
+  const buttons = () => ({ start: control('startAnalysis').disabled, stop: control('stopAnalysis').disabled });
+
+  /** A run on fake timers against a receiver that sleeps on `sleepStb` (or answers it with `sleepReply`) and says so in `version`. */
+  async function guarded(sleepReply?: object) {
+    const rx = { asleep: false };
+    const p = await openAnalysis({ resiser_ip: RECEIVER, signalAnalysisSettings: '{"loFrequency":"9750,10600"}' }, (req) => {
+      if (req.url.includes('command=version')) return { json: { ...VERSION_REPLY, sleep: String(rx.asleep) } };
+      if (req.url.includes('sleepStb')) {
+        if (sleepReply) return { json: sleepReply };
+        rx.asleep = true;
+      } else if (rx.asleep) return { json: { ret_code: 'STB_SLEEP_ERR' } };
+      return undefined;
+    });
+    await startOnFakeTimers(p);
+    expect(buttons()).toEqual({ start: true, stop: false });
+    return { p, rx };
+  }
+
+  it.each([
+    ['overLoad', { lnb_current: 300, snr: 9 }],
+    ['overVoltage', { psu_voltage: 14500, snr: 9 }],
+  ] as const)('%s: says the receiver was put to sleep and what to do, gives the controls back, and Start works once it is woken', async (kind, event) => {
+    const { p, rx } = await guarded();
+    const first = p.fakes.sse.current!;
+    first.emit({ ...event, lock: 1 });
+    await vi.advanceTimersByTimeAsync(5100);
+    expect(rx.asleep).toBe(true);
+    expect(text('analysisMessage')).toBe(PUT_TO_SLEEP[kind]);
+    expect(buttons()).toEqual({ start: false, stop: true });
+    expect([first.closed, p.screen.analysisState.isAnalyzing, text('fpsValue'), text('liveState') !== '']).toEqual([true, false, '-', true]);
+    expect(document.getElementById('lockStatusLabel')!.style.visibility).toBe('hidden');
+
+    // Still asleep: the screen says so and sends no tune.
+    control('startAnalysis').click();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(p.fakes.dialogs.alerts).toEqual(['The receiver is asleep. Wake it, then start the analysis again; nothing was sent.']);
+    expect(commands(p).filter((u) => u.includes('initSmartSNR'))).toHaveLength(1);
+
+    rx.asleep = false;
+    control('startAnalysis').click();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([p.screen.analysisState.isAnalyzing, buttons(), text('analysisMessage')]).toEqual([true, { start: true, stop: false }, '']);
+    const second = p.fakes.sse.current!;
+    expect(second).not.toBe(first);
+    second.emit({ snr: 11 });
+    expect([text('signalValue'), text('liveState')]).toEqual(['11.0 dB', '']);
+  });
+
+  it('a refused sleep is said as refused: the run and its controls go on, nothing says "put to sleep"', async () => {
+    const { p, rx } = await guarded({ ret_code: 'STB_BUSY_ERR' });
+    p.fakes.sse.current!.emit({ lnb_current: 300 });
+    await vi.advanceTimersByTimeAsync(5100);
+    expect(text('olNote')).toBe('The receiver refused to go to sleep. Trying again in 5 s (1 of 3).');
+    expect([rx.asleep, text('analysisMessage'), p.screen.analysisState.isAnalyzing, buttons()]).toEqual([false, '', true, { start: true, stop: false }]);
   });
 });

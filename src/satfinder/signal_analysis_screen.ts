@@ -10,14 +10,17 @@ import { menuCreatefromTree } from '../shell/menu.ts';
 import { type ReceiverEvent, parseRecordText, parseReply, returnVerdict } from '../shell/receiver_records.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { analysisData, initDatabase } from './analysis_data.ts';
-import { PSU_DANGER_MV, setDot, showEvent } from './analysis_display.ts';
+import { PSU_DANGER_MV, setDot, showEvent, showFps, showLive } from './analysis_display.ts';
 import { type AnalysisControls, planTune, type TunePlan } from './analysis_tune.ts';
 import { satFormat, satText } from './messages.ts';
-import { guardReadings, type ShutdownOutcome, shutdownState } from './protective_shutdown.ts';
+import { guardReadings, type SequenceKind, type ShutdownOutcome, shutdownState } from './protective_shutdown.ts';
 
 /** Request time-out, ms. */
 const REQUEST_TIMEOUT_MS = 5000;
-/** The events-per-second figure is published at the first event this long after the last publication, ms. */
+/**
+ * The events-per-second figure is published at the first event this long after
+ * the last publication, and after each stretch this long without events, ms.
+ */
 const FPS_WINDOW_MS = 1000;
 
 export const analysisState = {
@@ -26,6 +29,12 @@ export const analysisState = {
   fpsCounter: 0,
   lastFpsTimestamp: 0,
   currentFps: 0,
+  /** The values on screen came with the events of the last second. */
+  valuesLive: false,
+  /** Runs out after a second without `update` events; re-armed by each event and by itself until Stop. */
+  silenceTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** Runs out after a second without an event that changed the values. */
+  staleTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   /** The receiver that passed the `version` check at the last successful start; the stream and the shutdown go there. */
   receiverIP: '',
 };
@@ -107,20 +116,23 @@ export function outcomeOf(result: HttpResult): ShutdownOutcome {
   if (parsed.kind !== 'record') return parsed.kind === 'none' ? 'failed' : 'unconfirmed';
   const verdict = returnVerdict(parsed.record);
   if (verdict === 'ok') return 'ok';
-  return verdict === 'refused' ? 'failed' : 'unconfirmed';
+  return verdict === 'refused' ? 'refused' : 'unconfirmed';
 }
 
+/** Protocol detail for the debug log; the user is told in words. */
 function logReply(what: string, result: HttpResult): void {
   console.warn(`${what}: ${result.outcome}, HTTP ${result.reply.status}`, result.reply.body ?? '');
 }
 
-/** Whether a receiver answers `version` at the address (any return code: a busy receiver is still one). */
-async function isReceiverAt(ip: string): Promise<boolean> {
+/** Whether a receiver answers `version` at the address (any return code: a busy receiver is still one), and whether it says it sleeps. */
+async function receiverAt(ip: string): Promise<'none' | 'asleep' | 'awake'> {
   const result = await platform.http.request({ url: `http://${ip}/public?command=version`, method: 'GET', timeout: REQUEST_TIMEOUT_MS });
   const parsed = result.outcome === 'success' ? parseReply({ status: result.reply.status, responseText: result.reply.body }) : undefined;
-  const ok = parsed?.kind === 'record' && parsed.ret_code !== undefined && typeof ownValue(parsed.record, 'stb_name') === 'string';
-  if (!ok) logReply('version', result);
-  return ok;
+  if (parsed?.kind !== 'record' || parsed.ret_code === undefined || typeof ownValue(parsed.record, 'stb_name') !== 'string') {
+    logReply('version', result);
+    return 'none';
+  }
+  return ownValue(parsed.record, 'sleep') === 'true' ? 'asleep' : 'awake';
 }
 
 export async function sendAPICommand(ip: string, query: string): Promise<ShutdownOutcome> {
@@ -141,30 +153,67 @@ async function sendShutdown(): Promise<ShutdownOutcome> {
   return outcome;
 }
 
+/** The warning that ended in a confirmed sleep: the run is over, the values are the last ones, and the user is told what to do. */
+function onAsleep(kind: SequenceKind): void {
+  stopSignalAnalysis();
+  setText('analysisMessage', satText(kind === 'overLoad' ? 'signal_analysis_20' : 'signal_analysis_21'));
+}
+
 // --- event stream ---
 
 export function updateSignalDisplayFromSSE(event: ReceiverEvent): void {
   guardReadings(showEvent(event, analysisState.currentFps), analysisData.OVERLOAD_MA, PSU_DANGER_MV);
 }
 
+function publishFps(now: number): void {
+  const s = analysisState;
+  s.currentFps = s.fpsCounter;
+  s.fpsCounter = 0;
+  s.lastFpsTimestamp = now;
+  showFps(s.currentFps);
+}
+
+function setValuesLive(live: boolean): void {
+  if (analysisState.valuesLive === live) return;
+  analysisState.valuesLive = live;
+  showLive(live);
+}
+
 function onUpdate(data: string): void {
   const s = analysisState;
   s.fpsCounter += 1;
   const now = Date.now();
-  if (now - s.lastFpsTimestamp >= FPS_WINDOW_MS) {
-    s.currentFps = s.fpsCounter;
-    s.fpsCounter = 0;
-    s.lastFpsTimestamp = now;
-  }
+  if (now - s.lastFpsTimestamp >= FPS_WINDOW_MS) publishFps(now);
+  armSilence();
   const event = parseRecordText(data);
   if (!event || !isRecord(event)) return;
   if (ownValue(event, 'status_code') === 'SYS_NOT_STARTED_ERR') return;
   if (ownValue(event, 'ret_code') === 'ONE_CLIENT_ALLOWED_ERR') {
     stopSSEConnection();
+    setValuesLive(false);
     platform.dialogs.alert(satText('signal_analysis_3'));
     return;
   }
   updateSignalDisplayFromSSE(event as ReceiverEvent);
+  setValuesLive(true);
+  clearTimeout(s.staleTimer);
+  s.staleTimer = setTimeout(() => setValuesLive(false), FPS_WINDOW_MS);
+}
+
+/** Each second without events publishes what it counted, so the figure falls to 0 while the receiver is silent. */
+function armSilence(): void {
+  clearTimeout(analysisState.silenceTimer);
+  analysisState.silenceTimer = setTimeout(() => {
+    publishFps(Date.now());
+    armSilence();
+  }, FPS_WINDOW_MS);
+}
+
+function stopSilenceCheck(): void {
+  clearTimeout(analysisState.silenceTimer);
+  clearTimeout(analysisState.staleTimer);
+  analysisState.silenceTimer = undefined;
+  analysisState.staleTimer = undefined;
 }
 
 export function stopSSEConnection(): void {
@@ -172,11 +221,15 @@ export function stopSSEConnection(): void {
   analysisState.stream = undefined;
 }
 
+/** Opens the run's stream; the silence check runs until Stop, also when the receiver turns the stream away. */
 export function startSSEConnection(): void {
   stopSSEConnection();
+  const now = Date.now();
   analysisState.fpsCounter = 0;
-  analysisState.lastFpsTimestamp = Date.now();
+  analysisState.lastFpsTimestamp = now;
   analysisState.currentFps = 0;
+  stopSilenceCheck();
+  armSilence();
   analysisState.stream = platform.sse.open(`http://${analysisState.receiverIP}/public?command=startEvents`, 'update', onUpdate);
 }
 
@@ -234,25 +287,29 @@ export async function startSignalAnalysis(): Promise<void> {
     platform.dialogs.alert(satText('signal_analysis_4'));
     return;
   }
-  if (!(await isReceiverAt(ip))) {
-    platform.dialogs.alert(satFormat('signal_analysis_5', ip));
+  const found = await receiverAt(ip);
+  if (found !== 'awake') {
+    platform.dialogs.alert(found === 'asleep' ? satText('signal_analysis_24') : satFormat('signal_analysis_5', ip));
     return;
   }
   const outcome = await sendAPICommand(ip, plan.query);
   if (outcome !== 'ok') {
-    platform.dialogs.alert(satText(outcome === 'failed' ? 'signal_analysis_2' : 'signal_analysis_6'));
+    platform.dialogs.alert(satText(outcome === 'unconfirmed' ? 'signal_analysis_6' : 'signal_analysis_2'));
     return;
   }
+  setText('analysisMessage', '');
   analysisState.receiverIP = ip;
   setRunning(true);
   startSSEConnection();
   updateSignalData(plan);
 }
 
-/** Nothing is sent; a running countdown goes on, so a warning already shown still ends in the shutdown. */
+/** Nothing is sent; a running countdown goes on, so a warning already shown still ends in the shutdown. The values stay, marked as the last ones. */
 export function stopSignalAnalysis(): void {
   setRunning(false);
   stopSSEConnection();
+  stopSilenceCheck();
+  setValuesLive(false);
   analysisState.fpsCounter = 0;
   analysisState.lastFpsTimestamp = Date.now();
   analysisState.currentFps = 0;
@@ -263,7 +320,7 @@ export function stopSignalAnalysis(): void {
 }
 
 onPageReady(() => {
-  shutdownState.services = { sendShutdown };
+  shutdownState.services = { sendShutdown, asleep: onAsleep };
   el('startAnalysis')?.addEventListener('click', () => {
     if (!analysisState.isAnalyzing) void startSignalAnalysis();
   });

@@ -42,7 +42,7 @@ const APPENDED: string[] = [
   ...Array.from({ length: 11 }, (_, k) => `outcome_message_${1 + k}`),
   ...Array.from({ length: 14 }, (_, k) => `sat_finder_${1 + k}`),
   ...Array.from({ length: 19 }, (_, k) => `sqlite_demo_${1 + k}`),
-  ...Array.from({ length: 18 }, (_, k) => `signal_analysis_${1 + k}`),
+  ...Array.from({ length: 24 }, (_, k) => `signal_analysis_${1 + k}`),
   'signal_waveform_1',
   'signal_waveform_2',
   'receiver_page_1',

@@ -931,9 +931,9 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
   [
     'signal_analysis_14',
     {
-      Russian: 'Выключение не удалось: приставка отказала или недоступна. Повтор через 5 с ({0} из {1}).',
-      English: 'The shutdown failed: the receiver refused it or could not be reached. Trying again in 5 s ({0} of {1}).',
-      Arabic: 'فشل الإيقاف: رفضه جهاز الاستقبال أو تعذر الوصول إليه. إعادة المحاولة خلال 5 ث ({0} من {1}).',
+      Russian: 'Выключение не удалось: приставка недоступна или ответила ошибкой. Повтор через 5 с ({0} из {1}).',
+      English: 'The shutdown failed: the receiver could not be reached or answered with an error. Trying again in 5 s ({0} of {1}).',
+      Arabic: 'فشل الإيقاف: تعذر الوصول إلى جهاز الاستقبال أو أجاب بخطأ. إعادة المحاولة خلال 5 ث ({0} من {1}).',
     },
   ],
   [
@@ -966,6 +966,59 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
       Russian: 'Частота не подходит к выбранной записи L.O; ничего не отправлено.',
       English: 'The frequency does not fit the chosen L.O entry; nothing was sent.',
       Arabic: 'التردد لا يناسب إدخال L.O المختار؛ لم يُرسل شيء.',
+    },
+  ],
+  [
+    'signal_analysis_19',
+    {
+      Russian: 'Не в реальном времени: последние значения',
+      English: 'Not live: the last values received',
+      Arabic: 'غير مباشر: آخر القيم المستلمة',
+    },
+  ],
+  [
+    'signal_analysis_20',
+    {
+      Russian:
+        'Приставка переведена в спящий режим для защиты: ток LNB был слишком велик. Проверьте LNB и кабель на короткое замыкание, выведите приставку из спящего режима и снова запустите анализ.',
+      English:
+        'The receiver was put to sleep to protect it: the LNB drew too much current. Check the LNB and its cable for a short circuit, wake the receiver, then start the analysis again.',
+      Arabic:
+        'تم وضع جهاز الاستقبال في وضع السكون لحمايته: سحب LNB تيارًا زائدًا. افحص LNB وكابله بحثًا عن قصر في الدائرة، ثم أيقظ جهاز الاستقبال وابدأ التحليل من جديد.',
+    },
+  ],
+  [
+    'signal_analysis_21',
+    {
+      Russian:
+        'Приставка переведена в спящий режим для защиты: напряжение питания было слишком высоким. Проверьте блок питания, выведите приставку из спящего режима и снова запустите анализ.',
+      English:
+        'The receiver was put to sleep to protect it: its supply voltage was too high. Check its power supply, wake the receiver, then start the analysis again.',
+      Arabic: 'تم وضع جهاز الاستقبال في وضع السكون لحمايته: كان جهد التغذية مرتفعًا جدًا. افحص مصدر الطاقة، ثم أيقظ جهاز الاستقبال وابدأ التحليل من جديد.',
+    },
+  ],
+  [
+    'signal_analysis_22',
+    {
+      Russian: 'Приставка отказалась перейти в спящий режим. Повтор через 5 с ({0} из {1}).',
+      English: 'The receiver refused to go to sleep. Trying again in 5 s ({0} of {1}).',
+      Arabic: 'رفض جهاز الاستقبال الدخول في وضع السكون. إعادة المحاولة خلال 5 ث ({0} من {1}).',
+    },
+  ],
+  [
+    'signal_analysis_23',
+    {
+      Russian: 'Приставка отказалась перейти в спящий режим. Немедленно отключите её от сети.',
+      English: 'The receiver refused to go to sleep. Switch it off at the mains now.',
+      Arabic: 'رفض جهاز الاستقبال الدخول في وضع السكون. افصله عن مصدر الكهرباء الآن.',
+    },
+  ],
+  [
+    'signal_analysis_24',
+    {
+      Russian: 'Приставка в спящем режиме. Выведите её из спящего режима и снова запустите анализ; ничего не отправлено.',
+      English: 'The receiver is asleep. Wake it, then start the analysis again; nothing was sent.',
+      Arabic: 'جهاز الاستقبال في وضع السكون. أيقظه ثم ابدأ التحليل من جديد؛ لم يُرسل شيء.',
     },
   ],
   ['signal_waveform_1', { Russian: 'Очистить', English: 'Clear', Arabic: 'مسح' }],
