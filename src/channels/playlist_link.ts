@@ -1,17 +1,18 @@
 // What the engine makes of a playlist's link: the path it is fetched from,
 // the name shown for it and the phone file it is written to.
+import { encodeUrlPart } from '../shell/outside_text.ts';
 
 /**
  * "stream/" and the link, each "/"-separated segment percent-encoded, so that
  * the receiver's text names one playlist below "stream/" and nothing else.
  * A link with "..", an empty segment or a "." segment (a URL's dot segments
- * would name another path) is refused (undefined).
+ * would name another path), or one that is not well-formed text, is refused (undefined).
  */
 export function streamPath(link: string): string | undefined {
   if (link.includes('..')) return undefined;
-  const segments = link.split('/');
-  if (segments.some((s) => s === '' || s === '.')) return undefined;
-  return `stream/${segments.map(encodeURIComponent).join('/')}`;
+  const segments = link.split('/').map((s) => (s === '' || s === '.' ? undefined : encodeUrlPart(s)));
+  if (segments.some((s) => s === undefined)) return undefined;
+  return `stream/${segments.join('/')}`;
 }
 
 /** The name shown in the drop-down: one leading "." hidden. */

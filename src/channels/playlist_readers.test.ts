@@ -39,7 +39,10 @@ describe('names from a link', () => {
     ['dir/x y', 'stream/dir/x%20y', 'dir/x y', 'dirxy'],
     ['/abs', undefined, '/abs', 'abs'],
     ['a/./b', undefined, 'a/./b', 'a.b'],
-  ])('%s', (link, path, name, file) => {
+    ['sat\ud800_ID_1', undefined, 'sat\ud800', 'sat'],
+    ['a/\udc00b', undefined, 'a/\udc00b', 'ab'],
+    ['\u{1F4FA}_tv', 'stream/%F0%9F%93%BA_tv', '\u{1F4FA}_tv', '-tv'],
+  ])('%j', (link, path, name, file) => {
     expect([streamPath(link), playlistName(link), playlistFileName(playlistName(link))]).toEqual([path, name, file]);
   });
 

@@ -45,6 +45,8 @@ describe('the exported page', () => {
     ['. .', 'report.html'],
     ['', 'report.html'],
     ['x'.repeat(300), `${'x'.repeat(120)}.html`],
+    ['Regular\ud800_x', 'Regular__x.html'],
+    ['\u{1F4E1} dish', '\u{1F4E1} dish.html'],
   ])('the name %j makes the file %j', (name, file) => {
     expect(exportFileName(name)).toBe(file);
   });
