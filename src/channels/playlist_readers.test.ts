@@ -46,12 +46,18 @@ describe('names from a link', () => {
     expect([streamPath(link), playlistName(link), playlistFileName(playlistName(link))]).toEqual([path, name, file]);
   });
 
-  it.each([...FILE_NAMES, ['../../Reports/x', 'Reportsx'], ['a/b\\c\0d', 'abcd'], ['x..y', 'x.y'], ['.nomedia', 'nomedia'], ['..', 'playlist-2b0c98f1']])(
-    'the phone file of link %j is %j',
-    (link, file) => {
-      expect(playlistFileName(playlistName(link))).toBe(file);
-    },
-  );
+  it.each([
+    ...FILE_NAMES,
+    ['sat\u202Eu3m_ID_1', 'satu3m'],
+    ['\u2067Orbita\u2069_85E', 'Orbita-85E'],
+    ['../../Reports/x', 'Reportsx'],
+    ['a/b\\c\0d', 'abcd'],
+    ['x..y', 'x.y'],
+    ['.nomedia', 'nomedia'],
+    ['..', 'playlist-2b0c98f1'],
+  ])('the phone file of link %j is %j', (link, file) => {
+    expect(playlistFileName(playlistName(link))).toBe(file);
+  });
 
   it('a file name is one plain name inside Playlists, never longer than the cap; what nothing is left of is told apart by its hash', () => {
     fc.assert(

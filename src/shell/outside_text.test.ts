@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeUrlPart, isWellFormedText } from './outside_text.ts';
+import { encodeUrlPart, isWellFormedText, stripBidiControls } from './outside_text.ts';
 
 describe('outside text in a URL', () => {
   it.each([
@@ -15,5 +15,16 @@ describe('outside text in a URL', () => {
   ])('%j is sent as %j', (text, encoded) => {
     expect(encodeUrlPart(text)).toBe(encoded);
     expect(isWellFormedText(text)).toBe(encoded !== undefined);
+  });
+});
+
+describe('bidirectional controls in a file name', () => {
+  it.each([
+    ['Regular01\u202Efdp.html', 'Regular01fdp.html'],
+    ['\u200e\u200f\u202a\u202b\u202c\u202d\u202e\u2066\u2067\u2068\u2069\u061c', ''],
+    // Letters of either direction, joiners and other format characters stay.
+    ['تقرير\u200c\u200d ok\u00ad', 'تقرير\u200c\u200d ok\u00ad'],
+  ])('%j is written as %j', (name, file) => {
+    expect(stripBidiControls(name)).toBe(file);
   });
 });

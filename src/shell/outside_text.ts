@@ -11,3 +11,10 @@ export const isWellFormedText = (text: string): boolean => !/\p{Cs}/u.test(text)
 export function encodeUrlPart(text: string): string | undefined {
   return isWellFormedText(text) ? encodeURIComponent(text) : undefined;
 }
+
+// Marks, embeddings, overrides and isolates: in a file name they reorder what
+// the share sheet and the file list show, so "x\u202Efdp.html" reads "xlmth.pdf".
+const BIDI_CONTROLS = /\p{Bidi_Control}/gu;
+
+/** The name without bidirectional controls, for every file the app writes. */
+export const stripBidiControls = (name: string): string => name.replace(BIDI_CONTROLS, '');
