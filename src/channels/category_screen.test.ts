@@ -35,6 +35,8 @@ describe('the logo reference', () => {
     ['another prefix', 'file:///storage/emulated/0/Download/MTIS_icons/a.png', EMPTY_LOGO],
     ['not a PNG', `${ICONS}MTIS_icons/a.svg`, EMPTY_LOGO],
     ['no file name', `${ICONS}MTIS_icons/.png`, EMPTY_LOGO],
+    ['a lone surrogate in the file name', `${ICONS}MTIS_icons/a\ud800.png`, EMPTY_LOGO],
+    ['a whole surrogate pair is a character like any other', `${ICONS}MTIS_icons/\u{1F600}.png`, 'images/MTIS_icons/%F0%9F%98%80.png'],
     ['empty', '', EMPTY_LOGO],
   ])('%s', (_name, ref, picture) => {
     expect(logoPicture(ref)).toBe(picture);

@@ -137,6 +137,27 @@ describe('the playlist page', () => {
     expect(p.button.textContent).toBe('Orbita_85E');
   });
 
+  it('a link with a lone surrogate is refused without a request and said so', async () => {
+    const p = await openPage({ groupes: { json: { groupes: [['Odd', 'odd\ud800_ID_4']] } } });
+    expect(p.commands().filter((c) => c.startsWith('/stream/'))).toEqual([]);
+    expect(document.querySelector('.playlist-message')?.textContent).toBe('The playlist could not be loaded from the receiver.');
+  });
+
+  it('a playlist that breaks a step of the page is said so, and the next one is shown', async () => {
+    const p = await openPage();
+    p.screen.playlistPageState.channels_sorted_file = { dish_list: null } as never;
+    const list = document.getElementById('play-list') as HTMLSelectElement;
+    list.selectedIndex = 1;
+    list.dispatchEvent(new Event('change', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(document.querySelector('.playlist-message')?.textContent).toBe('The playlist could not be loaded from the receiver.');
+    p.screen.playlistPageState.channels_sorted_file = TABLE;
+    list.selectedIndex = 0;
+    list.dispatchEvent(new Event('change', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(p.rows()).toEqual(['Cable', 'Кино$', 'Mine', 'Own', 'Lost']);
+  });
+
   it('of two fetches under way only the playlist now chosen is shown', async () => {
     const p = await openPage({ stream: (path) => (path.startsWith('.Orbita') ? { bytes: PLAYLIST, delay: 300 } : { bytes: bytes(ch('Fast', '850e', 1, 20)) }) });
     const list = document.getElementById('play-list') as HTMLSelectElement;

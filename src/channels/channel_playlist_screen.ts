@@ -60,21 +60,29 @@ function playlistChanged(): void {
 export function channels_is_exists(link: string | undefined): void {
   if (!link) return;
   const number = ++playlistPageState.fetchNumber;
-  void fetchPlaylist(platform.http, url_to_resiver(), link).then((fetched) => {
-    if (number !== playlistPageState.fetchNumber) return;
-    if (fetched.kind === 'failed') {
-      console.log(fetched.detail);
+  void fetchPlaylist(platform.http, url_to_resiver(), link)
+    .then((fetched) => {
+      if (number !== playlistPageState.fetchNumber) return;
+      if (fetched.kind === 'failed') {
+        console.log(fetched.detail);
+        const el = area();
+        if (el) showAreaMessage(el, resolveMLStringId('play_list_fetch_failed'));
+        return;
+      }
+      const result = regroupPlaylist(fetched.text, playlistPageState.channels_sorted_file, PAGE_ENGINE);
+      playlistPageState.lines = result.lines;
+      show(byId('download-wrapper'));
+      const button = saveButton();
+      if (button) button.textContent = playlistName(link);
+      play_list_show(result.lines, result.positions);
+    })
+    .catch((e: unknown) => {
+      // A playlist that breaks a step of the page is one that could not be loaded.
+      if (number !== playlistPageState.fetchNumber) return;
+      console.log('playlist not shown', e);
       const el = area();
       if (el) showAreaMessage(el, resolveMLStringId('play_list_fetch_failed'));
-      return;
-    }
-    const result = regroupPlaylist(fetched.text, playlistPageState.channels_sorted_file, PAGE_ENGINE);
-    playlistPageState.lines = result.lines;
-    show(byId('download-wrapper'));
-    const button = saveButton();
-    if (button) button.textContent = playlistName(link);
-    play_list_show(result.lines, result.positions);
-  });
+    });
 }
 
 /** The category drop-down of the table's categories and the panels of rows, "All Channels" open. */

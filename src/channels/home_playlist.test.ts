@@ -169,10 +169,30 @@ describe('a playlist that does not come through', () => {
   it.each([
     ['a link with ".."', 'a/../config'],
     ['a link with an empty segment', 'a//b'],
+    ['a link with a lone surrogate', 'sat\ud800_ID_1'],
   ])('%s is refused without a request', async (_name, link) => {
     const h = await home({ groupes: { json: { groupes: [['Bad', link]] } } });
     expect(h.streams()).toEqual([]);
     expect(message()).toBe('The playlist could not be loaded from the receiver.');
+  });
+
+  it('a step of the screen that breaks on a playlist says it could not be loaded, and the next playlist loads', async () => {
+    const h = await home();
+    const outputs = await import('./playlist_outputs.ts');
+    const shown: string[] = [];
+    let broken = true;
+    outputs.installPlaylistOutputs({
+      play_list_show: (lines) => {
+        if (broken) throw new URIError('URI malformed');
+        shown.push(lines[2]!);
+      },
+      write_file: () => {},
+    });
+    await h.choose(1);
+    expect(message()).toBe('The playlist could not be loaded from the receiver.');
+    broken = false;
+    await h.choose(0);
+    expect(shown).toHaveLength(1);
   });
 
   it('each segment of a link is percent-encoded', async () => {

@@ -76,27 +76,35 @@ export function playlistChanged(): void {
 export function channels_is_exists(link: string | undefined): void {
   if (!link) return;
   const number = ++homePlaylistState.fetchNumber;
-  void fetchPlaylist(platform.http, url_to_resiver(), link).then((fetched) => {
-    if (number !== homePlaylistState.fetchNumber) return;
-    if (fetched.kind === 'failed') {
-      console.log(fetched.detail);
+  void fetchPlaylist(platform.http, url_to_resiver(), link)
+    .then((fetched) => {
+      if (number !== homePlaylistState.fetchNumber) return;
+      if (fetched.kind === 'failed') {
+        console.log(fetched.detail);
+        showRows();
+        showMessage('play_list_fetch_failed');
+        return;
+      }
+      const result = regroupPlaylist(fetched.text, homePlaylistState.channels_sorted_file, HOME_ENGINE, resolveMLStringId('js_translate_5'));
+      homePlaylistState.lines = result.lines;
+      showRows();
+      if (result.channels === 0) {
+        showMessage('menu_19');
+        return;
+      }
+      show(document.querySelector('.download-wrapper'));
+      show(channelArea());
+      void checkPlayer(homePlaylistState.installedApps);
+      playlistOutputs.play_list_show(result.lines, result);
+      playlistOutputs.write_file(playlistName(link));
+    })
+    .catch((e: unknown) => {
+      // A playlist that breaks a step of the screen is one that could not be loaded.
+      if (number !== homePlaylistState.fetchNumber) return;
+      console.log('playlist not shown', e);
       showRows();
       showMessage('play_list_fetch_failed');
-      return;
-    }
-    const result = regroupPlaylist(fetched.text, homePlaylistState.channels_sorted_file, HOME_ENGINE, resolveMLStringId('js_translate_5'));
-    homePlaylistState.lines = result.lines;
-    showRows();
-    if (result.channels === 0) {
-      showMessage('menu_19');
-      return;
-    }
-    show(document.querySelector('.download-wrapper'));
-    show(channelArea());
-    void checkPlayer(homePlaylistState.installedApps);
-    playlistOutputs.play_list_show(result.lines, result);
-    playlistOutputs.write_file(playlistName(link));
-  });
+    });
 }
 
 export function bindPlaylistSelect(): void {

@@ -1,6 +1,7 @@
 // Which picture a playlist's logo reference shows. The playlist comes from the
 // receiver, so a reference is trusted only in the one form the engine writes:
 // the phone's logo folder, a logo folder the app ships, one PNG file name.
+import { encodeUrlPart } from '../shell/outside_text.ts';
 import { LOGO_FOLDERS, PHONE_ICONS_URL, type OperatorTable } from './operator_table.ts';
 
 export const EMPTY_LOGO = 'images/empty.png';
@@ -18,7 +19,8 @@ export function logoPicture(ref: string): string {
   const file = rest.slice(slash + 1);
   if (!FOLDERS.has(folder) || /[/\\\0]/.test(file) || file === '..' || !file.endsWith('.png') || file === '.png') return EMPTY_LOGO;
   // Names hold blanks and Cyrillic; encoded, a name is one segment of the package path.
-  return `images/${folder}/${encodeURIComponent(file)}`;
+  const segment = encodeUrlPart(file);
+  return segment === undefined ? EMPTY_LOGO : `images/${folder}/${segment}`;
 }
 
 /** The picture files of each logo folder the app ships, as the operator table names them. */

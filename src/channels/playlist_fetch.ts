@@ -10,11 +10,15 @@ export const PLAYLIST_TIMEOUT_MS = 20000;
 
 export type PlaylistFetch = { kind: 'text'; text: string } | { kind: 'failed'; detail: string };
 
-/** `base` is the receiver's address ending in "/". */
+/** `base` is the receiver's address ending in "/". Never rejects: any failure is a failed fetch, for the screen to say. */
 export async function fetchPlaylist(http: Http, base: string, link: string): Promise<PlaylistFetch> {
   const path = streamPath(link);
   if (path === undefined) return { kind: 'failed', detail: `playlist link refused: ${JSON.stringify(link)}` };
-  const { reply, outcome } = await http.request({ url: base + path, method: 'GET', bytes: true, timeout: PLAYLIST_TIMEOUT_MS });
-  if (outcome !== 'success' || !reply.bytes) return { kind: 'failed', detail: `playlist ${path}: ${outcome}, status ${reply.status}` };
-  return { kind: 'text', text: decodePlaylist(reply.bytes) };
+  try {
+    const { reply, outcome } = await http.request({ url: base + path, method: 'GET', bytes: true, timeout: PLAYLIST_TIMEOUT_MS });
+    if (outcome !== 'success' || !reply.bytes) return { kind: 'failed', detail: `playlist ${path}: ${outcome}, status ${reply.status}` };
+    return { kind: 'text', text: decodePlaylist(reply.bytes) };
+  } catch (e) {
+    return { kind: 'failed', detail: `playlist ${path}: ${e instanceof Error ? e.message : String(e)}` };
+  }
 }

@@ -1,17 +1,18 @@
 // What the engine makes of a playlist's link: the path it is fetched from,
 // the name shown for it and the phone file it is written to.
+import { encodeUrlPart, stripBidiControls } from '../shell/outside_text.ts';
 
 /**
  * "stream/" and the link, each "/"-separated segment percent-encoded, so that
  * the receiver's text names one playlist below "stream/" and nothing else.
  * A link with "..", an empty segment or a "." segment (a URL's dot segments
- * would name another path) is refused (undefined).
+ * would name another path), or one that is not well-formed text, is refused (undefined).
  */
 export function streamPath(link: string): string | undefined {
   if (link.includes('..')) return undefined;
-  const segments = link.split('/');
-  if (segments.some((s) => s === '' || s === '.')) return undefined;
-  return `stream/${segments.map(encodeURIComponent).join('/')}`;
+  const segments = link.split('/').map((s) => (s === '' || s === '.' ? undefined : encodeUrlPart(s)));
+  if (segments.some((s) => s === undefined)) return undefined;
+  return `stream/${segments.join('/')}`;
 }
 
 /** The name shown in the drop-down: one leading "." hidden. */
@@ -32,12 +33,12 @@ function fnv1a(text: string): string {
 /**
  * The phone file of a playlist name, the one rule of every screen that writes
  * one: one leading "." dropped again and the first "_" made "-", then, since
- * the name comes from the receiver, kept to one file inside Playlists:
+ * the name comes from the receiver, no bidirectional controls and kept to one file inside Playlists:
  * letters, digits, "-", "_" and "." only, no run of dots and none in front,
  * at most MAX_FILE_NAME characters; a name of the hash when nothing is left.
  */
 export function playlistFileName(name: string): string {
-  const kept = [...name.replace(/^\./, '').replace('_', '-')]
+  const kept = [...stripBidiControls(name).replace(/^\./, '').replace('_', '-')]
     .filter((c) => /[\p{L}\p{N}_.-]/u.test(c))
     .join('')
     .replace(/\.{2,}/g, '.')

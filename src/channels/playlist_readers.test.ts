@@ -39,16 +39,25 @@ describe('names from a link', () => {
     ['dir/x y', 'stream/dir/x%20y', 'dir/x y', 'dirxy'],
     ['/abs', undefined, '/abs', 'abs'],
     ['a/./b', undefined, 'a/./b', 'a.b'],
-  ])('%s', (link, path, name, file) => {
+    ['sat\ud800_ID_1', undefined, 'sat\ud800', 'sat'],
+    ['a/\udc00b', undefined, 'a/\udc00b', 'ab'],
+    ['\u{1F4FA}_tv', 'stream/%F0%9F%93%BA_tv', '\u{1F4FA}_tv', '-tv'],
+  ])('%j', (link, path, name, file) => {
     expect([streamPath(link), playlistName(link), playlistFileName(playlistName(link))]).toEqual([path, name, file]);
   });
 
-  it.each([...FILE_NAMES, ['../../Reports/x', 'Reportsx'], ['a/b\\c\0d', 'abcd'], ['x..y', 'x.y'], ['.nomedia', 'nomedia'], ['..', 'playlist-2b0c98f1']])(
-    'the phone file of link %j is %j',
-    (link, file) => {
-      expect(playlistFileName(playlistName(link))).toBe(file);
-    },
-  );
+  it.each([
+    ...FILE_NAMES,
+    ['sat\u202Eu3m_ID_1', 'satu3m'],
+    ['\u2067Orbita\u2069_85E', 'Orbita-85E'],
+    ['../../Reports/x', 'Reportsx'],
+    ['a/b\\c\0d', 'abcd'],
+    ['x..y', 'x.y'],
+    ['.nomedia', 'nomedia'],
+    ['..', 'playlist-2b0c98f1'],
+  ])('the phone file of link %j is %j', (link, file) => {
+    expect(playlistFileName(playlistName(link))).toBe(file);
+  });
 
   it('a file name is one plain name inside Playlists, never longer than the cap; what nothing is left of is told apart by its hash', () => {
     fc.assert(

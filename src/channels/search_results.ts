@@ -83,17 +83,19 @@ export function channels_is_exists(seam: ResultsSeam): void {
     if (!pairs || !entry) return;
     const link = pickPlaylist(pairs, entry.sat_name, entry.sat_id);
     if (link === undefined) return;
-    void fetchPlaylist(platform.http, url_to_resiver(), link).then((fetched) => {
-      if (fetched.kind !== 'text') {
-        console.log(fetched.detail);
-        return;
-      }
-      const others = resolveMLStringId('js_translate_5');
-      const regrouped = regroupPlaylist(fetched.text, seam.table, SEARCH_ENGINE, others);
-      // Lines without a category stay in "All Channels" only.
-      const categories = categoriesOf(regrouped.lines, resolveMLStringId('js_translate_4'), others).filter((c) => c.kind !== 'others');
-      const area = byId('playlist-wrapper');
-      if (area) play_list_show(area, categories);
-    });
+    void fetchPlaylist(platform.http, url_to_resiver(), link)
+      .then((fetched) => {
+        if (fetched.kind !== 'text') {
+          console.log(fetched.detail);
+          return;
+        }
+        const others = resolveMLStringId('js_translate_5');
+        const regrouped = regroupPlaylist(fetched.text, seam.table, SEARCH_ENGINE, others);
+        // Lines without a category stay in "All Channels" only.
+        const categories = categoriesOf(regrouped.lines, resolveMLStringId('js_translate_4'), others).filter((c) => c.kind !== 'others');
+        const area = byId('playlist-wrapper');
+        if (area) play_list_show(area, categories);
+      })
+      .catch((e: unknown) => console.log('search results not shown', e));
   });
 }

@@ -1,11 +1,16 @@
 // @vitest-environment happy-dom
-// Standing fuzz test over the report renderer: reports the receiver could
+// Standing fuzz tests over the report renderer: reports the receiver could
 // send (each kind), with hostile values laid over their members and over one
-// transponder's, read through the one reply parser and rendered whole.
+// transponder's, read through the one reply parser and rendered whole; and
+// over what the app makes of a listed report's file name: the path it asks
+// for, the display name and the exported file's name.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseRecordText } from '../shell/receiver_records.ts';
-import { FUZZ_RUNS, fuzz, receiverValue, SCREEN_INPUT_MS } from '../shell/testing/fuzz.ts';
+import { isWellFormedText, stripBidiControls } from '../shell/outside_text.ts';
+import { FUZZ_RUNS, fuzz, hostileText, receiverValue, SCREEN_INPUT_MS } from '../shell/testing/fuzz.ts';
+import { exportFileName } from './report_export.ts';
+import { new_report_name, reportPath, returnReportCommand } from './report_names.ts';
 import type { ReportRecord } from './report_record.ts';
 import { cableReport, satelliteReport, sweepReport, terrestrialReport } from './testing/report_fixtures.ts';
 import { mountReportArea, renderNow } from './testing/report_dom.ts';
@@ -68,5 +73,38 @@ describe('fuzz: the report renderer', () => {
       // A whole rendering takes some 100 ms alone and over a second on a loaded machine.
       SCREEN_INPUT_MS,
     );
+  });
+});
+
+/** A listed file name: hostile text alone or inside the receiver's own pattern. */
+const fileName = fc.oneof(
+  hostileText(40),
+  fc
+    .tuple(
+      fc.constantFrom('rpt_', 'dish_ethalon_rpt_', 'stb_ethalon_rpt_', ''),
+      hostileText(),
+      fc.constantFrom('_130E_2024-01-15_10_20_30', '_0W_', ''),
+      fc.constantFrom('.bin', '.json', ''),
+    )
+    .map((parts) => parts.join('')),
+);
+
+describe('fuzz: what the app makes of a listed report name', () => {
+  it('asks for the very path or for nothing, and exports under one plain name that shows what it is', async () => {
+    await fuzz(fc.tuple(fc.constantFrom('flash0', 'usb', ''), fileName), ([partition, name]) => {
+      const path = reportPath(partition, name);
+      const command = returnReportCommand(path);
+      if (command !== undefined) {
+        const value = command.slice('returnReport&report_name='.length);
+        expect(value).not.toMatch(/[&#?=\s]/);
+        expect(decodeURIComponent(value)).toBe(path);
+      }
+      for (const shown of [new_report_name(name), name]) {
+        const file = exportFileName(shown);
+        expect(file).toMatch(/^[^/\\<>:"|?*\0]+\.html$/);
+        expect(isWellFormedText(file)).toBe(true);
+        expect(stripBidiControls(file)).toBe(file);
+      }
+    });
   });
 });

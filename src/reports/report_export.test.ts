@@ -45,6 +45,14 @@ describe('the exported page', () => {
     ['. .', 'report.html'],
     ['', 'report.html'],
     ['x'.repeat(300), `${'x'.repeat(120)}.html`],
+    ['Regular\ud800_x', 'Regular__x.html'],
+    ['\u{1F4E1} dish', '\u{1F4E1} dish.html'],
+    // An override would show "Regular01lmth.pdf" for "Regular01\u202Efdp.html".
+    ['Regular01\u202Efdp', 'Regular01fdp.html'],
+    ['a\u200eb\u200fc\u202ad\u202be\u202cf\u202dg\u2066h\u2067i\u2068j\u2069k\u061cl', 'abcdefghijkl.html'],
+    ['\u2066\u202e', 'report.html'],
+    // Joiners shape Arabic and Persian names and reorder nothing: kept.
+    ['تقرير\u200c\u200d\u200f 1', 'تقرير\u200c\u200d 1.html'],
   ])('the name %j makes the file %j', (name, file) => {
     expect(exportFileName(name)).toBe(file);
   });
@@ -60,6 +68,13 @@ describe('Share', () => {
     expect(fakes.downloads.folders).toEqual(new Set(['', 'KAVLO', 'KAVLO/Reports']));
     expect(fakes.sound.played).toEqual([SHARE_OK_SOUND]);
     expect(fakes.share.shared).toEqual([{ message: 'Results of automated diagnostic', name: 'Regular01_13.0E.2024.01.15_10-20.html', type: 'text/html', text }]);
+  });
+
+  it('a report name with an override is written and shared under a name that shows what it is', async () => {
+    set_report_name('Regular01\u202Efdp.exe');
+    expect(await shareReport(seams)).toBe(true);
+    expect([...fakes.downloads.files.keys()]).toEqual(['KAVLO/Reports/Regular01fdp.exe.html']);
+    expect(fakes.share.shared.map((s) => s.name)).toEqual(['Regular01fdp.exe.html']);
   });
 
   it('replaces an earlier file of the same name whole', async () => {

@@ -4,6 +4,7 @@
 // the share sheet.
 import { platform } from '../platform/index.ts';
 import { beep } from '../shell/connection.ts';
+import { isWellFormedText, stripBidiControls } from '../shell/outside_text.ts';
 import { reportWrapper } from './report_frame.ts';
 import { reportState } from './report_state.ts';
 import appStyle from '../shell/shell.css?raw';
@@ -49,13 +50,16 @@ export function exportPageText(p: ExportParts): string {
   ].join('');
 }
 
+const unfitInName = (c: string) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f || '/\\<>:"|?*'.includes(c) || !isWellFormedText(c);
+
 /**
- * The file name of an export: one plain path segment. Separators, control and
- * reserved characters become "_", a run of dots cannot climb out of the
- * folder, and the length is capped.
+ * The file name of an export: one plain path segment that shows what it is.
+ * Bidirectional controls are dropped; separators, control and reserved
+ * characters and a surrogate without its partner become "_"; a run of dots cannot
+ * climb out of the folder, and the length is capped.
  */
 export function exportFileName(reportName: string): string {
-  let base = Array.from(reportName, (c) => (c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f || '/\\<>:"|?*'.includes(c) ? '_' : c)).join('');
+  let base = Array.from(stripBidiControls(reportName), (c) => (unfitInName(c) ? '_' : c)).join('');
   base = base.replace(/\.{2,}/g, '_').replace(/^[\s.]+|[\s.]+$/g, '');
   base = Array.from(base).slice(0, NAME_MAX).join('');
   return `${base || 'report'}.html`;

@@ -7,19 +7,21 @@ import { sendComandToResiver } from '../shell/command_link.ts';
 import { pageEntry } from '../shell/page.ts';
 import { translatorState } from '../shell/translator.ts';
 import { bindReportList, listLoader } from './report_list.ts';
+import { new_report_name } from './report_names.ts';
 import { reportState } from './report_state.ts';
 import { satelliteReport } from './testing/report_fixtures.ts';
 
 const LISTING = { partition: 'flash0', dir_list: [{ name: 'rpt_01_130E_2024-01-15_10_20_30.bin' }] };
 const SHOWN = 'Regular01_13.0E.2024.01.15_10-20';
 let answers: { channelList: FakeAnswer; listing: FakeAnswer; report: FakeAnswer };
+let fakes: ReturnType<typeof installFakePlatform>;
 
 beforeEach(() => {
   document.body.innerHTML = `
     <select id="report_list"></select>
     <p id="report-message" style="display:none"></p>
     <div class="button-wrapper hide-on-load"></div><div id="report_wrapper"></div>`;
-  const fakes = installFakePlatform({ resiser_ip: '127.0.0.5' });
+  fakes = installFakePlatform({ resiser_ip: '127.0.0.5' });
   pageEntry.sendComandToResiver = sendComandToResiver;
   translatorState.mlrLangInUse = 'English';
   answers = { channelList: { json: { ret_code: 'NO_ERR' } }, listing: { json: LISTING }, report: { json: satelliteReport() } };
@@ -81,5 +83,26 @@ describe('report list', () => {
     await vi.waitFor(() => expect(rendered()).toBeGreaterThan(0));
     expect(message().style.display).toBe('none');
     expect(reportState.report_name).toBe(SHOWN);
+  });
+
+  it('a listed name with a lone surrogate: said so without a request, and the list stays usable', async () => {
+    const odd = 'rpt_02_130E_2024-01-16_10_20_30\ud800.bin';
+    answers.listing = { json: { ...LISTING, dir_list: [...LISTING.dir_list, { name: odd }] } };
+    listLoader();
+    const oddShown = new_report_name(odd);
+    await vi.waitFor(() => expect(options()).toEqual(['Select report', SHOWN, oddShown]));
+    const asked = () => fakes.http.sent('returnReport');
+    choose(2);
+    await vi.waitFor(() =>
+      expect(message().textContent).toBe(`The report "${oddShown}" could not be loaded: its file name on the receiver cannot be sent in a request.`),
+    );
+    expect(asked()).toEqual([]);
+    expect(select().selectedIndex).toBe(0);
+    expect(rendered()).toBe(0);
+
+    choose(1);
+    await vi.waitFor(() => expect(rendered()).toBeGreaterThan(0));
+    expect(asked()).toHaveLength(1);
+    expect(message().style.display).toBe('none');
   });
 });

@@ -30,17 +30,26 @@ export function readListing(done: (listing: ReportDirListing | undefined) => voi
   sendAjaxToResiverCustomUrl(listingUrl(), 'get', undefined, (reply, outcome) => done(listingOf(reply, outcome)), REQUEST_TIMEOUT_MS);
 }
 
-/** Fetches a report by its path and renders it; no reply or no record renders nothing and calls `failed`. */
-export function openReport(path: string, failed: () => void = () => {}): void {
+/** Why a chosen report is not shown: its path cannot be sent, or no report came back. */
+export type ReportFailure = 'unsendable' | 'not sent';
+
+/** Fetches a report by its path and renders it; no request, no reply or no record renders nothing and calls `failed`. */
+export function openReport(path: string, failed: (why: ReportFailure) => void = () => {}): void {
+  const command = returnReportCommand(path);
+  if (command === undefined) {
+    console.log('returnReport not sent: the path is not well-formed text', JSON.stringify(path));
+    failed('unsendable');
+    return;
+  }
   pageEntry.sendComandToResiver(
-    returnReportCommand(path),
+    command,
     'get',
     {},
     (reply, outcome) => {
       const parsed = outcome === 'success' ? parseReply(reply, outcome) : undefined;
       if (parsed?.kind !== 'record' || returnVerdict(parsed.record) === 'refused') {
         console.log('returnReport gave no report', path, outcome, parsed?.kind === 'record' ? parsed.ret_code : parsed?.kind);
-        failed();
+        failed('not sent');
         return;
       }
       createReportStructure(parsed.record as ReportRecord);
@@ -102,11 +111,11 @@ function emptyReport(): void {
  * The chosen report did not come: the list goes back to its placeholder, so the
  * report shown never belongs to another entry and choosing the same one again retries.
  */
-function reportNotSent(sel: HTMLSelectElement, shown: string): void {
+function reportNotSent(sel: HTMLSelectElement, shown: string, why: ReportFailure): void {
   sel.selectedIndex = 0;
   set_report_name(sel.options[0]?.textContent ?? '');
   emptyReport();
-  showScreenMessage(MESSAGE_AREA, 'report', 'report_not_sent', undefined, shown);
+  showScreenMessage(MESSAGE_AREA, 'report', why === 'unsendable' ? 'report_name_unsendable' : 'report_not_sent', undefined, shown);
 }
 
 export function reportChosen(): void {
@@ -118,8 +127,8 @@ export function reportChosen(): void {
   clearScreenMessage(MESSAGE_AREA, 'report');
   const value = sel.value;
   if (value !== PLACEHOLDER && value !== '') {
-    openReport(value, () => {
-      if (sel.value === value) reportNotSent(sel, shown);
+    openReport(value, (why) => {
+      if (sel.value === value) reportNotSent(sel, shown, why);
     });
   } else {
     emptyReport();

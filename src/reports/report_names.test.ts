@@ -32,9 +32,13 @@ describe('report paths and the returnReport request', () => {
     ['usb:/a.b-c_d/E.json', 'usb:/a.b-c_d/E.json'],
     ['flash0:/a b&c=d#e?.json', 'flash0:/a%20b%26c%3Dd%23e%3F.json'],
     ['flash0:/отчёт.json', 'flash0:/%D0%BE%D1%82%D1%87%D1%91%D1%82.json'],
-  ])('%s goes out as %s', (path, encoded) => {
+    ['flash0:/rpt_\u{1F4E1}.json', 'flash0:/rpt_%F0%9F%93%A1.json'],
+    // Half of a surrogate pair has no UTF-8: the path cannot be sent.
+    ['flash0:/rpt_\ud800.json', undefined],
+    ['flash0:/rpt_\udfff_x.json', undefined],
+  ])('%j goes out as %j', (path, encoded) => {
     expect(encodeReportPath(path)).toBe(encoded);
-    expect(returnReportCommand(path)).toBe(`returnReport&report_name=${encoded}`);
+    expect(returnReportCommand(path)).toBe(encoded === undefined ? undefined : `returnReport&report_name=${encoded}`);
   });
 
   it('reads only the partition and the entries named by text', () => {

@@ -3,6 +3,7 @@
 // one report.
 import { url_to_resiver } from '../shell/command_link.ts';
 import { isRecord, ownValue } from '../shell/data_guard.ts';
+import { encodeUrlPart } from '../shell/outside_text.ts';
 import { formatFixed } from '../shell/rounding.ts';
 
 /** The receiver's report listing, a plain file under its base address. */
@@ -44,14 +45,16 @@ export function reportPath(partition: string, name: string): string {
 /**
  * The path as a query value: percent-encoded, but with ":" and "/" left as
  * they are, so an ordinary path (letters, digits, "_ - . : /") goes out unchanged.
+ * A path that is not well-formed text cannot be sent (undefined).
  */
-export function encodeReportPath(path: string): string {
-  return encodeURIComponent(path).replace(/%3A/gi, ':').replace(/%2F/gi, '/');
+export function encodeReportPath(path: string): string | undefined {
+  return encodeUrlPart(path)?.replace(/%3A/gi, ':').replace(/%2F/gi, '/');
 }
 
-/** The `returnReport` command with its parameter, for the page's sender. */
-export function returnReportCommand(path: string): string {
-  return `returnReport&report_name=${encodeReportPath(path)}`;
+/** The `returnReport` command with its parameter, for the page's sender; undefined when the path cannot be sent. */
+export function returnReportCommand(path: string): string | undefined {
+  const value = encodeReportPath(path);
+  return value === undefined ? undefined : `returnReport&report_name=${value}`;
 }
 
 const REFERENCE_PREFIXES: readonly [string, string][] = [

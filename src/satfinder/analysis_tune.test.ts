@@ -79,6 +79,7 @@ describe('tune request', () => {
     ['3D function on', { function3D: true }, head(1900, '27500', 1, 1, 1)],
     ['no LO chosen', { loFrequency: '' }, 'noLo'],
     ['a frequency that is no number', { frequency: 'x' }, 'badNumber'],
+    ['a symbol rate with a lone surrogate, which no URL carries', { symbolRate: '27500\ud800' }, 'badNumber'],
     ['a frequency below the LO', { frequency: '9700' }, 'noFit'],
     ['a frequency on the LO', { frequency: '5150', loFrequency: '5150,5150' }, 'noFit'],
   ])('%s', (_name, controls, expected) => {

@@ -2,6 +2,7 @@
 // frequency for the chosen LO pair, its own DiSEqC string and the nine
 // parameters of `initSmartSNR`. No DOM, no receiver: the screen feeds it.
 import { C_BAND, DVBS_LNB_STANDARD, DVBS_LNB_USER, dvbs_detect_lnb_freq, midFreq, UNS_LOW_LIMIT } from '../shell/lnb.ts';
+import { encodeUrlPart } from '../shell/outside_text.ts';
 
 /** Used for an empty FRQ field, MHz. */
 export const DEFAULT_FREQUENCY = '12500';
@@ -132,6 +133,9 @@ export function planTune(c: AnalysisControls): TunePlan | 'noLo' | 'badNumber' |
     ['smart_lnb_enabled', c.function3D ? '1' : '0'],
     ['dmd', '0'],
   ];
-  const query = `${params.map(([n, v]) => `&${n}=${encodeURIComponent(v)}`).join('')}&diseqc_hex=${diseqc}`;
+  const values = params.map(([n, v]) => [n, encodeUrlPart(v)] as const);
+  // Only the typed symbol rate can hold text that no URL carries; it is then no number.
+  if (values.some(([, v]) => v === undefined)) return 'badNumber';
+  const query = `${values.map(([n, v]) => `&${n}=${v}`).join('')}&diseqc_hex=${diseqc}`;
   return { ifAndTone, tone, symbolRate, polarization, query };
 }

@@ -35,6 +35,18 @@ describe('command URLs and bodies', () => {
     const { commandLink } = await loadPage();
     expect(commandLink.commandWithParams('returnReport', { report_name: 'e:/a&b=c#d.json', n: 5 })).toBe('returnReport&report_name=e%3A%2Fa%26b%3Dc%23d.json&n=5');
     expect(() => commandLink.commandWithParams('returnTPList', { sat_id: Number.NaN })).toThrow(RangeError);
+    expect(() => commandLink.commandWithParams('returnTPList', { sat_id: '7\ud800' })).toThrow(RangeError);
+  });
+
+  it('a GET record with a lone surrogate sends nothing and completes as a broken connection', async () => {
+    const { commandLink, fakes } = await loadPage({ resiser_ip: '127.0.0.5' });
+    const done = vi.fn();
+    commandLink.sendComandToResiver('createReport', 'get', { sat_id: 'x\udc00' }, done);
+    // Not within the call: a completion never runs before its sender returns.
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.http.requests).toEqual([]);
+    expect(done).toHaveBeenCalledWith({ status: 0 }, 'error');
   });
 });
 

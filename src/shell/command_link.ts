@@ -8,6 +8,7 @@ import { FLASH_FAIL, FLASH_OK, FLASH_SENT, setBackgroundColorToActive } from './
 import { remove_disabled } from './form_binding.ts';
 import { readJson } from './data_guard.ts';
 import { pageEntry } from './page.ts';
+import { encodeUrlPart } from './outside_text.ts';
 import { isNoErr, parseReply } from './receiver_records.ts';
 import { KEY } from './stored_keys.ts';
 
@@ -41,30 +42,37 @@ export function url_to_command(comand: string): string {
   return `${url_to_resiver()}public?command=${comand}`;
 }
 
-/** Percent-encodes as an HTML form does: a space becomes a plus sign. */
-export function formEncode(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+/** Percent-encodes as an HTML form does: a space becomes a plus sign; undefined for text that is not well-formed. */
+export function formEncode(text: string): string | undefined {
+  return encodeUrlPart(text)?.replace(/%20/g, '+');
 }
 
 /**
  * A command with parameters appended, each value percent-encoded so that no
  * value from the receiver or the user can add or change a parameter. Numbers
- * must be finite.
+ * must be finite and texts well-formed.
  */
 export function commandWithParams(comand: string, params: Record<string, string | number>): string {
   let out = comand;
   for (const [name, value] of Object.entries(params)) {
     if (typeof value === 'number' && !Number.isFinite(value)) throw new RangeError(`${name} is not a number`);
-    out += `&${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`;
+    const [n, v] = [encodeUrlPart(name), encodeUrlPart(String(value))];
+    if (n === undefined || v === undefined) throw new RangeError(`${JSON.stringify(name)} is not well-formed text`);
+    out += `&${n}=${v}`;
   }
   return out;
 }
 
-function queryOf(data: unknown): string {
+/** The request's data as a query, or undefined when a name or value cannot be encoded. */
+function queryOf(data: unknown): string | undefined {
   if (typeof data !== 'object' || data === null) return '';
-  return Object.entries(data as Record<string, unknown>)
-    .map(([k, v]) => `&${formEncode(k)}=${formEncode(v === undefined || v === null ? '' : String(v))}`)
-    .join('');
+  let out = '';
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    const [name, value] = [formEncode(k), formEncode(v === undefined || v === null ? '' : String(v))];
+    if (name === undefined || value === undefined) return undefined;
+    out += `&${name}=${value}`;
+  }
+  return out;
 }
 
 /** The completion's view of a reply, and the outcome word. */
@@ -89,9 +97,16 @@ function rememberReplay(record: ReplayRecord): void {
 
 function issue(record: ReplayRecord): void {
   const isGet = record.method === 'GET';
+  const query = isGet ? queryOf(record.data) : '';
+  if (query === undefined) {
+    // Nothing can reach the receiver: the request fails as a broken connection does, after the caller returns.
+    console.log(`${record.url}: a parameter is not well-formed text; not sent`);
+    void Promise.resolve().then(() => record.complete({ status: 0 }, 'error'));
+    return;
+  }
   void platform.http
     .request({
-      url: isGet ? record.url + queryOf(record.data) : record.url,
+      url: record.url + query,
       method: record.method,
       body: isGet ? undefined : String(record.data ?? ''),
       contentType: isGet ? undefined : 'application/x-www-form-urlencoded; charset=UTF-8',

@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 // Standing fuzz tests over the shell's readers of receiver data: the reply
 // parser, the return-code rule, the guarded merge, the form binding, the
-// compatibility check, the link address and the event path through the link.
+// compatibility check, the link address, the event path through the link and
+// the command link's encoding of outside text.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { guardedCopy, guardedMerge } from './data_guard.ts';
 import { deep_value, deep_value_set } from './form_binding.ts';
 import { receiverAddressOf } from './receiver_address.ts';
 import { isNoErr, parseRecordText, parseReply, replyRecord, returnVerdict } from './receiver_records.ts';
-import { fuzz, FUZZ_RUNS, receiverRecord, receiverText, receiverValue, SCREEN_INPUT_MS } from './testing/fuzz.ts';
+import { fuzz, FUZZ_RUNS, hostileText, receiverRecord, receiverText, receiverValue, SCREEN_INPUT_MS } from './testing/fuzz.ts';
 import { fakeReceiver, freeVersion, loadPage } from './testing/link_fixture.ts';
 
 const VERSION_SHAPE = {
@@ -109,5 +110,28 @@ describe('fuzz: version replies and events through the link', () => {
       SCREEN_INPUT_MS,
     );
     expect(seen.length).toBeGreaterThan(0);
+  });
+});
+
+describe('fuzz: outside text in a command', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a parameter goes out as the very text, or the command is refused; a request with it completes once', async () => {
+    const p = await loadPage({ resiser_ip: '127.0.0.5' });
+    await fuzz(fc.tuple(hostileText(), hostileText()), async ([name, value]) => {
+      try {
+        const command = p.commandLink.commandWithParams('returnTPList', { [name]: value });
+        const [n, v, ...rest] = command.slice('returnTPList&'.length).split('=');
+        expect(rest).toEqual([]);
+        expect([decodeURIComponent(n!), decodeURIComponent(v!)]).toEqual([name, value]);
+      } catch (e) {
+        expect(e).toBeInstanceOf(RangeError);
+      }
+      const done = vi.fn();
+      p.commandLink.sendComandToResiver('createReport', 'get', { [name]: value }, done);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(done).toHaveBeenCalledTimes(1);
+    });
   });
 });

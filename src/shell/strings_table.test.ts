@@ -61,6 +61,7 @@ const APPENDED: string[] = [
   'report_list_unread',
   'report_not_sent',
   'channel_save_waiting',
+  'report_name_unsendable',
 ];
 
 function expectedIds(): string[] {

@@ -1158,6 +1158,14 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
       Arabic: 'تم إرسال قائمة القنوات. بانتظار رد جهاز الاستقبال…',
     },
   ],
+  [
+    'report_name_unsendable',
+    {
+      Russian: 'Отчёт «{0}» не загружен: имя его файла на приёмнике нельзя передать в запросе.',
+      English: 'The report "{0}" could not be loaded: its file name on the receiver cannot be sent in a request.',
+      Arabic: 'تعذر تحميل التقرير "{0}": لا يمكن إرسال اسم ملفه على جهاز الاستقبال في طلب.',
+    },
+  ],
 ];
 
 function buildTable(entries: readonly (readonly [string, LocalizedString])[]): Record<string, LocalizedString> {

@@ -13,13 +13,74 @@ export const SCREEN_INPUT_MS = 5000;
 
 /** Names that reach an object's prototype or shadow its members when a reader trusts them. */
 const HOSTILE_KEYS = ['__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'hasOwnProperty', 'length'];
+/**
+ * Code units a name may hold that break what the app makes of it: halves of a
+ * surrogate pair (no UTF-8 carries one alone, so encodeURIComponent throws),
+ * the bidirectional controls (a file name shown reordered), and the
+ * separators, dots, escapes and controls of paths and URLs.
+ */
+const HOSTILE_UNITS = [
+  '\ud800',
+  '\udbff',
+  '\udc00',
+  '\udfff',
+  '\u200e',
+  '\u200f',
+  '\u202a',
+  '\u202b',
+  '\u202c',
+  '\u202d',
+  '\u202e',
+  '\u2066',
+  '\u2067',
+  '\u2068',
+  '\u2069',
+  '\u061c',
+  '/',
+  '\\',
+  '.',
+  '..',
+  '%',
+  '%2F',
+  '?',
+  '#',
+  '&',
+  '=',
+  ':',
+  '_',
+  '\0',
+  '\n',
+  ' ',
+];
+
+/** Text with hostile code units among ordinary ones, as a receiver's name, link or file name may hold it. */
+export const hostileText = (maxLength = 24): fc.Arbitrary<string> =>
+  fc.string({ maxLength, unit: fc.oneof(fc.constantFrom(...HOSTILE_UNITS), fc.string({ unit: 'binary', minLength: 1, maxLength: 1 })) });
+
 /** Texts a receiver may send where the app expects a code, a flag, a number or a name. */
-const HOSTILE_TEXTS = ['__proto__', 'constructor', 'toString', 'NO_ERR', 'ERR', 'KEY_PRESSED_ERR', 'true', 'false', '', '-1', 'NaN', '1e400', '<b>x</b>'];
+const HOSTILE_TEXTS = [
+  '__proto__',
+  'constructor',
+  'toString',
+  'NO_ERR',
+  'ERR',
+  'KEY_PRESSED_ERR',
+  'true',
+  'false',
+  '',
+  '-1',
+  'NaN',
+  '1e400',
+  '<b>x</b>',
+  'rpt_01\ud800.bin',
+  'Regular01\u202Efdp.html',
+];
 
 const key = fc.oneof(fc.constantFrom(...HOSTILE_KEYS), fc.string({ maxLength: 12 }));
 const leaf = fc.oneof(
   fc.constantFrom(...HOSTILE_TEXTS),
   fc.string({ maxLength: 40 }),
+  hostileText(),
   fc.integer(),
   fc.double(),
   fc.boolean(),
