@@ -1,8 +1,9 @@
 // The playlist page: the receiver's playlists in a drop-down, the chosen one
 // regrouped with the playlist page's engine and shown by table category, and
 // a save button, labelled with the playlist's name, that writes it to the
-// phone's playlist folder and hands the file out. It loads at page ready, with no loader for the
-// receiver link to call, no event stream and no remembered choice.
+// phone's playlist folder and hands the file out. It loads at page ready,
+// with no loader for the receiver link to call, no event stream and no
+// remembered choice.
 import { platform } from '../platform/index.ts';
 import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
