@@ -58,6 +58,13 @@ async function openPage(rx: Rx = {}, store: Record<string, string> = { resiser_i
   });
   const screen = await import('./channel_playlist_screen.ts');
   screen.playlistPageState.channels_sorted_file = TABLE;
+  const opened: [string, string][] = [];
+  screen.playlistPageState.opener = {
+    open: (url, mime) => {
+      opened.push([url, mime]);
+      return Promise.resolve();
+    },
+  };
   p.lifecycle.fireDeviceReady();
   await vi.advanceTimersByTimeAsync(10);
   const headers = document.getElementById('headers') as HTMLSelectElement;
@@ -68,6 +75,11 @@ async function openPage(rx: Rx = {}, store: Record<string, string> = { resiser_i
     screen,
     downloads,
     button,
+    opened,
+    saveMessage: () => {
+      const el = document.getElementById('save-message')!;
+      return el.style.display === 'none' ? null : el.textContent;
+    },
     headers: () => Array.from(headers.options).map((o) => o.textContent),
     /** The rows of the panel shown: title and mark. */
     rows: () =>
@@ -172,9 +184,12 @@ describe('the playlist page', () => {
 describe('saving', () => {
   const FILE = 'KAVLO/Playlists/Orbita-85E';
 
-  it('on a fresh phone makes the folders and writes the lines joined by CR LF, with its own sound', async () => {
+  it('on a fresh phone makes the folders and writes the lines joined by CR LF, with its own sound, says where and hands the file out', async () => {
     const p = await openPage();
+    expect(p.saveMessage()).toBeNull();
     await p.save();
+    expect(p.saveMessage()).toBe('The playlist is saved in Download/KAVLO/Playlists/Orbita-85E.');
+    expect(p.opened).toEqual([['file:///storage/emulated/0/Download/KAVLO/Playlists/Orbita-85E', 'application/x-mpegURL']]);
     const text = p.downloads.text(FILE)!;
     expect(text.split('\r\n')).toEqual(p.screen.playlistPageState.lines);
     expect(text.endsWith('\n')).toBe(false);
@@ -216,12 +231,24 @@ describe('saving', () => {
     ['the Download folder cannot be opened', 'root'],
     ['the playlist folder cannot be made', 'folder:KAVLO/Playlists'],
     ['the file cannot be written', `file:${FILE}`],
-  ])('%s: the failure sound once, nothing else', async (_name, failing) => {
+  ])('%s: the failure sound once and a message; nothing written or handed out', async (_name, failing) => {
     const p = await openPage();
     p.downloads.failing.add(failing);
     await p.save();
     expect(p.fakes.sound.played).toEqual(['images/kick.wav']);
     expect(p.downloads.files.size).toBe(0);
+    expect(p.saveMessage()).toBe('The playlist could not be saved on the phone.');
+    expect(p.opened).toEqual([]);
+  });
+
+  it('the next playlist shown clears what the last save said', async () => {
+    const p = await openPage();
+    await p.save();
+    const list = document.getElementById('play-list') as HTMLSelectElement;
+    list.selectedIndex = 1;
+    list.dispatchEvent(new Event('change', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(p.saveMessage()).toBeNull();
   });
 
   it('nothing is saved before a playlist was shown', async () => {

@@ -1,8 +1,9 @@
 // The playlist page: the receiver's playlists in a drop-down, the chosen one
 // regrouped with the playlist page's engine and shown by table category, and
 // a save button, labelled with the playlist's name, that writes it to the
-// phone's playlist folder. It loads at page ready, with no loader for the
-// receiver link to call, no event stream and no remembered choice.
+// phone's playlist folder and hands the file out. It loads at page ready,
+// with no loader for the receiver link to call, no event stream and no
+// remembered choice.
 import { platform } from '../platform/index.ts';
 import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
@@ -13,7 +14,9 @@ import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
 import { replyRecord } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
+import { browserFileOpener, type FileOpener } from '../platform/file_opener.ts';
 import { folderTree, type FolderTree } from './folder_tree.ts';
+import { handOutPlaylist } from './play_button.ts';
 import type { OperatorTable } from './operator_table.ts';
 import { categoriesOf, channelRowElement } from './playlist_categories.ts';
 import { PAGE_ENGINE, regroupPlaylist } from './playlist_engine.ts';
@@ -32,11 +35,20 @@ export const playlistPageState = {
   /** Number of the latest fetch: only its response is shown. */
   fetchNumber: 0,
   tree: undefined as FolderTree | undefined,
+  opener: undefined as FileOpener | undefined,
 };
 
 const select = () => byId<HTMLSelectElement>('play-list');
 const area = () => byId('playlist-wrapper');
 const saveButton = () => byId<HTMLButtonElement>('download-button');
+
+function saveMessage(text: string, failed: boolean): void {
+  const el = byId('save-message');
+  if (!el) return;
+  el.textContent = text;
+  el.classList.toggle('failed', failed);
+  show(el);
+}
 
 function loadNames(): void {
   pageEntry.sendComandToResiver('getConfig', 'get', {}, (config, outcome) => {
@@ -72,6 +84,8 @@ export function channels_is_exists(link: string | undefined): void {
       const result = regroupPlaylist(fetched.text, playlistPageState.channels_sorted_file, PAGE_ENGINE);
       playlistPageState.lines = result.lines;
       show(byId('download-wrapper'));
+      // What the last save said belongs to the playlist it saved.
+      hide(byId('save-message'));
       const button = saveButton();
       if (button) button.textContent = playlistName(link);
       play_list_show(result.lines, result.positions);
@@ -115,15 +129,22 @@ export function play_list_show(play_list: readonly string[], channels_groups_pos
   showPanel(0);
 }
 
-/** Writes the lines last shown; the outcome is told by sound only. */
+/** Writes the lines last shown, says where they went and hands the file out as the home screen's Play does. */
 export async function savePlaylist(): Promise<void> {
   const lines = playlistPageState.lines;
   const label = saveButton()?.textContent ?? '';
   if (lines.length === 0) return;
   const tree = playlistPageState.tree ?? folderTree(platform.downloads);
-  const result = await tree.writePlaylistFile(playlistFileName(label), lines.join('\r\n'));
-  if (!result.ok) console.log(`playlist not saved (${result.step}): ${result.detail}`);
+  const filename = playlistFileName(label);
+  const result = await tree.writePlaylistFile(filename, lines.join('\r\n'));
   beep(result.ok ? SAVED_SOUND : FAILED_SOUND);
+  if (!result.ok) {
+    console.log(`playlist not saved (${result.step}): ${result.detail}`);
+    saveMessage(resolveMLStringId('play_list_not_saved'), true);
+    return;
+  }
+  saveMessage(resolveMLStringId('play_list_saved').replace('{0}', filename), false);
+  await handOutPlaylist(playlistPageState.opener ?? browserFileOpener(platform.downloads), filename);
 }
 
 onPageReady(() => {

@@ -152,8 +152,9 @@ describe('a playlist that does not come through', () => {
     ['an error status', { status: 500, body: '#EXTM3U\nstream error' }],
     ['a refused connection', { fail: 'error' }],
     ['no answer within 20 s', 'never'],
-  ] as [string, FakeAnswer][])('%s is a failed fetch: a message in the user’s language, the playlists kept', async (_name, answer) => {
-    const h = await home({ stream: () => answer }, { mlrLangInUse: 'Russian' });
+  ] as [string, FakeAnswer][])('%s is a failed fetch: a message in the user’s language, the playlists kept; Retry beside it fetches again', async (_name, answer) => {
+    let failing = true;
+    const h = await home({ stream: (path) => (failing ? answer : defaultStream(path)) }, { mlrLangInUse: 'Russian' });
     // The receiver stays connected meanwhile: its events keep the watchdog quiet.
     for (let s = 0; s < 21; s++) {
       h.fakes.sse.current?.emit({ tune_mode: 0 });
@@ -164,6 +165,27 @@ describe('a playlist that does not come through', () => {
     expect(h.options()).toHaveLength(3);
     expect(h.shown).toEqual([]);
     expect(document.querySelector<HTMLElement>('#wrapper-group')!.style.display).toBe('');
+    const retry = document.querySelector<HTMLButtonElement>('#playlist-wrapper .playlist-retry')!;
+    expect(retry.textContent).toBe('Загрузить снова');
+    failing = false;
+    retry.click();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(h.streams()).toEqual([`http://${HOST}/stream/first_ID_1`, `http://${HOST}/stream/first_ID_1`]);
+    expect(h.shown).toHaveLength(1);
+    expect(h.written).toEqual(['first']);
+    expect(message()).toBeUndefined();
+  });
+
+  it('while the playlist is on its way the channel area says it is loading', async () => {
+    const h = await home({ stream: (path) => ({ ...(defaultStream(path) as object), delay: 8000 }) });
+    const loading = () => document.querySelector('#playlist-wrapper .playlist-loading')?.textContent;
+    expect(loading()).toBe('Loading the playlist from the receiver…');
+    expect(h.area().style.display).toBe('');
+    await h.choose(2);
+    expect(loading()).toBe('Loading the playlist from the receiver…');
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(loading()).toBeUndefined();
+    expect(message()).toBe('No channels');
   });
 
   it.each([

@@ -8,10 +8,10 @@ import type { ReceiverReply } from '../shell/command_types.ts';
 import { byId, show } from '../shell/dom.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import type { OperatorTable } from './operator_table.ts';
-import { checkPlayer } from './player_check.ts';
+import { checkPlayerRole } from './play_button.ts';
 import { HOME_ENGINE, regroupPlaylist } from './playlist_engine.ts';
 import { fetchPlaylist } from './playlist_fetch.ts';
-import { fillPlaylistSelect, readGroupes, showAreaMessage } from './playlist_groupes.ts';
+import { type AreaMessageOptions, fillPlaylistSelect, readGroupes, showAreaMessage } from './playlist_groupes.ts';
 import { playlistName } from './playlist_link.ts';
 import { playlistOutputs } from './playlist_outputs.ts';
 import { satposonid } from './satposonid.ts';
@@ -36,9 +36,9 @@ function showRows(): void {
   for (const row of Array.from(document.querySelectorAll('.wrapper-group'))) show(row);
 }
 
-function showMessage(id: string): void {
+function showMessage(id: string, options?: AreaMessageOptions): void {
   const area = channelArea();
-  if (area) showAreaMessage(area, resolveMLStringId(id));
+  if (area) showAreaMessage(area, resolveMLStringId(id), options);
 }
 
 /** The `returnGroupes` reply into the drop-down, then the remembered playlist chosen and loaded. */
@@ -76,13 +76,17 @@ export function playlistChanged(): void {
 export function channels_is_exists(link: string | undefined): void {
   if (!link) return;
   const number = ++homePlaylistState.fetchNumber;
+  // A large playlist from a busy receiver takes seconds: the wait is shown.
+  showMessage('play_list_loading', { className: 'playlist-loading' });
+  // Choosing the entry already chosen fires no change, so the retry sits beside the message.
+  const failed = () => showMessage('play_list_fetch_failed', { retry: { label: resolveMLStringId('play_list_retry'), run: () => channels_is_exists(link) } });
   void fetchPlaylist(platform.http, url_to_resiver(), link)
     .then((fetched) => {
       if (number !== homePlaylistState.fetchNumber) return;
       if (fetched.kind === 'failed') {
         console.log(fetched.detail);
         showRows();
-        showMessage('play_list_fetch_failed');
+        failed();
         return;
       }
       const result = regroupPlaylist(fetched.text, homePlaylistState.channels_sorted_file, HOME_ENGINE, resolveMLStringId('js_translate_5'));
@@ -94,7 +98,7 @@ export function channels_is_exists(link: string | undefined): void {
       }
       show(document.querySelector('.download-wrapper'));
       show(channelArea());
-      void checkPlayer(homePlaylistState.installedApps);
+      void checkPlayerRole(homePlaylistState.installedApps);
       playlistOutputs.play_list_show(result.lines, result);
       playlistOutputs.write_file(playlistName(link));
     })
@@ -103,7 +107,7 @@ export function channels_is_exists(link: string | undefined): void {
       if (number !== homePlaylistState.fetchNumber) return;
       console.log('playlist not shown', e);
       showRows();
-      showMessage('play_list_fetch_failed');
+      failed();
     });
 }
 

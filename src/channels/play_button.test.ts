@@ -6,7 +6,7 @@ import type { InstalledApps } from '../platform/installed_apps.ts';
 import { setPlatformSettings } from '../platform/settings.ts';
 import { installFakePlatform } from '../platform/testing/install.ts';
 import { translatorState } from '../shell/translator.ts';
-import { PACKAGE_MIME, PLAYLIST_MIME, playButtonState, playlistWritten, playTapped } from './play_button.ts';
+import { checkPlayerRole, PACKAGE_MIME, PLAYLIST_MIME, playButtonState, playlistNotWritten, playlistWriting, playlistWritten, playTapped } from './play_button.ts';
 import { checkPlayer, playerCheckState } from './player_check.ts';
 
 const PACKAGE = new Uint8Array([1, 2, 3, 4, 5]);
@@ -30,6 +30,7 @@ class FakeDownloader implements BackgroundDownloader {
 }
 
 let opened: [string, string][];
+let openFails: boolean;
 let dl: FakeDownloader;
 const button = () => document.getElementById('play-button') as HTMLButtonElement;
 const message = () => document.getElementById('play-message')!;
@@ -46,15 +47,17 @@ beforeEach(() => {
   translatorState.mlrLangInUse = 'English';
   document.body.innerHTML = '<button id="play-button" class="play-button">Play</button><p id="play-message" style="display:none"></p>';
   opened = [];
+  openFails = false;
   dl = new FakeDownloader();
   Object.assign(playButtonState, {
     filename: '',
+    writing: false,
     busy: false,
     downloader: dl,
     opener: {
       open: (url: string, mime: string) => {
         opened.push([url, mime]);
-        return Promise.resolve();
+        return openFails ? Promise.reject(new Error('no app takes it')) : Promise.resolve();
       },
     },
     device: () => ({ architecture: 'armeabi-v7a' }),
@@ -96,6 +99,41 @@ describe('Play in the player role', () => {
     expect(button().textContent).toBe('Play');
     expect(dl.started).toEqual([]);
   });
+
+  it('a check that fails on the tap too says so and downloads nothing; the next tap asks again', async () => {
+    await checkPlayer(apps('fails'));
+    await playTapped(apps('fails'));
+    expect(message().textContent).toBe('Whether the player is installed could not be checked. Tap again to check again.');
+    expect(message().style.display).not.toBe('none');
+    expect([button().textContent, button().disabled]).toEqual(['Play', false]);
+    expect(dl.started).toEqual([]);
+    expect(opened).toEqual([]);
+    await playTapped(apps(['com.kavlo.player.pro']));
+    expect(opened).toEqual([['file:///storage/emulated/0/Download/KAVLO/Playlists/850e-list', PLAYLIST_MIME]]);
+    expect(message().style.display).toBe('none');
+  });
+});
+
+describe('the playlist file and the button', () => {
+  it.each([
+    ['Play while the file is written', ['com.kavlo.player'], () => playlistWriting(), 'Play', true],
+    ['Play once it is written', ['com.kavlo.player'], () => playlistWritten('x'), 'Play', false],
+    ['Play after a failed write', ['com.kavlo.player'], () => playlistNotWritten(), 'Play', true],
+    ['Download Player while the file is written', [], () => playlistWriting(), 'Download Player', false],
+    ['Download Player after a failed write', [], () => playlistNotWritten(), 'Download Player', false],
+  ])('%s', async (_name, installed, step, text, disabled) => {
+    step();
+    await checkPlayerRole(apps(installed));
+    expect([button().textContent, button().disabled]).toEqual([text, disabled]);
+  });
+
+  it('a failed write leaves the download usable: the tap downloads the player', async () => {
+    await checkPlayerRole(apps([]));
+    playlistNotWritten();
+    expect(message().textContent).toBe('The playlist file could not be written on the phone, so it cannot be opened in the player.');
+    await playTapped(apps([]));
+    expect(dl.started).toHaveLength(1);
+  });
 });
 
 describe('the download road', () => {
@@ -121,7 +159,45 @@ describe('the download road', () => {
     await vi.waitFor(() => expect(opened).toEqual([[STORED.nativeURL, PACKAGE_MIME]]));
     await settle();
     expect(opened).toHaveLength(1);
-    expect(button().disabled).toBe(true);
+  });
+
+  it.each([
+    ['handed to the installer', 'Download Player', () => dl.events.success(STORED)],
+    [
+      'the installer not reached',
+      'Download Player',
+      () => {
+        openFails = true;
+        dl.events.success(STORED);
+      },
+    ],
+    [
+      'the stored package unreadable',
+      'Download error',
+      () => {
+        dl.read = () => Promise.reject(new Error('gone'));
+        dl.events.success(STORED);
+      },
+    ],
+    ['the download failed', 'Download error', () => dl.events.failure('reset')],
+  ])('%s: the button finishes, enabled, reading %j', async (_name, text, end) => {
+    await tapDownload();
+    dl.events.progress(100);
+    end();
+    await vi.waitFor(() => expect(button().disabled).toBe(false));
+    expect(button().textContent).toBe(text);
+    expect(playButtonState.busy).toBe(false);
+  });
+
+  it('after the hand-over the next tap asks the phone again: an installed player opens the playlist', async () => {
+    await tapDownload();
+    dl.events.progress(100);
+    dl.events.success(STORED);
+    await vi.waitFor(() => expect(button().disabled).toBe(false));
+    await playTapped(apps(['com.kavlo.player']));
+    expect(opened.at(-1)).toEqual(['file:///storage/emulated/0/Download/KAVLO/Playlists/850e-list', PLAYLIST_MIME]);
+    expect(button().textContent).toBe('Play');
+    expect(dl.started).toHaveLength(1);
   });
 
   it('success without a progress of 100 still hands the package on', async () => {
@@ -165,8 +241,8 @@ describe('the download road', () => {
     expect(dl.started).toEqual([]);
   });
 
-  it('the download road when no check ever answers', async () => {
+  it('no download while no check has answered', async () => {
     await playTapped(apps('fails'));
-    expect(dl.started).toHaveLength(1);
+    expect(dl.started).toEqual([]);
   });
 });

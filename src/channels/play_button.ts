@@ -21,6 +21,8 @@ export const ARCHITECTURES = ['x86_64', 'x86', 'arm64-v8a', 'armeabi-v7a'] as co
 export const playButtonState = {
   /** The playlist file last written; set only once its write has ended well. */
   filename: '',
+  /** A new playlist file is on its way. */
+  writing: false,
   opener: undefined as FileOpener | undefined,
   downloader: undefined as BackgroundDownloader | undefined,
   device: browserDeviceInfo as () => DeviceInfo,
@@ -39,25 +41,41 @@ function message(id: string | undefined): void {
   (id ? show : hide)(area);
 }
 
+/** Play needs the file written; the player's download needs none. */
+function refreshPlayButton(): void {
+  const button = playButton();
+  if (!button) return;
+  const needsFile = playerCheckState.role !== 'downloader';
+  button.disabled = playButtonState.busy || (needsFile && (playButtonState.writing || !playButtonState.filename));
+}
+
 /** A new playlist file is on its way: Play waits for it. */
 export function playlistWriting(): void {
-  const button = playButton();
-  if (button && !playButtonState.busy) button.disabled = true;
+  playButtonState.writing = true;
+  refreshPlayButton();
 }
 
 export function playlistWritten(filename: string): void {
   playButtonState.filename = filename;
+  playButtonState.writing = false;
   message(undefined);
-  const button = playButton();
-  if (button && !playButtonState.busy) button.disabled = false;
+  refreshPlayButton();
 }
 
 /** The file could not be written: there is nothing to play. */
 export function playlistNotWritten(): void {
   playButtonState.filename = '';
-  const button = playButton();
-  if (button) button.disabled = true;
+  playButtonState.writing = false;
   message('play_file_not_written');
+  refreshPlayButton();
+}
+
+/** The installed check of a playlist load, the button following its answer. */
+export function checkPlayerRole(apps: InstalledApps): Promise<PlayerRole | undefined> {
+  return checkPlayer(apps).then((role) => {
+    refreshPlayButton();
+    return role;
+  });
 }
 
 const toHex = (bytes: ArrayBuffer) => Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -72,14 +90,20 @@ function allowedAddress(url: string): boolean {
   }
 }
 
-function openPlaylist(): void {
-  const url = PLAYLISTS_URL + playButtonState.filename;
-  opener()
-    .open(url, PLAYLIST_MIME)
-    .then(
-      () => console.log(`opened ${url}`),
-      (e: unknown) => console.log(`could not open ${url}`, e),
-    );
+/** Hands the playlist file `filename` to the outside app that takes M3U; the outcome is only logged. */
+export function handOutPlaylist(files: FileOpener, filename: string): Promise<void> {
+  const url = PLAYLISTS_URL + filename;
+  return files.open(url, PLAYLIST_MIME).then(
+    () => console.log(`opened ${url}`),
+    (e: unknown) => console.log(`could not open ${url}`, e),
+  );
+}
+
+/** The download is over: the button takes taps again, with `textId` as its text. */
+function finishDownload(button: HTMLButtonElement, textId: string): void {
+  playButtonState.busy = false;
+  button.textContent = resolveMLStringId(textId);
+  refreshPlayButton();
 }
 
 async function install(file: StoredFile, sha256: string, button: HTMLButtonElement): Promise<void> {
@@ -88,30 +112,25 @@ async function install(file: StoredFile, sha256: string, button: HTMLButtonEleme
     bytes = await downloader().read(file);
   } catch (e) {
     console.log('downloaded package unreadable', e);
-    downloadFailed(button);
+    finishDownload(button, 'start_page_35');
     return;
   }
   const digest = toHex(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
   if (digest !== sha256.toLowerCase()) {
     console.log(`player package refused: SHA-256 ${digest}, expected ${sha256}`);
-    playButtonState.busy = false;
-    button.disabled = false;
-    button.textContent = resolveMLStringId('start_page_33');
+    finishDownload(button, 'start_page_33');
     message('player_package_refused');
     return;
   }
-  opener()
-    .open(file.nativeURL, PACKAGE_MIME)
-    .then(
-      () => console.log(`package handed to the installer: ${file.name}`),
-      (e: unknown) => console.log('package installer not reached', e),
-    );
-}
-
-function downloadFailed(button: HTMLButtonElement): void {
-  playButtonState.busy = false;
-  button.textContent = resolveMLStringId('start_page_35');
-  button.disabled = false;
+  try {
+    await opener().open(file.nativeURL, PACKAGE_MIME);
+    console.log(`package handed to the installer: ${file.name}`);
+  } catch (e) {
+    console.log('package installer not reached', e);
+  }
+  // The player may be installed now: the next tap asks the phone again.
+  playerCheckState.known = false;
+  finishDownload(button, 'start_page_33');
 }
 
 function downloadPlayer(button: HTMLButtonElement): void {
@@ -144,20 +163,24 @@ function downloadPlayer(button: HTMLButtonElement): void {
       if (done) return;
       done = true;
       console.log('player download failed', detail);
-      downloadFailed(button);
+      finishDownload(button, 'start_page_35');
     },
   });
 }
 
 function act(role: PlayerRole, button: HTMLButtonElement): void {
   if (role === 'player') {
-    if (playButtonState.filename) openPlaylist();
+    if (playButtonState.filename) void handOutPlaylist(opener(), playButtonState.filename);
     return;
   }
   downloadPlayer(button);
 }
 
-/** The tap: by the role the installed check gave; with no answer yet, the check is asked again first. */
+/**
+ * The tap: by the role the installed check gave; with no answer yet, the
+ * check is asked again first. A check that fails again says so and leaves
+ * the next tap to ask once more: a player may be installed.
+ */
 export async function playTapped(apps: InstalledApps): Promise<void> {
   const button = playButton();
   if (!button || button.disabled || playButtonState.busy) return;
@@ -167,10 +190,15 @@ export async function playTapped(apps: InstalledApps): Promise<void> {
   }
   playButtonState.busy = true;
   button.disabled = true;
+  message(undefined);
   const role = await checkPlayer(apps);
   playButtonState.busy = false;
-  button.disabled = false;
-  act(role ?? 'downloader', button);
+  refreshPlayButton();
+  if (role === undefined) {
+    message('player_check_failed');
+    return;
+  }
+  act(role, button);
 }
 
 export function bindPlayButton(apps: () => InstalledApps): void {

@@ -32,11 +32,27 @@ export function fillPlaylistSelect(select: HTMLSelectElement, pairs: readonly Pl
   }
 }
 
+export interface AreaMessageOptions {
+  /** The line's class: `playlist-message` unless given. */
+  className?: string;
+  /** A button beside the message that asks again. */
+  retry?: { label: string; run: () => void };
+}
+
 /** Shows one of the app's own messages in the channel area, as text. */
-export function showAreaMessage(area: HTMLElement, text: string): void {
+export function showAreaMessage(area: HTMLElement, text: string, options: AreaMessageOptions = {}): void {
   const p = document.createElement('p');
-  p.className = 'playlist-message';
+  p.className = options.className ?? 'playlist-message';
   p.textContent = text;
   area.replaceChildren(p);
+  if (options.retry) {
+    const { label, run } = options.retry;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'playlist-retry';
+    button.textContent = label;
+    button.addEventListener('click', run, { once: true });
+    area.append(button);
+  }
   area.style.display = '';
 }

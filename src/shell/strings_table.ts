@@ -587,6 +587,27 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
     },
   ],
   [
+    'play_list_loading',
+    { Russian: 'Плейлист загружается с приставки…', English: 'Loading the playlist from the receiver…', Arabic: 'جارٍ تحميل قائمة التشغيل من الجهاز…' },
+  ],
+  ['play_list_retry', { Russian: 'Загрузить снова', English: 'Retry', Arabic: 'إعادة المحاولة' }],
+  [
+    'play_list_saved',
+    {
+      Russian: 'Плейлист сохранён в Download/KAVLO/Playlists/{0}.',
+      English: 'The playlist is saved in Download/KAVLO/Playlists/{0}.',
+      Arabic: 'حُفظت قائمة التشغيل في Download/KAVLO/Playlists/{0}.',
+    },
+  ],
+  [
+    'play_list_not_saved',
+    {
+      Russian: 'Не удалось сохранить плейлист на телефоне.',
+      English: 'The playlist could not be saved on the phone.',
+      Arabic: 'تعذر حفظ قائمة التشغيل على الهاتف.',
+    },
+  ],
+  [
     'antenna_pointing_33',
     { Russian: 'Слепой поиск не нашёл ни одной несущей.', English: 'The blind scan found no carrier.', Arabic: 'لم يعثر البحث الأعمى على أي موجة حاملة.' },
   ],
@@ -1052,6 +1073,14 @@ export const MLstringEntries: readonly (readonly [string, LocalizedString])[] = 
       Russian: 'Загруженный пакет плеера не прошёл проверку и не был передан на установку.',
       English: 'The downloaded player package failed its check and was not handed to the installer.',
       Arabic: 'لم تجتز حزمة المشغل التي تم تنزيلها الفحص ولم تُسلَّم إلى المثبت.',
+    },
+  ],
+  [
+    'player_check_failed',
+    {
+      Russian: 'Не удалось проверить, установлен ли плеер. Нажмите ещё раз, чтобы проверить снова.',
+      English: 'Whether the player is installed could not be checked. Tap again to check again.',
+      Arabic: 'تعذر التحقق مما إذا كان المشغل مثبتًا. اضغط مرة أخرى للتحقق من جديد.',
     },
   ],
   [

@@ -93,8 +93,9 @@ test.describe('home screen playlist: categories, a flick, and Play', () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe('IPTV.apk');
     expect((await readFile((await file.path())!)).length).toBe(256 * 1024);
-    await expect(play).toHaveText('Downloading... 100%');
-    await expect(play).toBeDisabled();
+    // Handed over, the button finishes: its own text back, and taps taken again.
+    await expect(play).toHaveText('Download Player');
+    await expect(play).toBeEnabled();
   });
 
   test('a package whose SHA-256 differs is refused with a message', async ({ page, app }) => {
