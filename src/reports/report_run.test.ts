@@ -44,7 +44,7 @@ function page(dmd: Dmd): { s: SelectionState; r: RunState } {
     <div class="part1" style="display:none"></div><div class="part2" style="display:none"></div>
     <div class="ok-message" style="display:none"></div><div id="run_message" hidden></div>
     <div class="loader-bg" style="display:none"><div class="loader-sc"></div></div>
-    <div id="debug-wrapper"></div><div id="quality"></div>
+    <div id="debug-wrapper"></div><div id="signal_display"><div id="quality"></div></div>
     <div class="button-wrapper hide-on-load"></div><div id="report_wrapper"></div>`;
   (document.getElementById('my_select') as HTMLSelectElement).selectedIndex = 0;
   (document.getElementById('file_type') as HTMLSelectElement).selectedIndex = 1;
@@ -144,12 +144,13 @@ describe('createReport requests', () => {
     expect(created()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(created()).toEqual(['http://127.0.0.5/public?command=createReport&sat_id=3&user_longtitude=-37.5&user_altitude=55.75&file_type=stb_ethalon']);
-    expect([visible('.create-report'), visible('.loader-bg'), visible('.part1'), document.getElementById('debug-wrapper')!.classList.contains('info')]).toEqual([
-      false,
-      true,
-      true,
-      true,
-    ]);
+    expect([
+      visible('.create-report'),
+      visible('.loader-bg'),
+      visible('.part1'),
+      document.getElementById('debug-wrapper')!.classList.contains('info'),
+      visible('#signal_display'),
+    ]).toEqual([false, true, true, true, false]);
   });
 });
 
@@ -217,7 +218,13 @@ describe('a run that does not start or stops reporting gives the controls back',
     await start(s, r);
     await vi.advanceTimersByTimeAsync(5000);
     expect(message().textContent).toBe(text);
-    expect([visible('.create-report'), visible('.loader-bg'), menuButton().disabled, r.running]).toEqual([true, false, false, false]);
+    expect([visible('.create-report'), visible('.loader-bg'), visible('#signal_display'), menuButton().disabled, r.running]).toEqual([
+      true,
+      false,
+      true,
+      false,
+      false,
+    ]);
     // Another try works without leaving the page.
     createAnswer = { json: { ret_code: 'NO_ERR' } };
     await start(s, r);

@@ -111,8 +111,14 @@ export function request3d(sat_id: number | string, fileType: string, tilt: boole
 
 const all = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector));
 const controls = () => all('input, select, button');
-/** The blocks the running page hides below the one-line indicator strip. */
-const MEASURING_BLOCKS = '#snr_only_snr, #snr_only_scala, #quality, #nit_orbit_position, #nit_orbit_position_1, #nit_orbit_position_2, #nit_orbit_position_3';
+/**
+ * What the running page hides below the one-line indicator strip: the large
+ * C/N, its scale, the quality word, the NIT lines and the service list after
+ * them. Hidden as one block, since the measuring loop goes on after the run
+ * and shows the orbit-position line and rebuilds the service list on every
+ * locked event.
+ */
+const MEASURING_DISPLAY = '#signal_display';
 
 function setBar(pct: number): void {
   const fill = document.querySelector<HTMLElement>('.loader-sc');
@@ -149,7 +155,7 @@ export function runFailed(r: RunState, messageId: string): void {
   r.running = false;
   controlsBack();
   byId('debug-wrapper')?.classList.remove('info');
-  showAll(MEASURING_BLOCKS, true);
+  showAll(MEASURING_DISPLAY, true);
   showAll('.loader-bg, .part1, .part2, .ok-message', false);
   showAll('.create-report', true);
   runMessage(messageId);
@@ -229,7 +235,7 @@ export function onCreateReportFunction(s: SelectionState, r: RunState): void {
   const use3d = s.dmd === 0 && get_set_3d_val(entry.sat_id) === 'auto';
   r.timers.start = setTimeout(() => {
     byId('debug-wrapper')?.classList.add('info');
-    showAll(MEASURING_BLOCKS, false);
+    showAll(MEASURING_DISPLAY, false);
     showAll('.create-report', false);
     setBar(0);
     showAll('.loader-bg, .part1', true);

@@ -17,6 +17,25 @@ async function downloadedText(page: Page, path: string[]): Promise<string> {
   }, path);
 }
 
+/** The texts a user sees between "Report completed." and the report, the Share button aside. */
+function shownBetweenCompletionAndReport(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const ok = document.querySelector('.ok-message')!;
+    const report = document.getElementById('report_wrapper')!;
+    return Array.from(document.querySelectorAll('#del *'))
+      .filter(
+        (el) =>
+          ok.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING &&
+          report.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_PRECEDING &&
+          !el.contains(report) &&
+          !el.closest('.button-wrapper') &&
+          el.checkVisibility(),
+      )
+      .flatMap((el) => Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''))
+      .map((n) => n.textContent!.trim());
+  });
+}
+
 async function startRun(page: Page): Promise<void> {
   await expect(page.locator('#my_tpselect option').nth(1)).toBeAttached({ timeout: 10000 });
   await page.locator('.create-report').click();
@@ -34,13 +53,37 @@ test('satellite run: progress, the new report rendered, shared, and the file wor
     };
   });
   await page.selectOption('#my_select', { label: '13.0E Orbita 13E' });
+  // Measuring: the opened panel shows its every line, and the service list and the orbit position show below.
+  await page.locator('#debug').click();
+  await expect(page.locator('#debug')).toHaveClass(/\bopen\b/);
+  const panelLines = page.locator('#debug .list-div:visible .label');
+  await expect(panelLines).toContainText(['FPS, f/s:', 'LNB, mA:', 'RSSI, dBuV:', 'LM, dB:', 'C/N, dB:']);
+  const services = page.locator('.channels-wrapper');
+  await expect(services).toBeVisible({ timeout: 10000 });
+  await expect(page.locator('#nit_orbit_position')).toHaveText('130');
   await startRun(page);
   await expect(page.locator('.part1')).toBeVisible({ timeout: 8000 });
   const sent = rx.state().requestLog.find((r) => r.command === 'createReport')!;
   expect(sent.query).toBe('command=createReport&sat_id=2&user_longtitude=37.61&user_altitude=55.75&file_type=basic');
+  // Running: the panel is down to its FPS line, and the service list is hidden with the rest of the live display.
+  await expect(panelLines).toHaveText(['FPS, f/s:']);
+  await expect(services).toBeAttached();
+  await expect(services).toBeHidden();
+  await expect(page.locator('#snr_only_snr')).toBeHidden();
   await expect(page.locator('.ok-message')).toBeVisible({ timeout: 20000 });
   await expect(page.locator('.button-wrapper')).toBeVisible();
   await expect(page.locator('#report_wrapper .report-row-wrapper').first()).toBeAttached();
+  // Done: the measurements come back, and the loop writes its lines again, unseen; nothing stands between the two.
+  await page.evaluate(() => {
+    const w = window as unknown as { loopWrites: number };
+    w.loopWrites = 0;
+    new MutationObserver((changes) => {
+      w.loopWrites += changes.length;
+    }).observe(document.getElementById('signal_display')!, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { loopWrites: number }).loopWrites), { timeout: 10000 }).toBeGreaterThan(20);
+  expect(await shownBetweenCompletionAndReport(page)).toEqual([]);
+  await expect(panelLines).toHaveText(['FPS, f/s:']);
   await expect(page.locator('.navbar-toggle')).toBeEnabled();
   await expect(page.locator('.create-report')).toBeHidden();
   const name = rx.state().requestLog.find((r) => r.command === 'returnReport')!.query;
