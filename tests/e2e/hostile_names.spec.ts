@@ -110,7 +110,7 @@ test('home screen: a playlist whose link cannot be sent is said, and the next on
   await expect.poll(streams).toEqual(['stream/Orbita_85E_ID_11']);
 
   await list.selectOption({ label: 'Odd' });
-  await expect(page.locator('#playlist-wrapper')).toHaveText(FAILED);
+  await expect(page.locator('#playlist-wrapper .playlist-message')).toHaveText(FAILED);
   await list.selectOption({ label: 'Terrestrial' });
   await expect.poll(streams).toEqual(['stream/Orbita_85E_ID_11', 'stream/Terrestrial_ID_3']);
   await expect(page.locator('#playlist-wrapper .channel-title').first()).toBeVisible();
@@ -124,7 +124,7 @@ test('playlist page: a first playlist whose link cannot be sent is said, and the
   await app.open(page, 'channel_playlist', { resiser_ip: rx.host });
   const list = page.locator('#play-list');
   await expect(list.locator('option').first()).toHaveText('Odd');
-  await expect(page.locator('#playlist-wrapper')).toHaveText(FAILED);
+  await expect(page.locator('#playlist-wrapper .playlist-message')).toHaveText(FAILED);
 
   await list.selectOption({ label: 'Orbita 8.0W' });
   await expect(page.locator('#download-button')).toHaveText('Orbita_8W');
