@@ -120,6 +120,31 @@ describe('the receiver list', () => {
     expect(h.state.isScanningActive).toBe(true);
   });
 
+  it.each([
+    ['awaited after its restart: handed to the connection cycle with a reload', SERIAL, false, true],
+    ['awaited, but read back on this page already: only selected', SERIAL, true, false],
+    ['another receiver awaited: only selected', 'FFEEDDCCBBAA9988', false, false],
+  ])('the remembered receiver found by a sweep, %s', async (_what, awaited, readBack, handedBack) => {
+    const check = { kind: 'firmware', serial: awaited, since: Date.now(), before: null, image: null };
+    const h = await loadHome({ boxserial: SERIAL_TEXT, resiser_ip_end: '23', restart_check: JSON.stringify(check) });
+    (await import('./restart_check.ts')).restartCheckState.connected = readBack;
+    h.fakes.http.answer = network({ '127.0.0.40': answer(receiverVersion(SERIAL)) });
+    await h.start();
+    await pastHost(40);
+    expect([h.fakes.store.getItem('resiser_ip'), h.fakes.store.getItem('resiser_ip_end'), h.fakes.store.getItem('boxserial')]).toEqual([
+      '127.0.0.40',
+      '40',
+      SERIAL_TEXT,
+    ]);
+    expect(h.fakes.nav.reloads).toBe(handedBack ? 1 : 0);
+    expect(h.linkState.discovering_mode).toBe(!handedBack);
+    // The check stays for the reloaded screen to read back.
+    expect(h.fakes.store.getItem('restart_check')).not.toBeNull();
+    const probes = h.probes().length;
+    await vi.advanceTimersByTimeAsync(600);
+    expect(h.probes().length > probes).toBe(!handedBack);
+  });
+
   it('remembers a receiver without a serial as "Requires upgrade", in the list and the console, never by an address placeholder', async () => {
     const noSerial = receiverVersion();
     delete (noSerial as Partial<typeof noSerial>).serial;

@@ -22,7 +22,8 @@ import {
   setSearchIcon,
   showDiscoveryLoader,
 } from './page_areas.ts';
-import { appendRow, asReceiver, rowWithSerial, selectedRow, type ProbeResult } from './receiver_list.ts';
+import { appendRow, asReceiver, rowOfHost, rowWithSerial, selectedRow, type ProbeResult } from './receiver_list.ts';
+import { restartAwaits } from './restart_check.ts';
 import { GREY, RED, writeDhcpFailure } from './status_console.ts';
 import { updateState } from './update_state.ts';
 import { KEY } from '../shell/stored_keys.ts';
@@ -222,6 +223,17 @@ export function keepRow(address: string, row: HTMLInputElement): void {
   keep(KEY.receiverSerial, row.value);
 }
 
+/** The row becomes the chosen receiver, and the reloaded screen connects to it. */
+export function pickRow(address: string, row: HTMLInputElement): void {
+  homeState.ipnumbers = [];
+  keepRow(address, row);
+  setDiscoveringMode(false);
+  stopScanTick();
+  hideDiscoveryLoader();
+  hide(byId('results'));
+  reloadScreen();
+}
+
 /** The reply handler, one call per probe result. */
 export function plot_data(result: ProbeResult): void {
   const s = homeState;
@@ -241,6 +253,12 @@ export function plot_data(result: ProbeResult): void {
   } else if (reply) {
     s.ipnumbers.push(host);
     appendRow(host, result.address, reply);
+  }
+  // A sweep stops the connection cycle; a receiver the screen awaits after its restart is handed back to it.
+  const awaited = reply && restartAwaits(reply.serial) ? rowOfHost(host) : undefined;
+  if (awaited) {
+    pickRow(result.address, awaited);
+    return;
   }
   if (s.b > LAST_HOST) s.b = LAST_HOST;
   loaderStep(s.b);

@@ -2,7 +2,7 @@
 // tap on the receiver list picks the selected receiver.
 import { setDiscoveringMode } from '../shell/connection.ts';
 import { byId, hide } from '../shell/dom.ts';
-import { askDiscoveryDhcp, keepRow, stopScanTick } from './discovery.ts';
+import { askDiscoveryDhcp, pickRow, stopScanTick } from './discovery.ts';
 import { reloadScreen, stopLinkCycle } from './home_link.ts';
 import { homeState } from './home_state.ts';
 import { hideDiscoveryLoader, hidePlaylistAreas, SEARCH_EXIT_ICON, SEARCH_ICON, searchIconShows, setSearchIcon } from './page_areas.ts';
@@ -40,11 +40,5 @@ export function pickTap(e: Event): void {
   // A tap that picks nothing leaves the list as it is: its rows stay counted, so none is listed twice.
   const row = selectedRow();
   if (!row) return;
-  s.ipnumbers = [];
-  keepRow(s.request_ip, row);
-  setDiscoveringMode(false);
-  stopScanTick();
-  hideDiscoveryLoader();
-  hide(byId('results'));
-  reloadScreen();
+  pickRow(s.request_ip, row);
 }

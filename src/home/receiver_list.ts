@@ -126,6 +126,11 @@ export function selectedRow(): HTMLInputElement | null {
   return document.querySelector<HTMLInputElement>('#results input[name="boxname"]:checked');
 }
 
+/** The row of the receiver at host number `host`. */
+export function rowOfHost(host: number): HTMLInputElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLInputElement>('#results input[name="boxname"]')).find((r) => r.id === String(host));
+}
+
 /** The first row whose serial is `key`; rows without a serial never match. */
 export function rowWithSerial(key: string): HTMLInputElement | undefined {
   if (!key) return undefined;

@@ -120,6 +120,26 @@ describe('on the home screen', () => {
     expect(h.message()).toBe(text);
   });
 
+  it.each([
+    ['a shorter wait set for this phone', 5000, 5000],
+    ['no wait set', undefined, 180_000],
+    ['a wait of 0', 0, 180_000],
+    ['a negative wait', -1, 180_000],
+    ['a wait that is no number', '5000', 180_000],
+  ])('the platform settings with %s: "has not answered" after %s ms', async (_what, setting, wait) => {
+    const p = await loadPage({ restart_check: JSON.stringify({ ...firmware(null), since: Date.now() }) }, HTML);
+    const { setPlatformSettings } = await import('../platform/settings.ts');
+    setPlatformSettings({ restartCheckWaitMs: setting as number | undefined });
+    p.lifecycle.firePageReady();
+    const mod = await import('./restart_check.ts');
+    mod.startRestartCheck();
+    const el = document.getElementById('restart-message')!;
+    await vi.advanceTimersByTimeAsync(wait - 1);
+    expect(el.textContent).toBe('Checking the receiver after the restart…');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(el.textContent).toMatch(/^The receiver has not answered/);
+  });
+
   it('gives no firmware verdict while the receiver still reports its burn, then asks the versions it runs', async () => {
     const h = await home({ ...firmware({ software: '1.27', web_api: '1.17' }), since: Date.now() });
     let runs = OLD;

@@ -4,6 +4,7 @@
 // the store; the home screen settles it from the next version and settings it
 // reads, or says after a bounded wait that the receiver has not answered.
 import { platform } from '../platform/index.ts';
+import { platformSettings } from '../platform/settings.ts';
 import { type EventRecord, eventJson, linkState, setEventListner } from '../shell/connection.ts';
 import { isRecord, ownValue, type DataRecord } from '../shell/data_guard.ts';
 import { byId, setText, show } from '../shell/dom.ts';
@@ -14,6 +15,11 @@ import { KEY } from '../shell/stored_keys.ts';
 
 /** A restarted receiver gets this long to answer before the home screen says it has not. */
 export const CHECK_WAIT_MS = 180_000;
+/** The wait for this phone: the platform settings may set a shorter one (tests do). */
+export function checkWaitMs(): number {
+  const ms = platformSettings().restartCheckWaitMs;
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : CHECK_WAIT_MS;
+}
 /** A check older than this is about some earlier visit and is dropped unread. */
 export const CHECK_EXPIRY_MS = 60 * 60_000;
 
@@ -177,7 +183,7 @@ function armWait(): void {
   clearTimeout(s.timer);
   s.timer = setTimeout(() => {
     if (s.check) say(NO_ANSWER[s.check.kind], false);
-  }, CHECK_WAIT_MS);
+  }, checkWaitMs());
 }
 
 async function settle(version: VersionReply | undefined, config: DataRecord): Promise<void> {
@@ -235,6 +241,15 @@ export function startRestartCheck(): void {
   say('outcome_message_1', true);
   armWait();
   if (check.kind === 'firmware') setEventListner(onEvent);
+}
+
+/**
+ * Whether the home screen waits for this receiver (by its `serial`) to answer
+ * after a restart and has not read it back on this page yet.
+ */
+export function restartAwaits(serial: unknown): boolean {
+  const s = restartCheckState;
+  return !!s.check && typeof serial === 'string' && serial !== '' && s.check.serial === serial && !s.connected;
 }
 
 /**

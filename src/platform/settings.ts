@@ -25,6 +25,8 @@ export interface PlatformSettings {
   architecture?: string;
   /** ms the channel editor waits for the receiver's answer once the whole list is sent; absent, its own minute. Tests shorten it. */
   channelSaveAnswerMs?: number;
+  /** ms a restarted receiver gets to answer before the home screen says it has not; absent: the app's own bound. */
+  restartCheckWaitMs?: number;
 }
 
 let current: PlatformSettings = {};

@@ -6,7 +6,7 @@ import type { RunningEmulator } from '../../emulator/server.ts';
 const MiB = 1024 * 1024;
 
 async function openInfo(page: Page, app: { open: (p: Page, n: string, s?: Record<string, string>) => Promise<void> }, rx: RunningEmulator) {
-  await app.open(page, 'settings_info', { resiser_ip: rx.host, boxserial: rx.state().serial });
+  await app.open(page, 'settings_info', { resiser_ip: rx.host, resiser_ip_end: rx.host.split('.')[3]!, boxserial: rx.state().serial });
   await expect(page.locator('#stb')).toHaveValue(/^QX410LT /);
 }
 
@@ -189,6 +189,27 @@ test.describe('the outcome of a firmware update, read back on the home screen', 
     await expect(page).toHaveURL(/\/index\.html$/, { timeout: 30_000 });
     await expect(outcome(page)).toHaveText('Firmware not updated: the receiver runs version 1.26.', { timeout: 30_000 });
     expect(rx.state().firmware.upgrades).toEqual([]);
+  });
+
+  test('a receiver silent past the wait and found again by a search: the home screen connects to it and reads the new version', async ({ page, app }) => {
+    const rx = app.receivers[0]!;
+    app.setSettings({ restartCheckWaitMs: 2000 });
+    await update(page, app, rx);
+    // From its reboot on, the receiver stays silent longer than the home screen waits for it.
+    await showsLine(page, '#loader-rl-text', 'System is rebooting…', 20_000);
+    rx.setFaults({ refuse: true });
+    await expect(page).toHaveURL(/\/index\.html$/, { timeout: 30_000 });
+    await expect(outcome(page)).toHaveText('The receiver has not answered since the firmware update. Keep it powered, wait a few minutes, then search for it again.');
+    await expect(page.locator('#status')).toHaveText('Not Connected');
+
+    // As the message says, the user searches; the receiver answers again while the sweep runs.
+    await page.locator('.search_icon').click();
+    const probes = () => commandsSent(rx, 'version').length;
+    const before = probes();
+    await expect.poll(probes, { intervals: [20] }).toBeGreaterThan(before);
+    rx.setFaults({ refuse: false });
+    await expect(page.locator('#status')).toHaveText('Connected', { timeout: 25_000 });
+    await expect(outcome(page)).toHaveText('Firmware updated: the receiver runs version 1.27.', { timeout: 15_000 });
   });
 
   test('a burn that stalls: never "failed"; the home screen waits while it reports, then reads the new version', async ({ page, app }) => {
