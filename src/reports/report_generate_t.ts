@@ -1,11 +1,17 @@
 // Page entry of a report run screen: the shell in the page's script order, then the screen.
-import '../shell/translator.ts';
-import '../shell/menu.ts';
-import '../shell/link.ts';
 import './report.css';
 import '../tuning/tuning.css';
 import { startPage } from '../platform/boot.ts';
+import { platform } from '../platform/index.ts';
+import { startLink } from '../shell/link.ts';
+import { startMenu } from '../shell/menu.ts';
+import { pageContext } from '../shell/page_context.ts';
+import { startTranslator } from '../shell/translator.ts';
 import { startReportRun } from './report_run_page.ts';
 
+const ctx = pageContext(platform);
+startTranslator(ctx);
+startMenu(ctx);
+startLink(ctx);
 startReportRun();
 startPage();
