@@ -1,4 +1,5 @@
-// Page entry of a report run screen: the shell in the page's script order, then the screen.
+// Page entry of a report run screen: the shell in the page's script order, then
+// the screen, whose satellite reports with 3D-LNB data carry the 3D sections.
 import './report.css';
 import '../tuning/tuning.css';
 import { startPage } from '../platform/boot.ts';
@@ -8,10 +9,11 @@ import { startMenu } from '../shell/menu.ts';
 import { pageContext } from '../shell/page_context.ts';
 import { startTranslator } from '../shell/translator.ts';
 import { startReportRun } from './report_run_page.ts';
+import { sections_3d } from './sections_3d.ts';
 
-const ctx = pageContext(platform);
+const ctx = pageContext(platform, ['downloads', 'share']);
 startTranslator(ctx);
 startMenu(ctx);
 startLink(ctx);
-startReportRun();
+startReportRun(ctx, { sections_3d });
 startPage();
