@@ -4,6 +4,7 @@
 // same reply and puts 100 plain rows with the same texts on screen in one go.
 import { fireDeviceReady } from '../src/platform/lifecycle.ts';
 import { installFakePlatform } from '../src/platform/testing/install.ts';
+import { startShell } from '../src/shell/testing/shell_start.ts';
 
 const version = {
   ret_code: 'NO_ERR',
@@ -46,9 +47,7 @@ export async function open(configText: string, satListText: string, listText: st
     if (c === 'channelList') return json(listText);
     return { json: { ret_code: 'NO_ERR' } };
   };
-  await import('../src/shell/translator.ts');
-  await import('../src/shell/menu.ts');
-  await import('../src/shell/link.ts');
+  await startShell(fakes);
   screen = await import('../src/channels/channel_editor_screen.ts');
   lines = await import('../src/channels/channel_lines.ts');
   // The clock starts when the list's body has arrived, before anything reads it.

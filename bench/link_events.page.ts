@@ -2,6 +2,7 @@
 // parse into `measure`, examination and count) against a bare loop that only
 // parses the same event texts.
 import { installFakePlatform } from '../src/platform/testing/install.ts';
+import { startShell } from '../src/shell/testing/shell_start.ts';
 import { fireDeviceReady } from '../src/platform/lifecycle.ts';
 import { linkState, setEventListner } from '../src/shell/connection.ts';
 import { pageEntry } from '../src/shell/page.ts';
@@ -33,7 +34,8 @@ function eventTexts(n: number): string[] {
 
 export async function run(count: number): Promise<{ linkMs: number; bareMs: number; perEventMs: number }> {
   const fakes = installFakePlatform({ resiser_ip: '127.0.0.2' });
-  await import('../src/shell/link.ts');
+  // The link's own script brought the translator and the menu with it.
+  await startShell(fakes);
   fakes.http.answer = () => ({
     json: { ret_code: 'NO_ERR', stb_name: 'QX-420LT', version: { stb: 'QX420LT 1.28 x 1', web_api: '1.17', base_struct: '02.01.02.01.01.06' } },
   });

@@ -4,6 +4,7 @@
 // of the rendered tree, with no logic. Both are timed to the frame after
 // they are painted.
 import { buildReport, moveLabels, prepareReport } from '../src/reports/report_renderer.ts';
+import { NO_SEAMS } from '../src/reports/report_seams.ts';
 import { parseRecordText } from '../src/shell/receiver_records.ts';
 import type { ReportRecord } from '../src/reports/report_record.ts';
 import { satelliteReport } from '../src/reports/testing/report_fixtures.ts';
@@ -37,7 +38,7 @@ export function prepare(count: number): number {
   translatorState.mlrLangInUse = 'English';
   const record: ReportRecord = satelliteReport({ count, unlocked: [3, 17, 40, 77, 120, 151, 188] });
   replyText = JSON.stringify(record);
-  buildReport(prepareReport(structuredClone(record)));
+  buildReport(prepareReport(structuredClone(record)), NO_SEAMS);
   moveLabels(area());
   copy = Array.from(area().childNodes).map(plainOf);
   const elements = area().querySelectorAll('*').length;
@@ -50,7 +51,7 @@ export async function rendered(): Promise<number> {
   area().replaceChildren();
   await painted();
   const t0 = performance.now();
-  buildReport(prepareReport(parseRecordText(replyText) ?? {}));
+  buildReport(prepareReport(parseRecordText(replyText) ?? {}), NO_SEAMS);
   moveLabels(area());
   await painted();
   return performance.now() - t0;

@@ -1,8 +1,15 @@
 // Entry of the channel_editor page: the shell in the page's script order, then the screen.
-import '../shell/translator.ts';
-import '../shell/menu.ts';
-import '../shell/link.ts';
-import './channel_editor_screen.ts';
 import { startPage } from '../platform/boot.ts';
+import { platform } from '../platform/index.ts';
+import { pageContext } from '../shell/page_context.ts';
+import { startTranslator } from '../shell/translator.ts';
+import { startMenu } from '../shell/menu.ts';
+import { startLink } from '../shell/link.ts';
 
-startPage();
+const ctx = pageContext(platform);
+startTranslator(ctx);
+startMenu(ctx);
+startLink(ctx);
+// The screen still starts itself when it is loaded: loaded after the shell's start, so its
+// handlers follow the shell's as the page's script order has them.
+void import('./channel_editor_screen.ts').then(() => startPage());

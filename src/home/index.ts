@@ -1,9 +1,16 @@
 // Page `index`, the home screen: the shared modules in the page's order, then
 // the home screen.
-import '../shell/translator.ts';
-import '../shell/menu.ts';
-import '../shell/link.ts';
-import './home_screen.ts';
 import { startPage } from '../platform/boot.ts';
+import { platform } from '../platform/index.ts';
+import { pageContext } from '../shell/page_context.ts';
+import { startTranslator } from '../shell/translator.ts';
+import { startMenu } from '../shell/menu.ts';
+import { startLink } from '../shell/link.ts';
 
-startPage();
+const ctx = pageContext(platform);
+startTranslator(ctx);
+startMenu(ctx);
+startLink(ctx);
+// The screen still starts itself when it is loaded: loaded after the shell's start, so its
+// handlers follow the shell's as the page's script order has them.
+void import('./home_screen.ts').then(() => startPage());

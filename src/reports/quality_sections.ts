@@ -20,6 +20,7 @@ import {
   wrapper_and_header_div,
 } from './report_frame.ts';
 import { NO_VALUE, entriesOf, field, numeric, shown, type ReportRecord, type ReportTransponder } from './report_record.ts';
+import type { RenderContext } from './report_seams.ts';
 import { reportState } from './report_state.ts';
 import { extremes, mean, missingNote } from './section_values.ts';
 import {
@@ -267,7 +268,7 @@ function rowClass(ok: boolean, e: ReportTransponder): string {
   return [ok ? '' : 'tr-error', hasLockStandard(e) ? 'has-channels' : ''].filter(Boolean).join(' ');
 }
 
-export function transponders_html(record: ReportRecord): void {
+export function transponders_html(record: ReportRecord, rc: RenderContext): void {
   const entries = entriesOf(record);
   const rows: HTMLTableRowElement[] = [];
   let ok = 0;
@@ -285,7 +286,7 @@ export function transponders_html(record: ReportRecord): void {
     const worst = Math.min(pe, off, vr, vc, vl) as Verdict;
     const isOk = worst === fine_int_val;
     if (isOk) ok++;
-    reportState.mins_ = Math.min(reportState.mins_, worst);
+    rc.noteVerdict(worst);
     const lockClass = locked ? 'td-fine' : 'td-bad';
     const tr = el('tr', rowClass(isOk, e));
     const label = el('td', `border-td${isOk ? '' : ` error-td error-background-${verdictText(worst)}`}`);

@@ -1,21 +1,23 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/testing/install.ts';
-import { exportFileName, exportPageText, shareReport, SHARE_FAILED_SOUND, SHARE_OK_SOUND } from './report_export.ts';
-import { reportState, set_report_name } from './report_state.ts';
+import { type ExportServices, exportFileName, exportPageText, shareReport, SHARE_FAILED_SOUND, SHARE_OK_SOUND } from './report_export.ts';
+import { beep } from '../shell/connection.ts';
+import { set_report_name, setRecordStatement } from './report_state.ts';
 import { recordStatement } from './signal_sections.ts';
 
 let fakes: ReturnType<typeof installFakePlatform>;
 const SCRIPT = 'function spec_out(r) {}';
-const seams = { pageScript: () => Promise.resolve(SCRIPT) };
+let services: ExportServices;
 const PATH = 'KAVLO/Reports/Regular01_13.0E.2024.01.15_10-20.html';
 
 beforeEach(() => {
   fakes = installFakePlatform();
+  services = { pageScript: () => Promise.resolve(SCRIPT), downloads: fakes.downloads, share: fakes.share, beep };
   document.body.innerHTML = `<div class="share" hidden>Results of automated diagnostic</div>
     <div id="report_wrapper"><div class="report-row-wrapper open">PSU</div></div>`;
   set_report_name('Regular01_13.0E.2024.01.15_10-20');
-  reportState.dd = '';
+  setRecordStatement('');
 });
 
 describe('the exported page', () => {
@@ -60,7 +62,7 @@ describe('the exported page', () => {
 
 describe('Share', () => {
   it('writes the page into Download/KAVLO/Reports, plays the success sound, then offers it to the share sheet', async () => {
-    expect(await shareReport(seams)).toBe(true);
+    expect(await shareReport(services)).toBe(true);
     const text = fakes.downloads.text(PATH)!;
     expect(text).toContain('<div id="report_wrapper"><div class="report-row-wrapper open">PSU</div></div>');
     // A terrestrial or cable report: the page script alone.
@@ -72,37 +74,37 @@ describe('Share', () => {
 
   it('a report name with an override is written and shared under a name that shows what it is', async () => {
     set_report_name('Regular01\u202Efdp.exe');
-    expect(await shareReport(seams)).toBe(true);
+    expect(await shareReport(services)).toBe(true);
     expect([...fakes.downloads.files.keys()]).toEqual(['KAVLO/Reports/Regular01fdp.exe.html']);
     expect(fakes.share.shared.map((s) => s.name)).toEqual(['Regular01fdp.exe.html']);
   });
 
   it('replaces an earlier file of the same name whole', async () => {
     document.getElementById('report_wrapper')!.innerHTML = 'x'.repeat(5000);
-    await shareReport(seams);
+    await shareReport(services);
     document.getElementById('report_wrapper')!.innerHTML = 'short';
-    await shareReport(seams);
+    await shareReport(services);
     expect(fakes.downloads.text(PATH)).not.toContain('xxx');
     expect(fakes.downloads.files.size).toBe(1);
   });
 
   it('ignores a second tap while an export is under way', async () => {
-    const [first, second] = await Promise.all([shareReport(seams), shareReport(seams)]);
+    const [first, second] = await Promise.all([shareReport(services), shareReport(services)]);
     expect([first, second]).toEqual([true, false]);
     expect(fakes.share.shared).toHaveLength(1);
-    expect(await shareReport(seams)).toBe(true);
+    expect(await shareReport(services)).toBe(true);
   });
 
   it.each(['root', 'folder:KAVLO', 'folder:KAVLO/Reports', `file:${PATH}`])('a failing step (%s) plays the failure sound and shares nothing', async (step) => {
     fakes.downloads.failing.add(step);
-    expect(await shareReport(seams)).toBe(false);
+    expect(await shareReport(services)).toBe(false);
     expect(fakes.sound.played).toEqual([SHARE_FAILED_SOUND]);
     expect(fakes.share.shared).toEqual([]);
   });
 
   it('a refused share sheet after the write plays the failure sound', async () => {
     fakes.share.failing = true;
-    expect(await shareReport(seams)).toBe(false);
+    expect(await shareReport(services)).toBe(false);
     expect(fakes.sound.played).toEqual([SHARE_OK_SOUND, SHARE_FAILED_SOUND]);
   });
 });

@@ -2,8 +2,8 @@
 // styles, its name, the report area as it stands, the record statement and
 // the page script), written whole into Download/KAVLO/Reports and handed to
 // the share sheet.
-import { platform } from '../platform/index.ts';
-import { beep } from '../shell/connection.ts';
+import type { DownloadFolder } from '../platform/download_folder.ts';
+import type { ShareService } from '../platform/share.ts';
 import { isWellFormedText, stripBidiControls } from '../shell/outside_text.ts';
 import { reportWrapper } from './report_frame.ts';
 import { reportState } from './report_state.ts';
@@ -65,9 +65,13 @@ export function exportFileName(reportName: string): string {
   return `${base || 'report'}.html`;
 }
 
-export interface ExportSeams {
+/** What an export is handed: the page script's text, the Download folder, the share sheet and the page's sound. */
+export interface ExportServices {
   /** The whole text of the report page script. */
   pageScript(): Promise<string>;
+  downloads: DownloadFolder;
+  share: ShareService;
+  beep(sound: string): void;
 }
 
 let exporting = false;
@@ -86,8 +90,8 @@ export function currentExportText(pageScript: string): string | undefined {
   });
 }
 
-async function writeExport(name: string, bytes: Uint8Array): Promise<void> {
-  let dir = await platform.downloads.root();
+async function writeExport(downloads: DownloadFolder, name: string, bytes: Uint8Array): Promise<void> {
+  let dir = await downloads.root();
   for (const folder of REPORTS_FOLDER) dir = await dir.folder(folder, true);
   await dir.writeFile(name, bytes);
 }
@@ -96,30 +100,30 @@ async function writeExport(name: string, bytes: Uint8Array): Promise<void> {
  * One export of the report shown. A tap while an export is under way is
  * ignored: the file is written once, never by two writers at a time.
  */
-export async function shareReport(seams: ExportSeams): Promise<boolean> {
+export async function shareReport(services: ExportServices): Promise<boolean> {
   if (exporting) return false;
   exporting = true;
   try {
-    const text = currentExportText(await seams.pageScript());
+    const text = currentExportText(await services.pageScript());
     if (text === undefined) throw new Error('no report area');
     const name = exportFileName(reportState.report_name);
     const bytes = new TextEncoder().encode(text);
-    await writeExport(name, bytes);
-    beep(SHARE_OK_SOUND);
+    await writeExport(services.downloads, name, bytes);
+    services.beep(SHARE_OK_SOUND);
     const message = document.querySelector('.share')?.textContent ?? '';
-    await platform.share.share(message, { name, bytes, type: HTML_TYPE });
+    await services.share.share(message, { name, bytes, type: HTML_TYPE });
     return true;
   } catch (err) {
     console.log('report export failed', err);
-    beep(SHARE_FAILED_SOUND);
+    services.beep(SHARE_FAILED_SOUND);
     return false;
   } finally {
     exporting = false;
   }
 }
 
-export function bindShareButton(seams: ExportSeams): void {
+export function bindShareButton(services: ExportServices): void {
   for (const button of Array.from(document.querySelectorAll('.share-button'))) {
-    button.addEventListener('click', () => void shareReport(seams));
+    button.addEventListener('click', () => void shareReport(services));
   }
 }

@@ -11,7 +11,7 @@ import {
   wrapper_and_header_div,
 } from './report_frame.ts';
 import { reportMode, sortTransponders, type ReportMode, type ReportRecord, type ReportTransponder } from './report_record.ts';
-import { reportState } from './report_state.ts';
+import { showRecord } from './report_state.ts';
 import { barOf, mountReportArea } from './testing/report_dom.ts';
 
 beforeEach(() => {
@@ -135,7 +135,7 @@ describe('row functions', () => {
     ['cable', { freq: 50, sr: 6875 }, '0.050  (6875)'],
     ['terrestrial', {}, '  ()'],
   ] as [ReportMode, ReportTransponder, string][])('%s label of %j', (mode, tp, text) => {
-    reportState.mode = mode;
+    showRecord({}, mode);
     expect(tp_name_to_td(tp)).toBe(text);
   });
 

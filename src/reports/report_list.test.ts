@@ -3,16 +3,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../platform/testing/fakes.ts';
 import { installFakePlatform } from '../platform/testing/install.ts';
-import { sendComandToResiver } from '../shell/command_link.ts';
-import { pageEntry } from '../shell/page.ts';
-import { translatorState } from '../shell/translator.ts';
-import { bindReportList, listLoader } from './report_list.ts';
+import { bindReportList, listLoader, type ReportListServices } from './report_list.ts';
 import { new_report_name } from './report_names.ts';
 import { reportState } from './report_state.ts';
+import { listServices, reportContext } from './testing/report_context.ts';
 import { satelliteReport } from './testing/report_fixtures.ts';
 
 const LISTING = { partition: 'flash0', dir_list: [{ name: 'rpt_01_130E_2024-01-15_10_20_30.bin' }] };
 const SHOWN = 'Regular01_13.0E.2024.01.15_10-20';
+let list: ReportListServices;
 let answers: { channelList: FakeAnswer; listing: FakeAnswer; report: FakeAnswer };
 let fakes: ReturnType<typeof installFakePlatform>;
 
@@ -22,8 +21,7 @@ beforeEach(() => {
     <p id="report-message" style="display:none"></p>
     <div class="button-wrapper hide-on-load"></div><div id="report_wrapper"></div>`;
   fakes = installFakePlatform({ resiser_ip: '127.0.0.5' });
-  pageEntry.sendComandToResiver = sendComandToResiver;
-  translatorState.mlrLangInUse = 'English';
+  list = listServices(reportContext(fakes));
   answers = { channelList: { json: { ret_code: 'NO_ERR' } }, listing: { json: LISTING }, report: { json: satelliteReport() } };
   fakes.http.answer = (req) => {
     if (req.url.endsWith('mnt/flash/e/ls.json')) return answers.listing;
@@ -31,7 +29,7 @@ beforeEach(() => {
     if (req.url.includes('command=returnReport')) return answers.report;
     return { json: { ret_code: 'NO_ERR' } };
   };
-  bindReportList();
+  bindReportList(list);
 });
 
 const select = () => document.getElementById('report_list') as HTMLSelectElement;
@@ -52,13 +50,13 @@ describe('report list', () => {
     ['a listing without its fields', { listing: { json: { ret_code: 'NO_ERR' } } }],
   ])('%s: the placeholder alone, and the user is told', async (_case, broken) => {
     Object.assign(answers, broken);
-    listLoader();
+    listLoader(list);
     await vi.waitFor(() => expect(message().textContent).toBe("The receiver's report list could not be read. It is asked for again at the next connection."));
     expect(message().style.display).not.toBe('none');
     expect(options()).toEqual(['Select report']);
     // The next connection reads it and clears the message.
     Object.assign(answers, { channelList: { json: { ret_code: 'NO_ERR' } }, listing: { json: LISTING } });
-    listLoader();
+    listLoader(list);
     await vi.waitFor(() => expect(options()).toEqual(['Select report', SHOWN]));
     expect(message().style.display).toBe('none');
   });
@@ -68,7 +66,7 @@ describe('report list', () => {
     ['unanswered', { fail: 'timeout' }],
     ['answered with no JSON', { body: 'Internal error', status: 500 }],
   ])('a report %s: said so, the list back at its placeholder, and choosing it again retries', async (_case, answer) => {
-    listLoader();
+    listLoader(list);
     await vi.waitFor(() => expect(options()).toEqual(['Select report', SHOWN]));
     answers.report = answer;
     choose(1);
@@ -88,7 +86,7 @@ describe('report list', () => {
   it('a listed name with a lone surrogate: said so without a request, and the list stays usable', async () => {
     const odd = 'rpt_02_130E_2024-01-16_10_20_30\ud800.bin';
     answers.listing = { json: { ...LISTING, dir_list: [...LISTING.dir_list, { name: odd }] } };
-    listLoader();
+    listLoader(list);
     const oddShown = new_report_name(odd);
     await vi.waitFor(() => expect(options()).toEqual(['Select report', SHOWN, oddShown]));
     const asked = () => fakes.http.sent('returnReport');

@@ -1,19 +1,24 @@
 // The report list: at every connection the receiver's report listing fills the
 // drop-down (sorted by file name, shown by display name); choosing a report
 // fetches its record and renders it.
-import { sendAjaxToResiverCustomUrl } from '../shell/command_link.ts';
-import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
+import type { CommandSender, ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { clearScreenMessage, showScreenMessage } from '../shell/screen_message.ts';
-import { pageEntry } from '../shell/page.ts';
+import type { UrlSender } from '../shell/page_context.ts';
 import { parseReply, returnVerdict } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { fillOptions, selectById } from '../tuning/tuning_dom.ts';
 import { jsonName, listingUrl, new_report_name, parseListing, reportPath, returnReportCommand, type ReportDirListing } from './report_names.ts';
 import type { ReportRecord } from './report_record.ts';
-import { createReportStructure } from './report_renderer.ts';
 import { set_report_name } from './report_state.ts';
+
+/** What the list is handed: the page's senders and the page's rendering of a report. */
+export interface ReportListServices {
+  send: CommandSender;
+  sendToUrl: UrlSender;
+  render(record: ReportRecord): void;
+}
 
 export const REQUEST_TIMEOUT_MS = 5000;
 export const PLACEHOLDER = '-1';
@@ -26,22 +31,22 @@ export function listingOf(reply: ReceiverReply, outcome: SendOutcome): ReportDir
 }
 
 /** Reads the receiver's report listing; `done` gets undefined when it could not be read. */
-export function readListing(done: (listing: ReportDirListing | undefined) => void): void {
-  sendAjaxToResiverCustomUrl(listingUrl(), 'get', undefined, (reply, outcome) => done(listingOf(reply, outcome)), REQUEST_TIMEOUT_MS);
+export function readListing(list: Pick<ReportListServices, 'sendToUrl'>, done: (listing: ReportDirListing | undefined) => void): void {
+  list.sendToUrl(listingUrl(), 'get', undefined, (reply, outcome) => done(listingOf(reply, outcome)), REQUEST_TIMEOUT_MS);
 }
 
 /** Why a chosen report is not shown: its path cannot be sent, or no report came back. */
 export type ReportFailure = 'unsendable' | 'not sent';
 
 /** Fetches a report by its path and renders it; no request, no reply or no record renders nothing and calls `failed`. */
-export function openReport(path: string, failed: (why: ReportFailure) => void = () => {}): void {
+export function openReport(list: Pick<ReportListServices, 'send' | 'render'>, path: string, failed: (why: ReportFailure) => void = () => {}): void {
   const command = returnReportCommand(path);
   if (command === undefined) {
     console.log('returnReport not sent: the path is not well-formed text', JSON.stringify(path));
     failed('unsendable');
     return;
   }
-  pageEntry.sendComandToResiver(
+  list.send(
     command,
     'get',
     {},
@@ -52,7 +57,7 @@ export function openReport(path: string, failed: (why: ReportFailure) => void = 
         failed('not sent');
         return;
       }
-      createReportStructure(parsed.record as ReportRecord);
+      list.render(parsed.record as ReportRecord);
     },
     REQUEST_TIMEOUT_MS,
   );
@@ -72,9 +77,9 @@ export function fillReportList(listing: ReportDirListing): void {
 }
 
 /** The list's loader: the connection check, the channel list as the receiver's readiness gate, then the listing. */
-export function listLoader(): void {
-  pageEntry.sendComandToResiver('commonEvent', 'get', {}, () => {
-    pageEntry.sendComandToResiver(
+export function listLoader(list: ReportListServices): void {
+  list.send('commonEvent', 'get', {}, () => {
+    list.send(
       'channelList',
       'get',
       {},
@@ -83,7 +88,7 @@ export function listLoader(): void {
           listingUnread(`channelList: ${outcome}`);
           return;
         }
-        readListing((listing) => {
+        readListing(list, (listing) => {
           if (!listing) {
             listingUnread('the report listing could not be read');
             return;
@@ -118,7 +123,7 @@ function reportNotSent(sel: HTMLSelectElement, shown: string, why: ReportFailure
   showScreenMessage(MESSAGE_AREA, 'report', why === 'unsendable' ? 'report_name_unsendable' : 'report_not_sent', undefined, shown);
 }
 
-export function reportChosen(): void {
+export function reportChosen(list: ReportListServices): void {
   const sel = selectById('report_list');
   if (!sel) return;
   const chosen = sel.options[sel.selectedIndex];
@@ -127,7 +132,7 @@ export function reportChosen(): void {
   clearScreenMessage(MESSAGE_AREA, 'report');
   const value = sel.value;
   if (value !== PLACEHOLDER && value !== '') {
-    openReport(value, (why) => {
+    openReport(list, value, (why) => {
       if (sel.value === value) reportNotSent(sel, shown, why);
     });
   } else {
@@ -136,10 +141,10 @@ export function reportChosen(): void {
   remove_disabled();
 }
 
-export function bindReportList(): void {
+export function bindReportList(list: ReportListServices): void {
   const sel = selectById('report_list');
   if (!sel) return;
   fillOptions(sel, [placeholder()]);
   sel.selectedIndex = 0;
-  sel.addEventListener('change', reportChosen);
+  sel.addEventListener('change', () => reportChosen(list));
 }

@@ -3,7 +3,6 @@ import { runInThisContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { report_list_download } from './report_page_script.ts';
 import type { ReportRecord, ReportTransponder } from './report_record.ts';
-import { fillReportSeams, reportSeams } from './report_seams.ts';
 import { scriptShape } from './testing/free_names.ts';
 import { lockedTransponder, satelliteWith } from './testing/report_fixtures.ts';
 import { mountReportArea, renderNow, section } from './testing/report_dom.ts';
@@ -270,7 +269,6 @@ describe('spec_out', () => {
 });
 
 describe('the accordion and the filters on a rendered report', () => {
-  const seams = { ...reportSeams };
   let root: HTMLElement;
   beforeEach(() => {
     mountReportArea();
@@ -284,7 +282,6 @@ describe('the accordion and the filters on a rendered report', () => {
     runPageScript();
   });
   afterEach(() => {
-    fillReportSeams(seams);
     delete page.json_data;
   });
 

@@ -4,17 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wrapper_and_header_div } from './report_frame.ts';
 import type { ReportRecord } from './report_record.ts';
 import { createReportStructure, RENDER_STEP_MS } from './report_renderer.ts';
-import { fillReportSeams, reportSeams } from './report_seams.ts';
+import { NO_SEAMS } from './report_seams.ts';
 import { reportState } from './report_state.ts';
 import { cableReport, satelliteReport, sweepReport, terrestrialReport } from './testing/report_fixtures.ts';
 import { headerOf, mountReportArea, renderNow, section, sectionNames } from './testing/report_dom.ts';
 
-const seams = { ...reportSeams };
 beforeEach(() => {
   mountReportArea();
 });
 afterEach(() => {
-  fillReportSeams(seams);
   vi.useRealTimers();
 });
 
@@ -29,7 +27,7 @@ describe('the three steps of a rendering', () => {
     const root = document.getElementById('report_wrapper')!;
     root.append(document.createElement('p'));
     const buttons = document.querySelector<HTMLElement>('.button-wrapper')!;
-    createReportStructure(satelliteReport());
+    createReportStructure(satelliteReport(), NO_SEAMS);
     expect(buttons.classList.contains('hide-on-load')).toBe(true);
     expect(root.childElementCount).toBe(0);
     vi.advanceTimersByTime(RENDER_STEP_MS - 1);
@@ -67,9 +65,9 @@ describe('the three steps of a rendering', () => {
   it('a second call before the first has built replaces it: one report in the area', () => {
     vi.useFakeTimers();
     const root = document.getElementById('report_wrapper')!;
-    createReportStructure(satelliteReport());
+    createReportStructure(satelliteReport(), NO_SEAMS);
     vi.advanceTimersByTime(50);
-    createReportStructure(terrestrialReport());
+    createReportStructure(terrestrialReport(), NO_SEAMS);
     vi.advanceTimersByTime(3 * RENDER_STEP_MS);
     expect(root.querySelectorAll('.base-information')).toHaveLength(1);
     expect(sectionNames(root)).toEqual(GROUND_SECTIONS);
@@ -87,8 +85,7 @@ describe('the three steps of a rendering', () => {
 describe('fixtures render every section in order', () => {
   it('satellite without 3D data', () => {
     const sections_3d = vi.fn();
-    fillReportSeams({ sections_3d });
-    const root = renderNow(satelliteReport());
+    const root = renderNow(satelliteReport(), { ...NO_SEAMS, sections_3d });
     expect(sectionNames(root)).toEqual(SATELLITE_SECTIONS);
     expect(sections_3d).not.toHaveBeenCalled();
     expect(baseLines(root)).toEqual([
@@ -120,8 +117,8 @@ describe('fixtures render every section in order', () => {
   });
 
   it('satellite with 3D data: the dish line, and the 3D sections between the LNB current and the spectrum', () => {
-    fillReportSeams({ sections_3d: () => wrapper_and_header_div('fine', '3D Protocol v.', '3d-protocol', '1.01', false, false) });
-    const root = renderNow(satelliteReport({ threeD: true }));
+    const sections_3d = () => wrapper_and_header_div('fine', '3D Protocol v.', '3d-protocol', '1.01', false, false);
+    const root = renderNow(satelliteReport({ threeD: true }), { ...NO_SEAMS, sections_3d });
     expect(sectionNames(root)).toEqual(['psu-v', 'lnb-v', 'lnb-ma', '3d-protocol', 'spectrum', 'rssi', 'carrier-offset', 'cnr', 'lm', 'transponders', 'pe']);
     expect(baseLines(root)[2]).toBe('Dish: Orbita OD-90, diameter:90, offset:24.6');
     expect(baseLines(root)).toContain('LNB LOF: 9750/10600, 3D: S/N: 0123456789');

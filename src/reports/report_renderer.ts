@@ -9,8 +9,8 @@ import { lnb_ma_html, lnb_v_html, psu_html } from './power_sections.ts';
 import { c_n_html, lm_html, pe_html, transponders_html } from './quality_sections.ts';
 import { el, is_3d_detected, reportWrapper } from './report_frame.ts';
 import { reportMode, sortTransponders, type ReportRecord } from './report_record.ts';
-import { reportSeams } from './report_seams.ts';
-import { MINS_NONE, reportState } from './report_state.ts';
+import type { RenderContext, ReportSeams } from './report_seams.ts';
+import { beginSections, noteVerdict, reportState, setRecordStatement, showRecord } from './report_state.ts';
 import { carrier_offset_html, rssi_html, spectrum_html } from './signal_sections.ts';
 
 /** Between the call and the sections, and between the sections and the label move. */
@@ -28,7 +28,7 @@ function cancelPending(): void {
 }
 
 /** The base information and every section, in their order; the Share button hidden meanwhile is the caller's. */
-export function buildReport(record: ReportRecord): void {
+export function buildReport(record: ReportRecord, seams: ReportSeams): void {
   const mode = reportState.mode;
   default_information(record, mode);
   if (mode === undefined) {
@@ -36,20 +36,20 @@ export function buildReport(record: ReportRecord): void {
     reportWrapper()?.append(el('div', 'report-note', resolveMLStringId('report_view_1')));
     return;
   }
-  reportState.fr = mode === 'satellite' ? 'TP' : 'MUX';
-  reportState.mins_ = MINS_NONE;
+  beginSections(mode);
+  const rc: RenderContext = { seams, noteVerdict, setRecordStatement };
   if (mode === 'satellite') {
     psu_html(record);
     lnb_v_html(record);
     lnb_ma_html(record);
-    if (is_3d_detected(record)) reportSeams.sections_3d(record);
-    spectrum_html(record);
+    if (is_3d_detected(record)) seams.sections_3d(record);
+    spectrum_html(record, rc);
   }
   rssi_html(record);
   if (mode === 'satellite') carrier_offset_html(record);
   c_n_html(record);
   lm_html(record);
-  transponders_html(record);
+  transponders_html(record, rc);
   pe_html(record);
 }
 
@@ -73,10 +73,8 @@ export function moveLabels(root: ParentNode): void {
 export function prepareReport(record: ReportRecord): ReportRecord {
   const rec: ReportRecord = isRecord(record) ? record : {};
   const entries = sortTransponders(rec as Record<string, unknown>);
-  reportState.json_data = rec as Record<string, unknown>;
-  reportState.mode = reportMode(entries);
+  showRecord(rec as Record<string, unknown>, reportMode(entries));
   reportWrapper()?.replaceChildren();
-  reportState.dd = '';
   return rec;
 }
 
@@ -84,7 +82,7 @@ export function prepareReport(record: ReportRecord): ReportRecord {
  * Renders a report record into `report_wrapper`. A call while an earlier
  * rendering is pending replaces it, so the area never holds two reports.
  */
-export function createReportStructure(record: ReportRecord): void {
+export function createReportStructure(record: ReportRecord, seams: ReportSeams): void {
   cancelPending();
   // The Share button's container: hidden by its class, which a page may also give it from the start.
   const buttons = document.querySelector('.button-wrapper');
@@ -92,7 +90,7 @@ export function createReportStructure(record: ReportRecord): void {
   const rec = prepareReport(record);
   timers.build = setTimeout(() => {
     timers.build = undefined;
-    buildReport(rec);
+    buildReport(rec, seams);
     timers.labels = setTimeout(() => {
       timers.labels = undefined;
       const wrapper = reportWrapper();

@@ -2,15 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/testing/install.ts';
 import type { FakeAnswer } from '../platform/testing/fakes.ts';
-import { sendComandToResiver } from '../shell/command_link.ts';
 import { useCatalogueServices } from '../shell/dish_catalogue.ts';
-import { set_last_alfa_beta_gamma, startDishMath } from '../shell/dish_math.ts';
-import { pageEntry } from '../shell/page.ts';
+import { set_last_alfa_beta_gamma } from '../shell/dish_math.ts';
 import { key3dMode } from '../shell/stored_keys.ts';
 import type { Dmd } from '../tuning/receiver_lists.ts';
 import { d3Changed } from '../tuning/selection_chain.ts';
 import { createSelectionState, type SelectionState } from '../tuning/selection_state.ts';
-import { translatorState } from '../shell/translator.ts';
 import { reportState } from './report_state.ts';
 import {
   createRunState,
@@ -23,6 +20,7 @@ import {
   type RunState,
   whenNoRun,
 } from './report_run.ts';
+import { listServices, reportContext } from './testing/report_context.ts';
 import { satelliteReport } from './testing/report_fixtures.ts';
 
 const BEFORE = { partition: 'flash0', dir_list: [{ name: 'rpt_01_130E_2024-01-15_10_20_30.bin' }] };
@@ -32,6 +30,7 @@ const AFTER = {
 };
 
 let fakes: ReturnType<typeof installFakePlatform>;
+let ctx: ReturnType<typeof reportContext>;
 let listings: unknown[];
 let createAnswer: FakeAnswer;
 
@@ -52,7 +51,7 @@ function page(dmd: Dmd): { s: SelectionState; r: RunState } {
   const entry = { sat_id: dmd === 0 ? 2 : 3, sat_mode: dmd } as never;
   if (dmd === 0) s.sat_list_array = [entry];
   else s.TERList = { sat_list: [entry] } as never;
-  return { s, r: createRunState(dmd) };
+  return { s, r: createRunState(dmd, { store: ctx.store, list: listServices(ctx) }) };
 }
 
 beforeEach(() => {
@@ -65,10 +64,7 @@ beforeEach(() => {
     antenns: '-1',
     antenna_name: '-1',
   });
-  startDishMath(fakes.store);
-  useCatalogueServices({ store: fakes.store, serial: () => 'SER1' });
-  pageEntry.sendComandToResiver = sendComandToResiver;
-  translatorState.mlrLangInUse = 'English';
+  ctx = reportContext(fakes, 'SER1');
   listings = [BEFORE, AFTER];
   createAnswer = { json: { ret_code: 'NO_ERR' } };
   fakes.http.answer = (req) => {

@@ -3,7 +3,7 @@
 // the receiver's report listing, `createReport` 5 s later, the run's progress
 // from the receiver's events, and at the end the new report found by the
 // listing's difference, fetched and rendered.
-import { platform } from '../platform/index.ts';
+import type { KeyValueStore } from '../platform/store.ts';
 import {
   get_set_3d_val,
   return_antenn_diametr,
@@ -25,7 +25,6 @@ import {
 import { byId, hide, show } from '../shell/dom.ts';
 import { disable, remove_disabled } from '../shell/form_binding.ts';
 import { setMenuLocked } from '../shell/menu_lock.ts';
-import { pageEntry } from '../shell/page.ts';
 import { parseReply, returnVerdict, TUNE_MODE } from '../shell/receiver_records.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
@@ -34,7 +33,7 @@ import type { Dmd, SatelliteEntry } from '../tuning/receiver_lists.ts';
 import { chosenSatellite } from '../tuning/selection_chain.ts';
 import type { SelectionState } from '../tuning/selection_state.ts';
 import { new_report_name, reportPath, type ReportDirListing } from './report_names.ts';
-import { openReport, readListing } from './report_list.ts';
+import { openReport, readListing, type ReportListServices } from './report_list.ts';
 import { set_report_name } from './report_state.ts';
 
 /** From the tap to `createReport`: the snapshot is in hand before the run writes its file. */
@@ -46,8 +45,15 @@ export const TILT_SAMPLES = 20;
 export const TILT_WAIT_MS = 15000;
 const TILT_POLL_MS = 250;
 
+/** What a run is handed: the store (site, 3D corrections) and the list's senders and rendering. */
+export interface RunServices {
+  store: KeyValueStore;
+  list: ReportListServices;
+}
+
 export interface RunState {
   dmd: Dmd;
+  services: RunServices;
   ls_json_last: ReportDirListing | undefined;
   check_ls_started: boolean;
   /** From the tap until the run ends or fails. */
@@ -59,8 +65,8 @@ export interface RunState {
   timers: { start?: ReturnType<typeof setTimeout>; tilt?: ReturnType<typeof setInterval>; watchdog?: ReturnType<typeof setTimeout> };
 }
 
-export function createRunState(dmd: Dmd): RunState {
-  return { dmd, ls_json_last: undefined, check_ls_started: false, running: false, completed: false, dropped: false, timers: {} };
+export function createRunState(dmd: Dmd, services: RunServices): RunState {
+  return { dmd, services, ls_json_last: undefined, check_ls_started: false, running: false, completed: false, dropped: false, timers: {} };
 }
 
 /** The entry a run measures: the chosen satellite, or the page's one terrestrial or cable entry. */
@@ -71,32 +77,32 @@ export function runEntry(s: SelectionState): SatelliteEntry | undefined {
 
 type Params = [string, string | number][];
 
-const stored = (key: string) => platform.store.getItem(key) ?? '';
+const stored = (store: KeyValueStore, key: string) => store.getItem(key) ?? '';
 
 /** The plain request: entry, site and kind. */
-export function plainRequest(sat_id: number | string, fileType: string): Params {
+export function plainRequest(store: KeyValueStore, sat_id: number | string, fileType: string): Params {
   return [
     ['sat_id', sat_id],
-    ['user_longtitude', stored(KEY.longitude)],
-    ['user_altitude', stored(KEY.latitude)],
+    ['user_longtitude', stored(store, KEY.longitude)],
+    ['user_altitude', stored(store, KEY.latitude)],
     ['file_type', fileType],
   ];
 }
 
 /** The 3D-LNB request; without fresh tilt data the angle and ripple fields go empty, never as 360. */
-export function request3d(sat_id: number | string, fileType: string, tilt: boolean): Params {
+export function request3d(store: KeyValueStore, sat_id: number | string, fileType: string, tilt: boolean): Params {
   const t = (v: string | number) => (tilt ? v : '');
   return [
     ['sat_id', sat_id],
-    ['user_longtitude', stored(KEY.longitude)],
-    ['user_altitude', stored(KEY.latitude)],
-    ['lnb_3d_serial', stored(KEY.lnb3dCalibration)],
+    ['user_longtitude', stored(store, KEY.longitude)],
+    ['user_altitude', stored(store, KEY.latitude)],
+    ['lnb_3d_serial', stored(store, KEY.lnb3dCalibration)],
     ['lnb_alfa', t(return_lnb_alfa())],
     ['lnb_beta', t(return_lnb_beta())],
     ['lnb_gamma', t(return_lnb_gamma())],
-    ['lnb_alfa_correction', stored(KEY.alfaCorrection)],
-    ['lnb_beta_correction', stored(KEY.betaCorrection)],
-    ['lnb_gamma_correction', stored(KEY.gammaCorrection)],
+    ['lnb_alfa_correction', stored(store, KEY.alfaCorrection)],
+    ['lnb_beta_correction', stored(store, KEY.betaCorrection)],
+    ['lnb_gamma_correction', stored(store, KEY.gammaCorrection)],
     ['lnb_alfa_ripples', t(return_lnb_alfa_ripples())],
     ['lnb_beta_ripples', t(return_lnb_beta_ripples())],
     ['lnb_gamma_ripples', t(return_lnb_gamma_ripples())],
@@ -182,7 +188,7 @@ export function runPageLoader(r: RunState, load: () => void): () => void {
 function sendCreate(r: RunState, params: Params): void {
   const data: Record<string, string | number> = {};
   for (const [name, value] of params) data[name] = value;
-  pageEntry.sendComandToResiver('createReport', 'get', data, (reply, outcome) => {
+  r.services.list.send('createReport', 'get', data, (reply, outcome) => {
     if (!r.running) return;
     const parsed = parseReply(reply, outcome);
     if (outcome !== 'success' || parsed.kind === 'none') {
@@ -228,7 +234,7 @@ export function onCreateReportFunction(s: SelectionState, r: RunState): void {
   setMenuLocked(true);
   clear_reducers();
   r.ls_json_last = undefined;
-  readListing((listing) => {
+  readListing(r.services.list, (listing) => {
     r.ls_json_last = listing;
   });
   const fileType = (byId('file_type') as HTMLSelectElement | null)?.value ?? 'basic';
@@ -241,11 +247,11 @@ export function onCreateReportFunction(s: SelectionState, r: RunState): void {
     showAll('.loader-bg, .part1', true);
     showAll('.part2, .ok-message', false);
     if (!use3d) {
-      sendCreate(r, plainRequest(entry.sat_id, fileType));
+      sendCreate(r, plainRequest(r.services.store, entry.sat_id, fileType));
       return;
     }
     whenTiltReady(r, (tilt) => {
-      if (r.running) sendCreate(r, request3d(entry.sat_id, fileType, tilt));
+      if (r.running) sendCreate(r, request3d(r.services.store, entry.sat_id, fileType, tilt));
     });
   }, START_DELAY_MS);
 }
@@ -255,13 +261,13 @@ export function check_ls(r: RunState): void {
   if (r.check_ls_started) return;
   r.check_ls_started = true;
   const before = r.ls_json_last;
-  readListing((listing) => {
+  readListing(r.services.list, (listing) => {
     if (!before || !listing) return;
     const known = new Set(before.names);
     const fresh = listing.names.find((name) => !known.has(name));
     if (fresh === undefined) return;
     set_report_name(new_report_name(fresh));
-    openReport(reportPath(listing.partition, fresh));
+    openReport(r.services.list, reportPath(listing.partition, fresh));
   });
 }
 

@@ -81,7 +81,8 @@ async function openRunPage(kind: 's' | 't') {
     return { json: { ret_code: 'NO_ERR' } };
   };
   const { startReportRun } = await import('./report_run_page.ts');
-  startReportRun();
+  const { pageContext } = await import('../shell/page_context.ts');
+  startReportRun(pageContext(p.fakes, ['downloads', 'share']));
   p.lifecycle.fireDeviceReady();
   /** The receiver's stream: this event four times a second for `ms`, as a live stream keeps the page connected. */
   const stream = async (e: object, ms = 250) => {

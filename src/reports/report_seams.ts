@@ -1,6 +1,7 @@
-// The parts of a rendering that other modules provide: the spectrum drawing
-// of the report page script and the 3D-LNB sections. Until they are filled,
-// the spectrum canvases stay empty and a report shows no 3D sections.
+// The parts of a rendering that the page hands the renderer, and what the
+// renderer hands a section. The page's start builds the seams (the page
+// script's spectrum drawing once it has run, the 3D-LNB sections where the
+// page shows them); nothing fills them from elsewhere.
 import type { ReportRecord } from './report_record.ts';
 
 export interface ReportSeams {
@@ -10,11 +11,20 @@ export interface ReportSeams {
   sections_3d(record: ReportRecord): void;
 }
 
-export const reportSeams: ReportSeams = {
+/** No drawing and no 3D sections: the spectrum canvases stay empty. */
+export const NO_SEAMS: ReportSeams = {
   spec_out() {},
   sections_3d() {},
 };
 
-export function fillReportSeams(parts: Partial<ReportSeams>): void {
-  Object.assign(reportSeams, parts);
+/** The report's own sections a page shows besides the common ones. */
+export type ReportSections = Partial<Pick<ReportSeams, 'sections_3d'>>;
+
+/** What a section that adds to the rendering's state is handed, instead of writing that state. */
+export interface RenderContext {
+  seams: ReportSeams;
+  /** A transponder row's worst verdict, for the transponder section's header. */
+  noteVerdict(verdict: number): void;
+  /** The export's record statement. */
+  setRecordStatement(text: string): void;
 }

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/testing/fakes.ts';
 import { startDishMath } from '../shell/dish_math.ts';
 import type { ReportRecord } from './report_record.ts';
-import { err_3d_html, lnb_3d_html, pointingErrors, protocol_3d_html } from './sections_3d.ts';
+import { NO_SEAMS } from './report_seams.ts';
+import { err_3d_html, lnb_3d_html, pointingErrors, protocol_3d_html, sections_3d } from './sections_3d.ts';
 import { satelliteReport } from './testing/report_fixtures.ts';
 import { barOf, headerOf, mountReportArea, renderNow, section, sectionNames, tableRows } from './testing/report_dom.ts';
 
@@ -51,7 +52,7 @@ const errRow = (label: string) => rowsOf('3d-err').find((r) => r.label === label
 
 describe('which reports carry the 3D sections', () => {
   it('a satellite report with 3D data has all three between the LNB current and the spectrum', () => {
-    renderNow(record3d());
+    renderNow(record3d(), { ...NO_SEAMS, sections_3d });
     expect(sectionNames(root)).toEqual([
       'psu-v',
       'lnb-v',

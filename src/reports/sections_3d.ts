@@ -19,7 +19,6 @@ import {
   type BarSegment,
 } from './report_frame.ts';
 import { NO_VALUE, field, numeric, part, plainNumber, shown, type ReportRecord } from './report_record.ts';
-import { fillReportSeams } from './report_seams.ts';
 import {
   bad_int_val,
   check_err_3d_value,
@@ -249,6 +248,3 @@ export function sections_3d(record: ReportRecord): void {
   lnb_3d_html(record);
   err_3d_html(record);
 }
-
-// A page that imports this module renders the 3D sections through the renderer's seam.
-fillReportSeams({ sections_3d });

@@ -1,17 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReportRecord, ReportTransponder } from './report_record.ts';
-import { fillReportSeams, reportSeams } from './report_seams.ts';
+import { NO_SEAMS } from './report_seams.ts';
 import { reportState } from './report_state.ts';
 import { lockedTransponder, satelliteReport, satelliteWith, terrestrialReport } from './testing/report_fixtures.ts';
 import { barOf, headerOf, mountReportArea, renderNow, section, tableRows } from './testing/report_dom.ts';
 
-const seams = { ...reportSeams };
 beforeEach(() => {
   mountReportArea();
-});
-afterEach(() => {
-  fillReportSeams(seams);
 });
 
 const tp = (fields: Partial<ReportTransponder>) => lockedTransponder(fields);
@@ -172,9 +168,8 @@ describe('carrier offset', () => {
 describe('spectrum', () => {
   it('with a valid spectrum builds the slider and four captioned canvases and draws through the seam', () => {
     const spec_out = vi.fn();
-    fillReportSeams({ spec_out });
     const record = satelliteReport();
-    const block = section(renderNow(record), 'spectrum');
+    const block = section(renderNow(record, { ...NO_SEAMS, spec_out }), 'spectrum');
     expect(headerOf(block)).toEqual({ status: 'spec', title: 'SPECTRUM, dBuV', value: '' });
     const slider = block.querySelector<HTMLInputElement>('.scale-wrapper .wrapper-filter .filter-row-1 input#mult')!;
     expect([slider.type, slider.name, slider.className, slider.min, slider.max, slider.value]).toEqual(['range', 'mult', 'slider', '0', '4', '0']);
@@ -198,8 +193,7 @@ describe('spectrum', () => {
 
   it('with a failed check is disabled and empty, and the record statement is set all the same', () => {
     const spec_out = vi.fn();
-    fillReportSeams({ spec_out });
-    const block = section(renderNow({ ...satelliteReport(), spectrum_crc: 'CRC_ERROR' }), 'spectrum');
+    const block = section(renderNow({ ...satelliteReport(), spectrum_crc: 'CRC_ERROR' }, { ...NO_SEAMS, spec_out }), 'spectrum');
     expect(block.classList.contains('disabled-default')).toBe(true);
     expect(headerOf(block).status).toBe('none');
     expect(block.querySelector('.report-wrapper-result')!.childElementCount).toBe(0);

@@ -17,8 +17,7 @@ import {
   type BarSegment,
 } from './report_frame.ts';
 import { NO_VALUE, entriesOf, field, numeric, shown, type ReportRecord } from './report_record.ts';
-import { reportSeams } from './report_seams.ts';
-import { reportState } from './report_state.ts';
+import type { RenderContext } from './report_seams.ts';
 import { extremes, mean, measured, missingNote } from './section_values.ts';
 import { bad_int_val, check_carrier_offset_value, check_rssi_value, get_text_status_by_int, verdictText, type Verdict } from './verdicts.ts';
 
@@ -88,7 +87,7 @@ export function recordStatement(record: ReportRecord): string {
 
 const SWEEPS = ['V', 'H', 'V22', 'H22'] as const;
 
-export function spectrum_html(record: ReportRecord): void {
+export function spectrum_html(record: ReportRecord, rc: RenderContext): void {
   if (field(record, 'spectrum_crc') === 'CRC_OK') {
     const result = wrapper_and_header_div('spec', 'SPECTRUM, dBuV', 'spectrum', '');
     const scale = el('div', 'scale-wrapper');
@@ -118,11 +117,11 @@ export function spectrum_html(record: ReportRecord): void {
       sp.append(caption, canvas);
     });
     result.append(scale, sp);
-    reportSeams.spec_out(record);
+    rc.seams.spec_out(record);
   } else {
     wrapper_and_header_div('', 'SPECTRUM, dBuV', 'spectrum', '', true);
   }
-  reportState.dd = recordStatement(record);
+  rc.setRecordStatement(recordStatement(record));
 }
 
 // --- carrier offset ---

@@ -1,7 +1,13 @@
 // Entry of the lo_frequency_list page: strings and menu, no receiver link, then the screen.
-import '../shell/translator.ts';
-import '../shell/menu.ts';
-import './lo_frequency_list_screen.ts';
 import { startPage } from '../platform/boot.ts';
+import { platform } from '../platform/index.ts';
+import { pageContext } from '../shell/page_context.ts';
+import { startTranslator } from '../shell/translator.ts';
+import { startMenu } from '../shell/menu.ts';
 
-startPage();
+const ctx = pageContext(platform);
+startTranslator(ctx);
+startMenu(ctx);
+// The screen still starts itself when it is loaded: loaded after the shell's start, so its
+// handlers follow the shell's as the page's script order has them.
+void import('./lo_frequency_list_screen.ts').then(() => startPage());

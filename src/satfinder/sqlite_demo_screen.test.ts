@@ -131,7 +131,7 @@ describe('channel store', () => {
 
   it('closes the database after what was asked before, logs it, and fails every later call with a clear error', async () => {
     const files = new MemoryFiles();
-    await loadSatPage('', files);
+    await loadSatPage('', files, ['translator']);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { SQLiteHelper, SAMPLE_CHANNEL } = await import('./sqlite_helper.ts');
@@ -151,7 +151,7 @@ describe('channel store', () => {
   });
 
   it('shows the opening failure on the page', async () => {
-    const p = await loadSatPage(pageBody('sqlite_demo'));
+    const p = await loadSatPage(pageBody('sqlite_demo'), undefined, ['translator']);
     (await import('../platform/index.ts')).installPlatform({ sql: {} });
     await import('./sqlite_demo_screen.ts');
     p.lifecycle.fireDeviceReady();

@@ -245,4 +245,7 @@ export const default_update_complete: SendComplete = (reply, outcome) => {
   updateReplied(reply);
 };
 
-pageEntry.sendComandToResiver = sendComandToResiver;
+/** Makes the shared sender the page's; the link's start does it before any screen may install its own. */
+export function installSharedSender(): void {
+  pageEntry.sendComandToResiver = sendComandToResiver;
+}

@@ -32,7 +32,7 @@ async function loadCompat(html = HOME_BOX, store: Record<string, string> = { api
   const { installFakePlatform } = await import('../platform/testing/install.ts');
   const fakes = installFakePlatform(store);
   const lifecycle = await import('../platform/lifecycle.ts');
-  await import('./translator.ts');
+  (await import('./translator.ts')).startTranslator(fakes);
   const compat = await import('./compat.ts');
   const { pageEntry } = await import('./page.ts');
   const files = new FakeAppFiles({ 'images/QX410LT_flash_full.bin': IMAGE, 'images/QX420LT_flash_full.bin': IMAGE });

@@ -1,5 +1,6 @@
 // The debug panel, the log gate and the debug-mode colour flashes.
 import { platform } from '../platform/index.ts';
+import type { KeyValueStore } from '../platform/store.ts';
 import { COLOUR } from './colours.ts';
 import { byId, hide, show } from './dom.ts';
 import { KEY } from './stored_keys.ts';
@@ -27,8 +28,8 @@ export const debugState = {
 };
 
 /** Reads the debug mode key; the link's top level calls it while the page loads. */
-export function readDebugKey(): void {
-  debugState.is_debug = platform.store.getItem(KEY.isDebug) === 'true';
+export function readDebugKey(store: KeyValueStore): void {
+  debugState.is_debug = store.getItem(KEY.isDebug) === 'true';
 }
 
 /** Turns each element from `start` to `angle` degrees, linearly over `duration` ms. */

@@ -1,7 +1,7 @@
 // Settings-form binding: a page declares, per configuration section, which
 // control holds which typed value; the binding fills the controls and reads
 // them back. Plus the one-edit lock that keeps the user to one change at a time.
-import { platform } from '../platform/index.ts';
+import type { KeyValueStore } from '../platform/store.ts';
 import { isRecord as isDataRecord } from './data_guard.ts';
 import { to_json_for_reciever } from './json_body.ts';
 import { byId, formControls, isHidden, slideOpen } from './dom.ts';
@@ -137,8 +137,8 @@ function markAndDisable(els: Iterable<Element>, mark: string, flag: boolean): El
 }
 
 /** Reads the drawing key; the link's top level calls it while the page loads. */
-export function readBlackColorKey(): boolean {
-  return platform.store.getItem(KEY.disabledBlackColor) === 'true';
+export function readBlackColorKey(store: KeyValueStore): boolean {
+  return store.getItem(KEY.disabledBlackColor) === 'true';
 }
 
 /**

@@ -1,30 +1,43 @@
-// The receiver link as a page loads it: at load it reads its debug keys and
-// registers its handlers; the rest waits for page ready and device ready.
-import { platform } from '../platform/index.ts';
+// The receiver link's start on a page: it reads its debug keys and registers
+// its handlers when the entry starts it; the rest waits for page ready and
+// device ready.
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
-import './command_link.ts';
-import { bindMenuSignals, eventJson, link, linkState, onDeviceReady1, setDiscoveringMode, setEventListner } from './connection.ts';
+import { installSharedSender } from './command_link.ts';
+import { bindMenuSignals, composeLink, eventJson, type LinkFunctions, link, linkState, onDeviceReady1, setDiscoveringMode, setEventListner } from './connection.ts';
 import { catalogueReady, useCatalogueServices } from './dish_catalogue.ts';
 import { startDishMath } from './dish_math.ts';
 import { debugPanelReady, readDebugKey } from './debug_panel.ts';
 import { editLockReady, readBlackColorKey } from './form_binding.ts';
 import { connectMenuToLink } from './menu.ts';
+import type { PageContext } from './page_context.ts';
 import { KEY } from './stored_keys.ts';
 
-readDebugKey();
-const blackColor = readBlackColorKey();
-setDiscoveringMode(!platform.store.getItem(KEY.receiverAddress) || !platform.store.getItem(KEY.receiverSerial));
-startDishMath(platform.store);
-useCatalogueServices({ store: platform.store, serial: () => linkState.hw_id });
-bindMenuSignals();
-connectMenuToLink({ setEventListner, eventJson });
+/** A form of the link: the entries that differ from the live link's (a revision, the moving-average link). */
+export type LinkForm = Partial<LinkFunctions>;
 
-onPageReady(() => {
-  editLockReady(blackColor);
-  // The link's forms as composed by now: a page loads an earlier form of the link before it is ready.
-  debugPanelReady(link);
-  link.writeExpectedVersions(platform.store);
-  catalogueReady();
-});
+/** The live link: no entry differs. */
+export const LIVE_LINK: LinkForm = {};
 
-onDeviceReady(onDeviceReady1);
+/** Starts the receiver link on the page in its `form`; its handlers take their place in the entry's order. */
+export function startLink(ctx: Pick<PageContext, 'store'>, form: LinkForm = LIVE_LINK): void {
+  const { store } = ctx;
+  installSharedSender();
+  composeLink(form);
+  readDebugKey(store);
+  const blackColor = readBlackColorKey(store);
+  setDiscoveringMode(!store.getItem(KEY.receiverAddress) || !store.getItem(KEY.receiverSerial));
+  startDishMath(store);
+  useCatalogueServices({ store, serial: () => linkState.hw_id });
+  bindMenuSignals();
+  connectMenuToLink({ setEventListner, eventJson });
+
+  onPageReady(() => {
+    editLockReady(blackColor);
+    // The link's forms as composed by now: a page loads an earlier form of the link before it is ready.
+    debugPanelReady(link);
+    link.writeExpectedVersions(store);
+    catalogueReady();
+  });
+
+  onDeviceReady(onDeviceReady1);
+}

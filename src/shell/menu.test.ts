@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../platform/testing/fakes.ts';
+import { startShell } from './testing/shell_start.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -33,7 +34,8 @@ async function loadMenu({ store = {}, link = true, url = 'http://127.0.0.1/index
   const lifecycle = await import('../platform/lifecycle.ts');
   const translator = await import('./translator.ts');
   const menu = await import('./menu.ts');
-  await import('./command_link.ts');
+  await startShell(fakes, ['translator', 'menu']);
+  (await import('./command_link.ts')).installSharedSender();
   const connection = await import('./connection.ts');
   if (link) menu.connectMenuToLink({ setEventListner: connection.setEventListner, eventJson: connection.eventJson });
   const opened: string[] = [];

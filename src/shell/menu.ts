@@ -2,12 +2,11 @@
 // Each tap on the burger greys the receiver-dependent branches and asks the
 // receiver (`version`) which of them it can serve; the smartcard entry follows
 // the card-state events.
-import { platform } from '../platform/index.ts';
 import { onPageReady } from '../platform/lifecycle.ts';
-import type { ReceiverReply } from './command_types.ts';
+import type { KeyValueStore } from '../platform/store.ts';
+import type { CommandSender, ReceiverReply } from './command_types.ts';
 import { setClass } from './dom.ts';
 import { beginnerMenuTree, fullMenuTree, shortMenuTree, type MenuNode } from './menu_trees.ts';
-import { pageEntry } from './page.ts';
 import { parseReply, TUNE_MODE, type ReceiverEvent } from './receiver_records.ts';
 import { resolveMLStringId } from './translator.ts';
 import { KEY } from './stored_keys.ts';
@@ -39,7 +38,20 @@ const ARROW = {
 
 const DISABLED_CLASSES = ['disabled', 'disable', 'nolink'];
 
+/** What the menu is handed at start: the store (address, menu level) and the page's sender. */
+export interface MenuServices {
+  store: KeyValueStore;
+  send: CommandSender;
+}
+
+/** Until the page starts the menu there is no tree and nothing to ask. */
+const NO_SERVICES: MenuServices = {
+  store: { getItem: () => null, setItem: () => {}, removeItem: () => {} },
+  send: () => {},
+};
+
 export const menuState = {
+  services: NO_SERVICES,
   /** The node list the panel was last built from. */
   menuTree: [] as readonly MenuNode[],
   built: false,
@@ -56,7 +68,7 @@ export function connectMenuToLink(link: MenuLink): void {
 
 const panel = () => document.querySelector<HTMLElement>('.burger-toggle');
 const burger = () => document.querySelector<HTMLElement>('.navbar-toggle');
-const address = () => platform.store.getItem(KEY.receiverAddress);
+const address = () => menuState.services.store.getItem(KEY.receiverAddress);
 
 function entryOf(origId: string): HTMLElement | null {
   return panel()?.querySelector<HTMLElement>(`[data-mlr-text-orig="${origId}"]`) ?? null;
@@ -196,7 +208,7 @@ function applyVersionReply(reply: ReceiverReply): void {
  */
 export function check_channels(): void {
   if (!address() || !menuState.link) return;
-  pageEntry.sendComandToResiver('version', 'get', {}, (reply) => applyVersionReply(reply));
+  menuState.services.send('version', 'get', {}, (reply) => applyVersionReply(reply));
 }
 
 function showShortTree(p: HTMLElement): void {
@@ -218,7 +230,7 @@ function onBurgerTap(): void {
   if (p.classList.contains('open')) {
     document.dispatchEvent(new CustomEvent('burger-menu-close'));
   } else {
-    if (!address() || platform.store.getItem(KEY.apiStb) === 'false') showShortTree(p);
+    if (!address() || menuState.services.store.getItem(KEY.apiStb) === 'false') showShortTree(p);
     document.dispatchEvent(new CustomEvent('burger-menu-open'));
   }
   const open = p.classList.toggle('open');
@@ -270,7 +282,7 @@ export function menuCreatefromTree(): void {
   const p = panel();
   if (!p) return;
   menuState.built = true;
-  const tree = platform.store.getItem(KEY.menuLevel) === 'beginner' ? beginnerMenuTree : fullMenuTree;
+  const tree = menuState.services.store.getItem(KEY.menuLevel) === 'beginner' ? beginnerMenuTree : fullMenuTree;
   menuState.menuTree = tree;
   const ul = menuCreateUl(tree, false);
   p.append(ul);
@@ -298,12 +310,16 @@ function onCardEvent(record: { data: string }): void {
   card_is_detected(menuState.card_detected);
 }
 
-onPageReady(() => {
-  menuCreatefromTree();
-  setTimeout(() => {
-    if (menuState.link) menuState.card_listener_id = menuState.link.setEventListner(onCardEvent);
-  }, CARD_LISTENER_DELAY_MS);
-});
+/** Starts the menu on the page: built at page ready, in the entry's order; the card listener follows the link's. */
+export function startMenu(ctx: MenuServices): void {
+  menuState.services = { store: ctx.store, send: ctx.send };
+  onPageReady(() => {
+    menuCreatefromTree();
+    setTimeout(() => {
+      if (menuState.link) menuState.card_listener_id = menuState.link.setEventListner(onCardEvent);
+    }, CARD_LISTENER_DELAY_MS);
+  });
+}
 
 /** Lets the menu's list scroll within the document's height less the header that holds the menu button. */
 export function limitMenuHeight(): void {

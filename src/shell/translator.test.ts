@@ -10,6 +10,7 @@ async function loadTranslator(store: Record<string, string> = {}, html = '') {
   const fakes = installFakePlatform(store);
   const lifecycle = await import('../platform/lifecycle.ts');
   const translator = await import('./translator.ts');
+  translator.startTranslator(fakes);
   const table = await import('./strings_table.ts');
   return { fakes, lifecycle, translator, ids: Object.keys(table.MLstrings) };
 }

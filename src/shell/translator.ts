@@ -1,8 +1,8 @@
 // The translator: chooses the UI language at page start, fills every element
 // that names a string id once every start-up handler has run, and offers the
 // language drop-down where a page has one.
-import { platform } from '../platform/index.ts';
 import { onPageReady } from '../platform/lifecycle.ts';
+import type { KeyValueStore } from '../platform/store.ts';
 import { ownValue } from './data_guard.ts';
 import { MLstrings, mlCodes, type LanguageEntry, type LocalizedString } from './strings_table.ts';
 import { KEY } from './stored_keys.ts';
@@ -102,7 +102,7 @@ export function resolveAllMLStrings(): void {
   }
 }
 
-function bindLanguageDrop(settings: MlrSettings): void {
+function bindLanguageDrop(settings: MlrSettings, store: KeyValueStore): void {
   const drop = document.getElementById(settings.dropID);
   if (!(drop instanceof HTMLSelectElement)) return;
   drop.replaceChildren(
@@ -116,7 +116,7 @@ function bindLanguageDrop(settings: MlrSettings): void {
   );
   drop.addEventListener('change', () => {
     translatorState.mlrLangInUse = drop.value;
-    platform.store.setItem(KEY.language, drop.value);
+    store.setItem(KEY.language, drop.value);
     resolveAllMLStrings();
     const code = settings.countryCodeData.find((lang) => lang.name === drop.value)?.code;
     if (settings.countryCodes && code) document.documentElement.lang = code;
@@ -124,13 +124,20 @@ function bindLanguageDrop(settings: MlrSettings): void {
 }
 
 /** The translator's set-up, once per page from its page-ready handler. */
-export function mlr(settings: MlrSettings): void {
+export function mlr(settings: MlrSettings, store: KeyValueStore): void {
   translatorState.settings = settings;
   // An empty stored language counts as none; the default is not written back.
-  translatorState.mlrLangInUse = platform.store.getItem(KEY.language) || settings.chosenLang;
+  translatorState.mlrLangInUse = store.getItem(KEY.language) || settings.chosenLang;
   // Registered while the page-ready handlers run, so it runs after all of them.
   onPageReady(resolveAllMLStrings);
-  bindLanguageDrop(settings);
+  bindLanguageDrop(settings, store);
 }
 
-onPageReady(() => mlr(defaultMlrSettings));
+/**
+ * Starts the translator on the page: the language is chosen at page ready, in
+ * the entry's order, so a start-up handler registered before this one still
+ * finds no language and its lookups yield "".
+ */
+export function startTranslator(ctx: { store: KeyValueStore }): void {
+  onPageReady(() => mlr(defaultMlrSettings, ctx.store));
+}

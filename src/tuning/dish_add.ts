@@ -1,9 +1,17 @@
-// Page `dish_add`: the shared shell in the page's order (the receiver link
-// before the translator), then the form. It never connects to the receiver.
-import '../shell/link.ts';
-import '../shell/translator.ts';
-import '../shell/menu.ts';
-import './dish_add_form.ts';
+// Page `dish_add`: the shared shell, then the form. It never connects to the
+// receiver. The page loads the link's script first, but that script brought
+// the translator and the menu with it, so they start first here too.
 import { startPage } from '../platform/boot.ts';
+import { platform } from '../platform/index.ts';
+import { pageContext } from '../shell/page_context.ts';
+import { startTranslator } from '../shell/translator.ts';
+import { startMenu } from '../shell/menu.ts';
+import { startLink } from '../shell/link.ts';
 
-startPage({ deviceReady: false });
+const ctx = pageContext(platform);
+startTranslator(ctx);
+startMenu(ctx);
+startLink(ctx);
+// The screen still starts itself when it is loaded: loaded after the shell's start, so its
+// handlers follow the shell's as the page's script order has them.
+void import('./dish_add_form.ts').then(() => startPage({ deviceReady: false }));

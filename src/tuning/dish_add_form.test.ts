@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { filterOffset } from './dish_add_form.ts';
+import { startShell } from '../shell/testing/shell_start.ts';
 import { pageBody } from './testing/pointing_fixture.ts';
 
 async function loadDishAdd(store: Record<string, string> = {}) {
@@ -9,9 +10,7 @@ async function loadDishAdd(store: Record<string, string> = {}) {
   const { installFakePlatform } = await import('../platform/testing/install.ts');
   const fakes = installFakePlatform(store);
   const lifecycle = await import('../platform/lifecycle.ts');
-  await import('../shell/link.ts');
-  await import('../shell/translator.ts');
-  await import('../shell/menu.ts');
+  await startShell(fakes);
   await import('./dish_add_form.ts');
   lifecycle.firePageReady();
   return fakes;

@@ -1,9 +1,15 @@
 // Page entry of the satellite signal check: the shell in the page's script order, then the screen.
-import '../shell/translator.ts';
-import '../shell/menu.ts';
-import '../shell/link.ts';
 import { startPage } from '../platform/boot.ts';
 import { startSignalCheck } from './signal_check_page.ts';
+import { platform } from '../platform/index.ts';
+import { pageContext } from '../shell/page_context.ts';
+import { startTranslator } from '../shell/translator.ts';
+import { startMenu } from '../shell/menu.ts';
+import { startLink } from '../shell/link.ts';
 
+const ctx = pageContext(platform);
+startTranslator(ctx);
+startMenu(ctx);
+startLink(ctx);
 startSignalCheck();
 startPage();

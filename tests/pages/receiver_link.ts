@@ -2,13 +2,20 @@
 // form of the receiver link that `?link=` names (receiver_link.html?link=3
 // runs revision 3), and the home screen's firmware upload behind the update
 // offer, so that its OK uploads as on the home page.
-import '../../src/shell/translator.ts';
-import '../../src/shell/menu.ts';
-import '../../src/shell/link.ts';
-import '../../src/shell/receiver_page.ts';
 import { installHomeFirmwareUpload } from '../../src/home/firmware_upload.ts';
-import { chooseLink } from './receiver_link_forms.ts';
+import { startPage } from '../../src/platform/boot.ts';
+import { platform } from '../../src/platform/index.ts';
+import { startLink } from '../../src/shell/link.ts';
+import { startMenu } from '../../src/shell/menu.ts';
+import { pageContext } from '../../src/shell/page_context.ts';
+import { startReceiverScreen } from '../../src/shell/receiver_screen.ts';
+import { startTranslator } from '../../src/shell/translator.ts';
+import { linkForm } from './receiver_link_forms.ts';
 
-// The page's start above waits for the settings and the parse, so these run before page ready.
-chooseLink(window.location.search);
+const ctx = pageContext(platform);
+startTranslator(ctx);
+startMenu(ctx);
+startLink(ctx, linkForm(window.location.search));
+startReceiverScreen(ctx);
 installHomeFirmwareUpload();
+startPage();

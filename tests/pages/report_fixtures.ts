@@ -7,7 +7,8 @@ import type { ReportRecord } from '../../src/reports/report_record.ts';
 import { loadReportPageScript } from '../../src/reports/report_page_script.ts';
 import { createReportStructure } from '../../src/reports/report_renderer.ts';
 import { reportState } from '../../src/reports/report_state.ts';
-import '../../src/reports/sections_3d.ts';
+import { sections_3d } from '../../src/reports/sections_3d.ts';
+import type { ReportSeams } from '../../src/reports/report_seams.ts';
 import { cableReport, satelliteReport, sweepReport, terrestrialReport } from '../../src/reports/testing/report_fixtures.ts';
 
 const MARKUP = '<img src=x onerror="window.injected=1"><b>bold</b>';
@@ -34,7 +35,7 @@ export const fixtures: Record<string, () => ReportRecord> = {
 // The page carries no translator pass; the renderer's own notes are English here.
 translatorState.mlrLangInUse = 'English';
 
-loadReportPageScript();
+const seams: ReportSeams = { spec_out: loadReportPageScript(), sections_3d };
 // The export-way test builds its page from this statement.
 (window as unknown as { recordStatement: () => string }).recordStatement = () => reportState.dd;
 
@@ -45,7 +46,7 @@ function show(name: string): void {
   const make = Object.hasOwn(fixtures, name) ? fixtures[name] : undefined;
   if (!make) return;
   select.value = name;
-  createReportStructure(make());
+  createReportStructure(make(), seams);
 }
 
 select.addEventListener('change', () => {

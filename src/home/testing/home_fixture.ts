@@ -6,6 +6,7 @@ import { vi } from 'vitest';
 import type { HttpRequest } from '../../platform/http.ts';
 import type { FakeAnswer } from '../../platform/testing/fakes.ts';
 import { freeVersion } from '../../shell/testing/link_fixture.ts';
+import { startShell } from '../../shell/testing/shell_start.ts';
 
 const html = readFileSync(resolve(import.meta.dirname, '../../../pages/index.html'), 'utf8');
 /** The page's body as the build serves it, without its entry script. */
@@ -33,9 +34,7 @@ export async function loadHome(store: Record<string, string> = {}) {
   const fakes = installFakePlatform(store);
   fakes.http.answer = network({});
   const lifecycle = await import('../../platform/lifecycle.ts');
-  await import('../../shell/translator.ts');
-  await import('../../shell/menu.ts');
-  await import('../../shell/link.ts');
+  await startShell(fakes);
   await import('../home_screen.ts');
   const connection = await import('../../shell/connection.ts');
   return {

@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { translatorState } from '../../shell/translator.ts';
 import type { ReportRecord } from '../report_record.ts';
 import { createReportStructure, RENDER_STEP_MS } from '../report_renderer.ts';
+import { NO_SEAMS, type ReportSeams } from '../report_seams.ts';
 
 /** `report_wrapper` and the Share button's container, fresh for each test. */
 export function mountReportArea(): HTMLElement {
@@ -11,11 +12,11 @@ export function mountReportArea(): HTMLElement {
   return document.getElementById('report_wrapper')!;
 }
 
-/** Renders with fake timers through both 100 ms steps. */
-export function renderNow(record: ReportRecord): HTMLElement {
+/** Renders with fake timers through both 100 ms steps, with the page's `seams`. */
+export function renderNow(record: ReportRecord, seams: ReportSeams = NO_SEAMS): HTMLElement {
   vi.useFakeTimers();
   try {
-    createReportStructure(record);
+    createReportStructure(record, seams);
     vi.advanceTimersByTime(2 * RENDER_STEP_MS);
   } finally {
     vi.useRealTimers();

@@ -5,8 +5,10 @@ import { vi } from 'vitest';
 import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql.ts';
 import { MemoryFiles, memorySql } from '../../platform/testing/sql.ts';
 import { pageBody } from '../../home/testing/screen_page.ts';
+import { type ShellPart, startShell } from '../../shell/testing/shell_start.ts';
 
-export async function loadSatPage(html: string, files = new MemoryFiles()) {
+/** Sat Finder pages start the translator and the menu; the SQLite demo the translator alone. */
+export async function loadSatPage(html: string, files = new MemoryFiles(), shell: readonly ShellPart[] = ['translator', 'menu']) {
   vi.resetModules();
   document.body.innerHTML = html;
   const { installFakePlatform } = await import('../../platform/testing/install.ts');
@@ -15,12 +17,13 @@ export async function loadSatPage(html: string, files = new MemoryFiles()) {
   const sql = memorySql(files);
   installPlatform({ sql });
   const lifecycle = await import('../../platform/lifecycle.ts');
+  await startShell({ ...fakes, sql }, shell);
   return { fakes, lifecycle, files, sql };
 }
 
 /** Loads pages/<name>.html with its screen module and lets device ready run. */
 export async function openSatScreen(name: string, files = new MemoryFiles()) {
-  const p = await loadSatPage(pageBody(name), files);
+  const p = await loadSatPage(pageBody(name), files, name === 'sqlite_demo' ? ['translator'] : undefined);
   await import(`../${name}_screen.ts`);
   p.lifecycle.fireDeviceReady();
   return p;

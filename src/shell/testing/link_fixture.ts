@@ -3,6 +3,7 @@
 import { vi } from 'vitest';
 import type { FakeAnswer } from '../../platform/testing/fakes.ts';
 import type { HttpRequest } from '../../platform/http.ts';
+import { startShell } from './shell_start.ts';
 
 export const PAGE_HTML = `
   <div id="status" style="display:none"></div><div id="status_2" style="display:none"></div>
@@ -38,7 +39,7 @@ export async function loadPage(store: Record<string, string> = {}, html = PAGE_H
   const fakes = installFakePlatform(store);
   const lifecycle = await import('../../platform/lifecycle.ts');
   const translator = await import('../translator.ts');
-  await import('../link.ts');
+  await startShell(fakes);
   const connection = await import('../connection.ts');
   const commandLink = await import('../command_link.ts');
   const page = await import('../page.ts');

@@ -6,6 +6,7 @@ import { vi } from 'vitest';
 import type { HttpRequest } from '../../platform/http.ts';
 import type { FakeAnswer } from '../../platform/testing/fakes.ts';
 import { fakeReceiver, freeVersion } from '../../shell/testing/link_fixture.ts';
+import { startShell } from '../../shell/testing/shell_start.ts';
 import type { SatelliteEntry } from '../antenna_pointing_state.ts';
 
 const PAGES = resolve(import.meta.dirname, '../../../pages');
@@ -84,9 +85,7 @@ export async function loadPointingPage(store: Record<string, string> = {}, satel
   const fakes = installFakePlatform(store);
   fakes.http.answer = pointingReceiver(satellites, tpList);
   const lifecycle = await import('../../platform/lifecycle.ts');
-  await import('../../shell/translator.ts');
-  await import('../../shell/menu.ts');
-  await import('../../shell/link.ts');
+  await startShell(fakes);
   await import('../antenna_pointing_start.ts');
   const state = (await import('../antenna_pointing_state.ts')).pointingState;
   const gauges = await import('../antenna_pointing_gauges.ts');
