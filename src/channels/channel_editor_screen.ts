@@ -9,7 +9,7 @@ import { isRecord, type DataRecord } from '../shell/data_guard.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
-import { parseReply, returnVerdict } from '../shell/receiver_records.ts';
+import { recordUnlessRefused } from '../shell/receiver_records.ts';
 import {
   clampTyped,
   editedFlag,
@@ -73,13 +73,6 @@ const area = () => byId('channel_edit')!;
 const select = (id: string) => byId<HTMLSelectElement>(id);
 const send = (command: string, timeout: number, done: (reply: ReceiverReply, outcome: SendOutcome) => void) =>
   pageEntry.sendComandToResiver(command, 'get', {}, done, timeout);
-
-/** The record of a data reply, or undefined when the step failed. */
-function dataOf(reply: ReceiverReply, outcome: SendOutcome): DataRecord | undefined {
-  const parsed = parseReply(reply, outcome);
-  if (parsed.kind !== 'record' || returnVerdict(parsed.record) === 'refused') return undefined;
-  return parsed.record;
-}
 
 function replaceOptions(sel: HTMLSelectElement | null, keep: number, options: { value: string; text: string }[]): void {
   if (!sel) return;
@@ -223,18 +216,18 @@ export function setEvent_CFG(): void {
     if (!current()) return;
     send('getConfig', CONFIG_TIMEOUT_MS, (reply, outcome) => {
       if (!current()) return;
-      const config = dataOf(reply, outcome);
+      const config = recordUnlessRefused(reply, outcome);
       if (!config || !takeConfig(config)) return loadFailed('channel_editor_18', `getConfig: ${outcome}`);
       // From the configuration until the last line is built, nothing can be touched.
       lockPage(true);
       send('returnSATList', SAT_LIST_TIMEOUT_MS, (reply2, outcome2) => {
         if (!current()) return;
-        const sats = dataOf(reply2, outcome2);
+        const sats = recordUnlessRefused(reply2, outcome2);
         if (!sats) return loadFailed('channel_editor_18', `returnSATList: ${outcome2}`);
         takeSatList(sats);
         send('channelList', CHANNEL_LIST_TIMEOUT_MS, (reply3, outcome3) => {
           if (!current()) return;
-          const record = dataOf(reply3, outcome3);
+          const record = recordUnlessRefused(reply3, outcome3);
           const list = record && readChannelList(record);
           if (!list) return loadFailed('channel_editor_18', `channelList: ${outcome3}`);
           takeChannelList(list);

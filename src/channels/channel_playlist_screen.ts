@@ -12,7 +12,7 @@ import { beep, burger_menu_open_work } from '../shell/connection.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
-import { replyRecord } from '../shell/receiver_records.ts';
+import { recordEvenIfRefused } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { browserFileOpener, type FileOpener } from '../platform/file_opener.ts';
 import { folderTree, type FolderTree } from './folder_tree.ts';
@@ -52,7 +52,7 @@ function saveMessage(text: string, failed: boolean): void {
 
 function loadNames(): void {
   pageEntry.sendComandToResiver('getConfig', 'get', {}, (config, outcome) => {
-    if (!replyRecord(config, outcome)) return;
+    if (!recordEvenIfRefused(config, outcome)) return;
     pageEntry.sendComandToResiver('returnGroupes', 'get', {}, (reply) => {
       const pairs = readGroupes(reply);
       const list = select();

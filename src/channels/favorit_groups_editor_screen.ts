@@ -9,7 +9,7 @@ import type { DataRecord } from '../shell/data_guard.ts';
 import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
-import { parseReply, returnVerdict } from '../shell/receiver_records.ts';
+import { recordUnlessRefused } from '../shell/receiver_records.ts';
 import { favoritesBody, readFavorites, type FavoriteGroup } from './channel_records.ts';
 import { clearMessage, closeDialog, fillRenameRows, guardUnsaved, hideRetry, loadFailed, lockPage, openDialog, showMessage } from './editor_page.ts';
 import { saveDetail, saveOutcome } from './save_outcome.ts';
@@ -69,8 +69,7 @@ export function setEvent_CFG(): void {
         {},
         (reply, outcome) => {
           if (load !== groupsState.load) return;
-          const parsed = parseReply(reply, outcome);
-          const config = parsed.kind === 'record' && returnVerdict(parsed.record) !== 'refused' ? parsed.record : undefined;
+          const config = recordUnlessRefused(reply, outcome);
           const groups = config && readFavorites(config);
           if (!config || !groups) return loadFailed('favorites_editor_8', `getConfig: ${outcome}`);
           groupsState.resiverSettings_m = config;

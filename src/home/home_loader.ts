@@ -4,7 +4,7 @@
 // failed later step ends the chain quietly.
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { guardedMerge } from '../shell/data_guard.ts';
-import { replyRecord } from '../shell/receiver_records.ts';
+import { recordEvenIfRefused } from '../shell/receiver_records.ts';
 import { home } from './composition.ts';
 import { playlistView } from './playlist_seam.ts';
 import { restartCheckReading } from './restart_check.ts';
@@ -15,7 +15,7 @@ export const loaderState = {
 };
 
 function mergeConfig(reply: ReceiverReply, outcome: SendOutcome): boolean {
-  const cfg = replyRecord(reply, outcome);
+  const cfg = recordEvenIfRefused(reply, outcome);
   if (!cfg) return false;
   guardedMerge(loaderState.resiverSettings, cfg);
   // A change that restarted the receiver is read back from these settings.

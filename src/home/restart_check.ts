@@ -9,7 +9,7 @@ import { type EventRecord, eventJson, linkState, setEventListner } from '../shel
 import { isRecord, ownValue, type DataRecord } from '../shell/data_guard.ts';
 import { byId, setText, show } from '../shell/dom.ts';
 import { pageEntry } from '../shell/page.ts';
-import { parseRecordText, replyRecord, type VersionReply, versionReplyOf } from '../shell/receiver_records.ts';
+import { parseRecordText, recordEvenIfRefused, type VersionReply, versionReplyOf } from '../shell/receiver_records.ts';
 import { messageText } from '../shell/screen_message.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
@@ -222,7 +222,7 @@ function onEvent(record: EventRecord): void {
     {},
     (reply, outcome) => {
       s.asking = false;
-      const record = replyRecord(reply, outcome);
+      const record = recordEvenIfRefused(reply, outcome);
       if (record && isRecord(record.version)) void settle(versionReplyOf(record), {});
     },
     VERSION_TIMEOUT_MS,

@@ -8,7 +8,7 @@ import type { CommandSender, ReceiverReply, SendOutcome } from '../shell/command
 import { guardedCopy, guardedMerge } from '../shell/data_guard.ts';
 import { init_form } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
-import { parseReply, replyRecord, returnVerdict } from '../shell/receiver_records.ts';
+import { recordEvenIfRefused, refusalCode } from '../shell/receiver_records.ts';
 import { clearScreenMessage, showScreenMessage } from '../shell/screen_message.ts';
 import { settingOptions, type SettingOption } from './settings_options.ts';
 
@@ -39,7 +39,7 @@ export interface SettingsScreen {
 
 function configArrived(screen: SettingsScreen, reply: ReceiverReply, outcome: SendOutcome): void {
   // An unreadable configuration leaves the form as it is; the next connection asks again.
-  const config = replyRecord(reply, outcome);
+  const config = recordEvenIfRefused(reply, outcome);
   if (!config) {
     console.log('getConfig gave no configuration:', outcome);
     return;
@@ -89,15 +89,15 @@ export function saveSettings(body: (working: ConfigRecord) => string): void {
   sendUpdateConfigComandToResiver(body(settingsState.resiverSettings), (reply, outcome) => {
     if (outcome !== 'success') return default_update_complete(reply, outcome);
     if (updateReplied(reply)) return;
-    const parsed = parseReply(reply, outcome);
-    if (parsed.kind === 'record' && returnVerdict(parsed.record) === 'refused') {
+    const refused = refusalCode(reply, outcome);
+    if (refused !== undefined) {
       settingsState.resiverSettings = before;
       const screen = settingsState.screen;
       if (screen) {
         init_form(screen.section, before);
         screen.afterFill?.();
       }
-      showScreenMessage(MESSAGE_AREA, 'save', 'settings_message_1', `updateConfig: ${String(parsed.ret_code)}`);
+      showScreenMessage(MESSAGE_AREA, 'save', 'settings_message_1', `updateConfig: ${refused}`);
       return;
     }
     console.log('updateConfig: reply without a code; reading the settings back');

@@ -15,7 +15,7 @@ import { setMenuLocked } from '../shell/menu_lock.ts';
 import { pageEntry } from '../shell/page.ts';
 import { startRebootWait } from '../shell/reboot_wait.ts';
 import { KEY } from '../shell/stored_keys.ts';
-import { parseReply, replyRecord, returnVerdict } from '../shell/receiver_records.ts';
+import { recordEvenIfRefused, refusalCode } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { hasFirmwareSignature } from './firmware_image.ts';
 import { installSystemInfoFirmwareUpload } from './firmware_upload.ts';
@@ -112,7 +112,7 @@ export function setEvent_CFG(): void {
 }
 
 function onVersion(reply: ReceiverReply, outcome: SendOutcome): void {
-  const parsed = replyRecord(reply, outcome);
+  const parsed = recordEvenIfRefused(reply, outcome);
   if (!parsed || !isRecord(parsed.version)) return;
   settingsInfoState.resiverSettings_ = parsed;
   guardedMerge(settingsInfoState.resiverSettings, parsed);
@@ -278,10 +278,8 @@ async function onFirmwareOk(): Promise<void> {
 
 /** The receiver's explicit refusal of the reset, if it gave one; no answer or a broken one may still be a reset under way. */
 function resetRefusal(reply: ReceiverReply, outcome: SendOutcome): string | undefined {
-  if (outcome !== 'success') return undefined;
   // The reset answers with no code or with "NO_ERR"; only another code is a refusal.
-  const parsed = parseReply(reply, outcome);
-  return parsed.kind === 'record' && returnVerdict(parsed.record) === 'refused' ? String(parsed.ret_code) : undefined;
+  return refusalCode(reply, outcome);
 }
 
 function showResetWait(): void {
@@ -304,7 +302,7 @@ function onResetOk(): void {
     'get',
     {},
     (before, beforeOutcome) => {
-      const check = resetCheck(replyRecord(before, beforeOutcome), linkState.hw_id);
+      const check = resetCheck(recordEvenIfRefused(before, beforeOutcome), linkState.hw_id);
       pageEntry.sendComandToResiver(
         'factoryDefaults',
         'get',

@@ -6,7 +6,7 @@ import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { clearScreenMessage, showScreenMessage } from '../shell/screen_message.ts';
 import type { UrlSender } from '../shell/page_context.ts';
-import { parseReply, returnVerdict } from '../shell/receiver_records.ts';
+import { parseReply, recordUnlessRefused, refusalCode } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { fillOptions, selectById } from '../tuning/tuning_dom.ts';
 import { jsonName, listingUrl, new_report_name, parseListing, reportPath, returnReportCommand, type ReportDirListing } from './report_names.ts';
@@ -51,13 +51,13 @@ export function openReport(list: Pick<ReportListServices, 'send' | 'render'>, pa
     'get',
     {},
     (reply, outcome) => {
-      const parsed = outcome === 'success' ? parseReply(reply, outcome) : undefined;
-      if (parsed?.kind !== 'record' || returnVerdict(parsed.record) === 'refused') {
-        console.log('returnReport gave no report', path, outcome, parsed?.kind === 'record' ? parsed.ret_code : parsed?.kind);
+      const record = recordUnlessRefused(reply, outcome);
+      if (!record) {
+        console.log('returnReport gave no report', path, outcome, refusalCode(reply, outcome) ?? reply.responseText?.slice(0, 80));
         failed('not sent');
         return;
       }
-      list.render(parsed.record as ReportRecord);
+      list.render(record as ReportRecord);
     },
     REQUEST_TIMEOUT_MS,
   );

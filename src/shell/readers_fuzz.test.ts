@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { guardedCopy, guardedMerge } from './data_guard.ts';
 import { deep_value, deep_value_set } from './form_binding.ts';
 import { receiverAddressOf } from './receiver_address.ts';
-import { isNoErr, parseRecordText, parseReply, replyRecord, returnVerdict } from './receiver_records.ts';
+import { isNoErr, parseRecordText, parseReply, recordEvenIfRefused, returnVerdict } from './receiver_records.ts';
 import { fuzz, FUZZ_RUNS, hostileText, receiverRecord, receiverText, receiverValue, SCREEN_INPUT_MS } from './testing/fuzz.ts';
 import { fakeReceiver, freeVersion, loadPage } from './testing/link_fixture.ts';
 
@@ -34,7 +34,7 @@ describe('fuzz: the reply parser and the return-code rule', () => {
       const parsed = parseReply({ status: 200, responseText: text }, outcome);
       expect(['none', 'unreadable', 'record']).toContain(parsed.kind);
       isNoErr(parsed);
-      replyRecord({ status: 200, responseText: text }, outcome);
+      recordEvenIfRefused({ status: 200, responseText: text }, outcome);
       const record = parseRecordText(text);
       if (record) expect(['ok', 'refused', 'uncoded']).toContain(returnVerdict(record));
     });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { ReceiverReply, SendOutcome } from './command_types.ts';
-import { isNoErr, parseRecordText, parseReply, replyRecord, returnVerdict, type ParsedReply } from './receiver_records.ts';
+import { isNoErr, parseRecordText, parseReply, recordEvenIfRefused, recordUnlessRefused, refusalCode, returnVerdict, type ParsedReply } from './receiver_records.ts';
 
 describe('parseReply', () => {
   const cases: [string, ReceiverReply, SendOutcome | undefined, ParsedReply][] = [
@@ -35,14 +35,14 @@ describe('parseReply', () => {
   });
 });
 
-describe('replyRecord and parseRecordText', () => {
+describe('recordEvenIfRefused and parseRecordText', () => {
   it.each([
     ['{"a":1}', 'success', { a: 1 }],
     ['{"a":1}', 'timeout', undefined],
     ['[{"a":1}]', 'success', undefined],
     ['{broken', 'success', undefined],
   ] as const)('%s after %s', (text, outcome, expected) => {
-    expect(replyRecord({ status: 200, responseText: text }, outcome)).toEqual(expected);
+    expect(recordEvenIfRefused({ status: 200, responseText: text }, outcome)).toEqual(expected);
   });
 
   it.each([
@@ -52,6 +52,23 @@ describe('replyRecord and parseRecordText', () => {
     ['{"tune_mode":0}', { tune_mode: 0 }],
   ])('text %j reads as %j', (text, expected) => {
     expect(parseRecordText(text)).toEqual(expected);
+  });
+});
+
+describe('the record unless the receiver refused, and the refusal', () => {
+  // [body, outcome, recordEvenIfRefused, recordUnlessRefused, refusalCode]
+  it.each([
+    ['{"a":1}', 'success', { a: 1 }, { a: 1 }, undefined],
+    ['{"ret_code":"NO_ERR","a":1}', 'success', { ret_code: 'NO_ERR', a: 1 }, { ret_code: 'NO_ERR', a: 1 }, undefined],
+    ['{"ret_code":"STB_BUSY_ERR"}', 'success', { ret_code: 'STB_BUSY_ERR' }, undefined, 'STB_BUSY_ERR'],
+    ['{"ret_code":"STB_BUSY_ERR"}', 'error', undefined, undefined, undefined],
+    ['{"a":1}', 'timeout', undefined, undefined, undefined],
+    ['<html>', 'success', undefined, undefined, undefined],
+  ] as const)('%s after %s', (text, outcome, even, unless, code) => {
+    const reply = { status: 200, responseText: text };
+    expect(recordEvenIfRefused(reply, outcome)).toEqual(even);
+    expect(recordUnlessRefused(reply, outcome)).toEqual(unless);
+    expect(refusalCode(reply, outcome)).toBe(code);
   });
 });
 

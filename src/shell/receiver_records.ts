@@ -112,11 +112,26 @@ function recordOf(record: DataRecord): ParsedReply {
   return { kind: 'record', record, ret_code: typeof code === 'string' ? code : undefined };
 }
 
-/** The record of a good reply, or undefined after a failure or with a body that is no JSON object. */
-export function replyRecord(reply: ReceiverReply, outcome: SendOutcome): DataRecord | undefined {
+/**
+ * The record of a good reply, a refusal's record included (its `ret_code` is the caller's to judge),
+ * or undefined after a failure or with a body that is no JSON object.
+ */
+export function recordEvenIfRefused(reply: ReceiverReply, outcome: SendOutcome): DataRecord | undefined {
   if (outcome !== 'success') return undefined;
   const parsed = parseReply(reply, outcome);
   return parsed.kind === 'record' ? parsed.record : undefined;
+}
+
+/** The record of a good reply unless the receiver refused: undefined after a failure, a refusal or a body that is no JSON object. */
+export function recordUnlessRefused(reply: ReceiverReply, outcome: SendOutcome): DataRecord | undefined {
+  const record = recordEvenIfRefused(reply, outcome);
+  return record && returnVerdict(record) !== 'refused' ? record : undefined;
+}
+
+/** The `ret_code` of a good reply in which the receiver refused, else undefined (no answer may still be a step under way). */
+export function refusalCode(reply: ReceiverReply, outcome: SendOutcome): string | undefined {
+  const record = recordEvenIfRefused(reply, outcome);
+  return record && returnVerdict(record) === 'refused' ? String(record.ret_code) : undefined;
 }
 
 /** The JSON object of a text, or undefined when it is none. */

@@ -9,7 +9,7 @@ import { get_set_3d_val } from '../shell/dish_catalogue.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
-import { replyRecord, returnVerdict } from '../shell/receiver_records.ts';
+import { recordUnlessRefused } from '../shell/receiver_records.ts';
 import { chainFailed } from './chain_steps.ts';
 import { clearTuningMessage } from './tuning_dom.ts';
 import { selectedSatellite, setCoordinates } from './antenna_pointing_angles.ts';
@@ -92,8 +92,8 @@ function satelliteListReceived(list: DataRecord): void {
 const whenRecord =
   (what: string, next: (record: DataRecord) => void): SendComplete =>
   (reply, outcome) => {
-    const record = replyRecord(reply, outcome);
-    if (record && returnVerdict(record) !== 'refused') next(record);
+    const record = recordUnlessRefused(reply, outcome);
+    if (record) next(record);
     else chainFailed(what, reply, outcome);
   };
 

@@ -4,7 +4,7 @@
 // connection; the terrestrial signal check also after a country change.
 import { sendAjaxToResiverCustomUrl, sendUpdateConfigComandToResiver, updateReplied } from '../shell/command_link.ts';
 import { cab_cfg } from './cab_cfg.ts';
-import { replyRecord } from '../shell/receiver_records.ts';
+import { recordEvenIfRefused } from '../shell/receiver_records.ts';
 import { chainFailed, tpListUrl, troubleOf } from './chain_steps.ts';
 import { cableLabel, mergeCable, mergeTerrestrial, terrestrialLabel, tpListBody } from './channel_list_merge.ts';
 import { optionCount, transponderList, type TransponderEntry } from './receiver_lists.ts';
@@ -43,7 +43,7 @@ export function rebuildChannelList(s: SelectionState, chosen: () => void): void 
   const readBack = () =>
     sendAjaxToResiverCustomUrl(url, 'get', undefined, (reply, outcome) => {
       if (!current()) return;
-      const record = replyRecord(reply, outcome);
+      const record = recordEvenIfRefused(reply, outcome);
       const list = record && transponderList(record);
       if (!record || !list) return chainFailed('returnTPList', reply, outcome);
       clearTuningMessage('lists');
@@ -55,7 +55,7 @@ export function rebuildChannelList(s: SelectionState, chosen: () => void): void 
     if (!current()) return;
     fillOptions(sel, []);
     s.tp_list_array = [];
-    const record = replyRecord(reply, outcome);
+    const record = recordEvenIfRefused(reply, outcome);
     const received = record && transponderList(record);
     if (!record || !received) return chainFailed('returnTPList', reply, outcome);
     s.tp_list_array = received;

@@ -15,7 +15,7 @@ import { remove_disabled } from '../shell/form_binding.ts';
 import { set_carrier_offset } from '../shell/indicators.ts';
 import { pageEntry } from '../shell/page.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
-import { replyRecord } from '../shell/receiver_records.ts';
+import { recordEvenIfRefused } from '../shell/receiver_records.ts';
 import { chainFailed, tpListUrl, tuneAnswered } from './chain_steps.ts';
 import { rebuildChannelList } from './list_rebuild.ts';
 import { entriesOfKind, optionCount, transponderList, type ReceiverConfig, type SatelliteEntry } from './receiver_lists.ts';
@@ -180,7 +180,7 @@ export function satListSelected(s: SelectionState): void {
   sendAjaxToResiverCustomUrl(url, 'get', undefined, (reply, outcome) => {
     // A later satellite choice owns the drop-down now.
     if (run !== s.tpListRun) return;
-    const record = replyRecord(reply, outcome);
+    const record = recordEvenIfRefused(reply, outcome);
     const list = record && transponderList(record);
     if (!record || !list) return chainFailed('returnTPList', reply, outcome);
     clearTuningMessage('lists');
@@ -253,7 +253,7 @@ function attachHandlers(s: SelectionState): void {
 }
 
 function onSatList(s: SelectionState, reply: ReceiverReply, outcome: SendOutcome): void {
-  const record = replyRecord(reply, outcome);
+  const record = recordEvenIfRefused(reply, outcome);
   const mine = record && entriesOfKind(record, s.dmd);
   if (!mine) {
     chainFailed('returnSATList', reply, outcome);
@@ -293,7 +293,7 @@ export function setEvent_CFG(s: SelectionState): void {
     if (!current()) return;
     pageEntry.sendComandToResiver('getConfig', 'get', {}, (reply, outcome) => {
       if (!current()) return;
-      const config = replyRecord(reply, outcome) as ReceiverConfig | undefined;
+      const config = recordEvenIfRefused(reply, outcome) as ReceiverConfig | undefined;
       if (!config) return chainFailed('getConfig', reply, outcome);
       // Each reply replaces the page's copy: nothing of an earlier receiver state lingers.
       s.resiverSettings = config;
