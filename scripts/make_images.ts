@@ -1,8 +1,9 @@
 // Writes the files the app ships that the build makes: the firmware images,
-// one per model, the channel editor's skip mark and the indicator dots. We have no real
-// firmware images, so these are synthetic: filler bytes around the header that the app
-// and the receiver read (a signature at 0x40000, then a table of tagged
-// 48-byte entries, one of which carries the software and web API versions).
+// one per model, the app's icon, the channel editor's skip mark and the
+// indicator dots. We have no real firmware images, so these are synthetic:
+// filler bytes around the header that the app and the receiver read (a
+// signature at 0x40000, then a table of tagged 48-byte entries, one of which
+// carries the software and web API versions).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import {
@@ -15,6 +16,7 @@ import {
   VERSION_TAG,
   WEB_API_VERSION_IN_ENTRY,
 } from '../src/home/firmware_image.ts';
+import { appIconSvg } from './app_icon.ts';
 import { DOT_COLOURS, dotSvg } from './indicator_dots.ts';
 import { encodePng } from './png.ts';
 import { skipIconSvg } from './skip_icon.ts';
@@ -105,6 +107,9 @@ export async function makeImages(dir: string): Promise<string[]> {
     await writeFile(resolve(dir, name), make());
     written.push(resolve(dir, name));
   }
+  const icon = resolve(dir, 'icon.svg');
+  await writeFile(icon, appIconSvg());
+  written.push(icon);
   const skip = resolve(dir, 'skip.svg');
   await writeFile(skip, skipIconSvg());
   written.push(skip);
