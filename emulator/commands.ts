@@ -14,8 +14,8 @@ import { tuningCommands } from './commands_tuning.ts';
 import { reportCommands } from './reports.ts';
 import { FACILITIES } from './models.ts';
 import { groupes } from './playlists.ts';
+import { cardSlot } from './smartcard.ts';
 import type { EmulatorState } from './state.ts';
-import { cardSlot } from './state.ts';
 import { answerVersion } from './version_forms.ts';
 
 export interface CommandRequest {

@@ -4,9 +4,8 @@
 import type { CommandHandler } from './commands.ts';
 import type { EventHub } from './events.ts';
 import { REBOOT_MS } from './admin_state.ts';
-import { smartcardEvent } from './smartcard.ts';
+import { cardSlot, smartcardEvent } from './smartcard.ts';
 import type { EmulatorState } from './state.ts';
-import { cardSlot } from './state.ts';
 
 export const settingsCommands: Record<string, CommandHandler> = {
   // The reply says nothing; the card arrives on the event stream. Asked again

@@ -4,9 +4,8 @@
 import type { ServerResponse } from 'node:http';
 import { breakJson, withForcedReadings } from './faults.ts';
 import { CORS_HEADERS } from './http_reply.ts';
-import { cardStateEvent } from './smartcard.ts';
+import { cardSlot, cardStateEvent } from './smartcard.ts';
 import type { EmulatorState } from './state.ts';
-import { cardSlot } from './state.ts';
 
 export interface EventHub {
   /** Takes over a `startEvents` response as a stream. */

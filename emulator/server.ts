@@ -21,8 +21,8 @@ import { isLoopbackHost } from './loopback.ts';
 import type { FirmwareOptions } from './firmware_state.ts';
 import type { ModelName, VersionVariant } from './models.ts';
 import type { CardSlot } from './smartcard.ts';
-import { cardStateEvent } from './smartcard.ts';
-import { cardSlot, createState, logRequest } from './state.ts';
+import { cardStateEvent, cardSlot } from './smartcard.ts';
+import { createState, logRequest } from './state.ts';
 
 export interface EmulatorOptions {
   host: string;

@@ -43,3 +43,8 @@ export function smartcardEvent(slot: CardSlot, n: number): object {
     entitle_info: ENTITLEMENTS.map((e) => ({ ...e })),
   };
 }
+
+/** What the card slot holds now: the test's change, else what the receiver started with. */
+export function cardSlot(state: { faults: { card: CardSlot | null }; card: CardSlot }): CardSlot {
+  return state.faults.card ?? state.card;
+}

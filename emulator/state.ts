@@ -91,10 +91,6 @@ export function createState(model: ModelName, seed: number, variant?: VersionVar
 }
 
 /** What is in the card slot now. */
-export function cardSlot(state: EmulatorState): CardSlot {
-  return state.faults.card ?? state.card;
-}
-
 export function logRequest(state: EmulatorState, entry: RequestLogEntry): void {
   state.requestLog.push(entry);
   if (state.requestLog.length > REQUEST_LOG_SIZE) state.requestLog.splice(0, state.requestLog.length - REQUEST_LOG_SIZE);

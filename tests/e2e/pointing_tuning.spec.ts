@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RunningEmulator } from '../../emulator/server.ts';
-import { expect, test } from './fixtures.ts';
+import { type AppUnderTest, expect, test } from './fixtures.ts';
 
 const tunes = (rx: RunningEmulator) =>
   rx
@@ -122,9 +122,8 @@ test.describe('pointing at 55.75 N 37.62 E on a phone screen of twice the pixels
   });
 });
 
-test('a blind scan that finds nothing brings the button back, tunes the spectrum again and says so', async ({ page, app }) => {
-  const rx = app.receivers[0]!;
-  // Satellite 2's third transponder is off air.
+/** The pointing screen on satellite 2 (three transponders, the third off air), the site typed in. */
+async function openOnSatellite2(page: Page, app: AppUnderTest, rx: RunningEmulator): Promise<void> {
   await app.open(page, 'antenna_pointing', {
     resiser_ip: rx.host,
     boxserial: rx.state().serial,
@@ -134,6 +133,11 @@ test('a blind scan that finds nothing brings the button back, tunes the spectrum
     longitude: '37.62',
   });
   await expect(page.locator('#my_tpselect option')).toHaveCount(3);
+}
+
+test('a blind scan that finds nothing brings the button back, tunes the spectrum again and says so', async ({ page, app }) => {
+  const rx = app.receivers[0]!;
+  await openOnSatellite2(page, app, rx);
   await page.locator('#my_tpselect').selectOption({ index: 2 });
   await page.locator('#indikator').selectOption('1');
   await expect
@@ -150,15 +154,7 @@ test('a blind scan that finds nothing brings the button back, tunes the spectrum
 
 test('a busy receiver: a refused tune and a refused transponder list are said, and the controls come back', async ({ page, app }) => {
   const rx = app.receivers[0]!;
-  await app.open(page, 'antenna_pointing', {
-    resiser_ip: rx.host,
-    boxserial: rx.state().serial,
-    SATList: '2',
-    coord_type: 'manual',
-    latitude: '55.75',
-    longitude: '37.62',
-  });
-  await expect(page.locator('#my_tpselect option')).toHaveCount(3);
+  await openOnSatellite2(page, app, rx);
   const message = page.locator('#tuning-message');
   await expect.poll(() => tunes(rx).length).toBeGreaterThan(0);
   rx.setFaults({ retCode: 'STB_BUSY_ERR' });
