@@ -1,15 +1,16 @@
 // The channel editor as the user waits for it: the built page connected to
 // an emulated receiver holding 3 000 channels, loaded afresh each time. From
-// the `channelList` reply's arrival (its last byte) to the frame that shows
-// the first block of 100 lines, and to the frame after every line is built
+// the `channelList` reply's arrival (its last byte) to the end of the frame
+// that draws the first block of 100 lines (from the browser's trace), and to the frame after every line is built
 // and the controls are free; against a control page that fetches the same
 // list from a receiver of its own, parses it and puts 100 plain rows with the
 // same texts on screen. The first block's wait holds the page's own 10 ms
 // before the first line step: printed whole and without it. And the long
 // tasks (over 50 ms, the browser's own measure) from the reply to the end.
 import { launch, openApp, receiver, serveApp, serveControls } from './live.ts';
-import { longTasksBetween, pageWait, watchFrames, type PageWait } from './page_waits.ts';
+import { longTasksBetween, taskEnd, traced, watchFrames } from './page_waits.ts';
 import { median, runsText, verdict } from './stats.ts';
+import type { Task } from './trace.ts';
 
 const RUNS = 3;
 const LOADS = 7;
@@ -21,6 +22,9 @@ const controlPage = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 body { margin: 0; font: 16px sans-serif; }
 .row { height: 44px; line-height: 44px; margin: 0 12px; border-bottom: 1px solid #e4e4e4; white-space: nowrap; overflow: hidden; }
 </style></head><body><div id="rows"></div><script src="channel_editor.control.js"></script></body></html>`;
+
+/** The page time (ms) at which the frame that began at `frameMs` ended: its style, layout and paint done. */
+const painted = (frameMs: number, tasks: Task[], at: (ms: number) => number): number => frameMs + (taskEnd(tasks, at(frameMs)) - at(frameMs)) / 1000;
 
 interface Load {
   first: number;
@@ -44,17 +48,16 @@ async function oneRun(controlsUrl: string): Promise<{ app: Load[]; control: numb
     let shown = '';
     for (let i = 0; i < LOADS; i++) {
       if (i === 0) await openApp(app.page, server, 'channel_editor', { resiser_ip: rx[0].host, boxserial: rx[0].state().serial });
-      else await app.page.reload();
-      const w: PageWait = await pageWait(app.page, 'command=channelList', ['first', 'built']);
-      loads.push({ first: w.marks.first! - w.reply, all: w.marks.built! - w.reply, longTasks: longTasksBetween(w, w.reply, w.marks.built!) });
+      const { w, tasks, at } = await traced(app, 'channel_editor', 'command=channelList', () => app.page.reload().then(() => {}), ['first', 'built']);
+      loads.push({ first: painted(w.marks.first!, tasks, at) - w.reply, all: w.marks.built! - w.reply, longTasks: longTasksBetween(w, w.reply, w.marks.built!) });
       if (i === 0) {
         shown = await app.page.evaluate(
           () => `${document.querySelectorAll('.channel-line').length} lines, first block ${document.querySelectorAll('.line-block.visible .channel-line').length}`,
         );
       }
-      await control.page.goto(`${controlsUrl}/channel_editor.html?rx=${encodeURIComponent(rx[1].url)}`);
-      const c = await pageWait(control.page, 'command=channelList', ['first']);
-      controls.push(c.marks.first! - c.reply);
+      if (i === 0) await control.page.goto(`${controlsUrl}/channel_editor.html?rx=${encodeURIComponent(rx[1].url)}`);
+      const c = await traced(control, 'channel_editor.html', 'command=channelList', () => control.page.reload().then(() => {}), ['first']);
+      controls.push(painted(c.w.marks.first!, c.tasks, c.at) - c.w.reply);
     }
     const off = [...app.offLoopback, ...control.offLoopback];
     if (off.length > 0) throw new Error(`requests left loopback: ${off.join(', ')}`);

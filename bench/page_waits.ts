@@ -2,6 +2,8 @@
 // a reply (its resource timing's end), the first frame at which each named
 // condition holds, and the browser's long tasks (over 50 ms) meanwhile.
 import type { Page } from '@playwright/test';
+import type { BenchBrowser } from './live.ts';
+import { mainThreadOf, parseTrace, streamRequest, tasksOf, TRACE_CATEGORIES, type Task, type TraceEvent } from './trace.ts';
 
 export interface PageWait {
   /** ms after navigation start at which the reply's last byte arrived. */
@@ -68,3 +70,40 @@ export async function pageWait(page: Page, reply: string, until: readonly string
 /** Long tasks that started between two page times. */
 export const longTasksBetween = (w: PageWait, from: number, to: number): number[] =>
   w.longTasks.filter(([start, d]) => start + d >= from && start <= to).map(([, d]) => d);
+
+const markTs = (events: TraceEvent[], name: string): number => {
+  const mark = events.find((e) => e.name === name && e.cat.includes('blink.user_timing'));
+  if (!mark) throw new Error(`no ${name} in the trace`);
+  return mark.ts;
+};
+
+/** Busy time (ms) of the tasks starting in [from, to) µs, the event stream's deliveries left out. */
+export function busy(tasks: Task[], from: number, to: number): number {
+  const stream = streamRequest(tasks);
+  return tasks.filter((t) => t.ts >= from && t.ts < to && !(stream !== undefined && t.dataOf.has(stream))).reduce((s, t) => s + t.dur, 0) / 1000;
+}
+
+/** Traces `act` on the page until the conditions `until` held: the page's times, its main thread's tasks, and page times as trace times (µs). */
+export async function traced(
+  b: BenchBrowser,
+  urlPart: string,
+  reply: string,
+  act: () => Promise<void>,
+  until: string[],
+): Promise<{ w: PageWait; tasks: Task[]; at: (pageMs: number) => number }> {
+  await b.browser.startTracing(b.page, { categories: TRACE_CATEGORIES });
+  await act();
+  const w = await pageWait(b.page, reply, until);
+  const events = parseTrace(await b.browser.stopTracing());
+  const tasks = tasksOf(events, mainThreadOf(events, urlPart));
+  const last = until.at(-1)!;
+  // Page times to trace times, by the mark the last condition set.
+  const offset = markTs(events, `bench-${last}`) - w.marks[last]! * 1000;
+  return { w, tasks, at: (pageMs) => pageMs * 1000 + offset };
+}
+
+/** The end (µs) of the task that holds the trace time `ts`. */
+export const taskEnd = (tasks: Task[], ts: number): number => {
+  const t = tasks.find((x) => x.ts <= ts && ts <= x.ts + x.dur);
+  return t ? t.ts + t.dur : ts;
+};

@@ -16,9 +16,8 @@ import type { Page } from '@playwright/test';
 import { reportFileName, REPORT_PARTITION } from '../emulator/reports.ts';
 import { satelliteReport } from '../src/reports/testing/report_fixtures.ts';
 import { launch, openApp, receiver, serveApp, serveControls, type BenchBrowser } from './live.ts';
-import { longTasksBetween, pageWait, watchFrames, type PageWait } from './page_waits.ts';
+import { busy, longTasksBetween, taskEnd, traced, watchFrames } from './page_waits.ts';
 import { median, runsText, verdict } from './stats.ts';
-import { mainThreadOf, parseTrace, streamRequest, tasksOf, TRACE_CATEGORIES, type Task, type TraceEvent } from './trace.ts';
 
 const TRANSPONDERS = 200;
 const RUNS = 3;
@@ -54,42 +53,6 @@ interface Load {
   longTasks: number[];
 }
 
-const markTs = (events: TraceEvent[], name: string): number => {
-  const mark = events.find((e) => e.name === name && e.cat.includes('blink.user_timing'));
-  if (!mark) throw new Error(`no ${name} in the trace`);
-  return mark.ts;
-};
-
-/** Busy time (ms) of the tasks starting in [from, to) µs, the event stream's deliveries left out. */
-function busy(tasks: Task[], from: number, to: number): number {
-  const stream = streamRequest(tasks);
-  return tasks.filter((t) => t.ts >= from && t.ts < to && !(stream !== undefined && t.dataOf.has(stream))).reduce((s, t) => s + t.dur, 0) / 1000;
-}
-
-/** Traces `act` on the page until `until` held; the work from the reply to the frame of the last condition. */
-async function traced(
-  b: BenchBrowser,
-  urlPart: string,
-  act: () => Promise<void>,
-  until: string[],
-): Promise<{ w: PageWait; tasks: Task[]; at: (pageMs: number) => number }> {
-  await b.browser.startTracing(b.page, { categories: TRACE_CATEGORIES });
-  await act();
-  const w = await pageWait(b.page, 'command=returnReport', until);
-  const events = parseTrace(await b.browser.stopTracing());
-  const tasks = tasksOf(events, mainThreadOf(events, urlPart));
-  const last = until.at(-1)!;
-  // Page times to trace times, by the mark the last condition set.
-  const offset = markTs(events, `bench-${last}`) - w.marks[last]! * 1000;
-  return { w, tasks, at: (pageMs) => pageMs * 1000 + offset };
-}
-
-/** The end (µs) of the task that holds the trace time `ts`. */
-const taskEnd = (tasks: Task[], ts: number): number => {
-  const t = tasks.find((x) => x.ts <= ts && ts <= x.ts + x.dur);
-  return t ? t.ts + t.dur : ts;
-};
-
 async function appLoad(b: BenchBrowser, first: boolean, open: () => Promise<void>): Promise<Load> {
   if (first) await open();
   else await b.page.reload();
@@ -97,6 +60,7 @@ async function appLoad(b: BenchBrowser, first: boolean, open: () => Promise<void
   const { w, tasks, at } = await traced(
     b,
     'report_list',
+    'command=returnReport',
     () =>
       b.page
         .locator('#report_list')
@@ -120,7 +84,7 @@ async function appLoad(b: BenchBrowser, first: boolean, open: () => Promise<void
 async function controlLoad(b: BenchBrowser, url: string): Promise<Load> {
   // Opened once untraced, so that the trace starts on the page's own frame; the traced load is its reload.
   if (!b.page.url().startsWith(url)) await b.page.goto(url);
-  const { w, tasks, at } = await traced(b, 'report.html', () => b.page.reload().then(() => {}), ['done']);
+  const { w, tasks, at } = await traced(b, 'report.html', 'command=returnReport', () => b.page.reload().then(() => {}), ['done']);
   const work = busy(tasks, at(w.reply), taskEnd(tasks, at(w.marks.done!)));
   return { whole: w.marks.done! - w.reply, work, between: work, longTasks: longTasksBetween(w, w.reply, w.marks.done!) };
 }
