@@ -88,7 +88,7 @@ export function streamReport(title: string, runs: Run[], goals: Goals): string[]
     `  the event's own task (the stream's data to the listener's end): page median ${ms(median(values('app', 'own')))} ms, control ${ms(median(values('control', 'own')))} ms`,
     `  mean per event by part, ms: page ${breakdown('app')}; control ${breakdown('control')}`,
     `  layout shifts while measured: page ${shifts.join(' / ')} (goal 0, ${verdict(shifts.every((s) => s === 0))}), control ${runs.map((r) => r.control.shifts).join(' / ')}`,
-    `  page heap after GC, KiB, before -> after each run's events: ${runs.map((r) => r.app.heapKiB.map((k) => k.toFixed(0)).join(' -> ')).join('; ')}`,
+    `  page heap after GC, KiB, before -> after each run's events (inside the code's warm-up; the heap benchmark reads the growth after it): ${runs.map((r) => r.app.heapKiB.map((k) => k.toFixed(0)).join(' -> ')).join('; ')}`,
   ];
 }
 

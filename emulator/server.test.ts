@@ -174,6 +174,21 @@ describe('configuration', () => {
   });
 });
 
+describe('report files given at start', () => {
+  it('lists and returns them beside its own, also after a reset', async () => {
+    const record = { date: '2024-02-01 10:00:00', tp_num: 0, common_param: [] };
+    const emu = await startEmulator({ host: '127.0.0.1', port: 0, reports: { 'rpt_09_360E_2024-02-01_10_00_00.bin': record } });
+    running.push(emu);
+    for (const step of ['start', 'reset']) {
+      if (step === 'reset') emu.reset();
+      const listing = JSON.parse((await request(`${emu.url}/mnt/flash/e/ls.json`)).text) as { dir_list: { name: string }[] };
+      expect(listing.dir_list.map((f) => f.name)).toEqual(expect.arrayContaining(['rpt_09_360E_2024-02-01_10_00_00.bin']));
+      expect(listing.dir_list.length).toBeGreaterThan(1);
+      expect(await commandJson(emu.url, 'returnReport&report_name=flash0:/rpt_09_360E_2024-02-01_10_00_00.json')).toEqual(record);
+    }
+  });
+});
+
 describe('version variants for the compatibility cases', () => {
   it.each([
     [{ web_api: '1.16' }, { web_api: '1.16' }],

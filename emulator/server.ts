@@ -23,6 +23,7 @@ import type { ModelName, VersionVariant } from './models.ts';
 import type { CardSlot } from './smartcard.ts';
 import { cardStateEvent, cardSlot } from './smartcard.ts';
 import { createState, logRequest } from './state.ts';
+import type { ReportRecord } from '../src/reports/report_record.ts';
 
 export interface EmulatorOptions {
   host: string;
@@ -41,6 +42,8 @@ export interface EmulatorOptions {
   card?: CardSlot;
   /** How long a client may take to send a request; the loopback bounds when not given. */
   clientTimeouts?: ClientTimeouts;
+  /** Report files it holds besides its own, by file name (".bin"), as a receiver with a long history does. */
+  reports?: Readonly<Record<string, ReportRecord>>;
 }
 
 export interface RunningEmulator {
@@ -78,7 +81,12 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
   if (!(interval > 0)) throw new Error('eventIntervalMs must be more than 0');
   const timeouts = options.clientTimeouts ?? CLIENT_TIMEOUTS;
 
-  let state = createState(model, seed, options.version, options.firmware, options.card);
+  const fresh = () => {
+    const s = createState(model, seed, options.version, options.firmware, options.card);
+    for (const [name, record] of Object.entries(options.reports ?? {})) s.reports.files.set(name, record);
+    return s;
+  };
+  let state = fresh();
   const events = createEventHub(() => state, 1000 / interval);
   // Requests the `noReply` fault holds open, and replies waiting out `delayMs`.
   const hung = new Set<ServerResponse>();
@@ -97,7 +105,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
     events.closeAll();
     for (const res of hung) res.destroy();
     hung.clear();
-    state = createState(model, seed, options.version, options.firmware, options.card);
+    state = fresh();
   }
 
   async function onCommand(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

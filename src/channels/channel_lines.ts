@@ -79,33 +79,35 @@ function lineTemplate(): HTMLElement {
   return el;
 }
 
-function lineElement(entry: ChannelEntry, n: number, index: number, position: string, marks: number[]): HTMLElement {
+function lineElement(entry: ChannelEntry, n: number, index: number, position: string, marks: readonly number[]): HTMLElement {
   const el = lineTemplate().cloneNode(true) as HTMLElement;
-  el.dataset.unickKey = String(index);
-  el.dataset.unickId = String(entry.id.channel);
-  el.dataset.sat = String(entry.id.sat);
-  if (marks.length) el.dataset.groups = marks.join(' ');
+  el.setAttribute('data-unick-key', String(index));
+  el.setAttribute('data-unick-id', String(entry.id.channel));
+  el.setAttribute('data-sat', String(entry.id.sat));
+  if (marks.length) el.setAttribute('data-groups', marks.join(' '));
   const left = el.firstChild!;
   // Receiver texts go into text nodes only.
   (left.firstChild!.firstChild as Text).data = String(n);
   (left.lastChild!.firstChild as Text).data = position;
   (el.childNodes[1]!.firstChild as Text).data = entry.name;
   (el.childNodes[2]!.firstChild as Text).data = entry.scrambled ? '$' : '';
-  if (isSkipped(entry)) setSkipMark(el, true);
+  // A new line has no mark yet: no need to look for one.
+  if (isSkipped(entry)) el.append(skipMark());
   return el;
+}
+
+function skipMark(): HTMLImageElement {
+  const img = document.createElement('img');
+  img.className = 'skip-mark';
+  img.src = SKIP_ICON;
+  img.alt = '';
+  return img;
 }
 
 export function setSkipMark(el: HTMLElement, on: boolean): void {
   const mark = el.querySelector('.skip-mark');
-  if (on && !mark) {
-    const img = document.createElement('img');
-    img.className = 'skip-mark';
-    img.src = SKIP_ICON;
-    img.alt = '';
-    el.append(img);
-  } else if (!on && mark) {
-    mark.remove();
-  }
+  if (on && !mark) el.append(skipMark());
+  else if (!on && mark) mark.remove();
 }
 
 export function setLineName(line: ChannelLine, name: string): void {
@@ -132,51 +134,58 @@ export function init_channels(area: HTMLElement, list: readonly ChannelEntry[], 
   container.className = 'line-blocks';
   area.replaceChildren(container);
   const positions = new Map<string, string>();
-  const steps: (() => void)[] = [];
+  // Each line's marks and block, read by its step: no closure per line is made up front.
+  const marksOf: (readonly number[])[] = new Array(list.length);
+  const blockOf: HTMLElement[] = new Array(list.length);
   let block: HTMLElement | undefined;
-  list.forEach((entry, index) => {
-    const n = index + 1;
+  for (let index = 0; index < list.length; index++) {
+    const entry = list[index]!;
     const marks = groupMarks(entry.fav_group_flag);
     for (const i of marks) s.groupCounts[i] = (s.groupCounts[i] ?? 0) + 1;
     const sat = String(entry.id.sat);
     s.satellites.set(sat, (s.satellites.get(sat) ?? 0) + 1);
-    if (startsBlock(n) || !block) {
+    if (startsBlock(index + 1) || !block) {
       block = document.createElement('div');
       block.className = 'line-block';
       container.append(block);
       s.blocks.push(block);
     }
-    const into = block;
-    steps.push(() => {
-      let position = positions.get(sat);
-      if (position === undefined) {
-        position = positionText(options.satellite_list, entry.id.sat);
-        positions.set(sat, position);
-      }
-      const el = lineElement(entry, n, index, position, marks);
-      const line: ChannelLine = { el, entry, marks: new Set(marks), sat };
-      s.lines.push(line);
-      s.byElement.set(el, line);
-      into.append(el);
-    });
-  });
+    marksOf[index] = marks;
+    blockOf[index] = block;
+  }
   s.blocks[0]?.classList.add('visible');
   if (list.length === 0) {
     options.onBuilt();
     return;
   }
-  const queue = (from: number, delay: number) => {
-    const to = Math.min(from + STEPS_QUEUED_AT_ONCE, steps.length);
-    for (let k = from; k < to; k++) {
-      setTimeout(() => {
-        if (generation !== s.generation) return;
-        steps[k]!();
-        if (k + 1 === steps.length) options.onBuilt();
-        else if (k + 1 === to) queue(to, 0);
-      }, delay);
+  const buildLine = (index: number) => {
+    const entry = list[index]!;
+    const sat = String(entry.id.sat);
+    let position = positions.get(sat);
+    if (position === undefined) {
+      position = positionText(options.satellite_list, entry.id.sat);
+      positions.set(sat, position);
     }
+    const marks = marksOf[index]!;
+    const el = lineElement(entry, index + 1, index, position, marks);
+    const line: ChannelLine = { el, entry, marks: new Set(marks), sat };
+    s.lines.push(line);
+    s.byElement.set(el, line);
+    blockOf[index]!.append(el);
   };
-  queue(0, LINE_STEP_MS);
+  let queuedTo = 0;
+  const step = (k: number) => {
+    if (generation !== s.generation) return;
+    buildLine(k);
+    if (k + 1 === list.length) options.onBuilt();
+    else if (k + 1 === queuedTo) queue(0);
+  };
+  const queue = (delay: number) => {
+    const from = queuedTo;
+    queuedTo = Math.min(from + STEPS_QUEUED_AT_ONCE, list.length);
+    for (let k = from; k < queuedTo; k++) setTimeout(step, delay, k);
+  };
+  queue(LINE_STEP_MS);
 }
 
 /** Whether the build of the current load has put every line on screen. */

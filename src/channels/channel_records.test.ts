@@ -80,6 +80,11 @@ describe('favourite bits', () => {
     [0x30000, []],
     [-1, []],
     ['5', []],
+    [5.9, [0, 2]],
+    [2 ** 53 + 2, [1]],
+    [2 ** 70, []],
+    [Number.POSITIVE_INFINITY, []],
+    [Number.NaN, []],
   ])('fav_group_flag %j gives the marks %j', (flag, marks) => {
     expect(groupMarks(flag)).toEqual(marks);
   });

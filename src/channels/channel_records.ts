@@ -60,11 +60,16 @@ export function readFavorites(config: DataRecord): FavoriteGroup[] | undefined {
   });
 }
 
+const NO_MARKS: readonly number[] = [];
+
 /** The group bits 0 to 15 set in a `fav_group_flag`; none unless it is above 0. */
-export function groupMarks(flag: unknown): number[] {
-  if (typeof flag !== 'number' || !(flag > 0)) return [];
+export function groupMarks(flag: unknown): readonly number[] {
+  if (typeof flag !== 'number' || !(flag > 0)) return NO_MARKS;
+  // The low 16 bits of the whole part (the remainder of a double is exact, however large).
+  const low = Math.floor(flag) % 2 ** GROUP_BITS;
+  if (!(low > 0)) return NO_MARKS;
   const marks: number[] = [];
-  for (let i = 0; i < GROUP_BITS; i++) if (Math.floor(flag / 2 ** i) % 2 === 1) marks.push(i);
+  for (let i = 0; i < GROUP_BITS; i++) if (low & (1 << i)) marks.push(i);
   return marks;
 }
 

@@ -69,19 +69,37 @@ const BAR_CLASSES = new Map<string, string>([
   ['white', 'white-bar'],
 ]);
 
+/**
+ * Bar segments by class and style. A clone keeps the parsed style that a new
+ * element would parse again, and the band segments of a section repeat on
+ * every row; the masks differ row by row, so the set is bounded.
+ */
+const segmentTemplates = new Map<string, HTMLElement>();
+const SEGMENT_TEMPLATES_MAX = 512;
+
+function barSegment(className: string, style: string): HTMLElement {
+  const key = `${className}|${style}`;
+  let template = segmentTemplates.get(key);
+  if (!template) {
+    template = el('div', className);
+    if (style) template.setAttribute('style', style);
+    if (segmentTemplates.size >= SEGMENT_TEMPLATES_MAX) segmentTemplates.clear();
+    segmentTemplates.set(key, template);
+  }
+  return template.cloneNode(false) as HTMLElement;
+}
+
 /** The bar of a row: segments laid left to right, absolute ones (masks) laid over them. */
 export function get_inline_bar_html(segments: readonly BarSegment[]): HTMLElement {
   const bar = el('div', 'inline-bar');
   for (const s of segments) {
     const colour = s.color === undefined ? undefined : BAR_CLASSES.get(s.color);
-    const seg = el('div', (s.absolute ? 'bar-line-absolute' : 'bar-line') + (colour ? ` ${colour}` : ''));
     let style = s.style ?? '';
     if (!s.absolute) {
       const w = Number(s.width ?? 0);
       style += `${style && !style.trimEnd().endsWith(';') ? ';' : ''}width:${pct1(Number.isFinite(w) && w > 0 ? w : 0)}`;
     }
-    if (style) seg.setAttribute('style', style);
-    bar.append(seg);
+    bar.append(barSegment((s.absolute ? 'bar-line-absolute' : 'bar-line') + (colour ? ` ${colour}` : ''), style));
   }
   return bar;
 }
