@@ -38,7 +38,7 @@ async function start(): Promise<void> {
     });
   }
   const rows = db.exec('SELECT * FROM lo_frequencies ORDER BY id ASC')[0]?.values ?? [];
-  const body = document.getElementById('rows')!;
+  const body = document.getElementById('rows') as HTMLTableSectionElement;
   for (const [, type, name, lof1, lof2] of rows) {
     const tr = body.insertRow();
     for (const value of [type, name, lof1, lof2]) tr.insertCell().textContent = String(value);
