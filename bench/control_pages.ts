@@ -38,3 +38,8 @@ export function spectrumControl(): string {
   const css = `#spectrum { display: block; margin: 0 12px; border: 1px solid #000; contain: strict; }`;
   return `${head('spectrum control', css)}${boxes(['cn', 'frames'])}<canvas id="spectrum"></canvas><script src="spectrum.control.js"></script></body></html>`;
 }
+
+export function loListControl(): string {
+  const css = `table { margin: 0 12px; border-collapse: collapse; } td, th { border: 1px solid #000; padding: 2px 4px; }`;
+  return `${head('L.O list control', css)}<table><thead><tr><th>LNB</th><th>LNB Name</th><th>LOF1 (MHz)</th><th>LOF2 (MHz)</th><th>Actions</th></tr></thead><tbody id="rows"></tbody></table><script src="lo_list.control.js"></script></body></html>`;
+}

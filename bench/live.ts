@@ -2,7 +2,7 @@
 // the app server, emulated receivers on loopback, each page in a browser of
 // its own so that two pages measured side by side share no main thread.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { build } from 'vite';
 import { resolve } from 'node:path';
 import { startEmulator, type EmulatorOptions, type RunningEmulator } from '../emulator/server.ts';
@@ -48,11 +48,15 @@ export async function bundle(entry: string, outDir: string): Promise<string> {
   return readFile(resolve(outDir, `${name}.js`), 'utf8');
 }
 
-/** Control pages (name to markup) and their scripts (bench modules) served over HTTP as the app's pages are. */
-export async function serveControls(pages: Record<string, string>, scripts: string[]): Promise<AppServer> {
+/**
+ * Control pages (name to markup) and their scripts (bench modules) served over
+ * HTTP as the app's pages are, with `files` (name to a file of the repository) beside them.
+ */
+export async function serveControls(pages: Record<string, string>, scripts: string[], files: Record<string, string> = {}): Promise<AppServer> {
   await mkdir(controlRoot, { recursive: true });
   for (const [name, html] of Object.entries(pages)) await writeFile(resolve(controlRoot, name), html);
   for (const entry of scripts) await bundle(entry, controlRoot);
+  for (const [name, from] of Object.entries(files)) await copyFile(resolve(import.meta.dirname, '..', from), resolve(controlRoot, name));
   return startAppServer({ root: controlRoot, settings: {} });
 }
 

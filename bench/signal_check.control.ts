@@ -1,11 +1,27 @@
 // The signal check's control page, in the browser: the same event stream
 // through EventSource, each event parsed and its values written into boxes
-// of fixed size, the least a page can do to show them.
+// of fixed size, the least a page can do to show them. Like the app, it
+// writes a box only when its value changed: rewriting every box on every
+// event would cost the control work the app never does.
 // A module of its own, so that its names stay out of the other controls' scope.
 export {};
 const rx = new URLSearchParams(location.search).get('rx') ?? '';
 const box = (id: string) => document.getElementById(id)!;
 const percent = (x: number) => `${Math.max(0, Math.min(100, x))}%`;
+
+// What each box shows now, by id; a box is written only when it would change.
+const shown = new Map<string, string>();
+function text(id: string, value: string): void {
+  if (shown.get(id) === value) return;
+  shown.set(id, value);
+  box(id).textContent = value;
+}
+function width(id: string, value: string): void {
+  const key = `${id}.width`;
+  if (shown.get(key) === value) return;
+  shown.set(key, value);
+  box(id).style.width = value;
+}
 
 interface Service {
   name?: string;
@@ -34,25 +50,25 @@ source.addEventListener('update', (e) => {
   counted += 1;
   const snr = m.snr ?? 0;
   const lm = m.lm_snr ?? 0;
-  box('cn').textContent = `C/N, dB: ${snr.toFixed(1)}`;
-  box('bar_snr').style.width = percent(snr * 5);
-  box('bar_lm').style.width = percent((snr - lm) * 5);
-  box('quality').textContent = m.lock ? (lm > 3 ? 'Good' : 'Bad') : 'No signal';
-  box('level').textContent = ((m.lpg ?? 0) / -100 + 112).toFixed(0);
-  box('lm').textContent = lm.toFixed(1);
-  box('voltage').textContent = ((m.lnb_voltage ?? 0) / 1000).toFixed(1);
-  box('current').textContent = String(m.lnb_current ?? 0);
-  box('offset').textContent = String(m.carrier_offset ?? 0);
+  text('cn', `C/N, dB: ${snr.toFixed(1)}`);
+  width('bar_snr', percent(snr * 5));
+  width('bar_lm', percent((snr - lm) * 5));
+  text('quality', m.lock ? (lm > 3 ? 'Good' : 'Bad') : 'No signal');
+  text('level', ((m.lpg ?? 0) / -100 + 112).toFixed(0));
+  text('lm', lm.toFixed(1));
+  text('voltage', ((m.lnb_voltage ?? 0) / 1000).toFixed(1));
+  text('current', String(m.lnb_current ?? 0));
+  text('offset', String(m.carrier_offset ?? 0));
   const nit = m.nit_data;
   const tp = nit?.tp_list?.[0];
-  box('nit_0').textContent = String(nit?.orbital_position ?? '');
-  box('nit_1').textContent = tp ? `${tp.freq / 100} ${tp.polarization ? 'V' : 'H'} ${tp.symbol_rate / 10}` : '';
-  box('nit_2').textContent = nit?.orbital_position === undefined ? '' : `${nit.orbital_position / 10}${nit.west_east_flag ?? ''}`;
-  box('nit_3').textContent = nit?.nit_name ?? '';
+  text('nit_0', String(nit?.orbital_position ?? ''));
+  text('nit_1', tp ? `${tp.freq / 100} ${tp.polarization ? 'V' : 'H'} ${tp.symbol_rate / 10}` : '');
+  text('nit_2', nit?.orbital_position === undefined ? '' : `${nit.orbital_position / 10}${nit.west_east_flag ?? ''}`);
+  text('nit_3', nit?.nit_name ?? '');
   const services = m.service_data?.channel_list ?? [];
   for (let i = 0; i < 5; i++) {
     const s = services[i];
-    box(`service_${i}`).textContent = s ? `${s.name ?? ''}${s.scrambled ? '$' : ''} [${s.provider ?? ''}]` : '';
+    text(`service_${i}`, s ? `${s.name ?? ''}${s.scrambled ? '$' : ''} [${s.provider ?? ''}]` : '');
   }
 });
 setInterval(() => {

@@ -15,7 +15,7 @@ const RATES: Rate[] = [
   { perSecond: 5, events: 100 },
   { perSecond: 50, events: 300 },
 ];
-const GOALS = { main: 1.3 };
+const GOALS = { main: 1.3, script: 1.5 };
 
 function oneRun(rate: Rate, controls: AppServer): Promise<Run> {
   return sideBySide(rate.perSecond, async (p) => {

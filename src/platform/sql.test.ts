@@ -137,7 +137,12 @@ describe('SQL transactions', () => {
       ['read', 'SELECT * FROM t', 0],
       ['insert', "INSERT INTO t (v) VALUES ('a')", 1],
       ['update of nothing', "UPDATE t SET v = 'b' WHERE id = 99", 0],
-      ['delete', 'DELETE FROM t', 1],
+      ['insert of no rows', 'INSERT INTO t (v) SELECT v FROM t WHERE 0', 0],
+      ['insert under a common table expression', "WITH x AS (SELECT 'w' AS v) INSERT INTO t (v) SELECT v FROM x", 1],
+      ['read after a change', 'SELECT count(*) FROM t', 0],
+      ['delete', '  delete from t', 1],
+      ['index', 'CREATE INDEX t_v ON t (v)', 1],
+      ['drop', 'DROP TABLE t', 1],
     ];
     for (const [name, sql, writes] of cases) {
       const before = files.writes;
@@ -164,6 +169,36 @@ describe('SQL transactions', () => {
       [0, undefined],
     ]);
     expect(results[3]!.rows).toEqual([{ n: 2 }]);
+  });
+
+  it("count only the statement's own changes, whatever changed before it", async () => {
+    const db = await openDb();
+    const seen: [string, number, number | undefined][] = [];
+    const statements = [
+      "INSERT INTO t (v) VALUES ('a'), ('b'), ('c')",
+      "SELECT v FROM t WHERE v = 'a'",
+      'CREATE TABLE u (x)',
+      "update t set v = 'z' where id = 99",
+      "INSERT OR IGNORE INTO t (id, v) VALUES (1, 'again')",
+      "WITH x AS (SELECT 'w' AS v) INSERT INTO t (v) SELECT v FROM x",
+      '\n  DELETE FROM t WHERE id < 3',
+      'DELETE FROM t',
+    ];
+    await run(db, (tx) => {
+      tx.executeSql(CREATE);
+      for (const sql of statements) tx.executeSql(sql, [], (_, r) => seen.push([sql, r.rowsAffected, r.insertId]));
+    });
+    expect(seen.map(([, n, id]) => [n, id])).toEqual([
+      [3, 3],
+      [0, undefined],
+      [0, undefined],
+      [0, undefined],
+      [0, undefined],
+      // The row id comes with statements that start with INSERT or REPLACE.
+      [1, undefined],
+      [2, undefined],
+      [2, undefined],
+    ]);
   });
 });
 

@@ -98,13 +98,32 @@ interface Pending {
 }
 
 const INSERTS = /^\s*(insert|replace)\b/i;
+// A statement is known by its first word. A SELECT changes nothing; an INSERT,
+// REPLACE, UPDATE or DELETE leaves the rows it changed in changes(), which
+// sql.js reports. Any other statement (CREATE, DROP, WITH ...) is measured
+// around: changes() keeps the count of the last data change, so a statement
+// that changed nothing would read it too.
+const READS = /^\s*select\b/i;
+const DATA_CHANGES = /^\s*(insert|replace|update|delete)\b/i;
 
 function scalar(db: Database, sql: string): SqlValue {
   return (db.exec(sql)[0]?.values[0]?.[0] ?? null) as SqlValue;
 }
 
-function execute(db: Database, s: Pending): SqlResult {
-  const before = scalar(db, 'SELECT total_changes()');
+/** Data changes and schema changes both mean the file must be written. */
+function changeMark(db: Database): string {
+  return String(scalar(db, "SELECT total_changes() || '/' || schema_version FROM pragma_schema_version"));
+}
+
+interface Executed {
+  result: SqlResult;
+  /** The statement changed data or schema, so the file must be written. */
+  wrote: boolean;
+}
+
+function execute(db: Database, s: Pending): Executed {
+  const kind = READS.test(s.sql) ? 'read' : DATA_CHANGES.test(s.sql) ? 'change' : 'other';
+  const before = kind === 'other' ? changeMark(db) : '';
   const stmt = db.prepare(s.sql);
   const rows: SqlRow[] = [];
   try {
@@ -113,16 +132,20 @@ function execute(db: Database, s: Pending): SqlResult {
   } finally {
     stmt.free();
   }
-  // changes() keeps the count of the last data change, so a statement that changed nothing reads 0 here.
-  const changed = scalar(db, 'SELECT total_changes()') !== before;
-  const rowsAffected = changed ? db.getRowsModified() : 0;
-  const insertId = changed && INSERTS.test(s.sql) ? Number(scalar(db, 'SELECT last_insert_rowid()')) : undefined;
-  return { rows, rowsAffected, insertId };
-}
-
-/** Data changes and schema changes both mean the file must be written. */
-function changeMark(db: Database): string {
-  return `${scalar(db, 'SELECT total_changes()')}/${scalar(db, 'PRAGMA schema_version')}`;
+  let rowsAffected = 0;
+  let wrote = false;
+  if (kind === 'change') {
+    rowsAffected = db.getRowsModified();
+    wrote = rowsAffected > 0;
+  } else if (kind === 'other') {
+    const after = changeMark(db);
+    wrote = after !== before;
+    // The data-change half of the mark moved: this statement changed rows.
+    if (after.split('/')[0] !== before.split('/')[0]) rowsAffected = db.getRowsModified();
+  }
+  // The row id is read only for a caller that will see it.
+  const insertId = rowsAffected > 0 && s.onResult && INSERTS.test(s.sql) ? Number(scalar(db, 'SELECT last_insert_rowid()')) : undefined;
+  return { result: { rows, rowsAffected, insertId }, wrote };
 }
 
 /** The lock that every page of the origin takes to write this file. */
@@ -170,7 +193,7 @@ export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: Database
       },
     };
     let failure: SqlError | undefined;
-    let mark = '';
+    let wrote = false;
     try {
       await catchUp();
     } catch (err) {
@@ -178,13 +201,14 @@ export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: Database
     }
     try {
       db.run('BEGIN');
-      mark = changeMark(db);
       body(tx);
       while (statements.length > 0 && !failure) {
         const s = statements.shift()!;
         let result: SqlResult;
         try {
-          result = execute(db, s);
+          const done = execute(db, s);
+          result = done.result;
+          wrote ||= done.wrote;
         } catch (err) {
           const error = sqlErrorOf(err);
           if (s.onError?.(tx, error) !== false) failure = error;
@@ -196,10 +220,8 @@ export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: Database
       failure ??= sqlErrorOf(err);
     }
     open = false;
-    let wrote = false;
     if (!failure) {
       try {
-        wrote = changeMark(db) !== mark;
         db.run('COMMIT');
       } catch (err) {
         failure = sqlErrorOf(err);

@@ -31,6 +31,8 @@ export const CREATE_LO_TABLE = `CREATE TABLE IF NOT EXISTS lo_frequencies (${COL
 const RECREATE_LO_TABLE = `CREATE TABLE lo_frequencies (${COLUMNS})`;
 export const SELECT_LO_ROWS = 'SELECT * FROM lo_frequencies ORDER BY id ASC';
 const INSERT_LO = 'INSERT INTO lo_frequencies (lnb_type, lnb_name, lof1, lof2) VALUES (?, ?, ?, ?)';
+/** The defaults in one statement, in their order: ids 1 to 5 on a new table. */
+const INSERT_LO_DEFAULTS = `INSERT INTO lo_frequencies (lnb_type, lnb_name, lof1, lof2) VALUES ${LO_DEFAULTS.map(() => '(?, ?, ?, ?)').join(', ')}`;
 const RESTORE_LO = 'INSERT INTO lo_frequencies (lnb_type, lnb_name, lof1, lof2, created_at) VALUES (?, ?, ?, ?, ?)';
 const UPDATE_LO = 'UPDATE lo_frequencies SET lnb_type = ?, lnb_name = ?, lof1 = ?, lof2 = ? WHERE id = ?';
 const DELETE_LO = 'DELETE FROM lo_frequencies WHERE id = ?';
@@ -97,7 +99,7 @@ export function insertLoDefaults(db: SqlDatabase): void {
     (tx) =>
       tx.executeSql('SELECT COUNT(*) AS n FROM lo_frequencies', [], (tx2, result) => {
         if (Number(result.rows[0]?.n) !== 0) return;
-        for (const row of LO_DEFAULTS) tx2.executeSql(INSERT_LO, [...row]);
+        tx2.executeSql(INSERT_LO_DEFAULTS, LO_DEFAULTS.flat());
       }),
     (err) => console.error('default L.O frequencies not inserted', err.message),
   );
