@@ -36,6 +36,7 @@ export async function openEditor<N extends keyof Editors>(name: N, answers: Answ
     },
   });
   const { pageContext } = await import('../../shell/page_context.ts');
+  const { setPlatformSettings } = await import('../../platform/settings.ts');
   const ctx = pageContext(p.fakes);
   const start: (ctx: PageContext) => Editors[N] = await STARTS[name]();
   const screen = start(ctx);
@@ -44,6 +45,8 @@ export async function openEditor<N extends keyof Editors>(name: N, answers: Answ
     ...p,
     ctx,
     screen,
+    /** Sets the platform settings the page reads, as `platform.json` would. */
+    setPlatformSettings,
     /** The commands sent after the connection, in order. */
     commands: () => p.fakes.http.requests.map((r) => commandOf(r.url)).filter((c) => c !== 'version' && c !== 'startEvents'),
     updates: () => p.fakes.http.sent('command=updateConfig').map((r) => r.body),
