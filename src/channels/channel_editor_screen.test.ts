@@ -65,8 +65,13 @@ const receiver = (over: Answers = {}): Answers => ({
   ...over,
 });
 
+let editor: Awaited<ReturnType<typeof openEditor<'channel_editor'>>>['screen'];
+/** The channel list the open screen holds. */
+const held = () => editor.editorState.resiverSettings!;
+
 async function open(over: Answers = {}) {
   const p = await openEditor('channel_editor', receiver(over));
+  editor = p.screen;
   await settle();
   return p;
 }
@@ -76,7 +81,6 @@ const offered = () =>
   Array.from(el<HTMLSelectElement>('action').options)
     .filter((o) => !o.hidden && o.value !== '-1')
     .map((o) => o.value);
-const held = async () => (await import('./channel_editor_screen.ts')).editorState.resiverSettings!;
 
 describe('loading', () => {
   it('asks in turn, shows every line with its number, position, "$" and skip mark, and fills the filters', async () => {
@@ -237,7 +241,7 @@ describe('edits', () => {
     el<HTMLInputElement>('move-to').value = '3';
     press('move-ok');
     expect(names()).toEqual(['B', 'C', 'D', 'A', 'E']);
-    expect((await held()).channel_list.map((c) => c.name)).toEqual(['B', 'C', 'D', 'A', 'E']);
+    expect(held().channel_list.map((c) => c.name)).toEqual(['B', 'C', 'D', 'A', 'E']);
     expect(names().map((n) => line(n!).dataset.unickKey)).toEqual(['0', '1', '2', '3', '4']);
     // Lines keep the number they were loaded with.
     expect(line('D').querySelector('.line-number')!.textContent).toBe('4');
@@ -266,7 +270,7 @@ describe('edits', () => {
     choose('action', '2');
     el('favorite-rows').querySelector<HTMLInputElement>('input[value="2"]')!.checked = true;
     press('favorite-ok');
-    const list = (await held()).channel_list;
+    const list = held().channel_list;
     expect(list.map((c) => c.fav_group_flag)).toEqual([4, 4, 0, 2, 0]);
     expect(options('favorite-select').slice(3)).toEqual([
       ['0', 'News'],
@@ -285,7 +289,7 @@ describe('edits', () => {
     choose('favorite-select', '1');
     tap('B');
     choose('action', '3');
-    expect((await held()).channel_list.map((c) => c.fav_group_flag)).toEqual([1, 1, 0, 2, 0]);
+    expect(held().channel_list.map((c) => c.fav_group_flag)).toEqual([1, 1, 0, 2, 0]);
     expect(shownNames()).toEqual(['D']);
     expect(options('favorite-select').slice(3)).toEqual([
       ['0', 'News(2)'],
@@ -298,12 +302,12 @@ describe('edits', () => {
     await open();
     tap('A');
     choose('action', '4');
-    expect((await held()).channel_list[0]!.flag).toEqual({ skip: 1, hide: 1 });
+    expect(held().channel_list[0]!.flag).toEqual({ skip: 1, hide: 1 });
     expect(line('A').querySelector('.skip-mark')).not.toBeNull();
     tap('A');
     tap('C');
     choose('action', '5');
-    expect((await held()).channel_list.map((c) => c.flag)).toEqual(Array(5).fill({ skip: 0, hide: 0 }));
+    expect(held().channel_list.map((c) => c.flag)).toEqual(Array(5).fill({ skip: 0, hide: 0 }));
     expect(document.querySelectorAll('.skip-mark')).toHaveLength(0);
   });
 
@@ -319,7 +323,7 @@ describe('edits', () => {
     fields[1]!.value = '';
     press('rename-ok');
     expect(names()).toEqual(['Первый "1"', '', 'C', 'D', 'E']);
-    expect((await held()).channel_list.map((c) => c.name)).toEqual(['Первый "1"', '', 'C', 'D', 'E']);
+    expect(held().channel_list.map((c) => c.name)).toEqual(['Первый "1"', '', 'C', 'D', 'E']);
   });
 });
 

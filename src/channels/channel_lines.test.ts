@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { init_channels, linesState, onScroll, showFirstBlock, showOnly, type PageMeasure } from './channel_lines.ts';
+import { init_channels, linesState, onScroll, setWorkVisible, showFirstBlock, showOnly, startLinesState, type PageMeasure } from './channel_lines.ts';
 import type { ChannelEntry } from './channel_records.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML = '<div id="channel_edit"></div>';
-  linesState.is_work_visible = false;
-  linesState.paused = false;
-  linesState.lastOffset = 0;
+  startLinesState();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -176,7 +174,7 @@ describe('paging', () => {
     const page = fakePage();
     scrollTo(page, 800);
     scrollTo(page, 1900);
-    linesState.is_work_visible = true;
+    setWorkVisible(true);
     await vi.advanceTimersByTimeAsync(500);
     expect(visible()).toEqual([0, 1]);
   });
@@ -188,9 +186,11 @@ describe('paging', () => {
       b.classList.toggle('visible', i === 2 || i === 3);
     });
     const page = fakePage();
-    page.y = 900;
-    linesState.lastOffset = 1000;
-    onScroll(page);
+    // A scroll under a filter pages nothing; the next one starts from its offset.
+    setWorkVisible(true);
+    scrollTo(page, 1000);
+    setWorkVisible(false);
+    scrollTo(page, 900);
     expect(visible()).toEqual([2, 3]);
     scrollTo(page, 500);
     expect(visible()).toEqual([1, 2]);
@@ -203,14 +203,14 @@ describe('paging', () => {
   it('does nothing while a filter is active, and "All Channels" shows the first block alone', async () => {
     build(list(505, (i) => (i % 200 === 0 ? 1 : 0)));
     await vi.advanceTimersByTimeAsync(50);
-    linesState.is_work_visible = true;
+    setWorkVisible(true);
     showOnly((line) => line.marks.has(0));
     expect(visible()).toEqual([0, 1, 3]);
     const page = fakePage();
     scrollTo(page, 3000);
     scrollTo(page, 10);
     expect(visible()).toEqual([0, 1, 3]);
-    linesState.is_work_visible = false;
+    setWorkVisible(false);
     showFirstBlock();
     expect(visible()).toEqual([0]);
     expect(document.querySelectorAll('.hidden-line')).toHaveLength(0);

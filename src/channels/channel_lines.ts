@@ -1,7 +1,7 @@
 // The channel editor's lines: one per channel, built in queued 10 ms steps
 // into blocks of about 100 lines, of which at most two are drawn while no
 // filter is active; scrolling pages blocks in and out.
-import { GROUP_BITS, groupMarks, isSkipped, positionText, startsBlock, type ChannelEntry } from './channel_records.ts';
+import { GROUP_BITS, groupMarks, isSkipped, moveEntries, positionText, startsBlock, type ChannelEntry } from './channel_records.ts';
 import { LINE_CLASS } from './selection.ts';
 
 /** Each line is its own step, queued this long after the build starts. */
@@ -31,23 +31,32 @@ export interface ChannelLine {
   sat: string;
 }
 
-export const linesState = {
-  /** The lines in their order on screen. */
-  lines: [] as ChannelLine[],
-  byElement: new Map<HTMLElement, ChannelLine>(),
-  blocks: [] as HTMLElement[],
-  groupCounts: new Array<number>(GROUP_BITS).fill(0),
-  /** Each satellite of the list with its number of channels. */
-  satellites: new Map<string, number>(),
-  /** A build of an earlier load stops when a new one begins. */
-  generation: 0,
-  is_work_visible: false,
-  paused: false,
-  pauseTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  /** The direction of the last scroll the pause held back, heeded when it ends. */
-  heldUp: undefined as boolean | undefined,
-  lastOffset: 0,
-};
+const linesState = freshLines();
+
+type LinesState = ReturnType<typeof freshLines>;
+/** The lines' state, read-only outside this module: it changes through the operations exported here. */
+const linesView: Readonly<LinesState> = linesState;
+export { linesView as linesState };
+
+function freshLines() {
+  return {
+    /** The lines in their order on screen. */
+    lines: [] as ChannelLine[],
+    byElement: new Map<HTMLElement, ChannelLine>(),
+    blocks: [] as HTMLElement[],
+    groupCounts: new Array<number>(GROUP_BITS).fill(0),
+    /** Each satellite of the list with its number of channels. */
+    satellites: new Map<string, number>(),
+    /** A build of an earlier load stops when a new one begins. */
+    generation: 0,
+    is_work_visible: false,
+    paused: false,
+    pauseTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+    /** The direction of the last scroll the pause held back, heeded when it ends. */
+    heldUp: undefined as boolean | undefined,
+    lastOffset: 0,
+  };
+}
 
 export interface BuildOptions {
   /** The configuration's `satellite_list`, for the position texts. */
@@ -338,4 +347,29 @@ export function countGroups(): number[] {
   for (const line of linesState.lines) for (const i of line.marks) counts[i] = (counts[i] ?? 0) + 1;
   linesState.groupCounts = counts;
   return counts;
+}
+
+/** A page's start: no lines and no paging under way; a build begun before stops. */
+export function startLinesState(): void {
+  clearTimeout(linesState.pauseTimer);
+  Object.assign(linesState, freshLines(), { generation: linesState.generation + 1 });
+}
+
+/** A filter shows its lines alone (true) and paging stops, or every line again (false). */
+export function setWorkVisible(on: boolean): void {
+  linesState.is_work_visible = on;
+}
+
+/** Moves `moved` (in tap order) as one run whose first line stands at `position` (1-based), on screen and in order. */
+export function moveLines(moved: readonly ChannelLine[], position: number): void {
+  const rest = linesState.lines.filter((l) => !moved.includes(l));
+  const before = rest[position - 1];
+  const after = rest[rest.length - 1];
+  for (const line of moved) {
+    if (before) before.el.before(line.el);
+    else if (after) after.el.parentElement?.append(line.el);
+    else linesState.blocks[0]?.append(line.el);
+  }
+  linesState.lines = moveEntries(linesState.lines, moved, position);
+  renumberKeys();
 }

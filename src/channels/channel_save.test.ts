@@ -41,7 +41,7 @@ async function renameAndSave(answer: FakeAnswer, settings = {}, reports = true) 
     channelList: () => ({ json: channels() }),
     updateConfig: takesTheList(answer, reports),
   });
-  (await import('../platform/settings.ts')).setPlatformSettings(settings);
+  p.setPlatformSettings(settings);
   await settle();
   tap('A');
   choose('action', '6');

@@ -5,10 +5,25 @@ import { byId, hide, show } from '../shell/dom.ts';
 
 export const LINE_CLASS = 'channel-line';
 
-export const selectionState = {
+interface SelectionState {
   /** The selected lines in the order they were tapped. */
-  s_c: [] as HTMLElement[],
-};
+  s_c: HTMLElement[];
+}
+
+const state: SelectionState = { s_c: [] };
+
+/** The selection, read-only: it changes only through the operations below. */
+export const selectionState: Readonly<SelectionState> = state;
+
+/** Forgets the selection without touching its lines: they are the lines of a list being replaced. */
+export function forgetSelection(): void {
+  state.s_c = [];
+}
+
+/** A page's start: nothing selected. */
+export function startSelectionState(): void {
+  forgetSelection();
+}
 
 const badgeOf = (line: HTMLElement) => line.querySelector<HTMLElement>('.line-badge');
 
@@ -26,23 +41,23 @@ export function move_to_show_hide(showActions: boolean): void {
 }
 
 function renumber(): void {
-  selectionState.s_c.forEach((line, i) => {
+  state.s_c.forEach((line, i) => {
     line.dataset.global_i = String(i);
     const badge = badgeOf(line);
     if (badge) badge.textContent = String(i + 1);
   });
-  move_to_show_hide(selectionState.s_c.length > 0);
+  move_to_show_hide(state.s_c.length > 0);
 }
 
 /** Toggles `line` (none: a tap that hit no line) and renumbers. */
 export function tapLine(line: HTMLElement | null): void {
   if (line) {
-    const at = selectionState.s_c.indexOf(line);
+    const at = state.s_c.indexOf(line);
     if (at < 0) {
-      selectionState.s_c.push(line);
+      state.s_c.push(line);
       line.classList.add('selected');
     } else {
-      selectionState.s_c.splice(at, 1);
+      state.s_c.splice(at, 1);
       line.classList.remove('selected');
       delete line.dataset.global_i;
       const badge = badgeOf(line);
@@ -53,13 +68,13 @@ export function tapLine(line: HTMLElement | null): void {
 }
 
 export function clear_global_i(): void {
-  for (const line of selectionState.s_c) {
+  for (const line of state.s_c) {
     line.classList.remove('selected');
     delete line.dataset.global_i;
     const badge = badgeOf(line);
     if (badge) badge.textContent = '';
   }
-  selectionState.s_c = [];
+  state.s_c = [];
   tapLine(null);
 }
 
@@ -73,6 +88,6 @@ export function bindTaps(area: HTMLElement): void {
 
 /** The selected lines in their order on screen. */
 export function selectedInListOrder(lines: readonly HTMLElement[]): HTMLElement[] {
-  const chosen = new Set(selectionState.s_c);
+  const chosen = new Set(state.s_c);
   return lines.filter((l) => chosen.has(l));
 }

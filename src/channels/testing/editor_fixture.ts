@@ -1,17 +1,32 @@
 // An editor page loaded for a unit test: the page's own markup, the shell
-// over the fake platform and a fake receiver whose replies the test sets per
+// over the fake platform, the screen started on a context of the fakes as the
+// page's entry starts it, and a fake receiver whose replies the test sets per
 // command; `version` answers free.
 import { vi } from 'vitest';
 import type { HttpRequest } from '../../platform/http.ts';
 import type { FakeAnswer } from '../../platform/testing/fakes.ts';
 import { pageBody, RECEIVER } from '../../home/testing/screen_page.ts';
+import type { PageContext } from '../../shell/page_context.ts';
 import { fakeReceiver, freeVersion, loadPage } from '../../shell/testing/link_fixture.ts';
+import type { startChannelEditor } from '../channel_editor_screen.ts';
+import type { startFavoritGroupsEditor } from '../favorit_groups_editor_screen.ts';
 
 export type Answers = Record<string, (req: HttpRequest) => FakeAnswer>;
 
 const commandOf = (url: string) => /command=(\w+)/.exec(url)?.[1] ?? '';
 
-export async function openEditor(name: 'channel_editor' | 'favorit_groups_editor', answers: Answers) {
+interface Editors {
+  channel_editor: ReturnType<typeof startChannelEditor>;
+  favorit_groups_editor: ReturnType<typeof startFavoritGroupsEditor>;
+}
+
+/** Each editor's start function, taken from the module registry the shell was loaded into. */
+const STARTS: { [N in keyof Editors]: () => Promise<(ctx: PageContext) => Editors[N]> } = {
+  channel_editor: async () => (await import('../channel_editor_screen.ts')).startChannelEditor,
+  favorit_groups_editor: async () => (await import('../favorit_groups_editor_screen.ts')).startFavoritGroupsEditor,
+};
+
+export async function openEditor<N extends keyof Editors>(name: N, answers: Answers) {
   const p = await loadPage(RECEIVER, pageBody(name));
   p.fakes.http.answer = fakeReceiver({
     version: () => ({ json: freeVersion }),
@@ -20,10 +35,18 @@ export async function openEditor(name: 'channel_editor' | 'favorit_groups_editor
       return Object.hasOwn(answers, c) ? answers[c]!(req) : { json: { ret_code: 'NO_ERR' } };
     },
   });
-  await import(`../${name}_screen.ts`);
+  const { pageContext } = await import('../../shell/page_context.ts');
+  const { setPlatformSettings } = await import('../../platform/settings.ts');
+  const ctx = pageContext(p.fakes);
+  const start: (ctx: PageContext) => Editors[N] = await STARTS[name]();
+  const screen = start(ctx);
   p.lifecycle.fireDeviceReady();
   return {
     ...p,
+    ctx,
+    screen,
+    /** Sets the platform settings the page reads, as `platform.json` would. */
+    setPlatformSettings,
     /** The commands sent after the connection, in order. */
     commands: () => p.fakes.http.requests.map((r) => commandOf(r.url)).filter((c) => c !== 'version' && c !== 'startEvents'),
     updates: () => p.fakes.http.sent('command=updateConfig').map((r) => r.body),
