@@ -1,25 +1,28 @@
 // The system-information screen: the receiver's versions, the firmware
 // update from the shipped image or a picked file, and the factory reset
 // behind the reset code.
-import type { PickedFile } from '../platform/file_picker.ts';
-import { platform } from '../platform/index.ts';
+import type { AppFiles } from '../platform/app_files.ts';
+import type { FilePicker, PickedFile } from '../platform/file_picker.ts';
 import { portraitAndAwake } from '../platform/screen.ts';
+import type { KeyValueStore } from '../platform/store.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { guardedMerge, isRecord } from '../shell/data_guard.ts';
 import { firmwareImageName, firmwareImagePath, shipsFirmwareFor } from '../shell/compat.ts';
 import { byId, formControls, hide, show } from '../shell/dom.ts';
-import { configSchemas, init_form, remove_disabled } from '../shell/form_binding.ts';
+import { configForm, type ConfigForm, remove_disabled } from '../shell/form_binding.ts';
 import { linkState } from '../shell/connection.ts';
 import { setMenuLocked } from '../shell/menu_lock.ts';
 import { pageEntry } from '../shell/page.ts';
+import type { PageContext } from '../shell/page_context.ts';
 import { startRebootWait } from '../shell/reboot_wait.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { recordEvenIfRefused, refusalCode } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { hasFirmwareSignature } from './firmware_image.ts';
-import { installSystemInfoFirmwareUpload } from './firmware_upload.ts';
+import { SYSTEM_INFO_UPLOAD, startFirmwareUpload, type PageFirmwareUpload, type UploadServices } from './firmware_upload.ts';
 import { rememberRestartCheck, resetCheck } from './restart_check.ts';
+import type { SystemSchemas } from './settings_schemas.ts';
 
 /** The factory-reset code is a setting of the app; this is its value until someone changes it. */
 export const APP_SETTING_DEFAULTS: Record<string, string> = { [KEY.factoryResetCode]: '7315' };
@@ -30,33 +33,52 @@ const FILE_SELECTION_TEXT_ID = 'settings_info_8';
 
 type Rec = Record<string, unknown>;
 
-export const settingsInfoState = {
+export interface SettingsInfoState {
   /** The last `version` reply as received. */
-  resiverSettings_: undefined as Rec | undefined,
+  resiverSettings_: Rec | undefined;
   /** Working copy: every reply merged into it. */
-  resiverSettings: {} as Rec,
-  handlersAttached: false,
-  pickedFile: null as PickedFile | null,
+  resiverSettings: Rec;
+  handlersAttached: boolean;
+  pickedFile: PickedFile | null;
   /** An OK of the firmware group is reading or checking its file. */
-  firmwareBusy: false,
-  resetting: false,
-};
-
-configSchemas.system = {
-  schema: {
-    stb: { type: 'string', json_path: 'version.stb' },
-    base_struct: { type: 'string', json_path: 'version.base_struct' },
-    'web-api': { type: 'string', json_path: 'version.web_api' },
-  },
-};
-
-export function factoryResetCode(): string {
-  return platform.store.getItem(FACTORY_RESET_CODE_KEY) ?? APP_SETTING_DEFAULTS[FACTORY_RESET_CODE_KEY]!;
+  firmwareBusy: boolean;
+  resetting: boolean;
+  /** Answers the open question about a file without the image signature, if one is open. */
+  answerConfirm: ((yes: boolean) => void) | undefined;
 }
 
-function writeMissingDefaults(): void {
+const freshState = (): SettingsInfoState => ({
+  resiverSettings_: undefined,
+  resiverSettings: {},
+  handlersAttached: false,
+  pickedFile: null,
+  firmwareBusy: false,
+  resetting: false,
+  answerConfirm: undefined,
+});
+
+const state: SettingsInfoState = freshState();
+
+/** The screen's state; only this module changes it. */
+export const settingsInfoState: Readonly<SettingsInfoState> = state;
+
+/** What the screen uses of the page: the sender, the store, files and the picker, the way home, and the upload's HTTP. */
+export type SettingsInfoContext = Pick<PageContext, 'send' | 'store' | 'nav' | 'screen'> & UploadServices & { files: AppFiles; filePicker: FilePicker };
+
+/** The started screen: its context, its form binding and its firmware upload. */
+interface InfoScreen {
+  ctx: SettingsInfoContext;
+  form: ConfigForm;
+  upload: PageFirmwareUpload;
+}
+
+export function factoryResetCode(store: KeyValueStore): string {
+  return store.getItem(FACTORY_RESET_CODE_KEY) ?? APP_SETTING_DEFAULTS[FACTORY_RESET_CODE_KEY]!;
+}
+
+function writeMissingDefaults(store: KeyValueStore): void {
   for (const [key, value] of Object.entries(APP_SETTING_DEFAULTS)) {
-    if (platform.store.getItem(key) === null) platform.store.setItem(key, value);
+    if (store.getItem(key) === null) store.setItem(key, value);
   }
 }
 
@@ -85,13 +107,10 @@ function showMessage(id: string, text: string): void {
   show(el);
 }
 
-/** Answers the open question about a file without the image signature, if one is open. */
-let answerConfirm: ((yes: boolean) => void) | undefined;
-
 function clearMessages(): void {
   for (const id of ['firmware-message', 'reset-message']) hide(byId(id));
   // A question closed by a Cancel is answered "no", so the OK that asked it ends and gives the screen back.
-  if (answerConfirm) answerConfirm(false);
+  if (state.answerConfirm) state.answerConfirm(false);
   else hide(byId('firmware-confirm'));
 }
 
@@ -105,22 +124,23 @@ function addShippedImage(model: string): void {
   select.appendChild(option);
 }
 
-export function setEvent_CFG(): void {
-  pageEntry.sendComandToResiver('commonEvent', 'get', {}, () => {
-    pageEntry.sendComandToResiver('version', 'get', {}, onVersion);
+/** The screen's `setEvent_CFG`: `commonEvent`, then `version`, then the fill. */
+function setEvent_CFG(s: InfoScreen): void {
+  s.ctx.send('commonEvent', 'get', {}, () => {
+    s.ctx.send('version', 'get', {}, (reply, outcome) => onVersion(s, reply, outcome));
   });
 }
 
-function onVersion(reply: ReceiverReply, outcome: SendOutcome): void {
+function onVersion(s: InfoScreen, reply: ReceiverReply, outcome: SendOutcome): void {
   const parsed = recordEvenIfRefused(reply, outcome);
   if (!parsed || !isRecord(parsed.version)) return;
-  settingsInfoState.resiverSettings_ = parsed;
-  guardedMerge(settingsInfoState.resiverSettings, parsed);
-  init_form('system', settingsInfoState.resiverSettings);
+  state.resiverSettings_ = parsed;
+  guardedMerge(state.resiverSettings, parsed);
+  s.form.init_form('system', state.resiverSettings);
   addShippedImage((control('stb')?.value ?? '').slice(0, 7));
-  if (!settingsInfoState.handlersAttached) {
-    settingsInfoState.handlersAttached = true;
-    attachHandlers();
+  if (!state.handlersAttached) {
+    state.handlersAttached = true;
+    attachHandlers(s);
   }
 }
 
@@ -135,8 +155,8 @@ function markActive(el: Element): void {
   group.classList.add('active');
 }
 
-function openPicker(): void {
-  void platform.filePicker.pick().then(onPicked);
+function openPicker(s: InfoScreen): void {
+  void s.ctx.filePicker.pick().then(onPicked);
 }
 
 function setFileLabel(text: string | null): void {
@@ -157,7 +177,7 @@ function onPicked(file: PickedFile | null): void {
   const select = fileSelect();
   const slot = loadFileSlot();
   if (file) {
-    settingsInfoState.pickedFile = file;
+    state.pickedFile = file;
     setFileLabel(file.name);
     if (slot) {
       slot.textContent = file.name;
@@ -175,19 +195,19 @@ function onPicked(file: PickedFile | null): void {
   }
 }
 
-function onFileSelectChange(): void {
+function onFileSelectChange(s: InfoScreen): void {
   const choice = fileSelect()?.value;
   if (choice === 'load_file_new') {
     setSource('file_upload');
     const slot = loadFileSlot();
     if (slot) slot.hidden = true;
-    settingsInfoState.pickedFile = null;
+    state.pickedFile = null;
   } else {
     // The slot holding a picked file uploads that file.
-    setSource(choice === 'load_file' && settingsInfoState.pickedFile ? 'file_upload' : 'ext');
+    setSource(choice === 'load_file' && state.pickedFile ? 'file_upload' : 'ext');
   }
   remove_disabled();
-  if (choice === 'load_file_new') openPicker();
+  if (choice === 'load_file_new') openPicker(s);
 }
 
 /** Asks whether to send a file that lacks the image signature. */
@@ -201,7 +221,7 @@ function confirmNotAnImage(): Promise<boolean> {
   show(box);
   return new Promise((resolve) => {
     const answer = (yes: boolean) => {
-      answerConfirm = undefined;
+      state.answerConfirm = undefined;
       ok.removeEventListener('click', onOk);
       cancel.removeEventListener('click', onCancel);
       hide(box);
@@ -209,7 +229,7 @@ function confirmNotAnImage(): Promise<boolean> {
     };
     const onOk = () => answer(true);
     const onCancel = () => answer(false);
-    answerConfirm = answer;
+    state.answerConfirm = answer;
     ok.addEventListener('click', onOk);
     cancel.addEventListener('click', onCancel);
   });
@@ -226,12 +246,12 @@ function lockScreen(locked: boolean): void {
 
 type FirmwareChoice = { image: Uint8Array; name: string } | { message: string };
 
-async function readChoice(): Promise<FirmwareChoice | null> {
+async function readChoice(s: InfoScreen): Promise<FirmwareChoice | null> {
   const noFile = { message: tableText('settings_info_15') };
   let image: Uint8Array;
   let name: string;
   if (sourceControl()?.value === 'file_upload') {
-    const file = settingsInfoState.pickedFile;
+    const file = state.pickedFile;
     if (!file) return noFile;
     try {
       image = await file.readBytes();
@@ -246,7 +266,7 @@ async function readChoice(): Promise<FirmwareChoice | null> {
     const option = select ? select.options[select.selectedIndex] : undefined;
     if (!option || option !== shippedOption()) return noFile;
     try {
-      image = await platform.files.readBytes(option.value);
+      image = await s.ctx.files.readBytes(option.value);
     } catch {
       return { message: tableText('firmware_message_1') };
     }
@@ -256,19 +276,19 @@ async function readChoice(): Promise<FirmwareChoice | null> {
   return { image, name };
 }
 
-async function onFirmwareOk(): Promise<void> {
-  if (settingsInfoState.firmwareBusy) return;
-  settingsInfoState.firmwareBusy = true;
+async function onFirmwareOk(s: InfoScreen): Promise<void> {
+  if (state.firmwareBusy) return;
+  state.firmwareBusy = true;
   clearMessages();
   lockScreen(true);
   let choice: FirmwareChoice | null;
   try {
-    choice = await readChoice();
+    choice = await readChoice(s);
   } finally {
-    settingsInfoState.firmwareBusy = false;
+    state.firmwareBusy = false;
   }
   if (choice && 'image' in choice) {
-    pageEntry.sendBlobUpdate?.(choice.image, choice.name);
+    s.upload.sendBlobUpdate(choice.image, choice.name);
     return;
   }
   // Nothing goes to the receiver: the screen stays usable.
@@ -282,28 +302,28 @@ function resetRefusal(reply: ReceiverReply, outcome: SendOutcome): string | unde
   return refusalCode(reply, outcome);
 }
 
-function showResetWait(): void {
+function showResetWait(s: InfoScreen): void {
   for (const id of ['loader-rl-2-text', 'loader-bg-2', 'loader-rl-2']) show(byId(id));
-  startRebootWait(byId('loader-rl-2'), () => platform.nav.load('index'));
+  startRebootWait(byId('loader-rl-2'), () => s.ctx.nav.load('index'));
 }
 
 const okCancelButtons = () => Array.from(document.querySelectorAll<HTMLElement>('.button.ok, .button.cancel'));
 
-function onResetOk(): void {
+function onResetOk(s: InfoScreen): void {
   const field = control('password-to-reset');
-  if (!field || settingsInfoState.resetting || field.value !== factoryResetCode()) return;
-  settingsInfoState.resetting = true;
+  if (!field || state.resetting || field.value !== factoryResetCode(s.ctx.store)) return;
+  state.resetting = true;
   clearMessages();
   field.disabled = true;
   for (const b of okCancelButtons()) hide(b);
   // The settings as they stand, so that the home screen can tell a reset from none afterwards.
-  pageEntry.sendComandToResiver(
+  s.ctx.send(
     'getConfig',
     'get',
     {},
     (before, beforeOutcome) => {
       const check = resetCheck(recordEvenIfRefused(before, beforeOutcome), linkState.hw_id);
-      pageEntry.sendComandToResiver(
+      s.ctx.send(
         'factoryDefaults',
         'get',
         {},
@@ -312,12 +332,12 @@ function onResetOk(): void {
           if (refusal === undefined) {
             if (outcome !== 'success') console.log(`factoryDefaults: ${outcome}`);
             void check.then(rememberRestartCheck);
-            showResetWait();
+            showResetWait(s);
             return;
           }
           // The receiver did not take the reset: say so and let the user try again.
           console.log(`factoryDefaults: ${refusal}`);
-          settingsInfoState.resetting = false;
+          state.resetting = false;
           field.disabled = false;
           for (const b of okCancelButtons()) show(b);
           showMessage('reset-message', tableText('firmware_message_4'));
@@ -343,7 +363,7 @@ function onFirmwareCancel(): void {
   }
   const select = fileSelect();
   if (select) select.value = 'load_file';
-  settingsInfoState.pickedFile = null;
+  state.pickedFile = null;
   setFileLabel(null);
   afterCancel();
 }
@@ -354,24 +374,32 @@ function onResetCancel(): void {
   afterCancel();
 }
 
-function attachHandlers(): void {
+function attachHandlers(s: InfoScreen): void {
   for (const c of [...Array.from(document.querySelectorAll('input[type="text"], input[type="password"]')), fileSelect()]) {
     c?.addEventListener('focus', () => markActive(c));
   }
   for (const name of ['stb', 'web-api', 'base_struct']) control(name)?.addEventListener('click', () => remove_disabled());
-  fileSelect()?.addEventListener('change', onFileSelectChange);
+  fileSelect()?.addEventListener('change', () => onFileSelectChange(s));
   const method = control<HTMLSelectElement>('file_upload_method');
   method?.addEventListener('blur', () => remove_disabled());
   method?.addEventListener('change', () => remove_disabled());
-  byId('firmware-ok')?.addEventListener('click', () => void onFirmwareOk());
+  byId('firmware-ok')?.addEventListener('click', () => void onFirmwareOk(s));
   byId('firmware-cancel')?.addEventListener('click', onFirmwareCancel);
-  byId('reset-ok')?.addEventListener('click', onResetOk);
+  byId('reset-ok')?.addEventListener('click', () => onResetOk(s));
   byId('reset-cancel')?.addEventListener('click', onResetCancel);
 }
 
-pageEntry.setEvent_CFG = setEvent_CFG;
-installSystemInfoFirmwareUpload();
-onPageReady(writeMissingDefaults);
-onDeviceReady(() => {
-  portraitAndAwake(platform.screen);
-});
+/**
+ * Starts the screen afresh: its loader as the page's, its firmware upload as
+ * the page's, the app settings' missing defaults at page ready, portrait and
+ * awake. `schemas` says which field shows which version.
+ */
+export function startSettingsInfo(ctx: SettingsInfoContext, schemas: SystemSchemas): void {
+  Object.assign(state, freshState());
+  const s: InfoScreen = { ctx, form: configForm(schemas), upload: startFirmwareUpload(ctx, SYSTEM_INFO_UPLOAD) };
+  pageEntry.setEvent_CFG = () => setEvent_CFG(s);
+  onPageReady(() => writeMissingDefaults(ctx.store));
+  onDeviceReady(() => {
+    portraitAndAwake(ctx.screen);
+  });
+}

@@ -1,16 +1,16 @@
-// Entry of the system-information page: the shared modules in the page's
-// script order, then the screen.
+// Entry of the system-information page: the shell in the page's script order, then the screen.
 import { startPage } from '../platform/boot.ts';
 import { platform } from '../platform/index.ts';
 import { pageContext } from '../shell/page_context.ts';
 import { startTranslator } from '../shell/translator.ts';
 import { startMenu } from '../shell/menu.ts';
 import { startLink } from '../shell/link.ts';
+import { startSettingsInfo } from './settings_info.ts';
+import { SYSTEM_INFO_SCHEMAS } from './settings_schemas.ts';
 
-const ctx = pageContext(platform);
+const ctx = pageContext(platform, ['files', 'filePicker', 'http']);
 startTranslator(ctx);
 startMenu(ctx);
 startLink(ctx);
-// The screen still starts itself when it is loaded: loaded after the shell's start, so its
-// handlers follow the shell's as the page's script order has them.
-void import('./settings_info.ts').then(() => startPage());
+startSettingsInfo(ctx, SYSTEM_INFO_SCHEMAS);
+startPage();
