@@ -36,7 +36,7 @@ interface Options {
 async function openScreen({ stb = 'QX410LT 1.27 xRU 29.10.2021', store = {}, files = { [SHIPPED]: IMAGE }, other, version }: Options = {}) {
   const page = await loadPage({ resiser_ip: '127.0.0.5', ...store }, pageBody());
   // Taken from the page's module registry: loadPage loads the shell afresh.
-  const screen = await import('./settings_info.ts');
+  const screen = await import('./settings_info_screen.ts');
   const { pageContext } = await import('../shell/page_context.ts');
   const appFiles = new FakeAppFiles(files);
   page.fakes.files = appFiles;
