@@ -1,10 +1,11 @@
 // Preferences screen: the app's own choices, kept on the phone. Nothing here
 // goes to the receiver; a new experience level rebuilds the menu by a reload.
-import { platform } from '../platform/index.ts';
 import { portraitAndAwake } from '../platform/screen.ts';
+import type { KeyValueStore } from '../platform/store.ts';
 import { onDeviceReady } from '../platform/lifecycle.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
+import type { PageContext } from '../shell/page_context.ts';
 import { limitMenuHeight } from '../shell/menu.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
@@ -21,39 +22,43 @@ const LANGUAGE_DROP = 'mbPOCControlsLangDrop';
 
 const select = (id: string) => document.getElementById(id) as HTMLSelectElement | null;
 
-function storeAll(): void {
+type AppLanguageContext = Pick<PageContext, 'send' | 'store' | 'nav' | 'screen'>;
+
+function storeAll(store: KeyValueStore): void {
   for (const [id, key] of Object.entries(preferenceKeys)) {
     const el = select(id);
-    if (el) platform.store.setItem(key, el.value);
+    if (el) store.setItem(key, el.value);
   }
 }
 
-function showStored(): void {
+function showStored(store: KeyValueStore): void {
   for (const [id, key] of Object.entries(preferenceKeys)) {
     const el = select(id);
-    if (el) el.value = platform.store.getItem(key) ?? '';
+    if (el) el.value = store.getItem(key) ?? '';
   }
 }
 
-function attach(): void {
+function attach(ctx: AppLanguageContext): void {
   for (const id of [LANGUAGE_DROP, ...Object.keys(preferenceKeys)]) {
     const el = select(id);
     el?.addEventListener('change', () => {
-      storeAll();
+      storeAll(ctx.store);
       // Nothing waits for the receiver here: every drop-down but the locked theme is usable at once.
       remove_disabled();
-      if (id === 'app-menu') platform.nav.reload();
+      if (id === 'app-menu') ctx.nav.reload();
     });
   }
 }
 
-onDeviceReady(() => {
-  portraitAndAwake(platform.screen);
-  limitMenuHeight();
-  showStored();
-  attach();
-});
+export function startAppLanguage(ctx: AppLanguageContext): void {
+  onDeviceReady(() => {
+    portraitAndAwake(ctx.screen);
+    limitMenuHeight();
+    showStored(ctx.store);
+    attach(ctx);
+  });
 
-pageEntry.setEvent_CFG = () => {
-  if (platform.store.getItem(KEY.receiverAddress)) pageEntry.sendComandToResiver('commonEvent', 'get', {}, () => {});
-};
+  pageEntry.setEvent_CFG = () => {
+    if (ctx.store.getItem(KEY.receiverAddress)) ctx.send('commonEvent', 'get', {}, () => {});
+  };
+}

@@ -1,20 +1,27 @@
 // Smartcard screen: the card in the receiver and its subscriptions, as the
 // receiver reports them on the event stream after `smartcardInfo`.
-import { platform } from '../platform/index.ts';
 import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { eventJson, setEventListner } from '../shell/connection.ts';
 import { isRecord } from '../shell/data_guard.ts';
 import { byId } from '../shell/dom.ts';
 import { pageEntry } from '../shell/page.ts';
+import type { PageContext } from '../shell/page_context.ts';
 import { TUNE_MODE, type SmartcardEntitlement, type SmartcardEvent, type SmartcardInfo } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 
-export const cardState = {
-  smartcard_info: undefined as SmartcardInfo | undefined,
-  entitle_info: undefined as SmartcardEntitlement[] | undefined,
-  listening: false,
-};
+export interface CardState {
+  smartcard_info: SmartcardInfo | undefined;
+  entitle_info: SmartcardEntitlement[] | undefined;
+  listening: boolean;
+}
+
+const freshState = (): CardState => ({ smartcard_info: undefined, entitle_info: undefined, listening: false });
+
+const state: CardState = freshState();
+
+/** The card as the receiver last reported it; only this screen changes it. */
+export const cardState: Readonly<CardState> = state;
 
 /** Receiver values go on screen as text, whatever they hold. */
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -64,38 +71,42 @@ export function onSmartcardEvent(record: { data: string }): void {
   if (ev === undefined || ev.tune_mode !== TUNE_MODE.smartcard) return;
   const { smartcard_info_progress: progress, smartcard_info, entitle_info } = ev as SmartcardEvent;
   if (progress === 0) {
-    cardState.smartcard_info = undefined;
-    cardState.entitle_info = undefined;
+    state.smartcard_info = undefined;
+    state.entitle_info = undefined;
     showCard(undefined);
     showEntitlements([]);
   } else if (progress === 1) {
-    if (cardState.smartcard_info) return;
-    cardState.smartcard_info = smartcard_info ?? {};
-    showCard(cardState.smartcard_info);
+    if (state.smartcard_info) return;
+    state.smartcard_info = smartcard_info ?? {};
+    showCard(state.smartcard_info);
   } else if (progress === 2) {
-    if (cardState.entitle_info) return;
-    cardState.smartcard_info = smartcard_info ?? {};
+    if (state.entitle_info) return;
+    state.smartcard_info = smartcard_info ?? {};
     const entries: unknown[] = Array.isArray(entitle_info) ? entitle_info : [];
-    cardState.entitle_info = entries.filter((e): e is SmartcardEntitlement => isRecord(e));
-    showCard(cardState.smartcard_info);
-    showEntitlements(cardState.entitle_info);
+    state.entitle_info = entries.filter((e): e is SmartcardEntitlement => isRecord(e));
+    showCard(state.smartcard_info);
+    showEntitlements(state.entitle_info);
   }
 }
 
-onPageReady(() => {
-  if (cardState.listening) return;
-  cardState.listening = true;
-  setEventListner(onSmartcardEvent);
-});
-
-// Like every receiver screen: portrait, and the screen kept on while it is used.
-onDeviceReady(() => {
-  portraitAndAwake(platform.screen);
-});
-
-// Neither reply is read, and a failure leaves the screen as it is.
-pageEntry.setEvent_CFG = () => {
-  pageEntry.sendComandToResiver('commonEvent', 'get', {}, () => {
-    pageEntry.sendComandToResiver('smartcardInfo', 'get', {}, () => {});
+/** Starts the screen with no card known: the listener at page ready, portrait and awake, and its loader. */
+export function startCardInfo(ctx: Pick<PageContext, 'send' | 'screen'>): void {
+  Object.assign(state, freshState());
+  onPageReady(() => {
+    if (state.listening) return;
+    state.listening = true;
+    setEventListner(onSmartcardEvent);
   });
-};
+
+  // Like every receiver screen: portrait, and the screen kept on while it is used.
+  onDeviceReady(() => {
+    portraitAndAwake(ctx.screen);
+  });
+
+  // Neither reply is read, and a failure leaves the screen as it is.
+  pageEntry.setEvent_CFG = () => {
+    ctx.send('commonEvent', 'get', {}, () => {
+      ctx.send('smartcardInfo', 'get', {}, () => {});
+    });
+  };
+}

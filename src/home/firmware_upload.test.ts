@@ -45,13 +45,12 @@ const broken = (outcome: HttpResult['outcome']): HttpResult => ({ reply: { statu
 async function setUp(variant: 'home' | 'info', compat: { model?: string; database_ver_stb?: string } = {}) {
   const page = await loadPage({ resiser_ip: '127.0.0.5' }, variant === 'home' ? HOME_HTML : INFO_HTML);
   const http = new UploadHttp();
-  // The page's own platform record: loadPage loads the modules afresh.
-  (await import('../platform/index.ts')).installPlatform({ http });
   page.lifecycle.firePageReady();
   Object.assign(page.compat.compatState, { model: 'QX410LT', database_ver_stb: '02.01.02.01.01.06', ...compat });
+  // Taken from the page's module registry: loadPage loads the shell afresh.
   const mod = await import('./firmware_upload.ts');
   const { updateState } = await import('./update_state.ts');
-  const upload = variant === 'home' ? mod.installHomeFirmwareUpload() : mod.installSystemInfoFirmwareUpload();
+  const upload = mod.startFirmwareUpload({ http, nav: page.fakes.nav }, variant === 'home' ? mod.HOME_UPLOAD : mod.SYSTEM_INFO_UPLOAD);
   const send = (image: Uint8Array, name?: string) => page.page.sendBlobUpdate!(image, name);
   const event = (record: object) => page.connection.events_parser(JSON.stringify(record));
   return { ...page, http, upload, updateState, send, event };

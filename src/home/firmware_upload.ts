@@ -1,12 +1,13 @@
 // Firmware update of the receiver, shown in three phases on one progress
 // track: the upload of the image (one multipart part), the burn to flash that
 // the receiver reports with `burn_progress` events, and a fixed wait while it
-// reboots. The home screen and the system-information screen each install
-// their own variant as the page's `sendBlobUpdate`. Once the whole image has
+// reboots. The home screen and the system-information screen each start it in
+// their own form as the page's `sendBlobUpdate`. Once the whole image has
 // gone the receiver may be flashing: from then on only its refusal is a
 // failure, and the home screen reads its versions back to tell the outcome.
+import type { Http, HttpResult } from '../platform/http.ts';
 import { platform } from '../platform/index.ts';
-import type { HttpResult } from '../platform/http.ts';
+import type { Navigation } from '../platform/navigation.ts';
 import { commandWithParams, url_to_command } from '../shell/command_link.ts';
 import { compatState, DATABASE_STRUCTURE, firmwareImagePath } from '../shell/compat.ts';
 import { countLinkActivity, deleteEventListner, eventJson, linkState, resetWatchdog, setEventListner } from '../shell/connection.ts';
@@ -19,7 +20,7 @@ import { parseRecordText, returnVerdict } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { readImageVersions } from './firmware_image.ts';
 import { forgetRestartCheck, rememberRestartCheck, versionsOf, type RestartCheck } from './restart_check.ts';
-import { updateState } from './update_state.ts';
+import { setUpdateRunning } from './update_state.ts';
 
 /** The request leaves once the burn listener has taken effect (500 ms after its registration). */
 const SEND_DELAY_MS = 1000;
@@ -118,7 +119,13 @@ function imageVersionPair(image: Uint8Array): { software: string; web_api: strin
   return v ? { software: v.version, web_api: v.web_api } : null;
 }
 
-export function createFirmwareUpload(variant: UpdateVariant): FirmwareUpload {
+/** What the upload uses of the page: HTTP for the image, navigation for the way out after the reboot. */
+export interface UploadServices {
+  http: Http;
+  nav: Navigation;
+}
+
+export function createFirmwareUpload(services: Pick<UploadServices, 'http'>, variant: UpdateVariant): FirmwareUpload {
   const state = freshState();
   const running = () => state.phase === 'upload' || state.phase === 'burn' || state.phase === 'reboot';
 
@@ -252,7 +259,7 @@ export function createFirmwareUpload(variant: UpdateVariant): FirmwareUpload {
     state.listenerId = setEventListner(onBurnEvent);
     variant.lock();
     state.sendTimer = setTimeout(() => {
-      void platform.http
+      void services.http
         .request({
           url: url_to_command(commandWithParams('upgradeSoftware', { upgrade_mode: mode })),
           method: 'POST',
@@ -268,10 +275,29 @@ export function createFirmwareUpload(variant: UpdateVariant): FirmwareUpload {
   return { state, running, start, showUploadProgress, showUpdateProgress, show_update_progress_without_fps, showReloadProgress };
 }
 
-// The home screen: reached from the update prompt with the image shipped for the connected model.
+/** One screen's form of the upload: its variant over the page's navigation, and the mode and name an image goes with. */
+export interface UploadScreen {
+  variant(nav: Navigation): UpdateVariant;
+  send(upload: FirmwareUpload, image: Uint8Array, fileName?: string): void;
+}
 
-export function homeFirmwareUpload() {
-  const upload = createFirmwareUpload({
+export interface PageFirmwareUpload extends FirmwareUpload {
+  /** The page's `sendBlobUpdate`: starts the upload of `image` in the screen's form. */
+  sendBlobUpdate(image: Uint8Array, fileName?: string): void;
+}
+
+/** The page's firmware upload in the form of `screen`, installed as the page's `sendBlobUpdate`. */
+export function startFirmwareUpload(services: UploadServices, screen: UploadScreen): PageFirmwareUpload {
+  const upload = createFirmwareUpload(services, screen.variant(services.nav));
+  const sendBlobUpdate = (image: Uint8Array, fileName?: string) => screen.send(upload, image, fileName);
+  pageEntry.sendBlobUpdate = sendBlobUpdate;
+  pageEntry.firmwareUploadRunning = upload.running;
+  return { ...upload, sendBlobUpdate };
+}
+
+/** The home screen: reached from the update prompt with the image shipped for the connected model. */
+export const HOME_UPLOAD: UploadScreen = {
+  variant: (nav) => ({
     texts: { upload: 'start_page_10', burn: 'start_page_11', reboot: 'start_page_12' },
     atPhase: (phase) => {
       if (phase === 'upload') show(el('loader-bg-wrapper'));
@@ -286,26 +312,20 @@ export function homeFirmwareUpload() {
       show(box?.querySelector('.button.update'));
       show(box?.querySelector('.button.cancel'));
     },
-    leave: () => platform.nav.reload(),
+    leave: () => nav.reload(),
     // The network watcher and the resume leave the screen alone meanwhile.
-    setRunning: (r) => {
-      updateState.running = r;
-    },
-  });
-  function sendBlobUpdate(image: Uint8Array): void {
+    setRunning: setUpdateRunning,
+  }),
+  send: (upload, image) => {
     console.log('sendBlobUpdate');
     const mode: UpgradeMode = compatState.database_ver_stb === DATABASE_STRUCTURE ? 'main' : 'all';
     upload.start(image, firmwareImagePath(compatState.model), mode);
-  }
-  return { ...upload, sendBlobUpdate };
-}
+  },
+};
 
-/** Installs the home screen's upload as the page's `sendBlobUpdate`. */
-export function installHomeFirmwareUpload(): ReturnType<typeof homeFirmwareUpload> {
-  const upload = homeFirmwareUpload();
-  pageEntry.sendBlobUpdate = upload.sendBlobUpdate;
-  pageEntry.firmwareUploadRunning = upload.running;
-  return upload;
+/** The home screen's upload over the platform's services, as the home screen starts it today. */
+export function installHomeFirmwareUpload(): PageFirmwareUpload {
+  return startFirmwareUpload(platform, HOME_UPLOAD);
 }
 
 // The system-information screen: OK of its firmware group, with the shipped image or a picked file.
@@ -317,8 +337,8 @@ function hideOkCancel(): void {
   for (const b of Array.from(document.querySelectorAll('.button.ok, .button.cancel'))) hide(b);
 }
 
-export function systemInfoFirmwareUpload() {
-  const upload = createFirmwareUpload({
+export const SYSTEM_INFO_UPLOAD: UploadScreen = {
+  variant: (nav) => ({
     texts: { upload: 'settings_info_17', burn: 'settings_info_18', reboot: 'settings_info_19' },
     atPhase: hideOkCancel,
     lock: () => {
@@ -335,19 +355,11 @@ export function systemInfoFirmwareUpload() {
       setMenuLocked(false);
       for (const b of Array.from(document.querySelectorAll('.button.ok, .button.cancel'))) show(b);
     },
-    leave: () => platform.nav.load('index'),
+    leave: () => nav.load('index'),
     setRunning: () => {},
-  });
-  function sendBlobUpdate(image: Uint8Array, file_name = ''): void {
+  }),
+  send: (upload, image, file_name = '') => {
     const method = document.querySelector<HTMLSelectElement>('[name="file_upload_method"]')?.value;
     upload.start(image, file_name, method === 'all' ? 'all' : 'main');
-  }
-  return { ...upload, sendBlobUpdate };
-}
-
-export function installSystemInfoFirmwareUpload(): ReturnType<typeof systemInfoFirmwareUpload> {
-  const upload = systemInfoFirmwareUpload();
-  pageEntry.sendBlobUpdate = upload.sendBlobUpdate;
-  pageEntry.firmwareUploadRunning = upload.running;
-  return upload;
-}
+  },
+};

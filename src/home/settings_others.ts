@@ -5,11 +5,12 @@ import { pageContext } from '../shell/page_context.ts';
 import { startTranslator } from '../shell/translator.ts';
 import { startMenu } from '../shell/menu.ts';
 import { startLink } from '../shell/link.ts';
+import { startSettingsOthers } from './settings_others_screen.ts';
+import { OTHERS_SCHEMAS } from './settings_schemas.ts';
 
 const ctx = pageContext(platform);
 startTranslator(ctx);
 startMenu(ctx);
 startLink(ctx);
-// The screen still starts itself when it is loaded: loaded after the shell's start, so its
-// handlers follow the shell's as the page's script order has them.
-void import('./settings_others_screen.ts').then(() => startPage());
+startSettingsOthers(ctx, OTHERS_SCHEMAS);
+startPage();

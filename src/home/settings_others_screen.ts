@@ -1,25 +1,22 @@
 // Other settings screen: audio and video, on-screen messages and recording.
 // The recording row travels in the `mediacenter` section, the rest in `system`.
-import { platform } from '../platform/index.ts';
-import { configSchemas, form_data_to_submit } from '../shell/form_binding.ts';
-import { pageSender } from '../shell/page.ts';
-import { controlsNamed, saveSettings, startSettingsScreen, type ConfigRecord } from './settings_form.ts';
-import { othersSchema } from './settings_schemas.ts';
+import { controlsNamed, startSettingsScreen, type SettingsPage, type SettingsScreenServices } from './settings_form.ts';
+import type { SystemSchemas } from './settings_schemas.ts';
 
-configSchemas.system = othersSchema;
-
-function bodyFor(select: HTMLSelectElement, cfg: ConfigRecord): string {
+function save(page: SettingsPage, select: HTMLSelectElement): void {
   const recordingRow = select.closest('.settings-row')?.querySelector('[name="disk-partition"]');
-  return recordingRow ? form_data_to_submit('mediacenter', cfg, 'system') : form_data_to_submit('system', cfg);
+  if (recordingRow) page.save('mediacenter', 'system');
+  else page.save('system');
 }
 
-function attach(): void {
-  for (const name of Object.keys(othersSchema.schema)) {
-    for (const control of controlsNamed(name)) {
-      if (!(control instanceof HTMLSelectElement)) continue;
-      control.addEventListener('change', () => saveSettings((cfg) => bodyFor(control, cfg)));
+export function startSettingsOthers(ctx: SettingsScreenServices, schemas: SystemSchemas): void {
+  const attach = (page: SettingsPage) => {
+    for (const name of Object.keys(schemas.system.schema)) {
+      for (const control of controlsNamed(name)) {
+        if (!(control instanceof HTMLSelectElement)) continue;
+        control.addEventListener('change', () => save(page, control));
+      }
     }
-  }
+  };
+  startSettingsScreen({ section: 'system', attach }, ctx, schemas);
 }
-
-startSettingsScreen({ section: 'system', attach }, { send: pageSender, screen: platform.screen });

@@ -1,5 +1,6 @@
 // Which control of each settings screen holds which field of the receiver's
-// configuration. The receiver's field names are spelled as it spells them.
+// configuration, and each screen's table of them by the section they fill.
+// The receiver's field names are spelled as it spells them.
 import type { ConfigSchema } from '../shell/form_binding.ts';
 
 export const languageSchema: ConfigSchema = {
@@ -44,3 +45,22 @@ export const timeSchema: ConfigSchema = {
     summertime: { type: 'string', json_path: 'system.time.summertime' },
   },
 };
+
+/** The versions the system-information screen shows, from the `version` reply. */
+export const systemInfoSchema: ConfigSchema = {
+  schema: {
+    stb: { type: 'string', json_path: 'version.stb' },
+    base_struct: { type: 'string', json_path: 'version.base_struct' },
+    'web-api': { type: 'string', json_path: 'version.web_api' },
+  },
+};
+
+/** The tables the screens' start functions take: each screen fills one section. */
+export type SystemSchemas = { readonly system: ConfigSchema };
+export type NetworkSchemas = { readonly network: ConfigSchema };
+
+export const LANGUAGE_SCHEMAS: SystemSchemas = { system: languageSchema };
+export const NETWORK_SCHEMAS: NetworkSchemas = { network: networkSchema };
+export const OTHERS_SCHEMAS: SystemSchemas = { system: othersSchema };
+export const TIME_SCHEMAS: SystemSchemas = { system: timeSchema };
+export const SYSTEM_INFO_SCHEMAS: SystemSchemas = { system: systemInfoSchema };

@@ -5,11 +5,12 @@ import { pageContext } from '../shell/page_context.ts';
 import { startTranslator } from '../shell/translator.ts';
 import { startMenu } from '../shell/menu.ts';
 import { startLink } from '../shell/link.ts';
+import { TIME_SCHEMAS } from './settings_schemas.ts';
+import { startSettingsTime } from './settings_time_screen.ts';
 
 const ctx = pageContext(platform);
 startTranslator(ctx);
 startMenu(ctx);
 startLink(ctx);
-// The screen still starts itself when it is loaded: loaded after the shell's start, so its
-// handlers follow the shell's as the page's script order has them.
-void import('./settings_time_screen.ts').then(() => startPage());
+startSettingsTime(ctx, TIME_SCHEMAS);
+startPage();

@@ -1,16 +1,12 @@
 // Time screen: whether the receiver takes its time from the broadcast, its
 // offset from UTC and summer time. Without the broadcast time the offset and
 // summer time are locked, but still sent back as held.
-import { platform } from '../platform/index.ts';
-import { configSchemas, disable_default, form_data_to_submit } from '../shell/form_binding.ts';
-import { pageSender } from '../shell/page.ts';
-import { controlsNamed, markActiveRow, saveSettings, startSettingsScreen, type ConfigRecord } from './settings_form.ts';
-import { timeSchema } from './settings_schemas.ts';
-
-configSchemas.system = timeSchema;
+import { disable_default } from '../shell/form_binding.ts';
+import { controlsNamed, markActiveRow, startSettingsScreen, type ConfigRecord, type SettingsPage, type SettingsScreenServices } from './settings_form.ts';
+import type { SystemSchemas } from './settings_schemas.ts';
 
 /** The receiver pads a positive offset to six characters ("005:30"); the choices carry five. */
-export function fixTimezone(config: ConfigRecord): void {
+function fixTimezone(config: ConfigRecord): void {
   const time = (config.system as { time?: { timezone?: unknown } } | undefined)?.time;
   const zone = time?.timezone;
   if (time && typeof zone === 'string' && zone.length === 6 && zone[0] === '0') time.timezone = zone.slice(1);
@@ -21,16 +17,17 @@ function applyGmtLock(): void {
   disable_default([...controlsNamed('timezone'), ...controlsNamed('summertime')], off);
 }
 
-function attach(): void {
-  for (const name of Object.keys(timeSchema.schema)) {
-    for (const select of controlsNamed(name)) {
-      select.addEventListener('focus', () => markActiveRow(select));
-      select.addEventListener('change', () => {
-        if (name === 'gmt') applyGmtLock();
-        saveSettings((cfg) => form_data_to_submit('system', cfg));
-      });
+export function startSettingsTime(ctx: SettingsScreenServices, schemas: SystemSchemas): void {
+  const attach = (page: SettingsPage) => {
+    for (const name of Object.keys(schemas.system.schema)) {
+      for (const select of controlsNamed(name)) {
+        select.addEventListener('focus', () => markActiveRow(select));
+        select.addEventListener('change', () => {
+          if (name === 'gmt') applyGmtLock();
+          page.save('system');
+        });
+      }
     }
-  }
+  };
+  startSettingsScreen({ section: 'system', beforeFill: fixTimezone, afterFill: applyGmtLock, attach }, ctx, schemas);
 }
-
-startSettingsScreen({ section: 'system', beforeFill: fixTimezone, afterFill: applyGmtLock, attach }, { send: pageSender, screen: platform.screen });

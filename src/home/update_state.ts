@@ -5,3 +5,8 @@
 export const updateState = {
   running: false,
 };
+
+/** The upload's start and a failed upload's end. */
+export function setUpdateRunning(running: boolean): void {
+  updateState.running = running;
+}

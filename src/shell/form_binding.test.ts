@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { configSchemas, deep_value, deep_value_set, disable_default, editLockReady, form_data_to_submit, init_form, remove_disabled } from './form_binding.ts';
+import { configForm, deep_value, deep_value_set, disable_default, editLockReady, remove_disabled } from './form_binding.ts';
 
 const FORM = `
   <div id="finder">
@@ -16,15 +16,17 @@ const enabled = () => ['gmt', 'banner', 'essid', 'ro', 'fixed'].filter((n) => !c
 beforeEach(() => {
   document.body.innerHTML = FORM;
   document.body.className = '';
-  for (const k of Object.keys(configSchemas)) delete configSchemas[k];
-  configSchemas.system = {
+});
+
+const { init_form, form_data_to_submit } = configForm({
+  system: {
     schema: {
       gmt: { type: 'string', json_path: 'system.time.gmt' },
       banner: { type: 'int', json_path: 'system.messages.infobanner_time' },
       essid: { type: 'string', json_path: 'network.wifi.essid' },
       missing: { type: 'string', json_path: 'system.nothing' },
     },
-  };
+  },
 });
 
 describe('binding', () => {

@@ -16,8 +16,14 @@ export interface ConfigSchema {
   schema: Record<string, SchemaField>;
 }
 
-/** Schemas the page registered, by name (normally the section they submit). */
-export const configSchemas: Record<string, ConfigSchema> = {};
+/** A page's schemas by name (normally the section they submit); the page's start hands them in. */
+export type ConfigSchemas = Readonly<Record<string, ConfigSchema>>;
+
+/** Fills a page's controls from a configuration and reads them back, by the page's schemas. */
+export interface ConfigForm {
+  init_form(window_el_name: string, settingsObject: unknown): void;
+  form_data_to_submit(window_el_name: string, settingsObject: Rec, schema_name?: string): string;
+}
 
 type Rec = Record<string, unknown>;
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
@@ -56,8 +62,8 @@ function controlsNamed(name: string): Control[] {
   );
 }
 
-export function init_form(window_el_name: string, settingsObject: unknown): void {
-  const schema = configSchemas[window_el_name]?.schema ?? {};
+function init_form(schemas: ConfigSchemas, window_el_name: string, settingsObject: unknown): void {
+  const schema = schemas[window_el_name]?.schema ?? {};
   for (const [name, field] of Object.entries(schema)) {
     const value = deep_value(settingsObject, field.json_path);
     for (const control of controlsNamed(name)) {
@@ -74,8 +80,8 @@ export function init_form(window_el_name: string, settingsObject: unknown): void
   if (finder && isHidden(finder)) slideOpen(finder, 200);
 }
 
-export function form_data_to_submit(window_el_name: string, settingsObject: Rec, schema_name?: string): string {
-  const schema = configSchemas[schema_name ?? window_el_name]?.schema;
+function form_data_to_submit(schemas: ConfigSchemas, window_el_name: string, settingsObject: Rec, schema_name?: string): string {
+  const schema = schemas[schema_name ?? window_el_name]?.schema;
   if (schema) {
     for (const [name, field] of Object.entries(schema)) {
       const control = controlsNamed(name)[0];
@@ -92,6 +98,14 @@ export function form_data_to_submit(window_el_name: string, settingsObject: Rec,
     }
   }
   return to_json_for_reciever(window_el_name, settingsObject);
+}
+
+/** The binding over `schemas`. */
+export function configForm(schemas: ConfigSchemas): ConfigForm {
+  return {
+    init_form: (window_el_name, settingsObject) => init_form(schemas, window_el_name, settingsObject),
+    form_data_to_submit: (window_el_name, settingsObject, schema_name) => form_data_to_submit(schemas, window_el_name, settingsObject, schema_name),
+  };
 }
 
 function setDisabled(el: Control, flag: boolean): void {

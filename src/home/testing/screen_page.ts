@@ -1,12 +1,14 @@
-// A screen of this folder loaded for a unit test: the page's own markup, the
-// shell with fake platform, the screen's module, and a fake receiver that
-// answers `getConfig` from a configuration the test holds.
+// A screen of this folder started for a unit test: the page's own markup, the
+// shell over the fake platform, the screen's start over the page context, and
+// a fake receiver that answers `getConfig` from a configuration the test holds.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
 import type { HttpRequest } from '../../platform/http.ts';
 import type { FakeAnswer } from '../../platform/testing/fakes.ts';
+import type { PageContext } from '../../shell/page_context.ts';
 import { fakeReceiver, freeVersion, loadPage } from '../../shell/testing/link_fixture.ts';
+import { LANGUAGE_SCHEMAS, NETWORK_SCHEMAS, OTHERS_SCHEMAS, TIME_SCHEMAS } from '../settings_schemas.ts';
 
 export const RECEIVER = { resiser_ip: '127.0.0.5', boxserial: '00112233AABBCCDD' };
 
@@ -31,6 +33,26 @@ export interface ScreenReceiver {
   other?: (req: HttpRequest) => FakeAnswer | undefined;
 }
 
+/** Starts the screen `name` as its page's entry does, after the shell. */
+async function startScreen(name: string, ctx: PageContext): Promise<void> {
+  switch (name) {
+    case 'settings_language':
+      return (await import('../settings_language_screen.ts')).startSettingsLanguage(ctx, LANGUAGE_SCHEMAS);
+    case 'settings_network':
+      return (await import('../settings_network_screen.ts')).startSettingsNetwork(ctx, NETWORK_SCHEMAS);
+    case 'settings_others':
+      return (await import('../settings_others_screen.ts')).startSettingsOthers(ctx, OTHERS_SCHEMAS);
+    case 'settings_time':
+      return (await import('../settings_time_screen.ts')).startSettingsTime(ctx, TIME_SCHEMAS);
+    case 'card_info':
+      return (await import('../card_info_screen.ts')).startCardInfo(ctx);
+    case 'app_language':
+      return (await import('../app_language_screen.ts')).startAppLanguage(ctx);
+    default:
+      throw new Error(`no screen ${name}`);
+  }
+}
+
 /** Loads the screen, connects it and lets its loader run. */
 export async function openScreen(name: string, receiver: ScreenReceiver, store: Record<string, string> = RECEIVER) {
   const p = await loadPage(store, pageBody(name));
@@ -38,7 +60,9 @@ export async function openScreen(name: string, receiver: ScreenReceiver, store: 
     version: () => ({ json: freeVersion }),
     other: (req) => (req.url.includes('command=getConfig') ? receiver.config() : (receiver.other?.(req) ?? { json: { ret_code: 'NO_ERR' } })),
   });
-  await import(`../${name}_screen.ts`);
+  // The screen and the context come from the page's module registry: loadPage loads the shell afresh.
+  const { pageContext } = await import('../../shell/page_context.ts');
+  await startScreen(name, pageContext(p.fakes));
   p.lifecycle.fireDeviceReady();
   await vi.advanceTimersByTimeAsync(50);
   return { ...p, updates: () => p.fakes.http.sent('command=updateConfig').map((r) => r.body) };

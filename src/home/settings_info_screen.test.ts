@@ -7,6 +7,7 @@ import type { HttpRequest } from '../platform/http.ts';
 import { FakeAppFiles } from '../platform/testing/app_files.ts';
 import { fakePickedFile, type FakeAnswer } from '../platform/testing/fakes.ts';
 import { freeVersion, loadPage } from '../shell/testing/link_fixture.ts';
+import { SYSTEM_INFO_SCHEMAS } from './settings_schemas.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -34,10 +35,12 @@ interface Options {
 
 async function openScreen({ stb = 'QX410LT 1.27 xRU 29.10.2021', store = {}, files = { [SHIPPED]: IMAGE }, other, version }: Options = {}) {
   const page = await loadPage({ resiser_ip: '127.0.0.5', ...store }, pageBody());
-  const screen = await import('./settings_info.ts');
+  // Taken from the page's module registry: loadPage loads the shell afresh.
+  const screen = await import('./settings_info_screen.ts');
+  const { pageContext } = await import('../shell/page_context.ts');
   const appFiles = new FakeAppFiles(files);
   page.fakes.files = appFiles;
-  (await import('../platform/index.ts')).installPlatform({ files: appFiles });
+  screen.startSettingsInfo(pageContext(page.fakes, ['files', 'filePicker', 'http']), SYSTEM_INFO_SCHEMAS);
   page.fakes.http.answer = (req) => {
     if (req.url.includes('command=version')) return version?.() ?? { json: { ...freeVersion, version: { ...freeVersion.version, stb } } };
     return other?.(req) ?? { json: { ret_code: 'NO_ERR' } };
