@@ -7,6 +7,7 @@ import type { HttpRequest } from '../../platform/http.ts';
 import type { FakeAnswer } from '../../platform/testing/fakes.ts';
 import { freeVersion } from '../../shell/testing/link_fixture.ts';
 import { startShell } from '../../shell/testing/shell_start.ts';
+import type { HomeFunctions } from '../composition.ts';
 
 const html = readFileSync(resolve(import.meta.dirname, '../../../pages/index.html'), 'utf8');
 /** The page's body as the build serves it, without its entry script. */
@@ -26,7 +27,8 @@ export function network(receivers: Record<string, () => FakeAnswer>, others: Fak
   };
 }
 
-export async function loadHome(store: Record<string, string> = {}) {
+/** The home page over fakes, started as its entry starts it: the shell, then the home screen as `table` (the live one by default). */
+export async function loadHome(store: Record<string, string> = {}, table?: () => Promise<HomeFunctions>) {
   vi.resetModules();
   document.body.innerHTML = HOME_BODY;
   document.body.className = '';
@@ -34,8 +36,8 @@ export async function loadHome(store: Record<string, string> = {}) {
   const fakes = installFakePlatform(store);
   fakes.http.answer = network({});
   const lifecycle = await import('../../platform/lifecycle.ts');
-  await startShell(fakes);
-  await import('../home_screen.ts');
+  const ctx = await startShell(fakes);
+  (await import('../home_screen.ts')).startHomeScreen({ ...ctx, network: fakes.network, http: fakes.http }, await table?.());
   const connection = await import('../../shell/connection.ts');
   return {
     fakes,
