@@ -30,9 +30,7 @@ const versionWith = (version: object, extra: object = {}) => ({ ...freeVersion, 
 
 /** A receiver page whose link is the moving-average one, ready; device ready is the test's. */
 async function averagePage(store: Record<string, string> = IP) {
-  const p = await loadPage(store, PAGE_HTML + PROMPT);
-  const { useAverageLink } = await import('./moving_average_link.ts');
-  useAverageLink();
+  const p = await loadPage(store, PAGE_HTML + PROMPT, async () => (await import('./moving_average_link.ts')).AVERAGE_LINK);
   const files = new FakeAppFiles({ 'images/QX410LT_flash_full.bin': IMAGE, 'images/QX420LT_flash_full.bin': IMAGE });
   (await import('../platform/index.ts')).installPlatform({ files });
   const log = vi.spyOn(console, 'log');
