@@ -167,6 +167,29 @@ describe('a version reply that names no software, in each link form', () => {
   });
 });
 
+describe('event listeners of each link form', () => {
+  it.each<[LinkForm, string]>([
+    ['live', 'IPTV User'],
+    [1, 'IPTV User'],
+    [3, 'IPTV User'],
+    [4, 'IPTV User'],
+    ['average', 'Busy by IPTV User'],
+  ])('%s: a throwing listener stops neither the others nor the examination and count of the event', async (form, status) => {
+    const p = await pageOfForm(form, () => ({ json: freeVersion }));
+    const later = vi.fn();
+    p.connection.setEventListner(() => {
+      throw new Error('screen bug');
+    });
+    p.connection.setEventListner(later);
+    await vi.advanceTimersByTimeAsync(500);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const before = p.connection.linkState.counter;
+    p.fakes.sse.current!.emit({ ret_code: 'STREAMING_ERR' });
+    expect(later.mock.calls).toEqual([[{ data: '{"ret_code":"STREAMING_ERR"}' }]]);
+    expect([text('status'), p.connection.linkState.counter]).toEqual([status, before + 1]);
+  });
+});
+
 describe('send_ajax_again of each link form', () => {
   const LIVE = 'send_ajax_again/cmd get version';
   const AVERAGE = 'send_ajax_again/ reciever checking';

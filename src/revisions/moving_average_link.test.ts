@@ -148,21 +148,6 @@ describe('the moving-average link: connection cycle', () => {
     expect(p.loader).toHaveBeenCalledTimes(2);
   });
 
-  it('hands events to each listener on its own: a throwing one hides the event from no one', async () => {
-    const p = await averageLink();
-    const later = vi.fn();
-    p.connection.setEventListner(() => {
-      throw new Error('screen bug');
-    });
-    p.connection.setEventListner(later);
-    await vi.advanceTimersByTimeAsync(500);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    p.fakes.sse.current!.emit({ ret_code: 'STREAMING_ERR' });
-    expect(later).toHaveBeenCalledWith({ data: '{"ret_code":"STREAMING_ERR"}' });
-    expect(text('status')).toBe('Busy by IPTV User');
-    expect(p.connection.linkState.counter).toBe(1);
-  });
-
   it('one event a second keeps "Connected"; an empty second is unstable until the next event', async () => {
     const p = await averageLink();
     const stream = p.fakes.sse.current!;
