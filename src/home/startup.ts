@@ -44,7 +44,7 @@ export function onDeviceReady(): void {
   limitMenuHeight();
   startWatcher();
   installHomeFirmwareUpload();
-  startRestartCheck();
+  startRestartCheck((...args) => home.sendComandToResiver(...args));
   askDiscoveryDhcp();
   pageEntry.sendComandToResiver = (...args) => home.sendComandToResiver(...args);
   pageEntry.setEvent_CFG = () => home.setEvent_CFG();
