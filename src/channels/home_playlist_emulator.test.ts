@@ -47,8 +47,7 @@ const categories = (lines: readonly string[]) => lines.filter((l) => l.startsWit
 
 describe('the home screen with the emulated receiver', () => {
   it('regroups each band’s playlist and hands it to the view', async () => {
-    const h = await loadHome({ resiser_ip: '127.0.0.1', resiser_ip_end: '1', boxserial: '0011:2233:AABB:CCDD' });
-    (await import('../platform/index.ts')).installPlatform({ http: nodeHttp(emu.port) });
+    const h = await loadHome({ resiser_ip: '127.0.0.1', resiser_ip_end: '1', boxserial: '0011:2233:AABB:CCDD' }, undefined, { http: nodeHttp(emu.port) });
     const shown: (readonly string[])[] = [];
     (await import('./playlist_outputs.ts')).installPlaylistOutputs({ play_list_show: (lines) => shown.push(lines) });
     h.lifecycle.fireDeviceReady();

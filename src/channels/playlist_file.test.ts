@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/testing/install.ts';
+import { startLinkServices } from '../shell/testing/shell_start.ts';
 import { translatorState } from '../shell/translator.ts';
 import { homePlaylistState } from './home_playlist.ts';
 import { LOGO_FOLDERS, type OperatorTable, PHONE_ICONS_URL } from './operator_table.ts';
@@ -35,8 +36,9 @@ let fakes: ReturnType<typeof installFakePlatform>;
 const button = () => document.getElementById('play-button') as HTMLButtonElement;
 const message = () => document.getElementById('play-message')!;
 
-beforeEach(() => {
+beforeEach(async () => {
   fakes = installFakePlatform();
+  await startLinkServices(fakes);
   translatorState.mlrLangInUse = 'English';
   document.body.innerHTML = '<button id="play-button" class="play-button">Play</button><p id="play-message" style="display:none"></p>';
   homePlaylistState.channels_sorted_file = TABLE;

@@ -2,14 +2,31 @@
 // of the phone's subnet (the remembered host first), one `version` probe
 // every 60 ms, and the reply handler that lists the receivers and keeps the
 // user's choice. Sweeps follow each other until a pick, a stop or a reload.
-import { platform } from '../platform/index.ts';
 import type { DhcpInfo } from '../platform/network.ts';
 import { linkState, setDiscoveringMode } from '../shell/connection.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { prefixOf, sameSubnet } from './classification.ts';
 import { home } from './composition.ts';
 import { reloadScreen, stopLinkCycle } from './home_link.ts';
-import { homeState } from './home_state.ts';
+import { homeServices } from './home_services.ts';
+import {
+  beginSweep,
+  claimTapBinding,
+  countResult,
+  endScanTick,
+  endSweep,
+  forgetReceiverHosts,
+  holdLoaderStep,
+  homeState,
+  nextHost,
+  noteDiscoveryClassification,
+  noteReceiverHost,
+  runScanTick,
+  setNetworkState,
+  setScanning,
+  setSearchOn,
+  takeLoaderStep,
+} from './home_state.ts';
 import { fixArabicNumbers } from './numbers.ts';
 import {
   discoveryLoaderShown,
@@ -35,15 +52,14 @@ const LAST_HOST = 254;
 const NETWORK_RETRY_MS = 1000;
 
 export function askDiscoveryDhcp(): void {
-  platform.network.dhcpInfo(
+  homeServices().network.dhcpInfo(
     (info) => home.success(info),
     (failure) => home.err(failure),
   );
 }
 
 export function bindTapsOnce(): void {
-  if (homeState.tapsBound) return;
-  homeState.tapsBound = true;
+  if (!claimTapBinding()) return;
   searchIcon()?.addEventListener('click', (e) => home.searchTap(e));
   byId('results')?.addEventListener('click', (e) => home.pickTap(e));
 }
@@ -51,37 +67,36 @@ export function bindTapsOnce(): void {
 /** The discovery start, on every DHCP result. */
 export function success(info: DhcpInfo): void {
   const s = homeState;
-  s.networkState = platform.network.connectionType();
-  s.currentInterfaceName = home.getActiveInterfaces(s.networkState);
+  const { network, store } = homeServices();
+  setNetworkState(network.connectionType());
+  const iface = home.getActiveInterfaces(s.networkState);
   const c = home.classify(info);
-  s.b1 = c.mode;
-  s.net_err = !c.usable;
-  s.lastMode = c.mode;
+  noteDiscoveryClassification(c, iface);
   home.netstatus_show(c.usable ? GREY : RED);
   bindTapsOnce();
   if (!c.usable) {
     networkNotUsable();
     return;
   }
-  const ip = platform.store.getItem(KEY.receiverAddress);
+  const ip = store.getItem(KEY.receiverAddress);
   if (ip && sameSubnet(ip, c.address)) {
-    s.search_on = linkState.discovering_mode;
+    setSearchOn(linkState.discovering_mode);
   } else if (ip) {
     // During a firmware update the receiver and the screen stay; the update ends in a reload.
     if (updateState.running) return;
-    platform.store.removeItem(KEY.receiverAddress);
-    s.ipnumbers = [];
+    store.removeItem(KEY.receiverAddress);
+    forgetReceiverHosts();
     reloadScreen();
     return;
   } else {
-    s.search_on = true;
+    setSearchOn(true);
   }
   home.netstatus_show(GREY);
   if (s.search_on) home.startSweep(c.address);
 }
 
 export function err(failure: unknown): void {
-  homeState.networkState = platform.network.connectionType();
+  setNetworkState(homeServices().network.connectionType());
   writeDhcpFailure(failure);
 }
 
@@ -91,34 +106,30 @@ export function err(failure: unknown): void {
  * anyway, instead of a frame of its own for every reply.
  */
 function loaderStep(count: number): void {
-  if (homeState.scanTimer !== undefined && discoveryLoaderShown()) homeState.loaderStep = count;
+  if (homeState.scanTimer !== undefined && discoveryLoaderShown()) holdLoaderStep(count);
   else showDiscoveryLoader(count);
 }
 
 /** The waiting step, on the bar as it is now: a bar hidden since the reply stays hidden. */
 function drawLoaderStep(): void {
-  const count = homeState.loaderStep;
-  homeState.loaderStep = undefined;
+  const count = takeLoaderStep();
   if (count !== undefined) setDiscoveryLoader(count);
 }
 
 export function stopScanTick(): void {
-  clearInterval(homeState.scanTimer);
-  homeState.scanTimer = undefined;
+  endScanTick();
   drawLoaderStep();
-  homeState.rs_flag = 1;
-  homeState.isScanningActive = false;
+  endSweep();
 }
 
 function networkNotUsable(): void {
-  const s = homeState;
   // A network blip during a firmware update must not cut the receiver off; ask again later.
   if (updateState.running) {
     setTimeout(askDiscoveryDhcp, NETWORK_RETRY_MS);
     return;
   }
-  platform.store.removeItem(KEY.receiverAddress);
-  s.search_on = false;
+  homeServices().store.removeItem(KEY.receiverAddress);
+  setSearchOn(false);
   setDiscoveringMode(true);
   stopScanTick();
   home.netstatus_show(RED);
@@ -126,17 +137,13 @@ function networkNotUsable(): void {
   hide(byId('debug'));
   hideDiscoveryLoader();
   show(byId('debug1'));
-  s.ipnumbers = [];
+  forgetReceiverHosts();
   stopLinkCycle();
   setTimeout(askDiscoveryDhcp, NETWORK_RETRY_MS);
 }
 
 export function startSweep(address: string): void {
-  const s = homeState;
-  s.request_ip = prefixOf(fixArabicNumbers(address));
-  s.i = 0;
-  s.b = 1;
-  s.rs_flag = 0;
+  beginSweep(prefixOf(fixArabicNumbers(address)));
   setSearchIcon(SEARCH_EXIT_ICON);
   hide(byId('debug'));
   hide(byId('row_msg'));
@@ -146,12 +153,11 @@ export function startSweep(address: string): void {
   stopLinkCycle();
   home.writeSweepStart();
   home.setScanProgress(0);
-  s.isScanningActive = true;
+  setScanning(true);
   drawLoaderStep();
-  clearInterval(s.scanTimer);
-  s.scanTimer = setInterval(() => home.search(), TICK_MS);
+  runScanTick(() => home.search(), TICK_MS);
   // The remembered receiver is asked at once, so that it is listed without waiting for a tick.
-  const remembered = platform.store.getItem(KEY.receiverAddressEnd);
+  const remembered = homeServices().store.getItem(KEY.receiverAddressEnd);
   if (remembered) home.sendTop(remembered);
 }
 
@@ -164,10 +170,10 @@ export function search(): void {
   const s = homeState;
   drawLoaderStep();
   if (s.rs_flag === 0 && s.i < LAST_HOST) {
-    s.i += 1;
-    home.writeScanLines(home.scanLine(s.i));
-    home.setScanProgress(Math.round((100 * s.i) / LAST_HOST));
-    home.sendTop(s.i);
+    const host = nextHost();
+    home.writeScanLines(home.scanLine(host));
+    home.setScanProgress(Math.round((100 * host) / LAST_HOST));
+    home.sendTop(host);
   }
   if (s.i === LAST_HOST) {
     stopScanTick();
@@ -187,22 +193,25 @@ export function getURL(url: string, handler: (result: ProbeResult) => void, numb
   if (typeof handler !== 'function') throw new Error('getURL: no result handler');
   const address = homeState.request_ip;
   const pass = homeState.pass;
-  void platform.http.request({ url: fixArabicNumbers(url), method: 'GET', timeout: PROBE_TIMEOUT_MS }).then(({ reply }) => {
-    handler({
-      success: true,
-      content: reply.body ?? '',
-      contentType: reply.contentType || undefined,
-      status: reply.status,
-      number,
-      address,
-      pass,
+  void homeServices()
+    .http.request({ url: fixArabicNumbers(url), method: 'GET', timeout: PROBE_TIMEOUT_MS })
+    .then(({ reply }) => {
+      handler({
+        success: true,
+        content: reply.body ?? '',
+        contentType: reply.contentType || undefined,
+        status: reply.status,
+        number,
+        address,
+        pass,
+      });
     });
-  });
 }
 
 /** Every probe reply keeps the choice again; a store write costs a round trip, so only a change is written. */
 function keep(key: string, value: string): void {
-  if (platform.store.getItem(key) !== value) platform.store.setItem(key, value);
+  const { store } = homeServices();
+  if (store.getItem(key) !== value) store.setItem(key, value);
 }
 
 /** Stores the row's address and host number. */
@@ -225,7 +234,7 @@ export function keepRow(address: string, row: HTMLInputElement): void {
 
 /** The row becomes the chosen receiver, and the reloaded screen connects to it. */
 export function pickRow(address: string, row: HTMLInputElement): void {
-  homeState.ipnumbers = [];
+  forgetReceiverHosts();
   keepRow(address, row);
   setDiscoveringMode(false);
   stopScanTick();
@@ -251,7 +260,7 @@ export function plot_data(result: ProbeResult): void {
     hidePlaylistAreas();
     hideUpdateBox();
   } else if (reply) {
-    s.ipnumbers.push(host);
+    noteReceiverHost(host);
     appendRow(host, result.address, reply);
   }
   // A sweep stops the connection cycle; a receiver the screen awaits after its restart is handed back to it.
@@ -260,9 +269,7 @@ export function plot_data(result: ProbeResult): void {
     pickRow(result.address, awaited);
     return;
   }
-  if (s.b > LAST_HOST) s.b = LAST_HOST;
-  loaderStep(s.b);
-  s.b += 1;
+  loaderStep(countResult(LAST_HOST));
   keepChoice(result.address);
   if (s.b === LAST_HOST + 1) home.passEnded();
 }
@@ -274,7 +281,7 @@ function keepChoice(address: string): void {
     home.netstatus_show();
     return;
   }
-  const remembered = rowWithSerial(platform.store.getItem(KEY.receiverSerial) ?? '');
+  const remembered = rowWithSerial(homeServices().store.getItem(KEY.receiverSerial) ?? '');
   if (!remembered) return;
   remembered.checked = true;
   keepAddress(address, remembered);

@@ -4,13 +4,12 @@ import { setDiscoveringMode } from '../shell/connection.ts';
 import { byId, hide } from '../shell/dom.ts';
 import { askDiscoveryDhcp, pickRow, stopScanTick } from './discovery.ts';
 import { reloadScreen, stopLinkCycle } from './home_link.ts';
-import { homeState } from './home_state.ts';
+import { forgetReceiverHosts, homeState, setSearchOn } from './home_state.ts';
 import { hideDiscoveryLoader, hidePlaylistAreas, SEARCH_EXIT_ICON, SEARCH_ICON, searchIconShows, setSearchIcon } from './page_areas.ts';
 import { selectedRow } from './receiver_list.ts';
 
 export function searchTap(): void {
-  const s = homeState;
-  s.ipnumbers = [];
+  forgetReceiverHosts();
   if (searchIconShows(SEARCH_EXIT_ICON)) {
     setSearchIcon(SEARCH_ICON);
     setDiscoveringMode(false);
@@ -24,14 +23,13 @@ export function searchTap(): void {
   hide(byId('row_msg'));
   hide(byId('debug'));
   stopLinkCycle();
-  s.search_on = true;
+  setSearchOn(true);
   setDiscoveringMode(true);
   askDiscoveryDhcp();
 }
 
 export function pickTap(e: Event): void {
-  const s = homeState;
-  if (!s.search_on) {
+  if (!homeState.search_on) {
     e.preventDefault();
     return;
   }
@@ -40,5 +38,5 @@ export function pickTap(e: Event): void {
   // A tap that picks nothing leaves the list as it is: its rows stay counted, so none is listed twice.
   const row = selectedRow();
   if (!row) return;
-  pickRow(s.request_ip, row);
+  pickRow(homeState.request_ip, row);
 }

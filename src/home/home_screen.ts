@@ -1,8 +1,11 @@
-// The home screen composed: every named function in its live form, and its
-// device-ready handler, which runs after the receiver link's.
+// The home screen: every named function in its live form, and its start,
+// which composes the screen (live, or an earlier revision's table) and
+// registers its device-ready handler after the receiver link's.
 import { onDeviceReady } from '../platform/lifecycle.ts';
 import { classify, getActiveInterfaces, getInterfaceName } from './classification.ts';
 import { composeHome, home, type HomeFunctions } from './composition.ts';
+import { type HomeServices, homeServices, useHomeServices } from './home_services.ts';
+import { startHomeState } from './home_state.ts';
 import { askDiscoveryDhcp, err, getURL, plot_data, scanLine, search, sendTop, startSweep, success } from './discovery.ts';
 import { pickTap, searchTap } from './discovery_taps.ts';
 import { go_to_connect_page, sendComandToResiver, stop_event } from './home_link.ts';
@@ -12,12 +15,11 @@ import { onDeviceReady as homeDeviceReady, onHomePause, onHomeResume } from './s
 import { netstatus_show, trackDebugScroll, updateDebugContent, writeScanLines, writeSweepStart } from './status_console.ts';
 import { setScanProgress } from './page_areas.ts';
 import { portraitAndAwake } from '../platform/screen.ts';
-import { platform } from '../platform/index.ts';
 import { errs, sucs } from './watcher.ts';
 
 export const liveHome: HomeFunctions = {
   onDeviceReady: homeDeviceReady,
-  portraitAndAwake: () => portraitAndAwake(platform.screen),
+  portraitAndAwake: () => portraitAndAwake(homeServices().screen),
   trackDebugScroll,
   getInterfaceName,
   getActiveInterfaces,
@@ -51,5 +53,13 @@ export const liveHome: HomeFunctions = {
   onResume: onHomeResume,
 };
 
-composeHome(liveHome);
-onDeviceReady(() => home.onDeviceReady());
+/**
+ * Starts the home screen over `ctx`, as the live screen or as an earlier
+ * revision's `table`; the screen runs from device ready on.
+ */
+export function startHomeScreen(ctx: HomeServices, table: HomeFunctions = liveHome): void {
+  useHomeServices({ store: ctx.store, nav: ctx.nav, screen: ctx.screen, network: ctx.network, http: ctx.http });
+  startHomeState();
+  composeHome(table);
+  onDeviceReady(() => home.onDeviceReady());
+}

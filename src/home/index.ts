@@ -1,4 +1,4 @@
-// Page `index`, the home screen: the shared modules in the page's order, then
+// Page `index`, the home screen: the shell's parts in the page's order, then
 // the home screen.
 import { startPage } from '../platform/boot.ts';
 import { platform } from '../platform/index.ts';
@@ -6,11 +6,11 @@ import { pageContext } from '../shell/page_context.ts';
 import { startTranslator } from '../shell/translator.ts';
 import { startMenu } from '../shell/menu.ts';
 import { startLink } from '../shell/link.ts';
+import { startHomeScreen } from './home_screen.ts';
 
-const ctx = pageContext(platform);
+const ctx = pageContext(platform, ['network', 'http']);
 startTranslator(ctx);
 startMenu(ctx);
 startLink(ctx);
-// The screen still starts itself when it is loaded: loaded after the shell's start, so its
-// handlers follow the shell's as the page's script order has them.
-void import('./home_screen.ts').then(() => startPage());
+startHomeScreen(ctx);
+startPage();

@@ -1,7 +1,7 @@
 // The receiver list `results`: which probe results are receivers, the status
 // word and serial text of each, and its rows. Everything from the receiver is
 // set as text.
-import { platform, type KeyValueStore } from '../platform/index.ts';
+import type { KeyValueStore } from '../platform/index.ts';
 import { parseRecordText, returnVerdict, type VersionReply, versionReplyOf } from '../shell/receiver_records.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { COLOUR } from '../shell/colours.ts';
@@ -9,6 +9,7 @@ import { WEB_API_VERSION } from '../shell/compat.ts';
 import { byId, show } from '../shell/dom.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { home } from './composition.ts';
+import { homeServices } from './home_services.ts';
 
 /** One probe's end, whatever it was: a reply of any status, a time-out or a refusal. */
 export interface ProbeResult {
@@ -97,7 +98,7 @@ export function appendRow(host: number, address: string, v: VersionReply): void 
   if (!table) return;
   const id = String(host);
   const text = home.serialText(v);
-  const status = home.statusWord(v, platform.store);
+  const status = home.statusWord(v, homeServices().store);
 
   const radio = document.createElement('input');
   radio.type = 'radio';

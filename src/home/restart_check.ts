@@ -8,7 +8,7 @@ import { platformSettings } from '../platform/settings.ts';
 import { type EventRecord, eventJson, linkState, setEventListner } from '../shell/connection.ts';
 import { isRecord, ownValue, type DataRecord } from '../shell/data_guard.ts';
 import { byId, setText, show } from '../shell/dom.ts';
-import { pageEntry } from '../shell/page.ts';
+import type { CommandSender } from '../shell/command_types.ts';
 import { parseRecordText, recordEvenIfRefused, type VersionReply, versionReplyOf } from '../shell/receiver_records.ts';
 import { messageText } from '../shell/screen_message.ts';
 import { KEY } from '../shell/stored_keys.ts';
@@ -174,6 +174,8 @@ export const restartCheckState = {
   connected: false,
   /** A `version` request for the verdict is under way. */
   asking: false,
+  /** The screen's sender, for the `version` request of a firmware verdict. */
+  send: undefined as CommandSender | undefined,
 };
 
 const VERSION_TIMEOUT_MS = 1700;
@@ -216,7 +218,7 @@ function onEvent(record: EventRecord): void {
   // No burn under way: the versions it runs now are the outcome. The stream may
   // have come back by itself after the restart, so they are asked afresh.
   s.asking = true;
-  pageEntry.sendComandToResiver(
+  s.send?.(
     'version',
     'get',
     {},
@@ -229,8 +231,9 @@ function onEvent(record: EventRecord): void {
   );
 }
 
-/** At the home screen's start: shows that a check waits, and starts the bounded wait. */
-export function startRestartCheck(): void {
+/** At the home screen's start: shows that a check waits, and starts the bounded wait; `send` asks for the verdict. */
+export function startRestartCheck(send: CommandSender): void {
+  restartCheckState.send = send;
   const check = pendingRestartCheck();
   if (!check) return;
   if (Date.now() - check.since > CHECK_EXPIRY_MS) {

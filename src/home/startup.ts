@@ -1,6 +1,6 @@
 // The home screen's start-up at device ready, after the receiver link's own,
 // and its answers to pause and resume.
-import { platform } from '../platform/index.ts';
+import type { KeyValueStore } from '../platform/index.ts';
 import { onPause, onResume } from '../platform/lifecycle.ts';
 import { burger_menu_open_work, stopWatchdog } from '../shell/connection.ts';
 import { limitMenuHeight } from '../shell/menu.ts';
@@ -9,7 +9,8 @@ import { pageEntry } from '../shell/page.ts';
 import { home } from './composition.ts';
 import { askDiscoveryDhcp } from './discovery.ts';
 import { installHomeFirmwareUpload } from './firmware_upload.ts';
-import { homeState } from './home_state.ts';
+import { homeServices } from './home_services.ts';
+import { setSearchOn } from './home_state.ts';
 import { playlistView } from './playlist_seam.ts';
 import { startRestartCheck } from './restart_check.ts';
 import { updateState } from './update_state.ts';
@@ -28,21 +29,22 @@ export const DEFAULT_PREFERENCES: Readonly<Record<string, string>> = {
   [KEY.language]: 'English',
 };
 
-export function writeDefaults(): void {
+export function writeDefaults(store: Pick<KeyValueStore, 'getItem' | 'setItem'>): void {
   for (const [key, value] of Object.entries(DEFAULT_PREFERENCES)) {
-    if (platform.store.getItem(key) === null) platform.store.setItem(key, value);
+    if (store.getItem(key) === null) store.setItem(key, value);
   }
 }
 
 export function onDeviceReady(): void {
   home.trackDebugScroll();
   home.portraitAndAwake();
-  homeState.search_on = !platform.store.getItem(KEY.receiverSerial);
-  writeDefaults();
+  const { store } = homeServices();
+  setSearchOn(!store.getItem(KEY.receiverSerial));
+  writeDefaults(store);
   limitMenuHeight();
   startWatcher();
   installHomeFirmwareUpload();
-  startRestartCheck();
+  startRestartCheck((...args) => home.sendComandToResiver(...args));
   askDiscoveryDhcp();
   pageEntry.sendComandToResiver = (...args) => home.sendComandToResiver(...args);
   pageEntry.setEvent_CFG = () => home.setEvent_CFG();

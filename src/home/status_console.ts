@@ -1,13 +1,13 @@
 // The status console `debug1`: seven fixed lines about the network and the
 // scan, written by several writers. All seven are always present, so that
 // nothing shifts while they change.
-import { platform } from '../platform/index.ts';
 import { linkState } from '../shell/connection.ts';
 import { COLOUR } from '../shell/colours.ts';
 import { byId } from '../shell/dom.ts';
 import { connectionText } from './classification.ts';
 import { home } from './composition.ts';
-import { homeState } from './home_state.ts';
+import { homeServices } from './home_services.ts';
+import { homeState, noteConsoleScroll } from './home_state.ts';
 import { textLines } from './text_lines.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
@@ -97,9 +97,7 @@ export function trackDebugScroll(): void {
   el?.addEventListener('scroll', () => {
     const top = el.scrollTop;
     noteOverflow(el);
-    if (top < homeState.lastScrollTop) homeState.userScrolledUp = true;
-    else if (top + el.clientHeight >= el.scrollHeight - BOTTOM_SLACK_PX) homeState.userScrolledUp = false;
-    homeState.lastScrollTop = top;
+    noteConsoleScroll(top, top + el.clientHeight >= el.scrollHeight - BOTTOM_SLACK_PX);
   });
 }
 
@@ -124,7 +122,7 @@ export function openingLines(line1: string, line2: string): string {
 
 /** The seven lines, with `line2` as the scan line and `iface` behind "Interface: ". */
 export function consoleLines(line2: string, line1?: string, iface?: string): string {
-  const store = platform.store;
+  const { store } = homeServices();
   return [
     ...firstLines(line2, line1, iface),
     `STB ID: ${store.getItem(KEY.receiverSerial) ?? ''}`,

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/testing/install.ts';
+import { startLinkServices } from '../shell/testing/shell_start.ts';
 import { type ExportServices, exportFileName, exportPageText, shareReport, SHARE_FAILED_SOUND, SHARE_OK_SOUND } from './report_export.ts';
 import { beep } from '../shell/connection.ts';
 import { set_report_name, setRecordStatement } from './report_state.ts';
@@ -11,8 +12,9 @@ const SCRIPT = 'function spec_out(r) {}';
 let services: ExportServices;
 const PATH = 'KAVLO/Reports/Regular01_13.0E.2024.01.15_10-20.html';
 
-beforeEach(() => {
+beforeEach(async () => {
   fakes = installFakePlatform();
+  await startLinkServices(fakes);
   services = { pageScript: () => Promise.resolve(SCRIPT), downloads: fakes.downloads, share: fakes.share, beep };
   document.body.innerHTML = `<div class="share" hidden>Results of automated diagnostic</div>
     <div id="report_wrapper"><div class="report-row-wrapper open">PSU</div></div>`;

@@ -1,16 +1,16 @@
 // What every earlier revision of the home screen is made of: the live table
 // with the revision's own forms swapped in, its top-level state, the
 // connection labels and layouts of its console, and the sweep bookkeeping
-// the revisions share. A revision is started by composing its table before
-// device ready; the live functions reach the swapped ones through `home`.
+// the revisions share. A revision's table is handed to the home screen's
+// start; the live functions reach the swapped ones through `home`.
 import { AP, apCandidate, connectionText, states } from '../home/classification.ts';
-import { composeHome, home, type HomeFunctions } from '../home/composition.ts';
+import { home, type HomeFunctions } from '../home/composition.ts';
 import { askDiscoveryDhcp, plot_data as livePlotData, startSweep as liveStartSweep } from '../home/discovery.ts';
 import { liveHome } from '../home/home_screen.ts';
-import { homeState } from '../home/home_state.ts';
+import { homeServices } from '../home/home_services.ts';
+import { claimPassEnd, homeState, nextPass, setNetworkState, setScanning } from '../home/home_state.ts';
 import { consoleLines, openingLines } from '../home/status_console.ts';
 import type { ProbeResult } from '../home/receiver_list.ts';
-import { platform } from '../platform/index.ts';
 import type { DhcpInfo } from '../platform/network.ts';
 import { ownValue } from '../shell/data_guard.ts';
 
@@ -35,11 +35,6 @@ export function revision(number: number, topLevel: TopLevel, own: Revision['own'
   return { number, topLevel, own, table: { ...liveHome, ...forms } };
 }
 
-/** Makes `rev` the home screen; the page's device-ready signal then starts it. */
-export function composeRevision(rev: Revision): void {
-  composeHome(rev.table);
-}
-
 /** The connection label of these revisions: nothing for a type without one. */
 export function label(): string {
   return ownValue(states, homeState.networkState) ?? '';
@@ -58,7 +53,7 @@ export function sevenLines(line2: string, mode: string): string {
 /** A watcher step that first writes the connection label alone, as the early forms do. */
 export function labelFirst(sucs: (info: DhcpInfo) => void): (info: DhcpInfo) => void {
   return (info) => {
-    homeState.networkState = platform.network.connectionType();
+    setNetworkState(homeServices().network.connectionType());
     home.updateDebugContent(label());
     sucs(info);
   };
@@ -106,22 +101,19 @@ export function scanDisplay(status: string): Pick<HomeFunctions, 'writeSweepStar
   };
 }
 
-/** The pass whose end has asked for the next discovery start. */
-let requeriedPass = -1;
-
 /**
  * A pass start under a new pass number, so that late ends of the earlier pass
  * are told apart; the live sweep start stops the earlier pass's timer.
  */
 export function passStart(address: string): void {
-  homeState.pass += 1;
+  nextPass();
   liveStartSweep(address);
 }
 
 /** The pass start of the revisions without the scanning flag. */
 export function passStartWithoutFlag(address: string): void {
   passStart(address);
-  homeState.isScanningActive = false;
+  setScanning(false);
 }
 
 /** The probe-end handler of revision 1, which revisions 2 to 15 hold: ends of an earlier pass count for nothing. */
@@ -132,9 +124,7 @@ export function plot_data(result: ProbeResult): void {
 
 /** One new discovery start per finished pass, however many ends come after its last. */
 export function passEnded(): void {
-  if (requeriedPass === homeState.pass) return;
-  requeriedPass = homeState.pass;
-  askDiscoveryDhcp();
+  if (claimPassEnd()) askDiscoveryDhcp();
 }
 
 /** The sweep bookkeeping every revision from 1 to 15 shares. */

@@ -18,7 +18,7 @@ import { revision14 } from './revision_14.ts';
 import { revision15 } from './revision_15.ts';
 import { revision16 } from './revision_16.ts';
 
-export { composeRevision, type Revision } from './family.ts';
+export type { Revision } from './family.ts';
 
 export const revisions: ReadonlyMap<number, Revision> = new Map(
   [

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../platform/testing/fakes.ts';
 import { fakeReceiver, freeVersion, loadPage, text } from '../shell/testing/link_fixture.ts';
-import { LINK_REVISIONS, type LinkRevision } from './link_revisions.ts';
+import type { LinkRevision } from './link_revisions.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -11,8 +11,7 @@ const IP = { resiser_ip: '127.0.0.5', boxserial: '00112233AABBCCDD' };
 
 /** A page whose link holds `revision`'s forms ('live' for none), answering `version` as given. */
 async function pageWith(revision: LinkRevision | 'live', version: () => FakeAnswer) {
-  const p = await loadPage(IP);
-  if (revision !== 'live') p.connection.composeLink(LINK_REVISIONS[revision]);
+  const p = await loadPage(IP, undefined, async () => (revision === 'live' ? {} : (await import('./link_revisions.ts')).LINK_REVISIONS[revision]));
   p.fakes.http.answer = fakeReceiver({ version });
   p.page.setEvent_CFG = () => {};
   p.lifecycle.fireDeviceReady();
@@ -119,9 +118,10 @@ type LinkForm = LinkRevision | 'live' | 'average';
 
 /** A page whose link is `form`, loaded as a page loads it, answering `version` as given. */
 async function pageOfForm(form: LinkForm, version: () => FakeAnswer) {
-  const p = await loadPage(IP);
-  if (form === 'average') (await import('./moving_average_link.ts')).useAverageLink();
-  else if (form !== 'live') (await import('./link_revisions.ts')).useLinkRevision(form);
+  const p = await loadPage(IP, undefined, async () => {
+    if (form === 'average') return (await import('./moving_average_link.ts')).AVERAGE_LINK;
+    return form === 'live' ? {} : (await import('./link_revisions.ts')).LINK_REVISIONS[form];
+  });
   p.fakes.http.answer = fakeReceiver({ version });
   const loader = vi.fn();
   p.page.setEvent_CFG = loader;
@@ -167,6 +167,29 @@ describe('a version reply that names no software, in each link form', () => {
   });
 });
 
+describe('event listeners of each link form', () => {
+  it.each<[LinkForm, string]>([
+    ['live', 'IPTV User'],
+    [1, 'IPTV User'],
+    [3, 'IPTV User'],
+    [4, 'IPTV User'],
+    ['average', 'Busy by IPTV User'],
+  ])('%s: a throwing listener stops neither the others nor the examination and count of the event', async (form, status) => {
+    const p = await pageOfForm(form, () => ({ json: freeVersion }));
+    const later = vi.fn();
+    p.connection.setEventListner(() => {
+      throw new Error('screen bug');
+    });
+    p.connection.setEventListner(later);
+    await vi.advanceTimersByTimeAsync(500);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const before = p.connection.linkState.counter;
+    p.fakes.sse.current!.emit({ ret_code: 'STREAMING_ERR' });
+    expect(later.mock.calls).toEqual([[{ data: '{"ret_code":"STREAMING_ERR"}' }]]);
+    expect([text('status'), p.connection.linkState.counter]).toEqual([status, before + 1]);
+  });
+});
+
 describe('send_ajax_again of each link form', () => {
   const LIVE = 'send_ajax_again/cmd get version';
   const AVERAGE = 'send_ajax_again/ reciever checking';
@@ -207,9 +230,7 @@ describe("revision 1's debug panel", () => {
     <div id="debug1">line one</div>`;
 
   it('opens and closes without touching Copy Log, whose tap does nothing', async () => {
-    const p = await loadPage({}, PANEL);
-    const { useLinkRevision } = await import('./link_revisions.ts');
-    useLinkRevision(1);
+    const p = await loadPage({}, PANEL, async () => (await import('./link_revisions.ts')).LINK_REVISIONS[1]);
     p.lifecycle.firePageReady();
     const panel = document.getElementById('debug')!;
     const btn = document.getElementById('copy-debug-btn')!;

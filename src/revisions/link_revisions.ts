@@ -2,7 +2,7 @@
 // area: revision 1 never fills `#ver` / `#box_name` and empties only their
 // texts on a restart; revisions 3 and 4 fill them from every first version
 // reply, with labels or bare. Receiver texts go in as text, never as markup.
-import { composeLink, type LinkFunctions, type SoftwareVersionReply } from '../shell/connection.ts';
+import type { LinkFunctions, SoftwareVersionReply } from '../shell/connection.ts';
 import { panelToggle } from '../shell/debug_panel.ts';
 import { byId } from '../shell/dom.ts';
 
@@ -42,13 +42,9 @@ const REVISION_1_PANEL: Pick<LinkFunctions, 'debugToggle' | 'copyLog'> = {
   copyLog: null,
 };
 
+/** Each revision's forms, for the link's start in place of the live ones. */
 export const LINK_REVISIONS: Record<LinkRevision, Partial<LinkFunctions>> = {
   1: { ...REVISION_1_STATUS_AREA, ...REVISION_1_PANEL },
   3: { firstReplyStatusArea: (v) => fillStatusArea(`Model: ${modelText(v)}`, `STB Name: ${v.stb_name ?? ''}`) },
   4: { firstReplyStatusArea: (v) => fillStatusArea(modelText(v), v.stb_name ?? '') },
 };
-
-/** Loads a revision's forms into the page's link in place of the live ones; before the page is ready. */
-export function useLinkRevision(revision: LinkRevision): void {
-  composeLink(LINK_REVISIONS[revision]);
-}

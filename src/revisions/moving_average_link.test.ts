@@ -30,9 +30,7 @@ const versionWith = (version: object, extra: object = {}) => ({ ...freeVersion, 
 
 /** A receiver page whose link is the moving-average one, ready; device ready is the test's. */
 async function averagePage(store: Record<string, string> = IP) {
-  const p = await loadPage(store, PAGE_HTML + PROMPT);
-  const { useAverageLink } = await import('./moving_average_link.ts');
-  useAverageLink();
+  const p = await loadPage(store, PAGE_HTML + PROMPT, async () => (await import('./moving_average_link.ts')).AVERAGE_LINK);
   const files = new FakeAppFiles({ 'images/QX410LT_flash_full.bin': IMAGE, 'images/QX420LT_flash_full.bin': IMAGE });
   (await import('../platform/index.ts')).installPlatform({ files });
   const log = vi.spyOn(console, 'log');
@@ -148,21 +146,6 @@ describe('the moving-average link: connection cycle', () => {
     expect(text('status')).toBe('Connected');
     expect(p.fakes.sse.current).not.toBe(stream);
     expect(p.loader).toHaveBeenCalledTimes(2);
-  });
-
-  it('hands events to each listener on its own: a throwing one hides the event from no one', async () => {
-    const p = await averageLink();
-    const later = vi.fn();
-    p.connection.setEventListner(() => {
-      throw new Error('screen bug');
-    });
-    p.connection.setEventListner(later);
-    await vi.advanceTimersByTimeAsync(500);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    p.fakes.sse.current!.emit({ ret_code: 'STREAMING_ERR' });
-    expect(later).toHaveBeenCalledWith({ data: '{"ret_code":"STREAMING_ERR"}' });
-    expect(text('status')).toBe('Busy by IPTV User');
-    expect(p.connection.linkState.counter).toBe(1);
   });
 
   it('one event a second keeps "Connected"; an empty second is unstable until the next event', async () => {

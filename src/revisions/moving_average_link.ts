@@ -5,7 +5,6 @@
 // the averaging signal setters and a service list without the class `list`.
 import {
   askAgainLater,
-  composeLink,
   eventsParserWith,
   type LinkFunctions,
   linkState,
@@ -56,6 +55,7 @@ function dropped(): void {
   if (!linkState.pucker) askAgainLater();
 }
 
+/** The moving-average link's forms, for the link's start in place of the live ones. */
 export const AVERAGE_LINK: Partial<LinkFunctions> = {
   statusText: averageText,
   ...REVISION_1_STATUS_AREA,
@@ -77,8 +77,3 @@ export const AVERAGE_LINK: Partial<LinkFunctions> = {
   // No log gate: every console line is written, panel open or not.
   closeLogGate: () => {},
 };
-
-/** Loads the moving-average link in place of the live one; before the page is ready. */
-export function useAverageLink(): void {
-  composeLink(AVERAGE_LINK);
-}

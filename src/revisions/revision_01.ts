@@ -2,10 +2,10 @@
 // the panel with no scroll watcher, no interface line, no scan lines and no
 // scan bar; its watcher and discovery start set the colour themselves.
 import { sucs as liveSucs } from '../home/watcher.ts';
-import { homeState } from '../home/home_state.ts';
+import { homeServices } from '../home/home_services.ts';
+import { homeState, setNetworkState } from '../home/home_state.ts';
 import { asJsonText, RED } from '../home/status_console.ts';
 import { textLines } from '../home/text_lines.ts';
-import { platform } from '../platform/index.ts';
 import { linkState } from '../shell/connection.ts';
 import { byId } from '../shell/dom.ts';
 import { KEY } from '../shell/stored_keys.ts';
@@ -17,7 +17,7 @@ const NBSP = '\u00a0';
 /** The older keep-awake interface, standing on the platform's keep-awake service. */
 export const olderKeepAwake = {
   start(): void {
-    platform.screen.keepAwake();
+    homeServices().screen.keepAwake();
   },
 };
 
@@ -31,7 +31,7 @@ export function writePanelDirect(content: string, color?: string): void {
 
 /** Revision 1's layout with `mode` behind the connection label. */
 export function layout(mode: string): string {
-  const store = platform.store;
+  const { store } = homeServices();
   return [label() + mode, `STB ID: ${store.getItem(KEY.receiverSerial) ?? NBSP}`, `IP: ${store.getItem(KEY.receiverAddress) ?? NBSP}`, linkState.model_stbname].join(
     '\n',
   );
@@ -45,7 +45,7 @@ export function sucs(info: DhcpInfo): void {
 
 /** Both failure callbacks: the label and the failure, written, then red. */
 export function err(failure: unknown): void {
-  homeState.networkState = platform.network.connectionType();
+  setNetworkState(homeServices().network.connectionType());
   writePanelDirect(`${label()}\n${asJsonText(failure)}`);
   setPanelColour(RED);
 }
@@ -75,7 +75,7 @@ export const revision1 = revision(
   {
     ...passForms,
     portraitAndAwake: () => {
-      platform.screen.lockPortrait();
+      homeServices().screen.lockPortrait();
       olderKeepAwake.start();
     },
     trackDebugScroll: () => {},

@@ -2,8 +2,8 @@
 // blank lines where nothing is stored, the connection label written first by
 // the watcher and by the discovery start, and a sweep that shows nothing.
 import { home, type HomeFunctions } from '../home/composition.ts';
-import { homeState } from '../home/home_state.ts';
-import { platform } from '../platform/index.ts';
+import { homeServices } from '../home/home_services.ts';
+import { homeState, setNetworkState } from '../home/home_state.ts';
 import type { DhcpInfo } from '../platform/network.ts';
 import { linkState } from '../shell/connection.ts';
 import { KEY } from '../shell/stored_keys.ts';
@@ -16,7 +16,7 @@ export const STARTING_IP_SCAN = 'Starting IP Scan...';
 
 /** Lines 1 to 3 of the early panels; `noSerial` is line 2 without a stored serial. */
 export function panelHead(mode: string, noSerial: string): string[] {
-  const store = platform.store;
+  const { store } = homeServices();
   const serial = store.getItem(KEY.receiverSerial);
   const ip = store.getItem(KEY.receiverAddress);
   return [label() + mode, serial === null ? noSerial : `STB ID: ${serial}`, ip === null ? NBSP : `IP: ${ip}`];
@@ -37,7 +37,7 @@ export function panelForms(panel: (mode: string) => string): Pick<HomeFunctions,
 
 /** The discovery start of revisions 2 to 9: the label alone first, then the live steps with their log lines. */
 export function success(info: DhcpInfo): void {
-  homeState.networkState = platform.network.connectionType();
+  setNetworkState(homeServices().network.connectionType());
   home.updateDebugContent(label());
   logDhcp(info);
   liveSuccess(info);

@@ -1,6 +1,6 @@
 // Revision 4: revision 3 whose sweep adds the stored serial and address.
-import { platform } from '../platform/index.ts';
 import { KEY } from '../shell/stored_keys.ts';
+import { homeServices } from '../home/home_services.ts';
 import { revision } from './family.ts';
 import { ownership, TOP_2 } from './revision_02.ts';
 import { forms3, own3, threeLines } from './revision_03.ts';
@@ -10,6 +10,10 @@ export const revision4 = revision(
   TOP_2,
   ownership({ ...own3, watcherPanel: 'as revision 3', netstatus_show: 'as revision 3', writeSweepStart: 'as revision 3' }),
   forms3((line2) =>
-    [...threeLines(line2), `STB ID: ${platform.store.getItem(KEY.receiverSerial) ?? ''}`, `IP: ${platform.store.getItem(KEY.receiverAddress) ?? ''}`].join('\n'),
+    [
+      ...threeLines(line2),
+      `STB ID: ${homeServices().store.getItem(KEY.receiverSerial) ?? ''}`,
+      `IP: ${homeServices().store.getItem(KEY.receiverAddress) ?? ''}`,
+    ].join('\n'),
   ),
 );

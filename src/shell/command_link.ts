@@ -1,7 +1,8 @@
 // The command link: builds the receiver's command URLs, sends requests with a
 // time-out and hands each reply to the caller's completion.
-import { platform } from '../platform/index.ts';
-import type { HttpReply } from '../platform/http.ts';
+import type { Http, HttpReply } from '../platform/http.ts';
+import type { Navigation } from '../platform/navigation.ts';
+import type { KeyValueStore } from '../platform/store.ts';
 import type { CommandSender, ReceiverReply, SendComplete, SendOutcome } from './command_types.ts';
 import { compatState } from './compat.ts';
 import { FLASH_FAIL, FLASH_OK, FLASH_SENT, setBackgroundColorToActive } from './debug_panel.ts';
@@ -34,8 +35,28 @@ export const commandState = {
   last_event_datas: undefined as ReplayRecord | undefined,
 };
 
+/** What the senders need of the phone: the store of the receiver's address, HTTP, and the way back to the home screen. */
+export interface CommandServices {
+  store: Pick<KeyValueStore, 'getItem'>;
+  http: Http;
+  nav: Pick<Navigation, 'load'>;
+}
+
+let services: CommandServices | undefined;
+
+function given(): CommandServices {
+  if (!services) throw new Error('command link not started');
+  return services;
+}
+
+/** The link's start hands the senders their services; nothing is kept for replay yet. */
+export function startCommandLink(s: CommandServices): void {
+  services = s;
+  commandState.last_event_datas = undefined;
+}
+
 export function url_to_resiver(): string {
-  return `http://${platform.store.getItem(KEY.receiverAddress) ?? ''}/`;
+  return `http://${given().store.getItem(KEY.receiverAddress) ?? ''}/`;
 }
 
 export function url_to_command(comand: string): string {
@@ -104,8 +125,8 @@ function issue(record: ReplayRecord): void {
     void Promise.resolve().then(() => record.complete({ status: 0 }, 'error'));
     return;
   }
-  void platform.http
-    .request({
+  void given()
+    .http.request({
       url: record.url + query,
       method: record.method,
       body: isGet ? undefined : String(record.data ?? ''),
@@ -149,7 +170,7 @@ function sendRecord(url: string, ajaxType: string, data: unknown, onComplete: Se
 /** A command sender with the shared request code and the given treatment. */
 export function commandSender(options: SenderOptions): CommandSender {
   return (comand, ajaxType, data, onComplete, timeout) => {
-    if (options.needsAddress && !platform.store.getItem(KEY.receiverAddress)) return;
+    if (options.needsAddress && !given().store.getItem(KEY.receiverAddress)) return;
     sendRecord(url_to_command(comand), ajaxType, data, onComplete, timeout, options);
   };
 }
@@ -184,8 +205,8 @@ export function sendUpdateConfigComandToResiverWithUpdateProgress(
   callback: SendComplete,
   watch: UploadWatch = {},
 ): void {
-  void platform.http
-    .request({
+  void given()
+    .http.request({
       url: url_to_command('updateConfig'),
       method: 'POST',
       body: data,
@@ -208,7 +229,8 @@ export function send_last_event_command(): void {
 }
 
 export function go_to_connect_page(): void {
-  if (platform.store.getItem(KEY.receiverAddress) && compatState.boxname) platform.nav.load('index');
+  const { store, nav } = given();
+  if (store.getItem(KEY.receiverAddress) && compatState.boxname) nav.load('index');
 }
 
 /** The debug flash by the reply's `ret_code`; true when the receiver took the request. */

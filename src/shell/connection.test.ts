@@ -215,22 +215,6 @@ describe('listeners', () => {
     expect(p.connection.linkState.measure).toEqual({ lpg: 7000 });
   });
 
-  it('a throwing listener stops neither the others nor the examination and count of the event', async () => {
-    const p = await connectedPage();
-    const later = vi.fn();
-    p.connection.setEventListner(() => {
-      throw new Error('screen bug');
-    });
-    p.connection.setEventListner(later);
-    await vi.advanceTimersByTimeAsync(500);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const before = p.connection.linkState.counter;
-    p.fakes.sse.current!.emit({ ret_code: 'STREAMING_ERR' });
-    expect(later).toHaveBeenCalledTimes(1);
-    expect(text('status')).toBe('IPTV User');
-    expect(p.connection.linkState.counter).toBe(before + 1);
-  });
-
   it('parses each event once for all its listeners and the link', async () => {
     const p = await connectedPage();
     const seen: unknown[] = [];

@@ -1,8 +1,9 @@
 // The connection cycle: a double `version` check, the busy states and the
 // retry poll, then the event stream fanned out to the page's listeners and a
 // watchdog that counts events each second.
-import { platform } from '../platform/index.ts';
-import type { EventStream } from '../platform/sse.ts';
+import type { Http } from '../platform/http.ts';
+import type { SoundPlayer } from '../platform/sound.ts';
+import type { EventStream, Sse } from '../platform/sse.ts';
 import { go_to_connect_page, sendAjaxToResiverCustomUrl, send_last_event_command, toReceiverReply, url_to_command } from './command_link.ts';
 import type { SendComplete } from './command_types.ts';
 import { checkVersion, type CompatServices, writeExpectedVersions } from './compat.ts';
@@ -86,7 +87,26 @@ export const linkState = {
   retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
 };
 
-const address = () => platform.store.getItem(KEY.receiverAddress);
+/** What the connection cycle needs of the phone; `store` and `files` are also the compatibility check's. */
+export interface ConnectionServices extends CompatServices {
+  http: Http;
+  events: Sse;
+  sound: SoundPlayer;
+}
+
+let services: ConnectionServices | undefined;
+
+function given(): ConnectionServices {
+  if (!services) throw new Error('receiver link not started');
+  return services;
+}
+
+/** The link's start hands the cycle its services. */
+export function startConnection(s: ConnectionServices): void {
+  services = s;
+}
+
+const address = () => given().store.getItem(KEY.receiverAddress);
 const statusLine = () => byId('status');
 
 /** The status line's colour; its text, in one line or several, stays. */
@@ -296,19 +316,21 @@ type Stage = 'first' | 'second';
 
 function askVersion(stage: Stage): void {
   const sentAt = linkState.connections;
-  void platform.http.request({ url: url_to_command('version'), method: 'GET', timeout: VERSION_TIMEOUT_MS }).then(({ reply, outcome }) => {
-    if (sentAt !== linkState.connections) return;
-    if (outcome === 'timeout') return link.dropped();
-    if (outcome !== 'success' || reply.status !== 200) return link.pucker_restart();
-    const [r] = toReceiverReply(reply, outcome);
-    const parsed = parseReply(r);
-    if (parsed.kind !== 'record') return link.dropped();
-    const v = versionReplyOf(parsed.record);
-    // A reply that names no software is not read at all: it connects nothing and leaves the status area alone.
-    if (!namesSoftware(v)) return link.dropped();
-    if (stage === 'first') firstStageReply(v);
-    else secondStageReply(v, r.responseText ?? '');
-  });
+  void given()
+    .http.request({ url: url_to_command('version'), method: 'GET', timeout: VERSION_TIMEOUT_MS })
+    .then(({ reply, outcome }) => {
+      if (sentAt !== linkState.connections) return;
+      if (outcome === 'timeout') return link.dropped();
+      if (outcome !== 'success' || reply.status !== 200) return link.pucker_restart();
+      const [r] = toReceiverReply(reply, outcome);
+      const parsed = parseReply(r);
+      if (parsed.kind !== 'record') return link.dropped();
+      const v = versionReplyOf(parsed.record);
+      // A reply that names no software is not read at all: it connects nothing and leaves the status area alone.
+      if (!namesSoftware(v)) return link.dropped();
+      if (stage === 'first') firstStageReply(v);
+      else secondStageReply(v, r.responseText ?? '');
+    });
 }
 
 /** An unanswered or unreadable reply: the poll or the watchdog recovers, else polling starts again. */
@@ -338,7 +360,8 @@ function secondStageReply(v: VersionReply, raw: string): void {
   stopPoll();
   setStatus(link.statusText('connected'), true);
   link.showConnected();
-  if (link.checkVersion(raw, platform) && address()) {
+  const { store, files } = given();
+  if (link.checkVersion(raw, { store, files }) && address()) {
     // A page without a loader simply connects.
     pageEntry.setEvent_CFG?.();
   } else {
@@ -370,7 +393,7 @@ export function askAgainLater(): void {
 }
 
 export function events_starting(): void {
-  linkState.evtSource = platform.sse.open(url_to_command('startEvents'), 'update', link.events_parser);
+  linkState.evtSource = given().events.open(url_to_command('startEvents'), 'update', link.events_parser);
 }
 
 /** The status text an event's return code shows; codes without one keep the line as it is. */
@@ -490,7 +513,9 @@ export function burger_menu_close_work(work: boolean): void {
 /** Plays `sound` (kept as the page's beep), or the one kept before. */
 export function beep(sound: string = linkState.sound): void {
   linkState.sound = sound;
-  platform.sound.play(sound).catch((err: unknown) => console.log('sound failed', err));
+  given()
+    .sound.play(sound)
+    .catch((err: unknown) => console.log('sound failed', err));
 }
 
 /** Answers the menu's open and close signals. */
@@ -504,7 +529,7 @@ export function bindMenuSignals(): void {
 }
 
 export function onDeviceReady1(): void {
-  platform.store.setItem(KEY.apiStb, 'false');
+  given().store.setItem(KEY.apiStb, 'false');
   if (!address()) return;
   setStatus(link.statusText('connecting'), false);
   show(statusLine());

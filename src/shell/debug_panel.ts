@@ -1,5 +1,5 @@
 // The debug panel, the log gate and the debug-mode colour flashes.
-import { platform } from '../platform/index.ts';
+import type { Clipboard } from '../platform/clipboard.ts';
 import type { KeyValueStore } from '../platform/store.ts';
 import { COLOUR } from './colours.ts';
 import { byId, hide, show } from './dom.ts';
@@ -27,8 +27,17 @@ export const debugState = {
   isColorSetStarted: false,
 };
 
-/** Reads the debug mode key; the link's top level calls it while the page loads. */
-export function readDebugKey(store: KeyValueStore): void {
+/** Where Copy Log puts the log; the link's start hands it in. */
+let clipboard: Clipboard | undefined;
+
+/** The link's start: the debug mode key read, the clipboard for Copy Log. */
+export function startDebugPanel(store: Pick<KeyValueStore, 'getItem'>, board: Clipboard): void {
+  clipboard = board;
+  readDebugKey(store);
+}
+
+/** Reads the debug mode key. */
+export function readDebugKey(store: Pick<KeyValueStore, 'getItem'>): void {
   debugState.is_debug = store.getItem(KEY.isDebug) === 'true';
 }
 
@@ -117,10 +126,11 @@ export function copyLog(): void {
       button.textContent = former;
     }, COPIED_MS);
   };
-  if (platform.clipboard.available()) {
-    platform.clipboard.write(text).then(copied, (err: unknown) => console.error('copy failed', err));
+  if (!clipboard) return;
+  if (clipboard.available()) {
+    clipboard.write(text).then(copied, (err: unknown) => console.error('copy failed', err));
   } else {
-    platform.clipboard.copyCommand(text);
+    clipboard.copyCommand(text);
     copied();
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../platform/testing/fakes.ts';
-import { startShell } from './testing/shell_start.ts';
+import { startLinkServices, startShell } from './testing/shell_start.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -35,6 +35,7 @@ async function loadMenu({ store = {}, link = true, url = 'http://127.0.0.1/index
   const translator = await import('./translator.ts');
   const menu = await import('./menu.ts');
   await startShell(fakes, ['translator', 'menu']);
+  await startLinkServices(fakes);
   (await import('./command_link.ts')).installSharedSender();
   const connection = await import('./connection.ts');
   if (link) menu.connectMenuToLink({ setEventListner: connection.setEventListner, eventJson: connection.eventJson });

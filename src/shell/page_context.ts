@@ -23,6 +23,9 @@ export type Strings = (id: string) => string;
 /** Sends to a whole URL rather than a command (the report listing lives outside the command interface). */
 export type UrlSender = (url: string, ajaxType: string, data?: unknown, onComplete?: SendComplete, timeout?: number) => void;
 
+/** What the receiver link needs beyond the rest of the context: every page starts it. */
+export type LinkServices = Pick<Platform, 'http' | 'sound' | 'clipboard' | 'files'>;
+
 /** What every page has. */
 export interface PageContext {
   /** The page's sender, resolved at each call: a screen that installs its own takes effect for every holder. */
@@ -35,6 +38,8 @@ export interface PageContext {
   strings: Strings;
   nav: Navigation;
   screen: ScreenControl;
+  /** The receiver link's own services; only the link's start takes them. */
+  linkServices: LinkServices;
 }
 
 /** The services only some pages need; a page's entry names the ones it uses. */
@@ -56,6 +61,7 @@ export function pageContext<K extends PageExtra = never>(platform: Platform, ext
     strings: resolveMLStringId,
     nav: platform.nav,
     screen: platform.screen,
+    linkServices: { http: platform.http, sound: platform.sound, clipboard: platform.clipboard, files: platform.files },
   };
   const picked = Object.fromEntries(extras.map((k) => [k, platform[k]])) as Pick<Platform, K>;
   return { ...base, ...picked };

@@ -375,8 +375,8 @@ describe('tone pitch', () => {
 describe('with the moving-average link composed', () => {
   it('the screen shows the means of the last values and lists services without the class list', async () => {
     const p = await listening();
-    const { useAverageLink } = await import('../revisions/moving_average_link.ts');
-    useAverageLink();
+    // The link's forms swapped on the started page, as a page started with them would hold them.
+    p.connection.composeLink((await import('../revisions/moving_average_link.ts')).AVERAGE_LINK);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     p.emit({ ...LOCKED, lm_snr: 2.9, snr: 5.0 });
     expect([text('lm_db'), cls('spectrum_only_2'), cnText()]).toEqual(['2.9', 'red', '5.0']);

@@ -3,7 +3,8 @@
 // (revision_13.html runs revision 13).
 import { startPage } from '../../src/platform/boot.ts';
 import { platform } from '../../src/platform/index.ts';
-import { composeRevision, revisions } from '../../src/revisions/index.ts';
+import { startHomeScreen } from '../../src/home/home_screen.ts';
+import { revisions } from '../../src/revisions/index.ts';
 import { startLink } from '../../src/shell/link.ts';
 import { startMenu } from '../../src/shell/menu.ts';
 import { pageContext } from '../../src/shell/page_context.ts';
@@ -12,12 +13,9 @@ import { startTranslator } from '../../src/shell/translator.ts';
 const n = Number(/revision_(\d+)\.html$/.exec(location.pathname)?.[1]);
 const rev = revisions.get(n);
 if (!rev) throw new Error(`no home-screen revision ${n}`);
-const ctx = pageContext(platform);
+const ctx = pageContext(platform, ['network', 'http']);
 startTranslator(ctx);
 startMenu(ctx);
 startLink(ctx);
-// The home screen still starts itself when it is loaded, after the shell.
-void import('../../src/home/home_screen.ts').then(() => {
-  composeRevision(rev);
-  startPage();
-});
+startHomeScreen(ctx, rev.table);
+startPage();

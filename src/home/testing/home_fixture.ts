@@ -4,9 +4,11 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
 import type { HttpRequest } from '../../platform/http.ts';
+import type { Platform } from '../../platform/index.ts';
 import type { FakeAnswer } from '../../platform/testing/fakes.ts';
 import { freeVersion } from '../../shell/testing/link_fixture.ts';
 import { startShell } from '../../shell/testing/shell_start.ts';
+import type { HomeFunctions } from '../composition.ts';
 
 const html = readFileSync(resolve(import.meta.dirname, '../../../pages/index.html'), 'utf8');
 /** The page's body as the build serves it, without its entry script. */
@@ -26,16 +28,21 @@ export function network(receivers: Record<string, () => FakeAnswer>, others: Fak
   };
 }
 
-export async function loadHome(store: Record<string, string> = {}) {
+/** The home page over fakes, started as its entry starts it: the shell, then the home screen as `table` (the live one by default). */
+export async function loadHome(store: Record<string, string> = {}, table?: () => Promise<HomeFunctions>, services: Partial<Platform> = {}) {
   vi.resetModules();
   document.body.innerHTML = HOME_BODY;
   document.body.className = '';
   const { installFakePlatform } = await import('../../platform/testing/install.ts');
   const fakes = installFakePlatform(store);
   fakes.http.answer = network({});
+  // Services given in place of fakes are the page's from its start on.
+  const { installPlatform } = await import('../../platform/index.ts');
+  installPlatform(services);
+  const page = { ...fakes, ...services };
   const lifecycle = await import('../../platform/lifecycle.ts');
-  await startShell(fakes);
-  await import('../home_screen.ts');
+  const ctx = await startShell(page);
+  (await import('../home_screen.ts')).startHomeScreen({ ...ctx, network: page.network, http: page.http }, await table?.());
   const connection = await import('../../shell/connection.ts');
   return {
     fakes,

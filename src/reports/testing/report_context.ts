@@ -4,7 +4,9 @@
 // receiver `serial`.
 import type { Platform } from '../../platform/index.ts';
 import { firePageReady } from '../../platform/lifecycle.ts';
-import { sendComandToResiver } from '../../shell/command_link.ts';
+import { sendComandToResiver, startCommandLink } from '../../shell/command_link.ts';
+import { startConnection } from '../../shell/connection.ts';
+import { startDebugPanel } from '../../shell/debug_panel.ts';
 import { useCatalogueServices } from '../../shell/dish_catalogue.ts';
 import { startDishMath } from '../../shell/dish_math.ts';
 import { pageContext } from '../../shell/page_context.ts';
@@ -18,6 +20,10 @@ export function reportContext(fakes: Platform, serial = '') {
   // The shell's shared sender itself: what the link installs as the page's.
   const ctx = { ...pageContext(fakes, ['downloads', 'share']), send: sendComandToResiver };
   startReportState();
+  const { http, sound, files, clipboard } = ctx.linkServices;
+  startCommandLink({ store: ctx.store, http, nav: ctx.nav });
+  startConnection({ store: ctx.store, files, http, events: ctx.events, sound });
+  startDebugPanel(ctx.store, clipboard);
   startTranslator(ctx);
   firePageReady();
   startDishMath(ctx.store);

@@ -14,10 +14,8 @@ export const bar = () => {
 
 /** A home screen composed as revision `n`, its console writes recorded line by line. */
 export async function revisionHome(n: number, store: Record<string, string>) {
-  const h = await loadHome(store);
-  const { revisions, composeRevision } = await import('../index.ts');
+  const h = await loadHome(store, async () => (await import('../index.ts')).revisions.get(n)!.table);
   const { home } = await import('../../home/composition.ts');
-  composeRevision(revisions.get(n)!);
   const writes: string[][] = [];
   // A console write goes through the composed writer, which may change the lines in place, or straight in.
   let inWriter = false;

@@ -3,7 +3,8 @@
 import { vi } from 'vitest';
 import type { FakeAnswer } from '../../platform/testing/fakes.ts';
 import type { HttpRequest } from '../../platform/http.ts';
-import { startShell } from './shell_start.ts';
+import type { LinkForm } from '../link.ts';
+import { RECEIVER_SHELL, startShell } from './shell_start.ts';
 
 export const PAGE_HTML = `
   <div id="status" style="display:none"></div><div id="status_2" style="display:none"></div>
@@ -31,7 +32,11 @@ export function fakeReceiver(state: { version: () => FakeAnswer; other?: (req: H
   };
 }
 
-export async function loadPage(store: Record<string, string> = {}, html = PAGE_HTML) {
+/**
+ * The page over fresh fakes with the shell started; the link in the form
+ * `form` gives (the live one by default), taken from the fresh modules.
+ */
+export async function loadPage(store: Record<string, string> = {}, html = PAGE_HTML, form?: () => Promise<LinkForm>) {
   vi.resetModules();
   document.body.innerHTML = html;
   document.body.className = '';
@@ -39,7 +44,7 @@ export async function loadPage(store: Record<string, string> = {}, html = PAGE_H
   const fakes = installFakePlatform(store);
   const lifecycle = await import('../../platform/lifecycle.ts');
   const translator = await import('../translator.ts');
-  await startShell(fakes);
+  await startShell(fakes, RECEIVER_SHELL, await form?.());
   const connection = await import('../connection.ts');
   const commandLink = await import('../command_link.ts');
   const page = await import('../page.ts');

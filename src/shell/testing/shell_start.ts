@@ -11,6 +11,17 @@ export type ShellPart = 'translator' | 'menu' | 'link';
 /** The order of every receiver screen's entry. */
 export const RECEIVER_SHELL: readonly ShellPart[] = ['translator', 'menu', 'link'];
 
+/**
+ * The link's services alone, over `platform`, for a test that uses the
+ * senders or the cycle's helpers without a page's start.
+ */
+export async function startLinkServices(platform: Platform): Promise<void> {
+  const { store, http, nav, files, sse, sound, clipboard } = platform;
+  (await import('../command_link.ts')).startCommandLink({ store, http, nav });
+  (await import('../connection.ts')).startConnection({ store, files, http, events: sse, sound });
+  (await import('../debug_panel.ts')).startDebugPanel(store, clipboard);
+}
+
 export async function startShell(platform: Platform, parts: readonly ShellPart[] = RECEIVER_SHELL, form?: LinkForm): Promise<PageContext> {
   const { pageContext } = await import('../page_context.ts');
   const ctx = pageContext(platform);
