@@ -2,7 +2,6 @@
 // satellite list into the satellite select and restores the stored choice.
 // What follows a satellite choice on the receiver's side (its transponders,
 // the tune) hangs on `pointingTuning.satelliteChosen`.
-import { platform } from '../platform/index.ts';
 import type { SendComplete } from '../shell/command_types.ts';
 import { isRecord, type DataRecord } from '../shell/data_guard.ts';
 import { get_set_3d_val } from '../shell/dish_catalogue.ts';
@@ -13,7 +12,7 @@ import { recordUnlessRefused } from '../shell/receiver_records.ts';
 import { chainFailed } from './chain_steps.ts';
 import { clearTuningMessage } from './tuning_dom.ts';
 import { selectedSatellite, setCoordinates } from './antenna_pointing_angles.ts';
-import { pointingState, type SatelliteEntry } from './antenna_pointing_state.ts';
+import { pointingState, type SatelliteEntry, pointingServices } from './antenna_pointing_state.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
 export const pointingTuning = {
@@ -61,7 +60,7 @@ export function satListSelected(): void {
   if (!select) return;
   if (select.selectedIndex < 0 && select.options.length > 0) select.selectedIndex = 0;
   setCoordinates();
-  if (!pointingState.first_load) platform.store.setItem(KEY.satList, select.value);
+  if (!pointingState.first_load) pointingServices().store.setItem(KEY.satList, select.value);
   const sat = selectedSatellite();
   if (!sat) return;
   const mode3d = get_set_3d_val(sat.sat_id);
@@ -72,7 +71,7 @@ export function satListSelected(): void {
 
 export function setSatListLast(): void {
   const select = satSelect();
-  const stored = platform.store.getItem(KEY.satList);
+  const stored = pointingServices().store.getItem(KEY.satList);
   if (select && stored !== null) select.value = stored;
   satListSelected();
 }

@@ -1,7 +1,6 @@
 // The street map under the site marker: created once, re-centred after.
-import { platform } from '../platform/index.ts';
 import { byId } from '../shell/dom.ts';
-import { pointingState } from './antenna_pointing_state.ts';
+import { pointingState, pointingServices } from './antenna_pointing_state.ts';
 
 /** Close enough to see the dish's surroundings. */
 const MAP_ZOOM = 17;
@@ -24,7 +23,7 @@ export function init_map(): void {
   }
   const area = byId('map');
   if (!area) return;
-  pointingState.map = platform.map.create(area, site(), MAP_ZOOM);
+  pointingState.map = pointingServices().map.create(area, site(), MAP_ZOOM);
   pointingState.map.setInteractive(!pointingState.coordAuto);
 }
 

@@ -1,6 +1,5 @@
 // The site from the phone's position: the automatic poll, its answers and
 // errors, and the switch between automatic and manual input.
-import { platform } from '../platform/index.ts';
 import type { GeoError, GeoPosition } from '../platform/position.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { disable_default, remove_disabled } from '../shell/form_binding.ts';
@@ -8,7 +7,7 @@ import { formatFixed } from '../shell/rounding.ts';
 import { clearHemisphere, emptyAngles, hideSite, mapAreaVisible, restSkewScale, setCoordinates, showSite } from './antenna_pointing_angles.ts';
 import { refreshDishFromStoredChoice, showNoOffsetWithoutModel } from './antenna_pointing_dish.ts';
 import { init_map, setMapTouch } from './antenna_pointing_map.ts';
-import { NO_GEO_ERROR, pointingState } from './antenna_pointing_state.ts';
+import { NO_GEO_ERROR, pointingState, pointingServices } from './antenna_pointing_state.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
 /** The phone's position is asked four times a second in automatic mode. */
@@ -52,8 +51,8 @@ export function geoSuccess(position: GeoPosition): void {
   setField('longitude', coordinateText(longitude));
   setField('longitude_symbol', longitude > 0 ? 'E' : 'W');
   pointingState.startPos = { coords: { latitude, longitude } };
-  platform.store.setItem(KEY.latitude, String(latitude));
-  platform.store.setItem(KEY.longitude, String(longitude));
+  pointingServices().store.setItem(KEY.latitude, String(latitude));
+  pointingServices().store.setItem(KEY.longitude, String(longitude));
   if (mapAreaVisible()) init_map();
   setCoordinates();
 }
@@ -81,7 +80,7 @@ export function geoError(error: GeoError): void {
 export function requestPosition(): void {
   if (pointingState.geoPending) return;
   pointingState.geoPending = true;
-  platform.position.getCurrentPosition(
+  pointingServices().position.getCurrentPosition(
     (position) => {
       pointingState.geoPending = false;
       if (pointingState.coordAuto) geoSuccess(position);
@@ -95,8 +94,8 @@ export function requestPosition(): void {
 }
 
 function storedSite(): { latitude: number; longitude: number } | null {
-  const lat = platform.store.getItem(KEY.latitude);
-  const lon = platform.store.getItem(KEY.longitude);
+  const lat = pointingServices().store.getItem(KEY.latitude);
+  const lon = pointingServices().store.getItem(KEY.longitude);
   if (lat === null || lon === null || lat.trim() === '' || lon.trim() === '') return null;
   const latitude = Number(lat);
   const longitude = Number(lon);
@@ -132,7 +131,7 @@ export function coordTypeChanged(): void {
     showSite();
     useStoredSite();
   }
-  platform.store.setItem(KEY.coordType, manual ? 'manual' : 'auto');
+  pointingServices().store.setItem(KEY.coordType, manual ? 'manual' : 'auto');
   remove_disabled();
   if (mapAreaVisible()) init_map();
   if (pointingState.geo_error_code === NO_GEO_ERROR) setCoordinates();

@@ -1,9 +1,11 @@
 // The pointing screen's page state: created at start-up, lost with the page.
+import type { Platform } from '../platform/index.ts';
 import type { MapView } from '../platform/map_view.ts';
 import type { GeoOptions } from '../platform/position.ts';
 import type { DishCatalogue } from '../shell/dish_catalogue.ts';
 
 import type { ToneRecord } from '../shell/dish_math.ts';
+import type { PageContext } from '../shell/page_context.ts';
 import type { PointingTuneParams } from './pointing_tune.ts';
 import type { SatelliteEntry, SatListReply, TransponderEntry } from './receiver_lists.ts';
 import { BASE_PITCH, CHANGE_3D_TIMEOUT, INIT_3D_MAX } from './selection_state.ts';
@@ -76,7 +78,19 @@ export type PointingState = ReturnType<typeof createPointingState>;
 
 export const pointingState: PointingState = createPointingState();
 
-/** Start-up makes the state afresh (a unit test may start the page more than once). */
-export function resetPointingState(): void {
+/** What the pointing screen is handed: the store, the screen control, the position, the map and the tone. */
+export type PointingContext = Pick<PageContext, 'store' | 'screen' | 'nav'> & Pick<Platform, 'position' | 'map' | 'tone'>;
+
+const services: { ctx?: PointingContext } = {};
+
+/** The services the screen started with. */
+export function pointingServices(): PointingContext {
+  if (!services.ctx) throw new Error('the pointing screen has not started');
+  return services.ctx;
+}
+
+/** Start-up makes the state afresh over the page's services (a unit test may start the page more than once). */
+export function startPointingState(ctx: PointingContext): void {
+  services.ctx = ctx;
   Object.assign(pointingState, createPointingState());
 }

@@ -2,7 +2,6 @@
 // satellite, the tune request in the indicator mode's kind of measurement,
 // the measuring loop with the pointing variant, the spectrum frames with
 // their C/N estimate and pitch, the blind scan and the sound switch.
-import { platform } from '../platform/index.ts';
 import { sendAjaxToResiverCustomUrl } from '../shell/command_link.ts';
 import { link } from '../shell/connection.ts';
 import { get_set_3d_val } from '../shell/dish_catalogue.ts';
@@ -18,8 +17,8 @@ import { elevation_is_disable_by_value } from './antenna_pointing_dish.ts';
 import { block_elevation, block_skew, set3dgr, unblock_elevation, unblock_skew } from './antenna_pointing_gauges.ts';
 import { pointingTuning } from './antenna_pointing_loader.ts';
 import { currentMode, setMarker } from './antenna_pointing_modes.ts';
-import { pointingState, type SatelliteEntry } from './antenna_pointing_state.ts';
-import { createMeasuringLoop, MEASURING_VARIANTS, pitchFor, type MeasureEvent, type MeasuringLoop } from './measuring_loop.ts';
+import { pointingState, type SatelliteEntry, pointingServices } from './antenna_pointing_state.ts';
+import { createMeasuringLoop, pitchFor, type MeasureEvent, type MeasuringLoop, type MeasuringVariant } from './measuring_loop.ts';
 import { clearNitLines } from './nit_store.ts';
 import { pointingTune, pointingTuneCommand } from './pointing_tune.ts';
 import { optionCount, transponderList, type TransponderEntry } from './receiver_lists.ts';
@@ -73,7 +72,7 @@ export function tpListSelected(): void {
   const sel = tpSelect();
   if (!sel || sel.options.length === 0) return;
   if (sel.selectedIndex < 0) sel.selectedIndex = 0;
-  if (!s.first_load) platform.store.setItem(KEY.tpSelect, sel.value);
+  if (!s.first_load) pointingServices().store.setItem(KEY.tpSelect, sel.value);
   const c = chosen();
   if (!c) return;
   let command: string;
@@ -102,7 +101,7 @@ export function tpListSelected(): void {
 export function setLastTpList(): void {
   if (!s.first_load) return;
   s.first_load = false;
-  const stored = platform.store.getItem(KEY.tpSelect);
+  const stored = pointingServices().store.getItem(KEY.tpSelect);
   if (stored !== null) selectValue(tpSelect(), stored);
 }
 
@@ -175,13 +174,13 @@ function spectrumFrame(m: MeasureEvent): void {
   set_kachestvo_signala(m.lm_snr);
 }
 
-/** Binds the tuning controls and makes the loop; run once at start-up. */
-export function bindTuning(): void {
+/** Binds the tuning controls and makes the loop in the screen's `form`; run once at start-up. */
+export function bindTuning(form: MeasuringVariant): void {
   s.update_3d_lnb_timer = Date.now();
-  s.update_3d_timeout = MEASURING_VARIANTS.pointing.firstWaitMs;
+  s.update_3d_timeout = form.firstWaitMs;
   pointingTuning.satelliteChosen = satelliteChosen;
   canvas = createSpectrumCanvas(byId<HTMLCanvasElement>('spectrum'), () => window.devicePixelRatio);
-  newfrq = bindSoundIcon(byId<HTMLImageElement>('sound_icon'), () => s.freq).newfrq;
+  newfrq = bindSoundIcon(pointingServices().tone, byId<HTMLImageElement>('sound_icon'), () => s.freq).newfrq;
   const scan = createBlindScan({ chosen, smart, tpListSelected, start_my_event_for_n: () => loop?.start_my_event_for_n() });
   loop = createMeasuringLoop(
     {
@@ -211,7 +210,7 @@ export function bindTuning(): void {
         else if (m.tune_mode === TUNE_MODE.spectrum) spectrumFrame(m);
       },
     },
-    MEASURING_VARIANTS.pointing,
+    form,
   );
   byId('my_select')?.addEventListener('change', () => reset3dRetry(s));
   tpSelect()?.addEventListener('change', () => {

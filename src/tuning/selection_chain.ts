@@ -4,7 +4,6 @@
 // Every step is sent from the completion of the one before; a failed or
 // unreadable reply ends the chain with a message, and the next connection
 // runs it again.
-import { platform } from '../platform/index.ts';
 import { sendAjaxToResiverCustomUrl, url_to_command } from '../shell/command_link.ts';
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { link, linkState } from '../shell/connection.ts';
@@ -30,6 +29,12 @@ const MEASURE_START_MS = 100;
 export function chosenSatellite(s: SelectionState): SatelliteEntry | undefined {
   const i = chosenIndex(selectById('my_select'));
   return i >= 0 ? s.sat_list_array[i] : undefined;
+}
+
+/** The entry the screen measures: the chosen satellite, or the screen's one terrestrial or cable entry. */
+export function chosenEntry(s: SelectionState): SatelliteEntry | undefined {
+  if (s.dmd === 0) return chosenSatellite(s);
+  return (s.dmd === 1 ? s.TERList : s.CABList)?.sat_list[0];
 }
 
 /** The 22 kHz control follows the LNB type: fixed "Auto" for two-LO and universal LNBs. */
@@ -92,7 +97,7 @@ export function tpListSelected(s: SelectionState): void {
   const sel = selectById('my_tpselect');
   if (!sel || sel.options.length === 0) return;
   if (sel.selectedIndex < 0) sel.selectedIndex = 0;
-  platform.store.setItem(lastChoiceKey(s.dmd), sel.value);
+  s.store.setItem(lastChoiceKey(s.dmd), sel.value);
   let request: TuneRequest | undefined;
   let query: string;
   try {
@@ -121,7 +126,7 @@ export function tpListSelected(s: SelectionState): void {
 export function setLastTpList(s: SelectionState): void {
   if (!s.first_load) return;
   s.first_load = false;
-  const stored = platform.store.getItem(lastChoiceKey(s.dmd));
+  const stored = s.store.getItem(lastChoiceKey(s.dmd));
   if (stored !== null) selectValue(selectById('my_tpselect'), stored);
 }
 
@@ -135,7 +140,7 @@ export function d3Changed(s: SelectionState, bySatelliteChoice = false): void {
   const control = selectById('3d');
   // A screen without the 3D control (the report run) reads the stored mode and never overwrites it.
   const mode = control ? control.value || 'off' : ((sat && get_set_3d_val(sat.sat_id)) ?? 'off');
-  if (sat && control) platform.store.setItem(key3dMode(linkState.hw_id, sat.sat_id), mode);
+  if (sat && control) s.store.setItem(key3dMode(linkState.hw_id, sat.sat_id), mode);
   s.mode3dWrites += 1;
   for (const el of [byId('spectrum_only_5'), byId('serial-wrapper')]) el?.classList.toggle('hide-me', mode === 'off');
   // The satellite choice tunes once its own list has arrived, never its predecessor's transponder.
@@ -161,7 +166,7 @@ export function satListSelected(s: SelectionState): void {
     selectValue(selectById('3d'), get_set_3d_val(sat.sat_id) ?? 'off');
     d3Changed(s, true);
   }
-  platform.store.setItem(KEY.satList, String(sat.sat_id));
+  s.store.setItem(KEY.satList, String(sat.sat_id));
   if (s.variant.settingControls) {
     selectValue(selectById('frequency'), `${String(sat.lnb_low_freq)}/${String(sat.lnb_high_freq)}`);
     sat.lnb_type = __stb_porting_get_lnb_type(sat.lnb_low_freq, sat.lnb_high_freq, 0);
@@ -267,7 +272,7 @@ function onSatList(s: SelectionState, reply: ReceiverReply, outcome: SendOutcome
       sel,
       mine.sat_list.map((e) => ({ value: String(e.sat_id), text: `${fieldText(e.sat_degree)}${fieldText(e.direction)} ${fieldText(e.sat_name)}` })),
     );
-    const stored = platform.store.getItem(KEY.satList);
+    const stored = s.store.getItem(KEY.satList);
     if (stored !== null) selectValue(sel, stored);
   } else if (s.dmd === 1) {
     s.TERList = mine;

@@ -1,6 +1,7 @@
 // What a tuning screen holds while it runs: the receiver's configuration and
 // lists as last read, the choices, and the 3D-LNB retry state that the
 // measuring loop shares with the change handlers. One record per page.
+import type { KeyValueStore } from '../platform/store.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import type { Dmd, ReceiverConfig, SatListReply, SatelliteEntry, TransponderEntry } from './receiver_lists.ts';
 import type { TerrestrialPlanEntry } from './ter_cfg.ts';
@@ -36,15 +37,11 @@ export interface SelectionVariant {
   settingControls: boolean;
 }
 
-export const SELECTION_VARIANTS = {
-  signal_check: { settingControls: true },
-  search: { settingControls: false },
-  report: { settingControls: false },
-} as const satisfies Record<string, SelectionVariant>;
-
 export interface SelectionState {
   dmd: Dmd;
   variant: SelectionVariant;
+  /** Where the screen remembers its choices and the site. */
+  store: KeyValueStore;
   resiverSettings: ReceiverConfig;
   SATList?: SatListReply;
   TERList?: SatListReply;
@@ -76,10 +73,12 @@ export interface SelectionState {
   hooks: SelectionHooks;
 }
 
-export function createSelectionState(dmd: Dmd, now: number = Date.now(), variant: SelectionVariant = SELECTION_VARIANTS.signal_check): SelectionState {
+/** A fresh page's selection for the screen's kind, in the screen's `variant`, remembering choices in `store`. */
+export function createSelectionState(dmd: Dmd, variant: SelectionVariant, store: KeyValueStore, now: number = Date.now()): SelectionState {
   return {
     dmd,
     variant,
+    store,
     resiverSettings: {},
     sat_list_array: [],
     tp_list_array: [],
