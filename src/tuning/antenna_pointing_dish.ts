@@ -8,7 +8,7 @@ import { formatFixed } from '../shell/rounding.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { setCoordinates } from './antenna_pointing_angles.ts';
 import { block_elevation, unblock_elevation } from './antenna_pointing_gauges.ts';
-import { pointingState, pointingServices } from './antenna_pointing_state.ts';
+import { keepDishCatalogue, pointingServices, pointingState } from './antenna_pointing_state.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
 /** The option and stored value of "no maker" and "no model". */
@@ -71,7 +71,7 @@ export function elevation_is_disable_by_value(value: string | number): void {
 
 /** The catalogue's answer at start-up: both selects from the catalogue and the stored choice. */
 export function fillDishSelects(catalogue: DishCatalogue): void {
-  pointingState.antenns = catalogue;
+  keepDishCatalogue(catalogue);
   const makers = makerSelect();
   const models = modelSelect();
   if (!makers || !models) return;

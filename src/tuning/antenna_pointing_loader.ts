@@ -12,14 +12,14 @@ import { recordUnlessRefused } from '../shell/receiver_records.ts';
 import { chainFailed } from './chain_steps.ts';
 import { clearTuningMessage } from './tuning_dom.ts';
 import { selectedSatellite, setCoordinates } from './antenna_pointing_angles.ts';
-import { pointingState, type SatelliteEntry, pointingServices } from './antenna_pointing_state.ts';
+import { keepReceiverSettings, keepSatellites, pointingServices, pointingState, type SatelliteEntry, setFirstLoad } from './antenna_pointing_state.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
 export const pointingTuning = {
   /** Runs after every satellite choice, with the chosen satellite. */
   satelliteChosen: (_sat: SatelliteEntry): void => {
     // With no transponder list to restore, the first load ends with the first choice.
-    pointingState.first_load = false;
+    setFirstLoad(false);
     remove_disabled();
   },
 };
@@ -81,8 +81,7 @@ function satelliteListReceived(list: DataRecord): void {
   clearTuningMessage('lists');
   const satellites = list.sat_list.filter(isSatellite);
   // Each reply replaces the list: entries of an earlier connection must not linger.
-  pointingState.SATList = { sat_num: satellites.length, sat_list: satellites };
-  pointingState.sat_list_array = satellites;
+  keepSatellites(satellites);
   fillSatellites(satellites);
   setSatListLast();
 }
@@ -105,7 +104,7 @@ export function setEvent_CFG(): void {
       'GET',
       {},
       whenRecord('getConfig', (config) => {
-        pointingState.resiverSettings = config;
+        keepReceiverSettings(config);
         send('returnSATList', 'GET', {}, whenRecord('returnSATList', satelliteListReceived));
       }),
     );

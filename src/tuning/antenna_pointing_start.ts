@@ -10,7 +10,7 @@ import { bindDishSelects, fillDishSelects, NONE } from './antenna_pointing_dish.
 import { bindSatelliteSelect, setEvent_CFG } from './antenna_pointing_loader.ts';
 import { coordTypeChanged, requestPosition, siteFromStorage, useStoredSite } from './antenna_pointing_position.ts';
 import { bindSiteEntry } from './antenna_pointing_site.ts';
-import { type PointingContext, pointingState, startPointingState } from './antenna_pointing_state.ts';
+import { placeSite, type PointingContext, pointingState, setFirstLoad, startPointingState } from './antenna_pointing_state.ts';
 import { bindTuning, indicatorModeChanged } from './antenna_pointing_tuning.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import type { MeasuringVariant } from './measuring_loop.ts';
@@ -19,7 +19,8 @@ function pointingStartUp(ctx: PointingContext, form: MeasuringVariant): void {
   const store = ctx.store;
   portraitAndAwake(ctx.screen);
   startPointingState(ctx);
-  pointingState.startPos = { coords: siteFromStorage() };
+  const site = siteFromStorage();
+  placeSite(site.latitude, site.longitude);
 
   const mode = byId<HTMLSelectElement>('coord-type');
   mode?.addEventListener('change', coordTypeChanged);
@@ -37,7 +38,7 @@ function pointingStartUp(ctx: PointingContext, form: MeasuringVariant): void {
   if (maker) maker.value = NONE;
   if (store.getItem(KEY.dishes) === null) store.setItem(KEY.dishes, NONE);
   bindDishSelects();
-  pointingState.first_load = true;
+  setFirstLoad(true);
   get_antenns(fillDishSelects);
 
   pageEntry.setEvent_CFG = setEvent_CFG;

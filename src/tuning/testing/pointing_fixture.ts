@@ -79,6 +79,8 @@ export function pointingReceiver(satellites: () => SatelliteEntry[] = () => SATE
  * fake receiver connects and the satellite list arrives within a few ms.
  */
 export async function loadPointingPage(store: Record<string, string> = {}, satellites?: () => SatelliteEntry[], tpList?: (sat_id: number) => object[]) {
+  // The screen starts afresh by its start function; the link's start does not yet forget the
+  // listeners of an earlier page, so the shell and the screen are loaded anew together.
   vi.resetModules();
   document.body.innerHTML = pageBody('antenna_pointing');
   document.body.className = bodyClass('antenna_pointing');
