@@ -18,7 +18,7 @@ import { troubleOf } from '../tuning/chain_steps.ts';
 import { createMeasuringLoop, type MeasuringLoop } from '../tuning/measuring_loop.ts';
 import { clearNitLines } from '../tuning/nit_store.ts';
 import { chosenEntry, setEvent_CFG, tpListSelected } from '../tuning/selection_chain.ts';
-import { createSelectionState, NO_OFFSET, type SelectionState } from '../tuning/selection_state.ts';
+import { createSelectionState, installHooks, NO_OFFSET, type SelectionState, startRetuneWait } from '../tuning/selection_state.ts';
 import { askPositionOnce, buildIndicators, screenKind } from '../tuning/signal_check_page.ts';
 import type { TuningForm } from '../tuning/tuning_forms.ts';
 import { selectById } from '../tuning/tuning_dom.ts';
@@ -162,12 +162,12 @@ export function startChannelSearch(ctx: SearchContext, form: TuningForm): Search
     },
     form.measuring,
   );
-  s.hooks.measuringStart = p.loop.start_my_event_for_n;
+  installHooks(s, { measuringStart: p.loop.start_my_event_for_n });
   searchPage.current = p;
   buildIndicators(s.dmd);
   onPageReady(() => {
     askPositionOnce(ctx.store, ctx.position);
-    s.update_3d_lnb_timer = Date.now();
+    startRetuneWait(s, Date.now());
     hide(byId('search_channels_30'));
     byId('title_header')?.addEventListener('click', () => byId('finder')?.classList.toggle('open-infos'));
     // Choosing in one drop-down never locks the others on this screen.

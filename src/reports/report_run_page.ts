@@ -10,7 +10,7 @@ import type { PageContext } from '../shell/page_context.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { createMeasuringLoop } from '../tuning/measuring_loop.ts';
 import { chosenEntry, setEvent_CFG, tpListSelected } from '../tuning/selection_chain.ts';
-import { createSelectionState, type SelectionState } from '../tuning/selection_state.ts';
+import { createSelectionState, installHooks, type SelectionState, startRetuneWait } from '../tuning/selection_state.ts';
 import { askPositionOnce, screenKind } from '../tuning/signal_check_page.ts';
 import type { TuningForm } from '../tuning/tuning_forms.ts';
 import type { Platform } from '../platform/index.ts';
@@ -41,7 +41,7 @@ export function startReportRun(
     },
     form.measuring,
   );
-  s.hooks.measuringStart = loop.start_my_event_for_n;
+  installHooks(s, { measuringStart: loop.start_my_event_for_n });
   reportRunPage.state = s;
   reportRunPage.run = r;
   const satellite = s.dmd === 0;
@@ -50,8 +50,7 @@ export function startReportRun(
   // Runs after the list script's own start-up, whose loader this one replaces.
   onDeviceReady(() => {
     askPositionOnce(ctx.store, ctx.position);
-    s.update_3d_lnb_timer = Date.now();
-    s.update_3d_timeout = form.measuring.firstWaitMs;
+    startRetuneWait(s, Date.now(), form.measuring.firstWaitMs);
     for (const key of [KEY.dishes, KEY.dishName]) if (ctx.store.getItem(key) === null) ctx.store.setItem(key, '-1');
     pageEntry.setEvent_CFG = runPageLoader(r, () => setEvent_CFG(s));
     byId('file_type')?.addEventListener('change', () => remove_disabled());

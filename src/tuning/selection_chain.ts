@@ -18,7 +18,22 @@ import { recordEvenIfRefused } from '../shell/receiver_records.ts';
 import { chainFailed, tpListUrl, tuneAnswered } from './chain_steps.ts';
 import { rebuildChannelList } from './list_rebuild.ts';
 import { entriesOfKind, optionCount, transponderList, type ReceiverConfig, type SatelliteEntry } from './receiver_lists.ts';
-import { BASE_PITCH, NO_OFFSET, lastChoiceKey, reset3dRetry, type SelectionState } from './selection_state.ts';
+import {
+  count3dWrite,
+  endFirstLoad,
+  keepEntries,
+  keepPolarity,
+  keepReceiverConfig,
+  keepTransponders,
+  lastChoiceKey,
+  markHandlersAttached,
+  nextRun,
+  NO_OFFSET,
+  reset3dRetry,
+  resetPitch,
+  type SelectionState,
+  setCountryNew,
+} from './selection_state.ts';
 import { cableTune, powerChoice, satelliteTune, terrestrialTune, tuneQuery, type TuneRequest } from './tune_request.ts';
 import { chosenIndex, clearTuningMessage, fieldText, fillOptions, selectById, selectValue, showTuningMessage } from './tuning_dom.ts';
 import { KEY, key3dMode } from '../shell/stored_keys.ts';
@@ -83,7 +98,7 @@ function buildRequest(s: SelectionState, tpIndex: number): TuneRequest | undefin
   if (!sat) return undefined;
   if (controls) showSatelliteSettings(sat);
   const tune = satelliteTune(sat, tp, get_set_3d_val(sat.sat_id) === 'auto', s.findMode);
-  s.pol_ = tune.pol_;
+  keepPolarity(s, tune.pol_);
   return tune.request;
 }
 
@@ -114,7 +129,7 @@ export function tpListSelected(s: SelectionState): void {
     link.set_cn(0);
     link.snr_minus_lm(0, 0);
   }
-  s.freq = BASE_PITCH;
+  resetPitch(s);
   s.hooks.newfrq();
   sendAjaxToResiverCustomUrl(url_to_command('initSmartSNR') + query, 'get', undefined, (reply, outcome) => {
     tuneAnswered(reply, outcome);
@@ -125,7 +140,7 @@ export function tpListSelected(s: SelectionState): void {
 /** Chooses the remembered transponder once per page; a remembered id no longer listed chooses none. */
 export function setLastTpList(s: SelectionState): void {
   if (!s.first_load) return;
-  s.first_load = false;
+  endFirstLoad(s);
   const stored = s.store.getItem(lastChoiceKey(s.dmd));
   if (stored !== null) selectValue(selectById('my_tpselect'), stored);
 }
@@ -141,7 +156,7 @@ export function d3Changed(s: SelectionState, bySatelliteChoice = false): void {
   // A screen without the 3D control (the report run) reads the stored mode and never overwrites it.
   const mode = control ? control.value || 'off' : ((sat && get_set_3d_val(sat.sat_id)) ?? 'off');
   if (sat && control) s.store.setItem(key3dMode(linkState.hw_id, sat.sat_id), mode);
-  s.mode3dWrites += 1;
+  count3dWrite(s);
   for (const el of [byId('spectrum_only_5'), byId('serial-wrapper')]) el?.classList.toggle('hide-me', mode === 'off');
   // The satellite choice tunes once its own list has arrived, never its predecessor's transponder.
   if (!bySatelliteChoice && s.handlersAttached && chosenIndex(selectById('my_tpselect')) >= 0) transponderChanged(s);
@@ -178,10 +193,10 @@ export function satListSelected(s: SelectionState): void {
     chainFailed('returnTPList: satellite id');
     return;
   }
-  const run = ++s.tpListRun;
+  const run = nextRun(s, 'tpListRun');
   const tpSel = selectById('my_tpselect');
   fillOptions(tpSel, []);
-  s.tp_list_array = [];
+  keepTransponders(s, []);
   sendAjaxToResiverCustomUrl(url, 'get', undefined, (reply, outcome) => {
     // A later satellite choice owns the drop-down now.
     if (run !== s.tpListRun) return;
@@ -189,10 +204,11 @@ export function satListSelected(s: SelectionState): void {
     const list = record && transponderList(record);
     if (!record || !list) return chainFailed('returnTPList', reply, outcome);
     clearTuningMessage('lists');
-    s.tp_list_array = list.slice(0, optionCount(record, list));
+    const held = list.slice(0, optionCount(record, list));
+    keepTransponders(s, held);
     fillOptions(
       tpSel,
-      s.tp_list_array.map((tp) => ({ value: String(tp.id), text: tpOptionText(tp) })),
+      held.map((tp) => ({ value: String(tp.id), text: tpOptionText(tp) })),
     );
     remove_disabled();
     setLastTpList(s);
@@ -249,11 +265,11 @@ function fillLoPairs(settings: ReceiverConfig['settings']): void {
 
 function attachHandlers(s: SelectionState): void {
   if (s.handlersAttached) return;
-  s.handlersAttached = true;
+  markHandlersAttached(s);
   selectById('my_tpselect')?.addEventListener('change', () => transponderChanged(s));
   if (s.dmd === 0) selectById('my_select')?.addEventListener('change', () => satelliteChanged(s));
   // Marked before the write-back runs, so the write-back knows to rebuild the list.
-  if (s.dmd === 1 && s.variant.settingControls) selectById('country')?.addEventListener('change', () => (s.country_new = true));
+  if (s.dmd === 1 && s.variant.settingControls) selectById('country')?.addEventListener('change', () => setCountryNew(s, true));
   s.hooks.attachSettings();
 }
 
@@ -264,9 +280,8 @@ function onSatList(s: SelectionState, reply: ReceiverReply, outcome: SendOutcome
     chainFailed('returnSATList', reply, outcome);
     return;
   }
+  keepEntries(s, mine);
   if (s.dmd === 0) {
-    s.SATList = mine;
-    s.sat_list_array = mine.sat_list;
     const sel = selectById('my_select');
     fillOptions(
       sel,
@@ -274,10 +289,6 @@ function onSatList(s: SelectionState, reply: ReceiverReply, outcome: SendOutcome
     );
     const stored = s.store.getItem(KEY.satList);
     if (stored !== null) selectValue(sel, stored);
-  } else if (s.dmd === 1) {
-    s.TERList = mine;
-  } else {
-    s.CABList = mine;
   }
   // Without an entry of its kind the screen has nothing to choose or tune.
   if (mine.sat_list.length === 0) {
@@ -292,7 +303,7 @@ function onSatList(s: SelectionState, reply: ReceiverReply, outcome: SendOutcome
 
 /** The loader the connection cycle calls at every connection: configuration, lists, first selection. */
 export function setEvent_CFG(s: SelectionState): void {
-  const run = ++s.loaderRun;
+  const run = nextRun(s, 'loaderRun');
   const current = () => run === s.loaderRun;
   pageEntry.sendComandToResiver('commonEvent', 'get', {}, () => {
     if (!current()) return;
@@ -301,7 +312,7 @@ export function setEvent_CFG(s: SelectionState): void {
       const config = recordEvenIfRefused(reply, outcome) as ReceiverConfig | undefined;
       if (!config) return chainFailed('getConfig', reply, outcome);
       // Each reply replaces the page's copy: nothing of an earlier receiver state lingers.
-      s.resiverSettings = config;
+      keepReceiverConfig(s, config);
       if (s.dmd === 1 && s.variant.settingControls) fillCountries(config.settings);
       if (s.dmd === 0 && s.variant.settingControls) fillLoPairs(config.settings);
       pageEntry.sendComandToResiver('returnSATList', 'get', {}, (r, o) => {

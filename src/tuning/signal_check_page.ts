@@ -12,7 +12,7 @@ import { bindCalibration } from './calibration.ts';
 import { createMeasuringLoop, type MeasuringLoop } from './measuring_loop.ts';
 import type { Dmd } from './receiver_lists.ts';
 import { chosenEntry, d3Changed, frequency_change, setEvent_CFG, tpListSelected } from './selection_chain.ts';
-import { createSelectionState, type SelectionState } from './selection_state.ts';
+import { createSelectionState, installHooks, type SelectionState, startRetuneWait } from './selection_state.ts';
 import { attachWriteBack } from './settings_write_back.ts';
 import { bindSoundIcon } from './sound_icon.ts';
 import { KEY } from '../shell/stored_keys.ts';
@@ -71,19 +71,18 @@ export function startSignalCheck(ctx: TuningContext, form: TuningForm): Selectio
     },
     form.measuring,
   );
-  s.hooks.measuringStart = loop.start_my_event_for_n;
-  s.hooks.attachSettings = () => attachWriteBack(s);
+  installHooks(s, { measuringStart: loop.start_my_event_for_n, attachSettings: () => attachWriteBack(s) });
   signalCheckPage.state = s;
   signalCheckPage.loop = loop;
   buildIndicators(s.dmd);
   onPageReady(() => {
     askPositionOnce(ctx.store, ctx.position);
-    s.update_3d_lnb_timer = Date.now();
+    startRetuneWait(s, Date.now());
     byId('title_header')?.addEventListener('click', () => byId('finder')?.classList.toggle('open-infos'));
     byId('frequency')?.addEventListener('change', () => frequency_change(s));
     byId('3d')?.addEventListener('change', () => d3Changed(s));
     bindCalibration(ctx.store);
-    s.hooks.newfrq = bindSoundIcon(ctx.tone, byId<HTMLImageElement>('sound_icon'), () => s.freq).newfrq;
+    installHooks(s, { newfrq: bindSoundIcon(ctx.tone, byId<HTMLImageElement>('sound_icon'), () => s.freq).newfrq });
     pageEntry.setEvent_CFG = () => setEvent_CFG(s);
   });
   // The installer watches the values while turning the dish: the screen stays upright and awake.
