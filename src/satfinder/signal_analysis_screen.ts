@@ -4,7 +4,7 @@
 import type { Platform } from '../platform/index.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import type { EventStream } from '../platform/sse.ts';
-import { commandSender, url_to_command } from '../shell/command_link.ts';
+import { commandSender, startCommandLink, url_to_command } from '../shell/command_link.ts';
 import type { CommandSender, ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { isRecord, ownValue } from '../shell/data_guard.ts';
 import { menuCreatefromTree } from '../shell/menu.ts';
@@ -27,7 +27,7 @@ const REQUEST_TIMEOUT_MS = 5000;
 const FPS_WINDOW_MS = 1000;
 
 /** What the screen is handed: the store, the event stream, the database and the dialogs. */
-export type AnalysisContext = Pick<PageContext, 'store' | 'events'> & Pick<Platform, 'sql' | 'dialogs'>;
+export type AnalysisContext = Pick<PageContext, 'store' | 'events' | 'nav' | 'linkServices'> & Pick<Platform, 'sql' | 'dialogs'>;
 
 /**
  * The screen's own sender: the shell's request code, with no debug flash and
@@ -331,6 +331,8 @@ export function stopSignalAnalysis(): void {
 }
 
 export function startSignalAnalysisScreen(ctx: AnalysisContext): void {
+  // The page has no receiver link, so the shell's senders get their services here.
+  startCommandLink({ store: ctx.store, http: ctx.linkServices.http, nav: ctx.nav });
   Object.assign(analysisState, {
     ctx,
     isAnalyzing: false,
