@@ -5,11 +5,11 @@ import { pageContext } from '../shell/page_context.ts';
 import { startTranslator } from '../shell/translator.ts';
 import { startMenu } from '../shell/menu.ts';
 import { startLink } from '../shell/link.ts';
+import { startChannelPlaylist } from './channel_playlist_screen.ts';
 
-const ctx = pageContext(platform);
+const ctx = pageContext(platform, ['http', 'downloads']);
 startTranslator(ctx);
 startMenu(ctx);
 startLink(ctx);
-// The screen still starts itself when it is loaded: loaded after the shell's start, so its
-// handlers follow the shell's as the page's script order has them.
-void import('./channel_playlist_screen.ts').then(() => startPage());
+startChannelPlaylist(ctx);
+startPage();

@@ -57,14 +57,17 @@ async function openPage(rx: Rx = {}, store: Record<string, string> = { resiser_i
     },
   });
   const screen = await import('./channel_playlist_screen.ts');
-  screen.playlistPageState.channels_sorted_file = TABLE;
+  const { pageContext } = await import('../shell/page_context.ts');
   const opened: [string, string][] = [];
-  screen.playlistPageState.opener = {
-    open: (url, mime) => {
-      opened.push([url, mime]);
-      return Promise.resolve();
+  screen.startChannelPlaylist(pageContext(p.fakes, ['http', 'downloads']), {
+    table: TABLE,
+    opener: {
+      open: (url, mime) => {
+        opened.push([url, mime]);
+        return Promise.resolve();
+      },
     },
-  };
+  });
   p.lifecycle.fireDeviceReady();
   await vi.advanceTimersByTimeAsync(10);
   const headers = document.getElementById('headers') as HTMLSelectElement;

@@ -4,17 +4,19 @@
 // phone's playlist folder and hands the file out. It loads at page ready,
 // with no loader for the receiver link to call, no event stream and no
 // remembered choice.
-import { platform } from '../platform/index.ts';
+import type { Platform } from '../platform/index.ts';
+import type { Http } from '../platform/http.ts';
 import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { url_to_resiver } from '../shell/command_link.ts';
 import { beep, burger_menu_open_work } from '../shell/connection.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
-import { pageEntry } from '../shell/page.ts';
 import { recordEvenIfRefused } from '../shell/receiver_records.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { browserFileOpener, type FileOpener } from '../platform/file_opener.ts';
+import type { CommandSender } from '../shell/command_types.ts';
+import type { PageContext } from '../shell/page_context.ts';
 import { folderTree, type FolderTree } from './folder_tree.ts';
 import { handOutPlaylist } from './play_button.ts';
 import type { OperatorTable } from './operator_table.ts';
@@ -28,12 +30,22 @@ import { satposonid } from './satposonid.ts';
 export const SAVED_SOUND = 'images/passed.wav';
 export const FAILED_SOUND = 'images/kick.wav';
 
+/** What the page is handed: the sender, the screen control, the HTTP of the playlist fetch and the Download folder. */
+export type PlaylistPageContext = Pick<PageContext, 'send' | 'screen'> & Pick<Platform, 'http' | 'downloads'>;
+
+/** What a page may use in place of the built-in operator table and the phone's file opener. */
+export interface PlaylistPageOptions {
+  table?: OperatorTable;
+  opener?: FileOpener;
+}
+
 export const playlistPageState = {
   channels_sorted_file: satposonid as OperatorTable,
   /** The regrouped playlist last shown: what the save button writes. */
   lines: [] as string[],
   /** Number of the latest fetch: only its response is shown. */
   fetchNumber: 0,
+  http: undefined as Http | undefined,
   tree: undefined as FolderTree | undefined,
   opener: undefined as FileOpener | undefined,
 };
@@ -50,10 +62,10 @@ function saveMessage(text: string, failed: boolean): void {
   show(el);
 }
 
-function loadNames(): void {
-  pageEntry.sendComandToResiver('getConfig', 'get', {}, (config, outcome) => {
+function loadNames(send: CommandSender): void {
+  send('getConfig', 'get', {}, (config, outcome) => {
     if (!recordEvenIfRefused(config, outcome)) return;
-    pageEntry.sendComandToResiver('returnGroupes', 'get', {}, (reply) => {
+    send('returnGroupes', 'get', {}, (reply) => {
       const pairs = readGroupes(reply);
       const list = select();
       if (!pairs || !list) return;
@@ -72,7 +84,7 @@ function playlistChanged(): void {
 export function channels_is_exists(link: string | undefined): void {
   if (!link) return;
   const number = ++playlistPageState.fetchNumber;
-  void fetchPlaylist(platform.http, url_to_resiver(), link)
+  void fetchPlaylist(playlistPageState.http!, url_to_resiver(), link)
     .then((fetched) => {
       if (number !== playlistPageState.fetchNumber) return;
       if (fetched.kind === 'failed') {
@@ -134,7 +146,7 @@ export async function savePlaylist(): Promise<void> {
   const lines = playlistPageState.lines;
   const label = saveButton()?.textContent ?? '';
   if (lines.length === 0) return;
-  const tree = playlistPageState.tree ?? folderTree(platform.downloads);
+  const tree = playlistPageState.tree!;
   const filename = playlistFileName(label);
   const result = await tree.writePlaylistFile(filename, lines.join('\r\n'));
   beep(result.ok ? SAVED_SOUND : FAILED_SOUND);
@@ -144,19 +156,28 @@ export async function savePlaylist(): Promise<void> {
     return;
   }
   saveMessage(resolveMLStringId('play_list_saved').replace('{0}', filename), false);
-  await handOutPlaylist(playlistPageState.opener ?? browserFileOpener(platform.downloads), filename);
+  await handOutPlaylist(playlistPageState.opener!, filename);
 }
 
-onPageReady(() => {
-  loadNames();
-  select()?.addEventListener('change', playlistChanged);
-  saveButton()?.addEventListener('click', () => void savePlaylist());
-  document.addEventListener('change', (e) => {
-    if (e.target instanceof HTMLSelectElement) remove_disabled();
+export function startChannelPlaylist(ctx: PlaylistPageContext, options: PlaylistPageOptions = {}): void {
+  Object.assign(playlistPageState, {
+    channels_sorted_file: options.table ?? satposonid,
+    lines: [],
+    fetchNumber: 0,
+    http: ctx.http,
+    tree: folderTree(ctx.downloads),
+    opener: options.opener ?? browserFileOpener(ctx.downloads),
   });
-  burger_menu_open_work(false);
-});
-
-onDeviceReady(() => {
-  portraitAndAwake(platform.screen);
-});
+  onPageReady(() => {
+    loadNames(ctx.send);
+    select()?.addEventListener('change', playlistChanged);
+    saveButton()?.addEventListener('click', () => void savePlaylist());
+    document.addEventListener('change', (e) => {
+      if (e.target instanceof HTMLSelectElement) remove_disabled();
+    });
+    burger_menu_open_work(false);
+  });
+  onDeviceReady(() => {
+    portraitAndAwake(ctx.screen);
+  });
+}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../platform/testing/fakes.ts';
 import { freeVersion, loadPage } from '../shell/testing/link_fixture.ts';
 import { pageBody } from '../tuning/testing/signal_check_fixture.ts';
+import { SEARCH_FORM } from '../tuning/tuning_forms.ts';
 import { channelCount, counterText, progressOf } from './search_progress.ts';
 import { scanRequest, type ScanControls } from './search_request.ts';
 import { linkHoldsId, pickPlaylist } from './search_results.ts';
@@ -57,7 +58,8 @@ async function openSearch(kind: 's' | 't' | 'c', rx: Receiver = {}) {
     return { json: { ret_code: 'NO_ERR' } };
   };
   const page = await import('./search_channels_page.ts');
-  const sp = page.startChannelSearch();
+  const { pageContext } = await import('../shell/page_context.ts');
+  const sp = page.startChannelSearch(pageContext(p.fakes, ['position', 'http']), SEARCH_FORM);
   p.lifecycle.fireDeviceReady();
   await vi.advanceTimersByTimeAsync(1500);
   const sent = (command: string) => p.fakes.http.sent(`command=${command}`);

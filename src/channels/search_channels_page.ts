@@ -3,10 +3,10 @@
 // search options and the `scanChannels` request, the progress of the search
 // and, at its end, the channels found by category. A new search is a new page
 // load: closing the menu reloads the screen.
-import { platform } from '../platform/index.ts';
+import type { Platform } from '../platform/index.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import { portraitAndAwake } from '../platform/screen.ts';
-import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
+import type { CommandSender, ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { burger_menu_close_work, link } from '../shell/connection.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { disable, disable_default, remove_disabled } from '../shell/form_binding.ts';
@@ -15,12 +15,14 @@ import { pageEntry } from '../shell/page.ts';
 import { parseReply, returnVerdict } from '../shell/receiver_records.ts';
 import { clearScreenMessage, showScreenMessage } from '../shell/screen_message.ts';
 import { troubleOf } from '../tuning/chain_steps.ts';
-import { createMeasuringLoop, MEASURING_VARIANTS, type MeasuringLoop } from '../tuning/measuring_loop.ts';
+import { createMeasuringLoop, type MeasuringLoop } from '../tuning/measuring_loop.ts';
 import { clearNitLines } from '../tuning/nit_store.ts';
-import { chosenSatellite, setEvent_CFG, tpListSelected } from '../tuning/selection_chain.ts';
-import { createSelectionState, NO_OFFSET, SELECTION_VARIANTS, type SelectionState } from '../tuning/selection_state.ts';
+import { chosenEntry, setEvent_CFG, tpListSelected } from '../tuning/selection_chain.ts';
+import { createSelectionState, installHooks, NO_OFFSET, type SelectionState, startRetuneWait } from '../tuning/selection_state.ts';
 import { askPositionOnce, buildIndicators, screenKind } from '../tuning/signal_check_page.ts';
+import type { TuningForm } from '../tuning/tuning_forms.ts';
 import { selectById } from '../tuning/tuning_dom.ts';
+import type { PageContext } from '../shell/page_context.ts';
 import type { OperatorTable } from './operator_table.ts';
 import { satposonid } from './satposonid.ts';
 import { createSearchRun, type SearchRun } from './search_progress.ts';
@@ -43,11 +45,6 @@ const MESSAGE_AREA = 'tuning-message';
 const value = (id: string) => selectById(id)?.value ?? '';
 const scanButton = () => byId<HTMLButtonElement>('scan');
 const selects = () => Array.from(document.querySelectorAll('#finder select'));
-
-/** The entry of the 3D rule and of the results: the chosen satellite, or the screen's one terrestrial or cable entry. */
-function searchedEntry(s: SelectionState) {
-  return s.dmd === 0 ? chosenSatellite(s) : (s.dmd === 1 ? s.TERList : s.CABList)?.sat_list[0];
-}
 
 /** In "tp" mode Scan is usable only while the tuned transponder is locked; other modes get it back on the first unlocked event. */
 function tieScanToLock(p: SearchPage, locked: boolean): void {
@@ -103,7 +100,7 @@ function answered(p: SearchPage, reply: ReceiverReply, outcome: SendOutcome): vo
   giveBack();
 }
 
-function scanPressed(p: SearchPage): void {
+function scanPressed(p: SearchPage, send: CommandSender): void {
   const button = scanButton();
   if (!button || button.classList.contains('disabled-default') || p.run.busy()) return;
   const request = scanRequest(p.s.dmd, {
@@ -117,7 +114,7 @@ function scanPressed(p: SearchPage): void {
   p.run.requested();
   p.channels_is_exists_work = false;
   hide(byId('search_channels_30'));
-  pageEntry.sendComandToResiver('scanChannels', 'get', request, (reply, outcome) => answered(p, reply, outcome));
+  send('scanChannels', 'get', request, (reply, outcome) => answered(p, reply, outcome));
   debugRows(false);
   disable(selects());
   hide(button);
@@ -131,8 +128,11 @@ function modeChanged(p: SearchPage): void {
   disable_default([nit], p.scan_mode === 'blindscan');
 }
 
-export function startChannelSearch(): SearchPage {
-  const s = createSelectionState(screenKind(byId('finder')), Date.now(), SELECTION_VARIANTS.search);
+/** What the search screen is handed: the page's sender, the store, navigation, the screen control, the position and the HTTP of the playlist fetch. */
+export type SearchContext = Pick<PageContext, 'send' | 'store' | 'nav' | 'screen'> & Pick<Platform, 'position' | 'http'>;
+
+export function startChannelSearch(ctx: SearchContext, form: TuningForm): SearchPage {
+  const s = createSelectionState(screenKind(byId('finder')), form.selection, ctx.store);
   const table = satposonid as OperatorTable;
   const p: SearchPage = {
     s,
@@ -143,7 +143,7 @@ export function startChannelSearch(): SearchPage {
       ended: () => {
         if (p.channels_is_exists_work) return;
         p.channels_is_exists_work = true;
-        channels_is_exists({ send: (...args) => pageEntry.sendComandToResiver(...args), entry: () => searchedEntry(s), table });
+        channels_is_exists({ send: ctx.send, http: ctx.http, entry: () => chosenEntry(s), table });
       },
     }),
     loop: undefined as unknown as MeasuringLoop,
@@ -151,7 +151,7 @@ export function startChannelSearch(): SearchPage {
   p.loop = createMeasuringLoop(
     {
       state: s,
-      entry: () => searchedEntry(s),
+      entry: () => chosenEntry(s),
       lnbPolarity: () => s.pol_,
       // No re-tune while a search runs: it would disturb the receiver's search and free the locked controls.
       retune: () => {
@@ -160,29 +160,29 @@ export function startChannelSearch(): SearchPage {
       onLock: (locked) => tieScanToLock(p, locked),
       eachEvent: (m) => p.run.event(m),
     },
-    MEASURING_VARIANTS.search,
+    form.measuring,
   );
-  s.hooks.measuringStart = p.loop.start_my_event_for_n;
+  installHooks(s, { measuringStart: p.loop.start_my_event_for_n });
   searchPage.current = p;
   buildIndicators(s.dmd);
   onPageReady(() => {
-    askPositionOnce();
-    s.update_3d_lnb_timer = Date.now();
+    askPositionOnce(ctx.store, ctx.position);
+    startRetuneWait(s, Date.now());
     hide(byId('search_channels_30'));
     byId('title_header')?.addEventListener('click', () => byId('finder')?.classList.toggle('open-infos'));
     // Choosing in one drop-down never locks the others on this screen.
     for (const sel of selects()) sel.addEventListener('change', () => remove_disabled());
     selectById('scan-mode')?.addEventListener('change', () => modeChanged(p));
-    scanButton()?.addEventListener('click', () => scanPressed(p));
+    scanButton()?.addEventListener('click', () => scanPressed(p, ctx.send));
     // A reconnection during a search re-reads nothing: the loader's tune would disturb the search.
     pageEntry.setEvent_CFG = () => {
       if (!p.run.busy()) setEvent_CFG(s);
     };
     burger_menu_close_work(false);
-    document.addEventListener('burger-menu-close', () => platform.nav.reload());
+    document.addEventListener('burger-menu-close', () => ctx.nav.reload());
   });
   onDeviceReady(() => {
-    portraitAndAwake(platform.screen);
+    portraitAndAwake(ctx.screen);
   });
   return p;
 }

@@ -2,7 +2,7 @@
 // searched entry, regrouped by the operator table, shown as one tab per
 // category in the results' own container, which the live service list's
 // clearing leaves alone.
-import { platform } from '../platform/index.ts';
+import type { Http } from '../platform/http.ts';
 import { url_to_resiver } from '../shell/command_link.ts';
 import type { CommandSender } from '../shell/command_types.ts';
 import { byId, show } from '../shell/dom.ts';
@@ -69,6 +69,8 @@ export function play_list_show(area: HTMLElement, categories: readonly Category[
 
 export interface ResultsSeam {
   send: CommandSender;
+  /** Fetches the playlist file from the receiver. */
+  http: Http;
   /** The searched entry, read when the playlists arrive. */
   entry(): { sat_name?: unknown; sat_id?: unknown } | undefined;
   table: OperatorTable;
@@ -83,7 +85,7 @@ export function channels_is_exists(seam: ResultsSeam): void {
     if (!pairs || !entry) return;
     const link = pickPlaylist(pairs, entry.sat_name, entry.sat_id);
     if (link === undefined) return;
-    void fetchPlaylist(platform.http, url_to_resiver(), link)
+    void fetchPlaylist(seam.http, url_to_resiver(), link)
       .then((fetched) => {
         if (fetched.kind !== 'text') {
           console.log(fetched.detail);

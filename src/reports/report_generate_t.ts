@@ -8,12 +8,13 @@ import { startLink } from '../shell/link.ts';
 import { startMenu } from '../shell/menu.ts';
 import { pageContext } from '../shell/page_context.ts';
 import { startTranslator } from '../shell/translator.ts';
+import { REPORT_FORM } from '../tuning/tuning_forms.ts';
 import { startReportRun } from './report_run_page.ts';
 import { sections_3d } from './sections_3d.ts';
 
-const ctx = pageContext(platform, ['downloads', 'share']);
+const ctx = pageContext(platform, ['downloads', 'share', 'position']);
 startTranslator(ctx);
 startMenu(ctx);
 startLink(ctx);
-startReportRun(ctx, { sections_3d });
+startReportRun(ctx, REPORT_FORM, { sections_3d });
 startPage();

@@ -8,6 +8,7 @@ import { key3dMode } from '../shell/stored_keys.ts';
 import type { Dmd } from '../tuning/receiver_lists.ts';
 import { d3Changed } from '../tuning/selection_chain.ts';
 import { createSelectionState, type SelectionState } from '../tuning/selection_state.ts';
+import { REPORT_FORM } from '../tuning/tuning_forms.ts';
 import { reportState } from './report_state.ts';
 import {
   createRunState,
@@ -47,7 +48,7 @@ function page(dmd: Dmd): { s: SelectionState; r: RunState } {
     <div class="button-wrapper hide-on-load"></div><div id="report_wrapper"></div>`;
   (document.getElementById('my_select') as HTMLSelectElement).selectedIndex = 0;
   (document.getElementById('file_type') as HTMLSelectElement).selectedIndex = 1;
-  const s = createSelectionState(dmd);
+  const s = createSelectionState(dmd, REPORT_FORM.selection, ctx.store);
   const entry = { sat_id: dmd === 0 ? 2 : 3, sat_mode: dmd } as never;
   if (dmd === 0) s.sat_list_array = [entry];
   else s.TERList = { sat_list: [entry] } as never;

@@ -29,8 +29,8 @@ import { parseReply, returnVerdict, TUNE_MODE } from '../shell/receiver_records.
 import { KEY } from '../shell/stored_keys.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import type { MeasureEvent } from '../tuning/measuring_loop.ts';
-import type { Dmd, SatelliteEntry } from '../tuning/receiver_lists.ts';
-import { chosenSatellite } from '../tuning/selection_chain.ts';
+import type { Dmd } from '../tuning/receiver_lists.ts';
+import { chosenEntry } from '../tuning/selection_chain.ts';
 import type { SelectionState } from '../tuning/selection_state.ts';
 import { new_report_name, reportPath, type ReportDirListing } from './report_names.ts';
 import { openReport, readListing, type ReportListServices } from './report_list.ts';
@@ -67,12 +67,6 @@ export interface RunState {
 
 export function createRunState(dmd: Dmd, services: RunServices): RunState {
   return { dmd, services, ls_json_last: undefined, check_ls_started: false, running: false, completed: false, dropped: false, timers: {} };
-}
-
-/** The entry a run measures: the chosen satellite, or the page's one terrestrial or cable entry. */
-export function runEntry(s: SelectionState): SatelliteEntry | undefined {
-  if (s.dmd === 0) return chosenSatellite(s);
-  return (s.dmd === 1 ? s.TERList : s.CABList)?.sat_list[0];
 }
 
 type Params = [string, string | number][];
@@ -221,7 +215,7 @@ function whenTiltReady(r: RunState, go: (tilt: boolean) => void): void {
 /** The tap on "Create report". */
 export function onCreateReportFunction(s: SelectionState, r: RunState): void {
   if (r.running || r.completed) return;
-  const entry = runEntry(s);
+  const entry = chosenEntry(s);
   if (!entry) {
     // Nothing to measure yet: the receiver's list has not arrived or holds no entry of this kind.
     runMessage('report_run_no_entry');

@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freeVersion, loadPage } from '../shell/testing/link_fixture.ts';
 import { sat } from '../tuning/testing/pointing_fixture.ts';
 import { pageBody } from '../tuning/testing/signal_check_fixture.ts';
+import { REPORT_FORM } from '../tuning/tuning_forms.ts';
 import { satelliteReport } from './testing/report_fixtures.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -82,7 +83,7 @@ async function openRunPage(kind: 's' | 't') {
   };
   const { startReportRun } = await import('./report_run_page.ts');
   const { pageContext } = await import('../shell/page_context.ts');
-  startReportRun(pageContext(p.fakes, ['downloads', 'share']));
+  startReportRun(pageContext(p.fakes, ['downloads', 'share', 'position']), REPORT_FORM);
   p.lifecycle.fireDeviceReady();
   /** The receiver's stream: this event four times a second for `ms`, as a live stream keeps the page connected. */
   const stream = async (e: object, ms = 250) => {

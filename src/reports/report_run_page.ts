@@ -8,11 +8,13 @@ import { buildIndicatorBoxes, buildSignalDisplay } from '../shell/indicators.ts'
 import { pageEntry } from '../shell/page.ts';
 import type { PageContext } from '../shell/page_context.ts';
 import { KEY } from '../shell/stored_keys.ts';
-import { createMeasuringLoop, MEASURING_VARIANTS } from '../tuning/measuring_loop.ts';
-import { setEvent_CFG, tpListSelected } from '../tuning/selection_chain.ts';
-import { createSelectionState, SELECTION_VARIANTS, type SelectionState } from '../tuning/selection_state.ts';
+import { createMeasuringLoop } from '../tuning/measuring_loop.ts';
+import { chosenEntry, setEvent_CFG, tpListSelected } from '../tuning/selection_chain.ts';
+import { createSelectionState, installHooks, type SelectionState, startRetuneWait } from '../tuning/selection_state.ts';
 import { askPositionOnce, screenKind } from '../tuning/signal_check_page.ts';
-import { createRunState, onCreateReportFunction, reportProgress, runEntry, runPageLoader, type RunState, whenNoRun } from './report_run.ts';
+import type { TuningForm } from '../tuning/tuning_forms.ts';
+import type { Platform } from '../platform/index.ts';
+import { createRunState, onCreateReportFunction, reportProgress, runPageLoader, type RunState, whenNoRun } from './report_run.ts';
 import { type ReportScreenContext, startReportScreen } from './report_screen.ts';
 import type { ReportSections } from './report_seams.ts';
 
@@ -21,21 +23,25 @@ export const reportRunPage = {
   run: undefined as RunState | undefined,
 };
 
-export function startReportRun(ctx: ReportScreenContext & Pick<PageContext, 'store'>, sections: ReportSections = {}): void {
+export function startReportRun(
+  ctx: ReportScreenContext & Pick<PageContext, 'store'> & Pick<Platform, 'position'>,
+  form: TuningForm,
+  sections: ReportSections = {},
+): void {
   const list = startReportScreen(ctx, sections);
-  const s = createSelectionState(screenKind(byId('finder')), Date.now(), SELECTION_VARIANTS.report);
+  const s = createSelectionState(screenKind(byId('finder')), form.selection, ctx.store);
   const r = createRunState(s.dmd, { store: ctx.store, list });
   const loop = createMeasuringLoop(
     {
       state: s,
-      entry: () => runEntry(s),
+      entry: () => chosenEntry(s),
       lnbPolarity: () => s.pol_,
       retune: () => whenNoRun(r, () => tpListSelected(s)),
       otherKind: (m) => reportProgress(r, m),
     },
-    MEASURING_VARIANTS.report,
+    form.measuring,
   );
-  s.hooks.measuringStart = loop.start_my_event_for_n;
+  installHooks(s, { measuringStart: loop.start_my_event_for_n });
   reportRunPage.state = s;
   reportRunPage.run = r;
   const satellite = s.dmd === 0;
@@ -43,9 +49,8 @@ export function startReportRun(ctx: ReportScreenContext & Pick<PageContext, 'sto
   byId('signal_display')?.append(buildSignalDisplay(document, { satellite }));
   // Runs after the list script's own start-up, whose loader this one replaces.
   onDeviceReady(() => {
-    askPositionOnce();
-    s.update_3d_lnb_timer = Date.now();
-    s.update_3d_timeout = MEASURING_VARIANTS.report.firstWaitMs;
+    askPositionOnce(ctx.store, ctx.position);
+    startRetuneWait(s, Date.now(), form.measuring.firstWaitMs);
     for (const key of [KEY.dishes, KEY.dishName]) if (ctx.store.getItem(key) === null) ctx.store.setItem(key, '-1');
     pageEntry.setEvent_CFG = runPageLoader(r, () => setEvent_CFG(s));
     byId('file_type')?.addEventListener('change', () => remove_disabled());

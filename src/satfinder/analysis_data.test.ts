@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDatabase, SqlService } from '../platform/sql.ts';
 import { MemoryFiles } from '../platform/testing/sql.ts';
+import * as data from './analysis_data.ts';
 import { loadSatPage, seed } from './testing/sat_page.ts';
 
 const DROP = '<select id="loFrequency"><option value="">Select L.O Frequency</option></select>';
@@ -56,10 +57,9 @@ const settled = (db: SqlDatabase) =>
 
 async function start(files = new MemoryFiles(), sql?: (s: SqlService) => SqlService) {
   const p = await loadSatPage(DROP, files);
-  if (sql) (await import('../platform/index.ts')).installPlatform({ sql: sql(p.sql) });
-  const data = await import('./analysis_data.ts');
+  data.startAnalysisData();
   const restore = vi.fn();
-  await data.initDatabase(restore);
+  await data.initDatabase({ ...p.ctx, sql: sql ? sql(p.sql) : p.sql }, restore);
   return { ...p, data, restore };
 }
 

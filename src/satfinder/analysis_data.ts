@@ -2,7 +2,7 @@
 // over-load threshold OVERLOAD_MA and the LO list for its drop-down
 // `loFrequency`. The screen calls `initDatabase` once at device ready with its
 // own `restoreAllSettings`, which runs after the drop-down is filled.
-import { platform } from '../platform/index.ts';
+import type { Platform } from '../platform/index.ts';
 import type { SqlDatabase } from '../platform/sql.ts';
 import { CREATE_APP_SETTINGS, DEFAULT_OVERLOAD_MA, overloadOfStored, readOverloadText } from './app_settings_table.ts';
 import { openKavloDb } from './kavlo_db.ts';
@@ -15,6 +15,12 @@ export const analysisData = {
   /** The LNB current in mA above which the screen protects the LNB; replaced at most once per load. */
   OVERLOAD_MA: DEFAULT_OVERLOAD_MA,
 };
+
+/** A fresh page's data: no database yet, the default threshold. */
+export function startAnalysisData(): void {
+  analysisData.db = undefined;
+  analysisData.OVERLOAD_MA = DEFAULT_OVERLOAD_MA;
+}
 
 export function loadAppSettings(): void {
   const db = analysisData.db;
@@ -93,14 +99,14 @@ export function loadLOFrequencies(restoreAllSettings: () => void): void {
  * request order, so the list is read after the table is made and before the
  * threshold.
  */
-export async function initDatabase(restoreAllSettings: () => void): Promise<void> {
-  const opened = await openKavloDb(platform.sql);
+export async function initDatabase(ctx: Pick<Platform, 'sql' | 'dialogs'>, restoreAllSettings: () => void): Promise<void> {
+  const opened = await openKavloDb(ctx.sql);
   if ('missing' in opened) {
-    platform.dialogs.alert(M.dbNotSupported);
+    ctx.dialogs.alert(M.dbNotSupported);
     return;
   }
   if ('error' in opened) {
-    platform.dialogs.alert(M.dbInitFailed + opened.error.message);
+    ctx.dialogs.alert(M.dbInitFailed + opened.error.message);
     return;
   }
   analysisData.db = opened.db;

@@ -4,10 +4,10 @@ import { platform } from '../platform/index.ts';
 import { pageContext } from '../shell/page_context.ts';
 import { startTranslator } from '../shell/translator.ts';
 import { startMenu } from '../shell/menu.ts';
+import { startAppSettings } from './app_settings_screen.ts';
 
-const ctx = pageContext(platform);
+const ctx = pageContext(platform, ['sql', 'dialogs']);
 startTranslator(ctx);
 startMenu(ctx);
-// The screen still starts itself when it is loaded: loaded after the shell's start, so its
-// handlers follow the shell's as the page's script order has them.
-void import('./app_settings_screen.ts').then(() => startPage());
+startAppSettings(ctx);
+startPage();

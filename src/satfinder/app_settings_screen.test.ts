@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../platform/testing/sql.ts';
 import { overloadOfStored, thresholdOfText } from './app_settings_table.ts';
+import * as screen from './app_settings_screen.ts';
 import { openSatScreen, seed, stored } from './testing/sat_page.ts';
 
 const field = () => document.getElementById('overLoadThreshold') as HTMLInputElement;
@@ -58,7 +59,6 @@ describe('Settings (APP) page', () => {
   ])('saves %j as %s, shows what was stored and says so', async (typed, kept) => {
     const files = new MemoryFiles();
     await openSatScreen('app_settings', files);
-    const screen = await import('./app_settings_screen.ts');
     await vi.waitFor(() => expect(screen.appSettingsState.db).toBeDefined());
     field().value = typed;
     document.getElementById('saveSettings')!.click();
@@ -81,7 +81,6 @@ describe('Settings (APP) page', () => {
 
   it('hides the saved text 2000 ms after each save, an earlier timer not cancelled', async () => {
     await openSatScreen('app_settings');
-    const screen = await import('./app_settings_screen.ts');
     await vi.waitFor(() => expect(screen.appSettingsState.db).toBeDefined());
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {

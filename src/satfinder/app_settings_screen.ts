@@ -1,6 +1,6 @@
 // Settings (APP): the over-load threshold the signal-analysis screen protects
 // the LNB with, kept in kavlo.db. Nothing here talks to the receiver.
-import { platform } from '../platform/index.ts';
+import type { Platform } from '../platform/index.ts';
 import { onDeviceReady } from '../platform/lifecycle.ts';
 import type { SqlDatabase } from '../platform/sql.ts';
 import { menuCreatefromTree } from '../shell/menu.ts';
@@ -11,9 +11,13 @@ import { SATFINDER_MESSAGES } from './messages.ts';
 /** How long "Settings saved successfully" stays. */
 const SAVED_SHOWN_MS = 2000;
 
+/** What the screen is handed: the database and the dialogs. */
+export type AppSettingsContext = Pick<Platform, 'sql' | 'dialogs'>;
+
 export const appSettingsState = {
   /** Unset until the page has opened kavlo.db. */
   db: undefined as SqlDatabase | undefined,
+  ctx: undefined as AppSettingsContext | undefined,
 };
 
 const field = () => document.getElementById('overLoadThreshold') as HTMLInputElement | null;
@@ -41,7 +45,7 @@ export function saveSettings(): void {
   // it rather than store something other than what was typed and call it saved.
   const mA = leadingInteger(field()?.value ?? '');
   if (!(mA >= 1)) {
-    platform.dialogs.alert(SATFINDER_MESSAGES.thresholdTooLow);
+    appSettingsState.ctx?.dialogs.alert(SATFINDER_MESSAGES.thresholdTooLow);
     return;
   }
   writeOverload(db, mA, () => {
@@ -52,8 +56,8 @@ export function saveSettings(): void {
   });
 }
 
-export async function initDb(): Promise<void> {
-  const opened = await openKavloDb(platform.sql);
+export async function initDb(sql: Platform['sql']): Promise<void> {
+  const opened = await openKavloDb(sql);
   if (!('db' in opened)) return;
   const db = opened.db;
   appSettingsState.db = db;
@@ -64,8 +68,12 @@ export async function initDb(): Promise<void> {
   );
 }
 
-onDeviceReady(() => {
-  menuCreatefromTree();
-  document.getElementById('saveSettings')?.addEventListener('click', saveSettings);
-  void initDb();
-});
+export function startAppSettings(ctx: AppSettingsContext): void {
+  appSettingsState.db = undefined;
+  appSettingsState.ctx = ctx;
+  onDeviceReady(() => {
+    menuCreatefromTree();
+    document.getElementById('saveSettings')?.addEventListener('click', saveSettings);
+    void initDb(ctx.sql);
+  });
+}

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../platform/testing/sql.ts';
+import * as screen from './lo_frequency_list_screen.ts';
 import { openSatScreen, seed, stored } from './testing/sat_page.ts';
 
 const lines = () =>
@@ -17,7 +18,6 @@ async function openList(files = new MemoryFiles(), answers: boolean[] = []) {
   const p = await openSatScreen('lo_frequency_list', files);
   p.fakes.dialogs.answers = answers;
   await vi.waitFor(() => expect(document.querySelector('#frequencyList table, #frequencyList p')).not.toBeNull());
-  const screen = await import('./lo_frequency_list_screen.ts');
   return { ...p, screen };
 }
 

@@ -1,7 +1,7 @@
 // L.O Frequency List: the user's LNBs and their oscillator frequencies, kept
 // in kavlo.db, with add, edit (dialog) and delete. Names are the user's text
 // and reach the page as text.
-import { platform } from '../platform/index.ts';
+import type { Platform } from '../platform/index.ts';
 import { onDeviceReady } from '../platform/lifecycle.ts';
 import type { SqlDatabase } from '../platform/sql.ts';
 import { menuCreatefromTree } from '../shell/menu.ts';
@@ -19,7 +19,11 @@ import {
 } from './lo_frequencies.ts';
 import { SATFINDER_MESSAGES as M } from './messages.ts';
 
+/** What the screen is handed: the database and the dialogs. */
+export type LoListContext = Pick<Platform, 'sql' | 'dialogs'>;
+
 export const loListState = {
+  ctx: undefined as LoListContext | undefined,
   /** Unset until the page has opened kavlo.db. */
   db: undefined as SqlDatabase | undefined,
   /** The row the edit dialog was opened for; kept until the next Edit. */
@@ -28,6 +32,7 @@ export const loListState = {
   rows: [] as LoFrequencyRow[],
 };
 
+const dialogs = () => loListState.ctx!.dialogs;
 const input = (id: string) => document.getElementById(id) as HTMLInputElement | null;
 const select = (id: string) => document.getElementById(id) as HTMLSelectElement | null;
 const fieldValue = (id: string) => (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
@@ -101,17 +106,17 @@ function clearAddForm(): void {
 export function addFrequency(): void {
   const db = loListState.db;
   if (!db) {
-    platform.dialogs.alert(M.dbNotInitialized);
+    dialogs().alert(M.dbNotInitialized);
     return;
   }
   const form = readLoForm(fieldValue('lnbType'), fieldValue('lnbName'), fieldValue('lof1'), fieldValue('lof2'));
   if (!form) {
-    platform.dialogs.alert(M.invalidLo);
+    dialogs().alert(M.invalidLo);
     return;
   }
   insertFrequency(db, form, {
-    onStatementError: (message) => platform.dialogs.alert(M.addFailed + message),
-    onError: (message) => platform.dialogs.alert(M.transactionError + message),
+    onStatementError: (message) => dialogs().alert(M.addFailed + message),
+    onError: (message) => dialogs().alert(M.transactionError + message),
     onDone: () => {
       clearAddForm();
       loadFrequencies();
@@ -150,7 +155,7 @@ export function saveEditedFrequency(): void {
   const id = loListState.editingId;
   const form = editForm();
   if (!form) {
-    platform.dialogs.alert(M.invalidLo);
+    dialogs().alert(M.invalidLo);
     return;
   }
   if (id === undefined) return;
@@ -159,7 +164,7 @@ export function saveEditedFrequency(): void {
     // One alert per failed save, whether the statement or the transaction said it.
     if (reported) return;
     reported = true;
-    platform.dialogs.alert(M.updateFailed + message);
+    dialogs().alert(M.updateFailed + message);
   };
   updateFrequency(loListState.db, id, form, {
     onStatementError: failed,
@@ -172,12 +177,12 @@ export function saveEditedFrequency(): void {
 }
 
 export function deleteFrequency(id: number): void {
-  if (!platform.dialogs.confirm(M.confirmDelete)) return;
+  if (!dialogs().confirm(M.confirmDelete)) return;
   let reported = false;
   const failed = (message: string) => {
     if (reported) return;
     reported = true;
-    platform.dialogs.alert(M.deleteFailed + message);
+    dialogs().alert(M.deleteFailed + message);
   };
   removeFrequency(loListState.db, id, { onStatementError: failed, onError: failed, onDone: loadFrequencies });
 }
@@ -201,15 +206,18 @@ function bind(): void {
   });
 }
 
-export async function initDatabase(): Promise<void> {
-  const opened = await openKavloDb(platform.sql);
+export async function initDatabase(sql: Platform['sql']): Promise<void> {
+  const opened = await openKavloDb(sql);
   if (!('db' in opened)) return;
   loListState.db = opened.db;
   createTable();
 }
 
-onDeviceReady(() => {
-  menuCreatefromTree();
-  bind();
-  void initDatabase();
-});
+export function startLoFrequencyList(ctx: LoListContext): void {
+  Object.assign(loListState, { ctx, db: undefined, editingId: undefined, rows: [] });
+  onDeviceReady(() => {
+    menuCreatefromTree();
+    bind();
+    void initDatabase(ctx.sql);
+  });
+}

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageBody } from '../home/testing/screen_page.ts';
+import * as m from './protective_shutdown.ts';
 import type { ShutdownOutcome } from './protective_shutdown.ts';
 
-type Module = typeof import('./protective_shutdown.ts');
-let m: Module;
 /** Outcomes the receiver gives to the shutdowns, in turn; "ok" once they run out. */
 let answers: ShutdownOutcome[];
 let sent: number[];
@@ -18,15 +17,13 @@ const PSU_LIMIT = 14000;
 const load = (mA: number) => m.guardReadings({ lnb_current: { mA, text: String(mA) } }, OVERLOAD_MA, PSU_LIMIT);
 const supply = (mV: number) => m.guardReadings({ psu_voltage: mV }, OVERLOAD_MA, PSU_LIMIT);
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers();
-  vi.resetModules();
   document.body.innerHTML = pageBody('signal_analysis');
-  m = await import('./protective_shutdown.ts');
   answers = [];
   sent = [];
   asleep = [];
-  m.shutdownState.services = {
+  m.startShutdownGuard({
     asleep: (kind) => asleep.push(kind),
     sendShutdown: () => {
       sent.push(Date.now());
@@ -34,7 +31,7 @@ beforeEach(async () => {
       // The reply comes a little later, as over the network.
       return new Promise((resolve) => setTimeout(() => resolve(a), 100));
     },
-  };
+  });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -109,17 +106,17 @@ describe('countdown', () => {
 describe('a shutdown the receiver does not confirm', () => {
   const RETRYING: Record<Exclude<ShutdownOutcome, 'ok'>, string> = {
     refused: 'The receiver refused to go to sleep. Trying again in 5 s ({0} of 3).',
-    failed: 'The shutdown failed: the receiver could not be reached or answered with an error. Trying again in 5 s ({0} of 3).',
+    unreached: 'The shutdown failed: the receiver could not be reached or answered with an error. Trying again in 5 s ({0} of 3).',
     unconfirmed: 'The receiver did not confirm the shutdown. Trying again in 5 s ({0} of 3).',
   };
   const GIVEN_UP: Record<Exclude<ShutdownOutcome, 'ok'>, string> = {
     refused: 'The receiver refused to go to sleep. Switch it off at the mains now.',
-    failed: 'The receiver could not be shut down. Switch it off at the mains now.',
+    unreached: 'The receiver could not be shut down. Switch it off at the mains now.',
     unconfirmed: 'The receiver did not confirm the shutdown. Check it and switch it off at the mains if it is still on.',
   };
 
   it('says what the receiver answered to each try, keeps the warning and tries again every 5 s up to three times', async () => {
-    answers = ['failed', 'unconfirmed', 'refused', 'refused'];
+    answers = ['unreached', 'unconfirmed', 'refused', 'refused'];
     const t0 = Date.now();
     load(300);
     const notes: string[] = [];
@@ -128,7 +125,7 @@ describe('a shutdown the receiver does not confirm', () => {
       notes.push(text('olNote')!);
       expect(shown('overLoadOverlay')).toBe(true);
     }
-    expect(notes).toEqual([RETRYING.failed.replace('{0}', '1'), RETRYING.unconfirmed.replace('{0}', '2'), RETRYING.refused.replace('{0}', '3')]);
+    expect(notes).toEqual([RETRYING.unreached.replace('{0}', '1'), RETRYING.unconfirmed.replace('{0}', '2'), RETRYING.refused.replace('{0}', '3')]);
     await vi.advanceTimersByTimeAsync(30000);
     expect(sent).toEqual([t0 + 5000, t0 + 10100, t0 + 15200, t0 + 20300]);
     expect(text('olNote')).toBe(GIVEN_UP.refused);
@@ -138,7 +135,7 @@ describe('a shutdown the receiver does not confirm', () => {
     expect(text('olCountdown')).toBe('0');
   });
 
-  it.each(['failed', 'unconfirmed'] as const)('the last try %s: the warning says so', async (last) => {
+  it.each(['unreached', 'unconfirmed'] as const)('the last try %s: the warning says so', async (last) => {
     answers = ['refused', 'refused', 'refused', last];
     load(300);
     await vi.advanceTimersByTimeAsync(21000);
@@ -156,7 +153,7 @@ describe('a shutdown the receiver does not confirm', () => {
   });
 
   it('a reading back in range ends the retries', async () => {
-    answers = ['failed', 'failed'];
+    answers = ['unreached', 'unreached'];
     load(300);
     await vi.advanceTimersByTimeAsync(5100);
     load(100);

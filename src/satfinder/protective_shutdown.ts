@@ -3,15 +3,12 @@
 // unless a later reading has come back in range. A shutdown the receiver did
 // not confirm keeps the warning, says what the receiver answered and is tried
 // again; one it confirmed is handed to the screen, whose run has ended.
+import type { ReplyOutcome } from '../shell/reply_outcome.ts';
 import { formatFixed } from '../shell/rounding.ts';
 import { satFormat, satText } from './messages.ts';
 
-/**
- * What became of one command: confirmed, refused by the receiver (a `ret_code`
- * other than NO_ERR), not delivered or failed without a readable answer, or
- * sent without a confirmation.
- */
-export type ShutdownOutcome = 'ok' | 'refused' | 'failed' | 'unconfirmed';
+/** What became of one shutdown: the shell's outcome words. */
+export type ShutdownOutcome = ReplyOutcome;
 
 export interface ShutdownServices {
   /** Sends `sleepStb&state=on` to the receiver under analysis. */
@@ -32,7 +29,7 @@ export const MAX_RETRIES = 3;
 /** The warning's note while the shutdown is tried again ({0} of {1}), and once the tries are used up. */
 const NOTES: Record<Exclude<ShutdownOutcome, 'ok'>, { retrying: string; givenUp: string }> = {
   refused: { retrying: 'signal_analysis_22', givenUp: 'signal_analysis_23' },
-  failed: { retrying: 'signal_analysis_14', givenUp: 'signal_analysis_16' },
+  unreached: { retrying: 'signal_analysis_14', givenUp: 'signal_analysis_16' },
   unconfirmed: { retrying: 'signal_analysis_15', givenUp: 'signal_analysis_17' },
 };
 
@@ -59,6 +56,15 @@ export const shutdownState = {
   __overLoadActive: false,
   services: undefined as ShutdownServices | undefined,
 };
+
+/** The protection of a fresh page, shutting down through `services`. */
+export function startShutdownGuard(services: ShutdownServices): void {
+  for (const seq of Object.values(sequences)) {
+    stopTimers(seq);
+    Object.assign(seq, { count: COUNT_FROM, run: 0 });
+  }
+  Object.assign(shutdownState, { __overVoltageActive: false, __overLoadActive: false, services });
+}
 
 const FLAG = { overVoltage: '__overVoltageActive', overLoad: '__overLoadActive' } as const;
 

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageBody } from '../home/testing/screen_page.ts';
 import { MemoryFiles } from '../platform/testing/sql.ts';
 import { eventFields, fuzz, FUZZ_RUNS, receiverEventText, SCREEN_INPUT_MS } from '../shell/testing/fuzz.ts';
+import { startSignalAnalysisScreen } from './signal_analysis_screen.ts';
 import { loadSatPage, seed } from './testing/sat_page.ts';
 
 const RECEIVER = '127.0.0.7';
@@ -30,7 +31,7 @@ describe('fuzz: the signal analysis stream', () => {
     p.fakes.store.setItem('signalAnalysisSettings', '{"loFrequency":"9750,10600"}');
     p.fakes.http.answer = (req) =>
       req.url.includes('command=version') ? { json: { ret_code: 'NO_ERR', stb_name: 'QX420LT', version: { stb: '1' } } } : { json: { ret_code: 'NO_ERR' } };
-    await import('./signal_analysis_screen.ts');
+    startSignalAnalysisScreen(p.ctx);
     p.lifecycle.fireDeviceReady();
     const start = () => (document.getElementById('startAnalysis') as HTMLButtonElement).click();
     await vi.waitFor(() => expect((document.getElementById('loFrequency') as HTMLSelectElement).options.length).toBe(2));

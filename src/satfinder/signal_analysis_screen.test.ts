@@ -4,6 +4,8 @@ import { pageBody } from '../home/testing/screen_page.ts';
 import type { HttpRequest } from '../platform/http.ts';
 import type { FakeAnswer } from '../platform/testing/fakes.ts';
 import { MemoryFiles } from '../platform/testing/sql.ts';
+import * as shutdown from './protective_shutdown.ts';
+import * as screen from './signal_analysis_screen.ts';
 import { loadSatPage, seed } from './testing/sat_page.ts';
 
 const LO_TABLE =
@@ -32,9 +34,8 @@ async function openAnalysis(store: Record<string, string>, reply: Reply = () => 
   for (const [k, v] of Object.entries(store)) p.fakes.store.setItem(k, v);
   p.fakes.http.answer = (req) => reply(req) ?? (req.url.includes('command=version') ? { json: VERSION_REPLY } : { json: { ret_code: 'NO_ERR' } });
   const setItem = vi.spyOn(p.fakes.store, 'setItem');
-  const screen = await import('./signal_analysis_screen.ts');
+  screen.startSignalAnalysisScreen(p.ctx);
   opened = screen;
-  const shutdown = await import('./protective_shutdown.ts');
   p.lifecycle.fireDeviceReady();
   await vi.waitFor(() => expect(control('loFrequency').options.length).toBe(rows.length + 1));
   return { ...p, screen, shutdown, setItem };
@@ -51,7 +52,7 @@ async function startOnFakeTimers(p: Awaited<ReturnType<typeof openAnalysis>>) {
 }
 
 /** The screen of the running test; its run is stopped afterwards, as leaving the page would, so no timer of it reaches the next test. */
-let opened: typeof import('./signal_analysis_screen.ts') | undefined;
+let opened: typeof screen | undefined;
 afterEach(() => {
   opened?.stopSignalAnalysis();
   opened = undefined;

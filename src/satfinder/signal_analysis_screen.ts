@@ -1,19 +1,22 @@
 // Signal Analysis: the user tunes the receiver's meter by hand, the screen
 // follows its own event stream and guards the receiver. It talks only to the
 // receiver the home screen found and stored, once that answers `version`.
-import { platform } from '../platform/index.ts';
-import type { HttpResult } from '../platform/http.ts';
+import type { Platform } from '../platform/index.ts';
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
 import type { EventStream } from '../platform/sse.ts';
+import { commandSender, startCommandLink, url_to_command } from '../shell/command_link.ts';
+import type { CommandSender, ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { isRecord, ownValue } from '../shell/data_guard.ts';
 import { menuCreatefromTree } from '../shell/menu.ts';
-import { type ReceiverEvent, parseRecordText, parseReply, returnVerdict } from '../shell/receiver_records.ts';
+import type { PageContext } from '../shell/page_context.ts';
+import { type ReceiverEvent, parseRecordText, parseReply } from '../shell/receiver_records.ts';
+import { replyOutcome, type ReplyOutcome } from '../shell/reply_outcome.ts';
 import { KEY } from '../shell/stored_keys.ts';
-import { analysisData, initDatabase } from './analysis_data.ts';
+import { analysisData, initDatabase, startAnalysisData } from './analysis_data.ts';
 import { PSU_DANGER_MV, setDot, showEvent, showFps, showLive } from './analysis_display.ts';
 import { type AnalysisControls, planTune, type TunePlan } from './analysis_tune.ts';
 import { satFormat, satText } from './messages.ts';
-import { guardReadings, type SequenceKind, type ShutdownOutcome, shutdownState } from './protective_shutdown.ts';
+import { guardReadings, type SequenceKind, startShutdownGuard } from './protective_shutdown.ts';
 
 /** Request time-out, ms. */
 const REQUEST_TIMEOUT_MS = 5000;
@@ -23,7 +26,18 @@ const REQUEST_TIMEOUT_MS = 5000;
  */
 const FPS_WINDOW_MS = 1000;
 
+/** What the screen is handed: the store, the event stream, the database and the dialogs. */
+export type AnalysisContext = Pick<PageContext, 'store' | 'events' | 'nav' | 'linkServices'> & Pick<Platform, 'sql' | 'dialogs'>;
+
+/**
+ * The screen's own sender: the shell's request code, with no debug flash and
+ * no replay (the page has no link and no menu replay), and no completion of
+ * its own for requests that bring none.
+ */
+const analysisSender: CommandSender = commandSender({ needsAddress: false, flash: false, keepForReplay: false, defaultComplete: () => () => {} });
+
 export const analysisState = {
+  ctx: undefined as AnalysisContext | undefined,
   isAnalyzing: false,
   stream: undefined as EventStream | undefined,
   fpsCounter: 0,
@@ -35,10 +49,11 @@ export const analysisState = {
   silenceTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   /** Runs out after a second without an event that changed the values. */
   staleTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  /** The receiver that passed the `version` check at the last successful start; the stream and the shutdown go there. */
+  /** The receiver that passed the `version` check at the last successful start: the stored one, which the stream and the shutdown go to (only the home screen changes it). */
   receiverIP: '',
 };
 
+const page = () => analysisState.ctx!;
 const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const value = (id: string) => el<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '';
 
@@ -68,12 +83,12 @@ export function saveAllSettings(): void {
     manualSymbolRate: value('manualSymbolRate'),
     polarization: value('polarization'),
   };
-  platform.store.setItem(KEY.signalAnalysisSettings, JSON.stringify(record));
+  page().store.setItem(KEY.signalAnalysisSettings, JSON.stringify(record));
 }
 
 /** Setting a value programmatically fires no change event, so nothing is written back while restoring. */
 export function restoreAllSettings(): void {
-  const record = parseRecordText(platform.store.getItem(KEY.signalAnalysisSettings) ?? undefined);
+  const record = parseRecordText(page().store.getItem(KEY.signalAnalysisSettings) ?? undefined);
   if (!record) return;
   const text = (name: string) => {
     const v = ownValue(record, name);
@@ -94,62 +109,58 @@ export function restoreAllSettings(): void {
 
 export function saveLastLOFrequencySelection(): void {
   const v = value('loFrequency');
-  if (v !== '') platform.store.setItem(KEY.lastLOFrequencySelection, v);
+  if (v !== '') page().store.setItem(KEY.lastLOFrequencySelection, v);
 }
 
 // --- receiver traffic ---
 
 /** The stored receiver's address; empty when none has been found and chosen on the home screen. */
 export function getReceiverIP(): string {
-  return (platform.store.getItem(KEY.receiverAddress) ?? '').trim();
+  return (page().store.getItem(KEY.receiverAddress) ?? '').trim();
 }
 
-export function constructAPIUrl(ip: string): string {
-  return `http://${ip}/public?command=initSmartSNR`;
+interface Sent {
+  reply: ReceiverReply;
+  outcome: SendOutcome;
 }
 
-/** What a command's reply says: confirmed, refused or not delivered, or possibly done without confirmation. */
-export function outcomeOf(result: HttpResult): ShutdownOutcome {
-  if (result.outcome === 'timeout') return 'unconfirmed';
-  if (result.outcome !== 'success') return 'failed';
-  const parsed = parseReply({ status: result.reply.status, responseText: result.reply.body });
-  if (parsed.kind !== 'record') return parsed.kind === 'none' ? 'failed' : 'unconfirmed';
-  const verdict = returnVerdict(parsed.record);
-  if (verdict === 'ok') return 'ok';
-  return verdict === 'refused' ? 'refused' : 'unconfirmed';
+/** Sends `comand` to the stored receiver through the screen's sender. */
+function send(comand: string): Promise<Sent> {
+  return new Promise((resolve) => analysisSender(comand, 'get', undefined, (reply, outcome) => resolve({ reply, outcome }), REQUEST_TIMEOUT_MS));
+}
+
+/** What a command's reply says; only a time-out may have reached the receiver without an answer. */
+function outcomeOf({ reply, outcome }: Sent): ReplyOutcome {
+  return replyOutcome(reply, outcome, outcome === 'timeout');
 }
 
 /** Protocol detail for the debug log; the user is told in words. */
-function logReply(what: string, result: HttpResult): void {
-  console.warn(`${what}: ${result.outcome}, HTTP ${result.reply.status}`, result.reply.body ?? '');
+function logReply(what: string, { reply, outcome }: Sent): void {
+  console.warn(`${what}: ${outcome}, HTTP ${reply.status}`, reply.responseText ?? '');
 }
 
 /** Whether a receiver answers `version` at the address (any return code: a busy receiver is still one), and whether it says it sleeps. */
-async function receiverAt(ip: string): Promise<'none' | 'asleep' | 'awake'> {
-  const result = await platform.http.request({ url: `http://${ip}/public?command=version`, method: 'GET', timeout: REQUEST_TIMEOUT_MS });
-  const parsed = result.outcome === 'success' ? parseReply({ status: result.reply.status, responseText: result.reply.body }) : undefined;
+async function receiverAt(): Promise<'none' | 'asleep' | 'awake'> {
+  const sent = await send('version');
+  const parsed = sent.outcome === 'success' ? parseReply(sent.reply) : undefined;
   if (parsed?.kind !== 'record' || parsed.ret_code === undefined || typeof ownValue(parsed.record, 'stb_name') !== 'string') {
-    logReply('version', result);
+    logReply('version', sent);
     return 'none';
   }
   return ownValue(parsed.record, 'sleep') === 'true' ? 'asleep' : 'awake';
 }
 
-export async function sendAPICommand(ip: string, query: string): Promise<ShutdownOutcome> {
-  const result = await platform.http.request({ url: constructAPIUrl(ip) + query, method: 'GET', timeout: REQUEST_TIMEOUT_MS });
-  const outcome = outcomeOf(result);
-  if (outcome !== 'ok') logReply('initSmartSNR', result);
+export async function sendAPICommand(query: string): Promise<ReplyOutcome> {
+  const sent = await send(`initSmartSNR${query}`);
+  const outcome = outcomeOf(sent);
+  if (outcome !== 'ok') logReply('initSmartSNR', sent);
   return outcome;
 }
 
-async function sendShutdown(): Promise<ShutdownOutcome> {
-  const result = await platform.http.request({
-    url: `http://${analysisState.receiverIP}/public?command=sleepStb&state=on`,
-    method: 'GET',
-    timeout: REQUEST_TIMEOUT_MS,
-  });
-  const outcome = outcomeOf(result);
-  if (outcome !== 'ok') logReply('sleepStb', result);
+async function sendShutdown(): Promise<ReplyOutcome> {
+  const sent = await send('sleepStb&state=on');
+  const outcome = outcomeOf(sent);
+  if (outcome !== 'ok') logReply('sleepStb', sent);
   return outcome;
 }
 
@@ -191,7 +202,7 @@ function onUpdate(data: string): void {
   if (ownValue(event, 'ret_code') === 'ONE_CLIENT_ALLOWED_ERR') {
     stopSSEConnection();
     setValuesLive(false);
-    platform.dialogs.alert(satText('signal_analysis_3'));
+    page().dialogs.alert(satText('signal_analysis_3'));
     return;
   }
   updateSignalDisplayFromSSE(event as ReceiverEvent);
@@ -230,7 +241,7 @@ export function startSSEConnection(): void {
   analysisState.currentFps = 0;
   stopSilenceCheck();
   armSilence();
-  analysisState.stream = platform.sse.open(`http://${analysisState.receiverIP}/public?command=startEvents`, 'update', onUpdate);
+  analysisState.stream = page().events.open(url_to_command('startEvents'), 'update', onUpdate);
 }
 
 // --- start and stop ---
@@ -271,30 +282,30 @@ export function updateSignalData(plan: TunePlan): void {
 export async function startSignalAnalysis(): Promise<void> {
   const plan = planTune(readControls());
   if (plan === 'noLo') {
-    platform.dialogs.alert(satText('signal_analysis_1'));
+    page().dialogs.alert(satText('signal_analysis_1'));
     return;
   }
   if (plan === 'badNumber') {
-    platform.dialogs.alert(satText('signal_analysis_7'));
+    page().dialogs.alert(satText('signal_analysis_7'));
     return;
   }
   if (plan === 'noFit') {
-    platform.dialogs.alert(satText('signal_analysis_18'));
+    page().dialogs.alert(satText('signal_analysis_18'));
     return;
   }
   const ip = getReceiverIP();
   if (ip === '') {
-    platform.dialogs.alert(satText('signal_analysis_4'));
+    page().dialogs.alert(satText('signal_analysis_4'));
     return;
   }
-  const found = await receiverAt(ip);
+  const found = await receiverAt();
   if (found !== 'awake') {
-    platform.dialogs.alert(found === 'asleep' ? satText('signal_analysis_24') : satFormat('signal_analysis_5', ip));
+    page().dialogs.alert(found === 'asleep' ? satText('signal_analysis_24') : satFormat('signal_analysis_5', ip));
     return;
   }
-  const outcome = await sendAPICommand(ip, plan.query);
+  const outcome = await sendAPICommand(plan.query);
   if (outcome !== 'ok') {
-    platform.dialogs.alert(satText(outcome === 'unconfirmed' ? 'signal_analysis_6' : 'signal_analysis_2'));
+    page().dialogs.alert(satText(outcome === 'unconfirmed' ? 'signal_analysis_6' : 'signal_analysis_2'));
     return;
   }
   setText('analysisMessage', '');
@@ -319,23 +330,40 @@ export function stopSignalAnalysis(): void {
   if (label) label.style.visibility = 'hidden';
 }
 
-onPageReady(() => {
-  shutdownState.services = { sendShutdown, asleep: onAsleep };
-  el('startAnalysis')?.addEventListener('click', () => {
-    if (!analysisState.isAnalyzing) void startSignalAnalysis();
+export function startSignalAnalysisScreen(ctx: AnalysisContext): void {
+  // The page has no receiver link, so the shell's senders get their services here.
+  startCommandLink({ store: ctx.store, http: ctx.linkServices.http, nav: ctx.nav });
+  Object.assign(analysisState, {
+    ctx,
+    isAnalyzing: false,
+    stream: undefined,
+    fpsCounter: 0,
+    lastFpsTimestamp: 0,
+    currentFps: 0,
+    valuesLive: false,
+    silenceTimer: undefined,
+    staleTimer: undefined,
+    receiverIP: '',
   });
-  el('stopAnalysis')?.addEventListener('click', () => {
-    if (analysisState.isAnalyzing) stopSignalAnalysis();
+  startAnalysisData();
+  startShutdownGuard({ sendShutdown, asleep: onAsleep });
+  onPageReady(() => {
+    el('startAnalysis')?.addEventListener('click', () => {
+      if (!analysisState.isAnalyzing) void startSignalAnalysis();
+    });
+    el('stopAnalysis')?.addEventListener('click', () => {
+      if (analysisState.isAnalyzing) stopSignalAnalysis();
+    });
+    el('loFrequency')?.addEventListener('change', () => {
+      saveLastLOFrequencySelection();
+      saveAllSettings();
+    });
+    for (const id of ['function3D', 'tone22k', 'lnbPower', 'diseqc10', 'diseqc11', 'motor', 'polarization']) el(id)?.addEventListener('change', saveAllSettings);
+    for (const id of ['manualFrequency', 'manualSymbolRate']) el(id)?.addEventListener('input', saveAllSettings);
   });
-  el('loFrequency')?.addEventListener('change', () => {
-    saveLastLOFrequencySelection();
-    saveAllSettings();
-  });
-  for (const id of ['function3D', 'tone22k', 'lnbPower', 'diseqc10', 'diseqc11', 'motor', 'polarization']) el(id)?.addEventListener('change', saveAllSettings);
-  for (const id of ['manualFrequency', 'manualSymbolRate']) el(id)?.addEventListener('input', saveAllSettings);
-});
 
-onDeviceReady(() => {
-  menuCreatefromTree();
-  void initDatabase(restoreAllSettings);
-});
+  onDeviceReady(() => {
+    menuCreatefromTree();
+    void initDatabase(ctx, restoreAllSettings);
+  });
+}

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageBody } from '../home/testing/screen_page.ts';
+import { fireDeviceReady } from '../platform/lifecycle.ts';
+import { installFakePlatform } from '../platform/testing/install.ts';
+import * as screen from './signal_waveform_screen.ts';
 import { appendFrame, statistics, type WaveformState } from './waveform.ts';
 
 describe('frames and statistics', () => {
@@ -27,20 +30,18 @@ describe('frames and statistics', () => {
 
 describe('screen', () => {
   let frames: (() => void)[];
-  async function open() {
-    vi.resetModules();
+  function open() {
     document.body.innerHTML = pageBody('signal_waveform');
-    const { installFakePlatform } = await import('../platform/testing/install.ts');
     installFakePlatform();
-    const lifecycle = await import('../platform/lifecycle.ts');
-    const screen = await import('./signal_waveform_screen.ts');
     frames = [];
-    screen.waveformServices.requestFrame = (cb) => frames.push(cb);
-    screen.waveformServices.cancelFrame = (h) => {
-      frames[h - 1] = () => {};
-    };
-    screen.waveformServices.random = () => 0.25;
-    lifecycle.fireDeviceReady();
+    screen.startSignalWaveform({
+      requestFrame: (cb) => frames.push(cb),
+      cancelFrame: (h) => {
+        frames[h - 1] = () => {};
+      },
+      random: () => 0.25,
+    });
+    fireDeviceReady();
     return screen;
   }
   const click = (id: string) => document.getElementById(id)!.click();
@@ -54,7 +55,7 @@ describe('screen', () => {
   });
 
   it('says it is a simulation and claims no frequency or period', async () => {
-    await open();
+    open();
     expect(text('simulationNote')).toContain('Simulation');
     expect(document.getElementById('frequencyValue')).toBeNull();
     expect(document.getElementById('periodValue')).toBeNull();
@@ -62,7 +63,7 @@ describe('screen', () => {
   });
 
   it('records per frame, keeps the samples over Stop and Start, and Clear starts again from time 0', async () => {
-    const screen = await open();
+    const screen = open();
     expect([text('peakValue'), text('rmsValue')]).toEqual(['-', '-']);
     click('startWaveform');
     expect(screen.waveformState.waveformData).toHaveLength(100);

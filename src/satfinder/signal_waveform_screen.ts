@@ -4,11 +4,17 @@ import { onPageReady } from '../platform/lifecycle.ts';
 import { menuCreatefromTree } from '../shell/menu.ts';
 import { appendFrame, drawWaveform, statistics, type Sample } from './waveform.ts';
 
-/** The display-frame callback and the random source, replaceable for tests. */
-export const waveformServices = {
-  requestFrame: (cb: () => void): number => requestAnimationFrame(cb),
-  cancelFrame: (handle: number): void => cancelAnimationFrame(handle),
-  random: (): number => Math.random(),
+/** The display-frame callback and the random source the trace is drawn with. */
+export interface WaveformServices {
+  requestFrame(cb: () => void): number;
+  cancelFrame(handle: number): void;
+  random(): number;
+}
+
+export const BROWSER_WAVEFORM: WaveformServices = {
+  requestFrame: (cb) => requestAnimationFrame(cb),
+  cancelFrame: (handle) => cancelAnimationFrame(handle),
+  random: () => Math.random(),
 };
 
 export const waveformState = {
@@ -16,6 +22,7 @@ export const waveformState = {
   timeOffset: 0,
   isRecording: false,
   pendingFrame: undefined as number | undefined,
+  services: BROWSER_WAVEFORM,
 };
 
 const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
@@ -43,10 +50,10 @@ export function generateWaveformData(): void {
   const s = waveformState;
   s.pendingFrame = undefined;
   if (!s.isRecording) return;
-  appendFrame(s, scale('timeScale', 10), scale('amplitudeScale', 0.5), waveformServices.random);
+  appendFrame(s, scale('timeScale', 10), scale('amplitudeScale', 0.5), waveformState.services.random);
   redrawWaveform();
   updateStatistics();
-  if (s.isRecording) s.pendingFrame = waveformServices.requestFrame(generateWaveformData);
+  if (s.isRecording) s.pendingFrame = waveformState.services.requestFrame(generateWaveformData);
 }
 
 function setButtons(recording: boolean): void {
@@ -66,7 +73,7 @@ export function stopWaveformRecording(): void {
   const s = waveformState;
   s.isRecording = false;
   setButtons(false);
-  if (s.pendingFrame !== undefined) waveformServices.cancelFrame(s.pendingFrame);
+  if (s.pendingFrame !== undefined) waveformState.services.cancelFrame(s.pendingFrame);
   s.pendingFrame = undefined;
 }
 
@@ -77,15 +84,18 @@ export function clearWaveform(): void {
   updateStatistics();
 }
 
-onPageReady(() => {
-  menuCreatefromTree();
-  el('startWaveform')?.addEventListener('click', () => {
-    if (!waveformState.isRecording) startWaveformRecording();
+export function startSignalWaveform(services: WaveformServices = BROWSER_WAVEFORM): void {
+  Object.assign(waveformState, { waveformData: [], timeOffset: 0, isRecording: false, pendingFrame: undefined, services });
+  onPageReady(() => {
+    menuCreatefromTree();
+    el('startWaveform')?.addEventListener('click', () => {
+      if (!waveformState.isRecording) startWaveformRecording();
+    });
+    el('stopWaveform')?.addEventListener('click', () => {
+      if (waveformState.isRecording) stopWaveformRecording();
+    });
+    el('clearWaveform')?.addEventListener('click', clearWaveform);
+    el('timeScale')?.addEventListener('change', redrawWaveform);
+    el('amplitudeScale')?.addEventListener('change', redrawWaveform);
   });
-  el('stopWaveform')?.addEventListener('click', () => {
-    if (waveformState.isRecording) stopWaveformRecording();
-  });
-  el('clearWaveform')?.addEventListener('click', clearWaveform);
-  el('timeScale')?.addEventListener('change', redrawWaveform);
-  el('amplitudeScale')?.addEventListener('change', redrawWaveform);
-});
+}

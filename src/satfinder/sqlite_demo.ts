@@ -4,9 +4,9 @@ import { startPage } from '../platform/boot.ts';
 import { platform } from '../platform/index.ts';
 import { pageContext } from '../shell/page_context.ts';
 import { startTranslator } from '../shell/translator.ts';
+import { startSqliteDemo } from './sqlite_demo_screen.ts';
 
-const ctx = pageContext(platform);
+const ctx = pageContext(platform, ['sql', 'dialogs']);
 startTranslator(ctx);
-// The screen still starts itself when it is loaded: loaded after the shell's start, so its
-// handlers follow the shell's as the page's script order has them.
-void import('./sqlite_demo_screen.ts').then(() => startPage());
+startSqliteDemo(ctx);
+startPage();

@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../platform/testing/sql.ts';
 import { pageBody } from '../home/testing/screen_page.ts';
+import * as screen from './sqlite_demo_screen.ts';
+import { SAMPLE_CHANNEL, SQLiteHelper } from './sqlite_helper.ts';
 import { loadSatPage, openSatScreen, stored } from './testing/sat_page.ts';
 
 const DEMO_DB = 'kavlo_database.db';
@@ -17,7 +19,6 @@ beforeEach(() => {
 async function openDemo(files = new MemoryFiles(), answers: boolean[] = []) {
   const p = await openSatScreen('sqlite_demo', files);
   p.fakes.dialogs.answers = answers;
-  const screen = await import('./sqlite_demo_screen.ts');
   await vi.waitFor(() => expect(status()).toMatch(/^Loaded /));
   return { ...p, screen };
 }
@@ -76,11 +77,10 @@ describe('demonstration store page', () => {
   it('reports an update of a record deleted meanwhile as an error, ends the editing and keeps what was typed', async () => {
     const files = new MemoryFiles();
     const { screen } = await openDemo(files);
-    const { sqliteHelper } = await import('./sqlite_helper.ts');
     const id = screen.demoState.currentChannels[0]!.id;
     screen.editChannel(id);
     expect(document.getElementById('submitButton')!.textContent).toBe('Update Channel');
-    await sqliteHelper.deleteChannel(id);
+    await screen.demoState.helper!.deleteChannel(id);
     fill('Renamed', '12500', '27500', 'H');
     await screen.submitForm();
     expect(status()).toBe('Error updating channel: the channel no longer exists');
@@ -105,9 +105,8 @@ describe('demonstration store page', () => {
 
   it('reports a delete that finds no record as an error', async () => {
     const { screen } = await openDemo();
-    const { sqliteHelper } = await import('./sqlite_helper.ts');
     const id = screen.demoState.currentChannels[0]!.id;
-    await sqliteHelper.deleteChannel(id);
+    await screen.demoState.helper!.deleteChannel(id);
     await screen.deleteChannel(id);
     expect(status()).toBe('Error deleting channel: the channel no longer exists');
   });
@@ -122,8 +121,7 @@ describe('demonstration store page', () => {
 
 describe('channel store', () => {
   it('fails every operation while the database is not open, and opening without an SQL database', async () => {
-    const { SQLiteHelper } = await import('./sqlite_helper.ts');
-    const helper = new SQLiteHelper(() => ({}));
+    const helper = new SQLiteHelper({});
     await expect(helper.getAllChannels()).rejects.toThrow('the database is not open');
     await expect(helper.insertChannel({ name: 'x', frequency: 1, symbol_rate: 1, polarization: 'H' })).rejects.toThrow('the database is not open');
     await expect(helper.initDatabase()).rejects.toThrow('this device has no SQL database');
@@ -131,12 +129,10 @@ describe('channel store', () => {
 
   it('closes the database after what was asked before, logs it, and fails every later call with a clear error', async () => {
     const files = new MemoryFiles();
-    await loadSatPage('', files, ['translator']);
+    const { sql } = await loadSatPage('', files, ['translator']);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { SQLiteHelper, SAMPLE_CHANNEL } = await import('./sqlite_helper.ts');
-    const { platform } = await import('../platform/index.ts');
-    const helper = new SQLiteHelper(() => platform.sql);
+    const helper = new SQLiteHelper(sql);
     await helper.initDatabase();
     const added = helper.insertChannel(SAMPLE_CHANNEL);
     await helper.closeDatabase();
@@ -152,8 +148,7 @@ describe('channel store', () => {
 
   it('shows the opening failure on the page', async () => {
     const p = await loadSatPage(pageBody('sqlite_demo'), undefined, ['translator']);
-    (await import('../platform/index.ts')).installPlatform({ sql: {} });
-    await import('./sqlite_demo_screen.ts');
+    screen.startSqliteDemo({ ...p.ctx, sql: {} });
     p.lifecycle.fireDeviceReady();
     await vi.waitFor(() => expect(status()).toBe('Error initializing database: this device has no SQL database'));
     expect(document.getElementById('channelsList')!.textContent).toBe('Loading channels...');

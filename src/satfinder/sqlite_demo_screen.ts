@@ -1,14 +1,20 @@
 // The demonstration page of the channel store: list, search, add, edit and
 // delete. Records are shown as text; an update or delete that finds no record
 // is an error, not a success.
-import { platform } from '../platform/index.ts';
+import type { Platform } from '../platform/index.ts';
 import { onDeviceReady } from '../platform/lifecycle.ts';
 import { DEMO_MESSAGES as M } from './messages.ts';
-import { SAMPLE_CHANNEL, sqliteHelper, type ChannelRecord, type StoredChannel } from './sqlite_helper.ts';
+import { SAMPLE_CHANNEL, SQLiteHelper, type ChannelRecord, type StoredChannel } from './sqlite_helper.ts';
 
 type StatusKind = 'info' | 'success' | 'error';
 
+/** What the screen is handed: the database and the dialogs. */
+export type SqliteDemoContext = Pick<Platform, 'sql' | 'dialogs'>;
+
 export const demoState = {
+  /** The page's one store; every use goes through it. */
+  helper: undefined as SQLiteHelper | undefined,
+  dialogs: undefined as Platform['dialogs'] | undefined,
   /** The records last drawn: all, or a search result. */
   currentChannels: [] as StoredChannel[],
   /** The record the form edits; unset while it adds. */
@@ -16,6 +22,8 @@ export const demoState = {
 };
 
 const el = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T | null;
+/** The store the page started with. */
+const store = () => demoState.helper!;
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export function updateStatus(text: string, kind: StatusKind): void {
@@ -81,7 +89,7 @@ function show(channels: StoredChannel[]): void {
 
 export async function loadAllChannels(): Promise<void> {
   try {
-    const channels = await sqliteHelper.getAllChannels();
+    const channels = await store().getAllChannels();
     show(channels);
     updateStatus(M.loaded(channels.length), 'info');
   } catch (err) {
@@ -96,7 +104,7 @@ export async function searchChannels(): Promise<void> {
     return;
   }
   try {
-    const channels = await sqliteHelper.searchChannels(term);
+    const channels = await store().searchChannels(term);
     show(channels);
     updateStatus(M.found(channels.length, term), 'info');
   } catch (err) {
@@ -132,7 +140,7 @@ export async function submitForm(): Promise<void> {
   const id = demoState.editingChannelId;
   if (id !== undefined) {
     try {
-      if ((await sqliteHelper.updateChannel(id, record)) === 0) {
+      if ((await store().updateChannel(id, record)) === 0) {
         stopEditing();
         await loadAllChannels();
         updateStatus(M.updateFailed + M.missing, 'error');
@@ -145,7 +153,7 @@ export async function submitForm(): Promise<void> {
     }
   } else {
     try {
-      await sqliteHelper.insertChannel(record);
+      await store().insertChannel(record);
       updateStatus(M.added, 'success');
     } catch (err) {
       updateStatus(M.addFailed + messageOf(err), 'error');
@@ -176,9 +184,9 @@ export function editChannel(id: number): void {
 }
 
 export async function deleteChannel(id: number): Promise<void> {
-  if (!platform.dialogs.confirm(M.confirmDelete)) return;
+  if (!demoState.dialogs!.confirm(M.confirmDelete)) return;
   try {
-    const deleted = await sqliteHelper.deleteChannel(id);
+    const deleted = await store().deleteChannel(id);
     // The record is gone either way: the form no longer edits it.
     if (demoState.editingChannelId === id) resetForm();
     if (deleted === 0) {
@@ -197,8 +205,8 @@ export async function deleteChannel(id: number): Promise<void> {
 /** The sample record goes only into an empty store, so reloading the page adds nothing. */
 export async function insertSampleChannel(): Promise<void> {
   try {
-    if ((await sqliteHelper.getAllChannels()).length === 0) await sqliteHelper.insertChannel(SAMPLE_CHANNEL);
-    console.log('demo channels', await sqliteHelper.getAllChannels());
+    if ((await store().getAllChannels()).length === 0) await store().insertChannel(SAMPLE_CHANNEL);
+    console.log('demo channels', await store().getAllChannels());
   } catch (err) {
     console.error('sample channel not added', messageOf(err));
   }
@@ -207,7 +215,7 @@ export async function insertSampleChannel(): Promise<void> {
 export async function startDemo(): Promise<void> {
   updateStatus(M.initializing, 'info');
   try {
-    await sqliteHelper.initDatabase();
+    await store().initDatabase();
   } catch (err) {
     updateStatus(M.initFailed + messageOf(err), 'error');
     return;
@@ -229,7 +237,10 @@ function bind(): void {
   });
 }
 
-onDeviceReady(() => {
-  bind();
-  void startDemo();
-});
+export function startSqliteDemo(ctx: SqliteDemoContext): void {
+  Object.assign(demoState, { helper: new SQLiteHelper(ctx.sql), dialogs: ctx.dialogs, currentChannels: [], editingChannelId: undefined });
+  onDeviceReady(() => {
+    bind();
+    void startDemo();
+  });
+}

@@ -1,7 +1,6 @@
 // The demonstration channel store: table `channels` of its own database,
 // kavlo_database.db, one statement per transaction. Its records are not the
 // receiver's channels; only the demonstration page uses them.
-import { platform } from '../platform/index.ts';
 import type { SqlDatabase, SqlResult, SqlRow, SqlService, SqlValue } from '../platform/sql.ts';
 import { DEMO_MESSAGES } from './messages.ts';
 
@@ -40,7 +39,7 @@ export class SQLiteHelper {
   readonly dbName = 'kavlo_database.db';
   db: SqlDatabase | undefined;
 
-  constructor(private readonly sql: () => SqlService) {}
+  constructor(private readonly sql: SqlService) {}
 
   private run(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
     const db = this.db;
@@ -56,7 +55,7 @@ export class SQLiteHelper {
   }
 
   async initDatabase(): Promise<SqlDatabase> {
-    const primary = this.sql().primary;
+    const primary = this.sql.primary;
     if (!primary) throw new Error(DEMO_MESSAGES.noDatabase);
     this.db = await primary.open(this.dbName);
     await this.createTables();
@@ -114,6 +113,3 @@ export class SQLiteHelper {
     return (await this.run('SELECT * FROM channels WHERE name LIKE ? ORDER BY name', [`%${term}%`])).rows.map(toChannel);
   }
 }
-
-/** The page's one store; every use goes through it. */
-export const sqliteHelper = new SQLiteHelper(() => platform.sql);

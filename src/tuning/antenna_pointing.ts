@@ -5,11 +5,12 @@ import { pageContext } from '../shell/page_context.ts';
 import { startTranslator } from '../shell/translator.ts';
 import { startMenu } from '../shell/menu.ts';
 import { startLink } from '../shell/link.ts';
+import { startAntennaPointing } from './antenna_pointing_start.ts';
+import { POINTING_LOOP } from './tuning_forms.ts';
 
-const ctx = pageContext(platform);
+const ctx = pageContext(platform, ['position', 'map', 'tone']);
 startTranslator(ctx);
 startMenu(ctx);
 startLink(ctx);
-// The screen still starts itself when it is loaded: loaded after the shell's start, so its
-// handlers follow the shell's as the page's script order has them.
-void import('./antenna_pointing_start.ts').then(() => startPage());
+startAntennaPointing(ctx, POINTING_LOOP);
+startPage();

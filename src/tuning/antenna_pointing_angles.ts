@@ -3,7 +3,7 @@
 import { azimuth, elevation, tilt } from '../shell/dish_math.ts';
 import { byId, hide, isHidden, show } from '../shell/dom.ts';
 import { formatFixed } from '../shell/rounding.ts';
-import { NO_GEO_ERROR, pointingState, type SatelliteEntry } from './antenna_pointing_state.ts';
+import { keepSiteAngles, NO_GEO_ERROR, pointingState, type SatelliteEntry } from './antenna_pointing_state.ts';
 
 const ANGLE_OUTPUTS = ['azimut', 'ugol_mesta', 'povorot_conventora'] as const;
 /** The skew dial's strip spans 180 degrees. */
@@ -101,8 +101,7 @@ export function setCoordinates(): void {
   const scale = byId('bg2');
   if (scale) scale.style.transform = `translateX(${(Number(skewText) / SCALE_DEGREES) * 100}%)`;
 
-  pointingState.tilt_var = Number(skewText);
-  pointingState.elevation_var = elText === '< 1' ? 1 : Number(elText);
+  keepSiteAngles(Number(skewText), elText === '< 1' ? 1 : Number(elText));
 
   const north = byId<HTMLSelectElement>('latitude_symbol')?.value === 'N';
   const frame = mapFrame();

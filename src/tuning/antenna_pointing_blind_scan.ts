@@ -8,7 +8,7 @@ import { byId, hide, setText, show } from '../shell/dom.ts';
 import { pageEntry } from '../shell/page.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { currentMode, QUALITY, setMarker } from './antenna_pointing_modes.ts';
-import { pointingState } from './antenna_pointing_state.ts';
+import { blindScanAbandoned, blindScanFound, blindScanStarted, type BlindScanSuccess, forgetFoundCarrier, pointingState } from './antenna_pointing_state.ts';
 import { blindScanTune, foundCarrierTune, pickFoundCarrier, pointingTuneCommand } from './pointing_tune.ts';
 import type { SatelliteEntry, TransponderEntry } from './receiver_lists.ts';
 import { clearNitLines } from './nit_store.ts';
@@ -49,12 +49,11 @@ export function createBlindScan(ops: BlindScanOps) {
 
   /** Back to what the user's indicator mode measures, with the button if the mode offers it. */
   function backToMode(messageId: string): void {
-    s.blindScanRunning = false;
     clearTimeout(bound);
     hide(notice());
     const mode = currentMode(indikator());
     if (mode.blindScan) show(button());
-    s.findMode = mode.findMode;
+    blindScanAbandoned(mode.findMode);
     ops.tpListSelected();
     message(messageId);
   }
@@ -63,18 +62,18 @@ export function createBlindScan(ops: BlindScanOps) {
     event.preventDefault();
     const chosen = ops.chosen();
     if (!chosen) return;
-    s.blind_scan_on_success = false;
+    forgetFoundCarrier();
     let command: string;
+    let mid_freq: number;
     try {
       const scan = blindScanTune(chosen.sat, chosen.tp, s.tone, ops.smart(chosen.sat));
       command = pointingTuneCommand(scan.params, s.dsq_msg);
-      s.mid_freq = scan.mid_freq;
+      mid_freq = scan.mid_freq;
     } catch (err) {
       console.log('blind scan not sent', err);
       return;
     }
-    s.findMode = 'blindscan';
-    s.blindScanRunning = true;
+    blindScanStarted(mid_freq);
     message(undefined);
     removeServiceEntries();
     send(command, () => {
@@ -102,6 +101,7 @@ export function createBlindScan(ops: BlindScanOps) {
     // Found carriers but no transponder to measure them against: the scan's end changes nothing.
     if (!chosen) return;
     let command: string;
+    let success: BlindScanSuccess;
     try {
       const found = pickFoundCarrier(m.tp_list, count, chosen.sat, chosen.tp, s.tone);
       if (!found) {
@@ -110,16 +110,14 @@ export function createBlindScan(ops: BlindScanOps) {
       }
       const params = foundCarrierTune(found, chosen.sat, chosen.tp, s.tone, ops.smart(chosen.sat));
       command = pointingTuneCommand(params, s.dsq_msg);
-      s.blind_scan_on_success_datas = { data: { ...params, tp_freq: found.f }, measure: m };
+      success = { data: { ...params, tp_freq: found.f }, measure: m };
     } catch (err) {
       console.log('blind scan result not tuned', err);
       backToMode('antenna_pointing_33');
       return;
     }
-    s.blindScanRunning = false;
     clearTimeout(bound);
-    s.findMode = 'snr';
-    s.blind_scan_on_success = true;
+    blindScanFound(success);
     hide(notice());
     send(command, () => {});
     const select = indikator();

@@ -1,7 +1,6 @@
 // The dish choice: maker and model selects over the merged catalogue, the
 // stored choice (`antenns`, `antenna_name`), the offset field and the
 // add-dish menu entry.
-import { platform } from '../platform/index.ts';
 import { return_antenn_offset, type DishCatalogue } from '../shell/dish_catalogue.ts';
 import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
@@ -9,7 +8,7 @@ import { formatFixed } from '../shell/rounding.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { setCoordinates } from './antenna_pointing_angles.ts';
 import { block_elevation, unblock_elevation } from './antenna_pointing_gauges.ts';
-import { pointingState } from './antenna_pointing_state.ts';
+import { keepDishCatalogue, pointingServices, pointingState } from './antenna_pointing_state.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
 /** The option and stored value of "no maker" and "no model". */
@@ -72,7 +71,7 @@ export function elevation_is_disable_by_value(value: string | number): void {
 
 /** The catalogue's answer at start-up: both selects from the catalogue and the stored choice. */
 export function fillDishSelects(catalogue: DishCatalogue): void {
-  pointingState.antenns = catalogue;
+  keepDishCatalogue(catalogue);
   const makers = makerSelect();
   const models = modelSelect();
   if (!makers || !models) return;
@@ -81,9 +80,9 @@ export function fillDishSelects(catalogue: DishCatalogue): void {
     makers.append(option(i, maker.manufacturer));
   });
   // A stored index that names no dish any more (its user dish gone) reads as no choice.
-  if (!selectValue(makers, platform.store.getItem(KEY.dishes))) platform.store.setItem(KEY.dishes, NONE);
+  if (!selectValue(makers, pointingServices().store.getItem(KEY.dishes))) pointingServices().store.setItem(KEY.dishes, NONE);
   fillModels(models, makers.value);
-  selectValue(models, platform.store.getItem(KEY.dishName));
+  selectValue(models, pointingServices().store.getItem(KEY.dishName));
   elevation_is_disable_by_value(models.value);
   modelChanged();
 }
@@ -94,10 +93,10 @@ export function makerChanged(): void {
   if (!makers || !models) return;
   showAddDishEntry(makers.value === NONE);
   fillModels(models, makers.value);
-  platform.store.setItem(KEY.dishes, makers.value);
+  pointingServices().store.setItem(KEY.dishes, makers.value);
   if (pointingState.first_load) {
     // The model select is on "Unknown" now; the stored model must not name a model of the old maker.
-    platform.store.setItem(KEY.dishName, NONE);
+    pointingServices().store.setItem(KEY.dishName, NONE);
   } else {
     modelChanged();
   }
@@ -119,16 +118,16 @@ export function modelChanged(): void {
     showAddDishEntry(false);
   }
   elevation_is_disable_by_value(chosen);
-  platform.store.setItem(KEY.dishName, chosen);
+  pointingServices().store.setItem(KEY.dishName, chosen);
   remove_disabled();
   setCoordinates();
 }
 
 /** The offset field, the menu entry and the elevation gauge from the stored choice. */
 export function refreshDishFromStoredChoice(): void {
-  if (platform.store.getItem(KEY.dishes) === null) platform.store.setItem(KEY.dishes, NONE);
-  if (platform.store.getItem(KEY.dishName) === null) platform.store.setItem(KEY.dishName, NONE);
-  const offset = platform.store.getItem(KEY.dishName) === NONE ? '' : return_antenn_offset();
+  if (pointingServices().store.getItem(KEY.dishes) === null) pointingServices().store.setItem(KEY.dishes, NONE);
+  if (pointingServices().store.getItem(KEY.dishName) === null) pointingServices().store.setItem(KEY.dishName, NONE);
+  const offset = pointingServices().store.getItem(KEY.dishName) === NONE ? '' : return_antenn_offset();
   setOffset(offsetText(offset));
   showAddDishEntry(offset === '');
   elevation_is_disable_by_value(offset === '' ? NONE : 0);

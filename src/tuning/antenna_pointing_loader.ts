@@ -2,7 +2,6 @@
 // satellite list into the satellite select and restores the stored choice.
 // What follows a satellite choice on the receiver's side (its transponders,
 // the tune) hangs on `pointingTuning.satelliteChosen`.
-import { platform } from '../platform/index.ts';
 import type { SendComplete } from '../shell/command_types.ts';
 import { isRecord, type DataRecord } from '../shell/data_guard.ts';
 import { get_set_3d_val } from '../shell/dish_catalogue.ts';
@@ -13,14 +12,14 @@ import { recordUnlessRefused } from '../shell/receiver_records.ts';
 import { chainFailed } from './chain_steps.ts';
 import { clearTuningMessage } from './tuning_dom.ts';
 import { selectedSatellite, setCoordinates } from './antenna_pointing_angles.ts';
-import { pointingState, type SatelliteEntry } from './antenna_pointing_state.ts';
+import { keepReceiverSettings, keepSatellites, pointingServices, pointingState, type SatelliteEntry, setFirstLoad } from './antenna_pointing_state.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
 export const pointingTuning = {
   /** Runs after every satellite choice, with the chosen satellite. */
   satelliteChosen: (_sat: SatelliteEntry): void => {
     // With no transponder list to restore, the first load ends with the first choice.
-    pointingState.first_load = false;
+    setFirstLoad(false);
     remove_disabled();
   },
 };
@@ -61,7 +60,7 @@ export function satListSelected(): void {
   if (!select) return;
   if (select.selectedIndex < 0 && select.options.length > 0) select.selectedIndex = 0;
   setCoordinates();
-  if (!pointingState.first_load) platform.store.setItem(KEY.satList, select.value);
+  if (!pointingState.first_load) pointingServices().store.setItem(KEY.satList, select.value);
   const sat = selectedSatellite();
   if (!sat) return;
   const mode3d = get_set_3d_val(sat.sat_id);
@@ -72,7 +71,7 @@ export function satListSelected(): void {
 
 export function setSatListLast(): void {
   const select = satSelect();
-  const stored = platform.store.getItem(KEY.satList);
+  const stored = pointingServices().store.getItem(KEY.satList);
   if (select && stored !== null) select.value = stored;
   satListSelected();
 }
@@ -82,8 +81,7 @@ function satelliteListReceived(list: DataRecord): void {
   clearTuningMessage('lists');
   const satellites = list.sat_list.filter(isSatellite);
   // Each reply replaces the list: entries of an earlier connection must not linger.
-  pointingState.SATList = { sat_num: satellites.length, sat_list: satellites };
-  pointingState.sat_list_array = satellites;
+  keepSatellites(satellites);
   fillSatellites(satellites);
   setSatListLast();
 }
@@ -106,7 +104,7 @@ export function setEvent_CFG(): void {
       'GET',
       {},
       whenRecord('getConfig', (config) => {
-        pointingState.resiverSettings = config;
+        keepReceiverSettings(config);
         send('returnSATList', 'GET', {}, whenRecord('returnSATList', satelliteListReceived));
       }),
     );

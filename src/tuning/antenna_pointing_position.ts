@@ -1,6 +1,5 @@
 // The site from the phone's position: the automatic poll, its answers and
 // errors, and the switch between automatic and manual input.
-import { platform } from '../platform/index.ts';
 import type { GeoError, GeoPosition } from '../platform/position.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { disable_default, remove_disabled } from '../shell/form_binding.ts';
@@ -8,7 +7,7 @@ import { formatFixed } from '../shell/rounding.ts';
 import { clearHemisphere, emptyAngles, hideSite, mapAreaVisible, restSkewScale, setCoordinates, showSite } from './antenna_pointing_angles.ts';
 import { refreshDishFromStoredChoice, showNoOffsetWithoutModel } from './antenna_pointing_dish.ts';
 import { init_map, setMapTouch } from './antenna_pointing_map.ts';
-import { NO_GEO_ERROR, pointingState } from './antenna_pointing_state.ts';
+import { NO_GEO_ERROR, placeSite, pointingServices, pointingState, setCoordAuto, setGeoError, setGeoPending, setGeoPoll } from './antenna_pointing_state.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
 /** The phone's position is asked four times a second in automatic mode. */
@@ -44,23 +43,23 @@ function setField(id: string, value: string): void {
 /** Takes a position (from the service or the stored site) as the site. */
 export function geoSuccess(position: GeoPosition): void {
   const { latitude, longitude } = position.coords;
-  pointingState.geo_error_code = NO_GEO_ERROR;
+  setGeoError(NO_GEO_ERROR);
   hideGeoErrors();
   showSite();
   setField('latitude', coordinateText(latitude));
   setField('latitude_symbol', latitude > 0 ? 'N' : 'S');
   setField('longitude', coordinateText(longitude));
   setField('longitude_symbol', longitude > 0 ? 'E' : 'W');
-  pointingState.startPos = { coords: { latitude, longitude } };
-  platform.store.setItem(KEY.latitude, String(latitude));
-  platform.store.setItem(KEY.longitude, String(longitude));
+  placeSite(latitude, longitude);
+  pointingServices().store.setItem(KEY.latitude, String(latitude));
+  pointingServices().store.setItem(KEY.longitude, String(longitude));
   if (mapAreaVisible()) init_map();
   setCoordinates();
 }
 
 /** Records a position error and says what the user can do about it. */
 export function geoError(error: GeoError): void {
-  pointingState.geo_error_code = error.code;
+  setGeoError(error.code);
   hideGeoErrors();
   hideSite();
   clearHemisphere();
@@ -80,14 +79,14 @@ export function geoError(error: GeoError): void {
  */
 export function requestPosition(): void {
   if (pointingState.geoPending) return;
-  pointingState.geoPending = true;
-  platform.position.getCurrentPosition(
+  setGeoPending(true);
+  pointingServices().position.getCurrentPosition(
     (position) => {
-      pointingState.geoPending = false;
+      setGeoPending(false);
       if (pointingState.coordAuto) geoSuccess(position);
     },
     (error) => {
-      pointingState.geoPending = false;
+      setGeoPending(false);
       if (pointingState.coordAuto) geoError(error);
     },
     pointingState.geoOptions,
@@ -95,8 +94,8 @@ export function requestPosition(): void {
 }
 
 function storedSite(): { latitude: number; longitude: number } | null {
-  const lat = platform.store.getItem(KEY.latitude);
-  const lon = platform.store.getItem(KEY.longitude);
+  const lat = pointingServices().store.getItem(KEY.latitude);
+  const lon = pointingServices().store.getItem(KEY.longitude);
   if (lat === null || lon === null || lat.trim() === '' || lon.trim() === '') return null;
   const latitude = Number(lat);
   const longitude = Number(lon);
@@ -116,23 +115,23 @@ export function siteFromStorage(): { latitude: number; longitude: number } {
 /** The mode select: automatic input from the position service, or a typed site. */
 export function coordTypeChanged(): void {
   const manual = byId<HTMLSelectElement>('coord-type')?.value === 'manual';
-  pointingState.coordAuto = !manual;
+  setCoordAuto(!manual);
   document.body.classList.toggle('coord-auto', !manual);
   document.body.classList.toggle('coord-manual', manual);
   setMapTouch();
   if (!manual) {
     disable_default(siteControls(), true);
-    if (pointingState.geoInt_id === undefined) pointingState.geoInt_id = setInterval(requestPosition, GEO_POLL_MS);
+    if (pointingState.geoInt_id === undefined) setGeoPoll(setInterval(requestPosition, GEO_POLL_MS));
   } else {
-    pointingState.geo_error_code = NO_GEO_ERROR;
+    setGeoError(NO_GEO_ERROR);
     clearInterval(pointingState.geoInt_id);
-    pointingState.geoInt_id = undefined;
+    setGeoPoll(undefined);
     disable_default(siteControls(), false);
     hideGeoErrors();
     showSite();
     useStoredSite();
   }
-  platform.store.setItem(KEY.coordType, manual ? 'manual' : 'auto');
+  pointingServices().store.setItem(KEY.coordType, manual ? 'manual' : 'auto');
   remove_disabled();
   if (mapAreaVisible()) init_map();
   if (pointingState.geo_error_code === NO_GEO_ERROR) setCoordinates();

@@ -1,11 +1,10 @@
 // The typed site: the filter of the coordinate fields, the committed entry
 // with its hemisphere signs, OK and Cancel, and the fold of the site section.
-import { platform } from '../platform/index.ts';
 import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { emptyAngles, hideSite, mapAreaVisible, restSkewScale, setCoordinates } from './antenna_pointing_angles.ts';
 import { init_map } from './antenna_pointing_map.ts';
-import { pointingState } from './antenna_pointing_state.ts';
+import { placeSite, pointingServices } from './antenna_pointing_state.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
 /** Largest value each field takes, degrees. */
@@ -89,13 +88,13 @@ export function commitSite(): void {
   const longitude = typedCoordinate('longitude', 'W');
   const valid = Number.isFinite(latitude) && Number.isFinite(longitude);
   if (valid) {
-    pointingState.startPos = { coords: { latitude, longitude } };
-    platform.store.setItem(KEY.latitude, String(latitude));
-    platform.store.setItem(KEY.longitude, String(longitude));
+    placeSite(latitude, longitude);
+    pointingServices().store.setItem(KEY.latitude, String(latitude));
+    pointingServices().store.setItem(KEY.longitude, String(longitude));
     setCoordinates();
   } else {
     // A field without a number leaves the screen without a site; the stored site stays.
-    pointingState.startPos = { coords: { latitude: 0, longitude: 0 } };
+    placeSite(0, 0);
     hideSite();
     emptyAngles();
     restSkewScale();

@@ -1,6 +1,5 @@
 // The pointing screen's start-up, once the device is ready (after the
 // receiver link's own handler, so the link's cycle calls the loader set here).
-import { platform } from '../platform/index.ts';
 import { portraitAndAwake } from '../platform/screen.ts';
 import { onDeviceReady } from '../platform/lifecycle.ts';
 import { get_antenns } from '../shell/dish_catalogue.ts';
@@ -11,19 +10,22 @@ import { bindDishSelects, fillDishSelects, NONE } from './antenna_pointing_dish.
 import { bindSatelliteSelect, setEvent_CFG } from './antenna_pointing_loader.ts';
 import { coordTypeChanged, requestPosition, siteFromStorage, useStoredSite } from './antenna_pointing_position.ts';
 import { bindSiteEntry } from './antenna_pointing_site.ts';
-import { pointingState, resetPointingState } from './antenna_pointing_state.ts';
+import { placeSite, type PointingContext, pointingState, setFirstLoad, startPointingState } from './antenna_pointing_state.ts';
 import { bindTuning, indicatorModeChanged } from './antenna_pointing_tuning.ts';
 import { KEY } from '../shell/stored_keys.ts';
+import type { MeasuringVariant } from './measuring_loop.ts';
 
-export function pointingStartUp(): void {
-  portraitAndAwake(platform.screen);
-  resetPointingState();
-  pointingState.startPos = { coords: siteFromStorage() };
+function pointingStartUp(ctx: PointingContext, form: MeasuringVariant): void {
+  const store = ctx.store;
+  portraitAndAwake(ctx.screen);
+  startPointingState(ctx);
+  const site = siteFromStorage();
+  placeSite(site.latitude, site.longitude);
 
   const mode = byId<HTMLSelectElement>('coord-type');
   mode?.addEventListener('change', coordTypeChanged);
-  if (platform.store.getItem(KEY.coordType) === null) platform.store.setItem(KEY.coordType, 'auto');
-  if (mode) mode.value = platform.store.getItem(KEY.coordType) === 'manual' ? 'manual' : 'auto';
+  if (store.getItem(KEY.coordType) === null) store.setItem(KEY.coordType, 'auto');
+  if (mode) mode.value = store.getItem(KEY.coordType) === 'manual' ? 'manual' : 'auto';
   coordTypeChanged();
 
   hideSite();
@@ -34,16 +36,19 @@ export function pointingStartUp(): void {
 
   const maker = byId<HTMLSelectElement>('antenna');
   if (maker) maker.value = NONE;
-  if (platform.store.getItem(KEY.dishes) === null) platform.store.setItem(KEY.dishes, NONE);
+  if (store.getItem(KEY.dishes) === null) store.setItem(KEY.dishes, NONE);
   bindDishSelects();
-  pointingState.first_load = true;
+  setFirstLoad(true);
   get_antenns(fillDishSelects);
 
   pageEntry.setEvent_CFG = setEvent_CFG;
   bindSatelliteSelect();
-  bindTuning();
+  bindTuning(form);
   // Opens in "Signal": the spectrum mode, with no transponder list yet to tune.
   indicatorModeChanged();
 }
 
-onDeviceReady(pointingStartUp);
+/** The pointing screen on the page's services, its measuring loop in `form`; it starts at device ready. */
+export function startAntennaPointing(ctx: PointingContext, form: MeasuringVariant): void {
+  onDeviceReady(() => pointingStartUp(ctx, form));
+}

@@ -1,9 +1,11 @@
 // The pointing screen's page state: created at start-up, lost with the page.
+import type { Platform } from '../platform/index.ts';
 import type { MapView } from '../platform/map_view.ts';
 import type { GeoOptions } from '../platform/position.ts';
 import type { DishCatalogue } from '../shell/dish_catalogue.ts';
 
 import type { ToneRecord } from '../shell/dish_math.ts';
+import type { PageContext } from '../shell/page_context.ts';
 import type { PointingTuneParams } from './pointing_tune.ts';
 import type { SatelliteEntry, SatListReply, TransponderEntry } from './receiver_lists.ts';
 import { BASE_PITCH, CHANGE_3D_TIMEOUT, INIT_3D_MAX } from './selection_state.ts';
@@ -76,7 +78,130 @@ export type PointingState = ReturnType<typeof createPointingState>;
 
 export const pointingState: PointingState = createPointingState();
 
-/** Start-up makes the state afresh (a unit test may start the page more than once). */
-export function resetPointingState(): void {
+/** What the pointing screen is handed: the store, the screen control, the position, the map and the tone. */
+export type PointingContext = Pick<PageContext, 'store' | 'screen' | 'nav'> & Pick<Platform, 'position' | 'map' | 'tone'>;
+
+const services: { ctx?: PointingContext } = {};
+
+/** The services the screen started with. */
+export function pointingServices(): PointingContext {
+  if (!services.ctx) throw new Error('the pointing screen has not started');
+  return services.ctx;
+}
+
+/** Start-up makes the state afresh over the page's services (a unit test may start the page more than once). */
+export function startPointingState(ctx: PointingContext): void {
+  services.ctx = ctx;
   Object.assign(pointingState, createPointingState());
+}
+
+// The operations the screen's parts change the state through.
+
+/** The site, signed degrees; (0, 0) is none. */
+export function placeSite(latitude: number, longitude: number): void {
+  pointingState.startPos = { coords: { latitude, longitude } };
+}
+
+/** The site's skew and elevation as the gauges show them, for the tilt guidance. */
+export function keepSiteAngles(tilt: number, elevation: number): void {
+  pointingState.tilt_var = tilt;
+  pointingState.elevation_var = elevation;
+}
+
+export function setGeoError(code: number): void {
+  pointingState.geo_error_code = code;
+}
+
+export function setGeoPending(pending: boolean): void {
+  pointingState.geoPending = pending;
+}
+
+/** Automatic or manual site input; the poll's timer is the position module's to start and stop. */
+export function setCoordAuto(auto: boolean): void {
+  pointingState.coordAuto = auto;
+}
+
+export function setGeoPoll(id: ReturnType<typeof setInterval> | undefined): void {
+  pointingState.geoInt_id = id;
+}
+
+export function keepMap(map: MapView): void {
+  pointingState.map = map;
+}
+
+export function keepDishCatalogue(catalogue: DishCatalogue): void {
+  pointingState.antenns = catalogue;
+}
+
+export function setFirstLoad(first: boolean): void {
+  pointingState.first_load = first;
+}
+
+/** The receiver's configuration as the loader last read it. */
+export function keepReceiverSettings(config: Record<string, unknown>): void {
+  pointingState.resiverSettings = config;
+}
+
+/** The satellites of the last list; each reply replaces them. */
+export function keepSatellites(satellites: SatelliteEntry[]): void {
+  pointingState.SATList = { sat_num: satellites.length, sat_list: satellites };
+  pointingState.sat_list_array = satellites;
+}
+
+/** The chosen satellite's transponders, or none after a failed read. */
+export function keepTransponders(list: TransponderEntry[] | undefined): void {
+  pointingState.tp_list_array = list;
+}
+
+/** A satellite was chosen: its tone, fresh 3D re-tunes, no found carrier kept. */
+export function satelliteTaken(toneOn: boolean): void {
+  pointingState.blind_scan_on_success = false;
+  pointingState.init_3d_retry = pointingState.INIT_3D_MAX;
+  pointingState.tone.enabled = toneOn ? 1 : 0;
+}
+
+/** A tune of the chosen transponder is built: a found carrier no longer applies. */
+export function forgetFoundCarrier(): void {
+  pointingState.blind_scan_on_success = false;
+}
+
+/** The IF and DiSEqC string of the tune sent. */
+export function keepTune(mid_freq: number, dsq_msg: string): void {
+  pointingState.mid_freq = mid_freq;
+  pointingState.dsq_msg = dsq_msg;
+}
+
+/** Pitch of the audible signal, Hz. */
+export function keepPitch(hz: number): void {
+  pointingState.freq = hz;
+}
+
+export function setFindMode(mode: string): void {
+  pointingState.findMode = mode;
+}
+
+/** Width of the chosen transponder's band, MHz. */
+export function keepBandWidth(mhz: number): void {
+  pointingState.bandWidth = mhz;
+}
+
+/** A blind scan goes out at the IF `mid_freq`. */
+export function blindScanStarted(mid_freq: number): void {
+  pointingState.mid_freq = mid_freq;
+  pointingState.findMode = 'blindscan';
+  pointingState.blindScanRunning = true;
+}
+
+/** The scan ended without a carrier to re-tune to (or ran out of time): back to the user's mode. */
+export function blindScanAbandoned(findMode: string): void {
+  pointingState.blindScanRunning = false;
+  pointingState.findMode = findMode;
+}
+
+/** The scan found a carrier: the re-tune to it measures in "snr". */
+export function blindScanFound(found: BlindScanSuccess): void {
+  pointingState.blind_scan_on_success_datas = found;
+  pointingState.blindScanRunning = false;
+  pointingState.findMode = 'snr';
+  pointingState.blind_scan_on_success = true;
 }

@@ -2,7 +2,6 @@
 // satellite, the tune request in the indicator mode's kind of measurement,
 // the measuring loop with the pointing variant, the spectrum frames with
 // their C/N estimate and pitch, the blind scan and the sound switch.
-import { platform } from '../platform/index.ts';
 import { sendAjaxToResiverCustomUrl } from '../shell/command_link.ts';
 import { link } from '../shell/connection.ts';
 import { get_set_3d_val } from '../shell/dish_catalogue.ts';
@@ -18,8 +17,20 @@ import { elevation_is_disable_by_value } from './antenna_pointing_dish.ts';
 import { block_elevation, block_skew, set3dgr, unblock_elevation, unblock_skew } from './antenna_pointing_gauges.ts';
 import { pointingTuning } from './antenna_pointing_loader.ts';
 import { currentMode, setMarker } from './antenna_pointing_modes.ts';
-import { pointingState, type SatelliteEntry } from './antenna_pointing_state.ts';
-import { createMeasuringLoop, MEASURING_VARIANTS, pitchFor, type MeasureEvent, type MeasuringLoop } from './measuring_loop.ts';
+import {
+  forgetFoundCarrier,
+  keepBandWidth,
+  keepPitch,
+  keepTransponders,
+  keepTune,
+  pointingServices,
+  pointingState,
+  type SatelliteEntry,
+  satelliteTaken,
+  setFindMode,
+  setFirstLoad,
+} from './antenna_pointing_state.ts';
+import { createMeasuringLoop, pitchFor, type MeasureEvent, type MeasuringLoop, type MeasuringVariant } from './measuring_loop.ts';
 import { clearNitLines } from './nit_store.ts';
 import { pointingTune, pointingTuneCommand } from './pointing_tune.ts';
 import { optionCount, transponderList, type TransponderEntry } from './receiver_lists.ts';
@@ -61,27 +72,26 @@ function chosen(): { sat: SatelliteEntry; tp: TransponderEntry } | undefined {
 const smart = (sat: SatelliteEntry) => get_set_3d_val(sat.sat_id) === 'auto';
 
 function setPitch(hz: number): void {
-  s.freq = hz;
+  keepPitch(hz);
   newfrq();
 }
 
 /** Tunes the receiver to the chosen transponder in mode `findMode`. */
 export function tpListSelected(): void {
   if (!s.tp_list_array) return;
-  s.blind_scan_on_success = false;
+  forgetFoundCarrier();
   remove_disabled();
   const sel = tpSelect();
   if (!sel || sel.options.length === 0) return;
   if (sel.selectedIndex < 0) sel.selectedIndex = 0;
-  if (!s.first_load) platform.store.setItem(KEY.tpSelect, sel.value);
+  if (!s.first_load) pointingServices().store.setItem(KEY.tpSelect, sel.value);
   const c = chosen();
   if (!c) return;
   let command: string;
   try {
     const tune = pointingTune(c.sat, c.tp, s.tone, s.findMode, smart(c.sat));
     command = pointingTuneCommand(tune.params, tune.dsq_msg);
-    s.mid_freq = tune.mid_freq;
-    s.dsq_msg = tune.dsq_msg;
+    keepTune(tune.mid_freq, tune.dsq_msg);
   } catch (err) {
     // An entry the receiver listed with values that are not numbers: nothing to tune.
     console.log('tune not sent', err);
@@ -101,8 +111,8 @@ export function tpListSelected(): void {
 /** Chooses the stored transponder once a page load. */
 export function setLastTpList(): void {
   if (!s.first_load) return;
-  s.first_load = false;
-  const stored = platform.store.getItem(KEY.tpSelect);
+  setFirstLoad(false);
+  const stored = pointingServices().store.getItem(KEY.tpSelect);
   if (stored !== null) selectValue(tpSelect(), stored);
 }
 
@@ -112,9 +122,7 @@ function tpOptionText(tp: TransponderEntry): string {
 
 /** After the loader's part of a satellite choice: its tone, its transponders, then the tune. */
 export function satelliteChosen(sat: SatelliteEntry): void {
-  s.blind_scan_on_success = false;
-  s.init_3d_retry = s.INIT_3D_MAX;
-  s.tone.enabled = Number(sat.tone) === 0 ? 0 : 1;
+  satelliteTaken(Number(sat.tone) !== 0);
   const url = tpListUrl(sat.sat_id);
   if (!url) return;
   const run = ++tpListRun;
@@ -126,16 +134,17 @@ export function satelliteChosen(sat: SatelliteEntry): void {
     const list = parsed?.kind === 'record' && !refused ? transponderList(parsed.record) : undefined;
     if (parsed?.kind !== 'record' || !list) {
       // The select must not keep the last satellite's transponders under this one.
-      s.tp_list_array = undefined;
+      keepTransponders(undefined);
       fillOptions(tpSelect(), []);
       chainFailed('returnTPList', reply, outcome);
       return;
     }
     clearTuningMessage('lists');
-    s.tp_list_array = list.slice(0, optionCount(parsed.record, list));
+    const held = list.slice(0, optionCount(parsed.record, list));
+    keepTransponders(held);
     fillOptions(
       tpSelect(),
-      s.tp_list_array.map((tp) => ({ value: String(tp.id), text: tpOptionText(tp) })),
+      held.map((tp) => ({ value: String(tp.id), text: tpOptionText(tp) })),
     );
     remove_disabled();
     setLastTpList();
@@ -149,7 +158,7 @@ export function indicatorModeChanged(): void {
   clearNitLines();
   link.snr_minus_lm(0, 0);
   const mode = currentMode(indikator());
-  s.findMode = mode.findMode;
+  setFindMode(mode.findMode);
   setMarker(document.body, mode.marker);
   const button = document.querySelector('.analiz-1');
   if (mode.blindScan) show(button);
@@ -166,7 +175,7 @@ function spectrumFrame(m: MeasureEvent): void {
   if (!bins) return;
   const tp = chosenTransponder();
   const band = !!tp && (tpSelect()?.options.length ?? 0) > 0;
-  if (band) s.bandWidth = bandWidthMHz(Number(tp.sr) || 0);
+  if (band) keepBandWidth(bandWidthMHz(Number(tp.sr) || 0));
   const reading = readSpectrum(bins, m.lpg, s.bandWidth, db);
   canvas?.draw(db, reading, s.bandWidth, band);
   setPitch(pitchFor(reading.estimate));
@@ -175,13 +184,13 @@ function spectrumFrame(m: MeasureEvent): void {
   set_kachestvo_signala(m.lm_snr);
 }
 
-/** Binds the tuning controls and makes the loop; run once at start-up. */
-export function bindTuning(): void {
+/** Binds the tuning controls and makes the loop in the screen's `form`; run once at start-up. */
+export function bindTuning(form: MeasuringVariant): void {
   s.update_3d_lnb_timer = Date.now();
-  s.update_3d_timeout = MEASURING_VARIANTS.pointing.firstWaitMs;
+  s.update_3d_timeout = form.firstWaitMs;
   pointingTuning.satelliteChosen = satelliteChosen;
   canvas = createSpectrumCanvas(byId<HTMLCanvasElement>('spectrum'), () => window.devicePixelRatio);
-  newfrq = bindSoundIcon(byId<HTMLImageElement>('sound_icon'), () => s.freq).newfrq;
+  newfrq = bindSoundIcon(pointingServices().tone, byId<HTMLImageElement>('sound_icon'), () => s.freq).newfrq;
   const scan = createBlindScan({ chosen, smart, tpListSelected, start_my_event_for_n: () => loop?.start_my_event_for_n() });
   loop = createMeasuringLoop(
     {
@@ -211,7 +220,7 @@ export function bindTuning(): void {
         else if (m.tune_mode === TUNE_MODE.spectrum) spectrumFrame(m);
       },
     },
-    MEASURING_VARIANTS.pointing,
+    form,
   );
   byId('my_select')?.addEventListener('change', () => reset3dRetry(s));
   tpSelect()?.addEventListener('change', () => {

@@ -1,7 +1,7 @@
 // The 3D-LNB serial entry of the satellite signal check: the serial names a
 // unit of the factory table, whose three angle corrections are stored on the
 // phone for the pointing guidance and the reports. One set for the whole app.
-import { platform } from '../platform/index.ts';
+import type { KeyValueStore } from '../platform/store.ts';
 import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { production_1, type CalibrationTable } from './production_1.ts';
@@ -66,7 +66,7 @@ function endEdit(): void {
 }
 
 /** Binds the serial field, OK and Cancel; the page calls it when it is ready. */
-export function bindCalibration(): void {
+export function bindCalibration(store: KeyValueStore): void {
   const field = byId<HTMLInputElement>('serial');
   const ok = byId<HTMLButtonElement>('ip_ok');
   const cancel = byId<HTMLButtonElement>('ip_cancel');
@@ -74,7 +74,6 @@ export function bindCalibration(): void {
   const message = byId('serial-message');
   const group = byId('serial-wrapper');
   if (!field) return;
-  const store = platform.store;
   const stored = () => store.getItem(KEY.lnb3dCalibration) ?? '';
   field.value = stored();
 

@@ -7,11 +7,11 @@ import { pageContext } from '../shell/page_context.ts';
 import { startTranslator } from '../shell/translator.ts';
 import { startMenu } from '../shell/menu.ts';
 import { startLink } from '../shell/link.ts';
+import { startDishAdd } from './dish_add_form.ts';
 
 const ctx = pageContext(platform);
 startTranslator(ctx);
 startMenu(ctx);
 startLink(ctx);
-// The screen still starts itself when it is loaded: loaded after the shell's start, so its
-// handlers follow the shell's as the page's script order has them.
-void import('./dish_add_form.ts').then(() => startPage({ deviceReady: false }));
+startDishAdd(ctx);
+startPage({ deviceReady: false });

@@ -1,18 +1,17 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
-import { filterOffset } from './dish_add_form.ts';
+import { describe, expect, it } from 'vitest';
+import { firePageReady } from '../platform/lifecycle.ts';
+import { installFakePlatform } from '../platform/testing/install.ts';
+import { antenna_list, catalogueReady } from '../shell/dish_catalogue.ts';
+import { filterOffset, startDishAdd } from './dish_add_form.ts';
 import { startShell } from '../shell/testing/shell_start.ts';
 import { pageBody } from './testing/pointing_fixture.ts';
 
 async function loadDishAdd(store: Record<string, string> = {}) {
-  vi.resetModules();
   document.body.innerHTML = pageBody('dish_add');
-  const { installFakePlatform } = await import('../platform/testing/install.ts');
   const fakes = installFakePlatform(store);
-  const lifecycle = await import('../platform/lifecycle.ts');
-  await startShell(fakes);
-  await import('./dish_add_form.ts');
-  lifecycle.firePageReady();
+  startDishAdd(await startShell(fakes));
+  firePageReady();
   return fakes;
 }
 
@@ -74,7 +73,6 @@ describe('the added_dish record', () => {
   it('lands where the pointing screen lists it: the fourth Mabo model, and Acme as the fourth maker', async () => {
     const fakes = await loadDishAdd({ added_dish: JSON.stringify(withAcme()) });
     fill('Mabo', 'M1', '25.3');
-    const { antenna_list, catalogueReady } = await import('../shell/dish_catalogue.ts');
     catalogueReady();
     expect(fakes.store.getItem('added_dish')).not.toBeNull();
     expect(antenna_list.dish_list.map((d) => d.manufacturer)).toEqual(['Supral', 'Mabo', 'Unknown', 'Acme']);

@@ -1,16 +1,22 @@
 // The add-dish form: a maker, a model and its offset angle, appended to the
 // user's dishes (`added_dish`) index-aligned with the dish catalogue, then
 // back to the pointing screen where the new model is listed.
-import { platform } from '../platform/index.ts';
 import { onPageReady } from '../platform/lifecycle.ts';
 import { get_antenns, readAddedDish, type AddedDishModel, type AddedDishRecord, type DishCatalogue } from '../shell/dish_catalogue.ts';
 import { byId } from '../shell/dom.ts';
 import { disable_default, remove_disabled } from '../shell/form_binding.ts';
+import type { PageContext } from '../shell/page_context.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
+/** What the form is handed: the store of the user's dishes and the navigation back. */
+export type DishAddContext = Pick<PageContext, 'store' | 'nav'>;
+
 export const dishAddState = {
+  ctx: undefined as DishAddContext | undefined,
   catalogue: undefined as DishCatalogue | undefined,
 };
+
+const page = () => dishAddState.ctx!;
 
 const FIELDS = ['antenna', 'antenna_name', 'antenna_smeshenie'] as const;
 /** An offset angle as the form accepts it: a plain decimal number of degrees. */
@@ -28,7 +34,7 @@ export function filterOffset(text: string): string {
 
 /** The stored record; a fresh one when none is stored or the stored one cannot be read. */
 function storedRecord(): AddedDishRecord {
-  const text = platform.store.getItem(KEY.addedDish);
+  const text = page().store.getItem(KEY.addedDish);
   return (text ? readAddedDish(text) : null) ?? { dish_list: [] };
 }
 
@@ -70,8 +76,8 @@ export function okClicked(): void {
     offset: field('antenna_smeshenie')!.value,
     offset_type: 'measured',
   });
-  platform.store.setItem(KEY.addedDish, JSON.stringify(record));
-  platform.nav.load('antenna_pointing');
+  page().store.setItem(KEY.addedDish, JSON.stringify(record));
+  page().nav.load('antenna_pointing');
 }
 
 export function cancelClicked(): void {
@@ -94,7 +100,7 @@ export function dishAddReady(): void {
   byId('ip_cancel')?.addEventListener('click', cancelClicked);
 
   get_antenns((catalogue) => (dishAddState.catalogue = catalogue));
-  const chosen = Number(platform.store.getItem(KEY.dishes) ?? '-1');
+  const chosen = Number(page().store.getItem(KEY.dishes) ?? '-1');
   const maker = Number.isInteger(chosen) && chosen > -1 ? dishAddState.catalogue?.dish_list[chosen] : undefined;
   const makerField = field('antenna');
   if (maker && makerField) {
@@ -103,4 +109,8 @@ export function dishAddReady(): void {
   }
 }
 
-onPageReady(dishAddReady);
+export function startDishAdd(ctx: DishAddContext): void {
+  dishAddState.ctx = ctx;
+  dishAddState.catalogue = undefined;
+  onPageReady(dishAddReady);
+}

@@ -8,17 +8,18 @@ import { recordEvenIfRefused } from '../shell/receiver_records.ts';
 import { chainFailed, tpListUrl, troubleOf } from './chain_steps.ts';
 import { cableLabel, mergeCable, mergeTerrestrial, terrestrialLabel, tpListBody } from './channel_list_merge.ts';
 import { optionCount, transponderList, type TransponderEntry } from './receiver_lists.ts';
-import type { SelectionState } from './selection_state.ts';
+import { keepMuxPlan, keepTransponders, nextRun, type SelectionState } from './selection_state.ts';
 import { planOfCountry } from './ter_cfg.ts';
 import { clearTuningMessage, fillOptions, selectById, showTuningMessage } from './tuning_dom.ts';
 
 function offer(s: SelectionState, record: Record<string, unknown>, list: TransponderEntry[]): void {
   // Cable offers `tp_num` entries, terrestrial every entry; never more options than entries.
-  s.tp_list_array = s.dmd === 2 ? list.slice(0, optionCount(record, list)) : list;
+  const offered = s.dmd === 2 ? list.slice(0, optionCount(record, list)) : list;
+  keepTransponders(s, offered);
   const label = (e: TransponderEntry) => (s.dmd === 2 ? cableLabel(e, cab_cfg) : terrestrialLabel(e, s.mux_list_array));
   fillOptions(
     selectById('my_tpselect'),
-    s.tp_list_array.map((e) => ({ value: String(e.id), text: label(e) })),
+    offered.map((e) => ({ value: String(e.id), text: label(e) })),
   );
 }
 
@@ -36,7 +37,7 @@ export function rebuildChannelList(s: SelectionState, chosen: () => void): void 
     chainFailed('returnTPList: list id');
     return;
   }
-  const run = ++s.rebuildRun;
+  const run = nextRun(s, 'rebuildRun');
   const current = () => run === s.rebuildRun;
   const sel = selectById('my_tpselect');
 
@@ -54,23 +55,23 @@ export function rebuildChannelList(s: SelectionState, chosen: () => void): void 
   sendAjaxToResiverCustomUrl(url, 'get', undefined, (reply, outcome) => {
     if (!current()) return;
     fillOptions(sel, []);
-    s.tp_list_array = [];
+    keepTransponders(s, []);
     const record = recordEvenIfRefused(reply, outcome);
     const received = record && transponderList(record);
     if (!record || !received) return chainFailed('returnTPList', reply, outcome);
-    s.tp_list_array = received;
+    keepTransponders(s, received);
     let written: TransponderEntry[];
     if (terrestrial) {
       const plan = planOfCountry(s.resiverSettings.settings?.dvbt_info?.country);
       // A country without a plan leaves the receiver's list as it is.
       if (!plan) {
-        s.mux_list_array = [];
+        keepMuxPlan(s, []);
         clearTuningMessage('lists');
         offer(s, record, received);
         chosen();
         return;
       }
-      s.mux_list_array = plan;
+      keepMuxPlan(s, plan);
       written = mergeTerrestrial(received, plan);
     } else {
       written = mergeCable(received, cab_cfg);

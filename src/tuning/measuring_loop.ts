@@ -2,7 +2,7 @@
 // turns each receiver event into the live indicators, collects the network
 // information of the tuned stream, moves the tone with the link margin and
 // re-tunes while a 3D LNB that should report its tilt does not. Screens differ
-// only where the variant table says; each hands the loop a seam onto its own
+// only where the variant their entry hands them says; each hands the loop a seam onto its own
 // state and operations.
 import { eventJson, link, setEventListner } from '../shell/connection.ts';
 import { get_set_3d_val, key3dModeOf } from '../shell/dish_catalogue.ts';
@@ -23,7 +23,7 @@ import { parseRecordText, TUNE_MODE } from '../shell/receiver_records.ts';
 import { formatFixed, roundHalfAwayFromZero } from '../shell/rounding.ts';
 import { clearNitLines, createNitStore, emptyNitStore, show_nit_transponder, storeSection, type NitSection, type NitStore } from './nit_store.ts';
 import type { Dmd, SatelliteEntry } from './receiver_lists.ts';
-import { BASE_PITCH, CHANGE_3D_TIMEOUT, NO_OFFSET, START_3D_TIMEOUT } from './selection_state.ts';
+import { BASE_PITCH, CHANGE_3D_TIMEOUT, NO_OFFSET } from './selection_state.ts';
 
 /** From the loop's start to its listener's registration, ms; the registry adds another 500. */
 const LISTEN_DELAY_MS = 500;
@@ -129,41 +129,6 @@ export interface MeasuringVariant {
   /** The seam's `eachEvent` runs for every event, also those of kinds that end after the level. */
   everyEvent: boolean;
 }
-
-export const MEASURING_VARIANTS = {
-  signal_check: {
-    firstWaitMs: START_3D_TIMEOUT,
-    tiltGuidance: false,
-    basePitchUnlocked: false,
-    keepServiceContainer: false,
-    foundTransponderLine: false,
-    everyEvent: false,
-  },
-  pointing: {
-    firstWaitMs: CHANGE_3D_TIMEOUT,
-    tiltGuidance: true,
-    basePitchUnlocked: true,
-    keepServiceContainer: true,
-    foundTransponderLine: true,
-    everyEvent: false,
-  },
-  report: {
-    firstWaitMs: START_3D_TIMEOUT,
-    tiltGuidance: false,
-    basePitchUnlocked: false,
-    keepServiceContainer: false,
-    foundTransponderLine: false,
-    everyEvent: false,
-  },
-  search: {
-    firstWaitMs: START_3D_TIMEOUT,
-    tiltGuidance: false,
-    basePitchUnlocked: false,
-    keepServiceContainer: false,
-    foundTransponderLine: false,
-    everyEvent: true,
-  },
-} as const satisfies Record<string, MeasuringVariant>;
 
 export interface MeasuringLoop {
   /** Starts the loop the first time it is called on the page; later calls do nothing. */

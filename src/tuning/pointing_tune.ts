@@ -4,7 +4,7 @@
 import { commandWithParams } from '../shell/command_link.ts';
 import { dvbs_calc_mid_freq, dvbs_calc_tp_freq, type LnbSatellite, type ToneRecord } from '../shell/dish_math.ts';
 import { finiteNumber, type SatelliteEntry, type TransponderEntry } from './receiver_lists.ts';
-import { diseqcSequence, polarisationFor, powerChoice } from './tune_request.ts';
+import { diseqcSequence, polarisationFor, powerChoice, type TuneRequest } from './tune_request.ts';
 
 /** The receiver measures the spectrum over its whole span, whatever the transponder's rate, ksym/s. */
 export const SPECTRUM_SR = 63000;
@@ -12,16 +12,7 @@ export const SPECTRUM_SR = 63000;
 export const FOUND_WITHIN_MHZ = 4;
 
 /** The parameters in the order the receiver reads them; `dmd` only outside the blind scan and its re-tune. */
-export interface PointingTuneParams {
-  state: 'on';
-  mode: string;
-  freq: number;
-  sr: number;
-  pol: number;
-  tone: number;
-  smart_lnb_enabled: number;
-  dmd?: number;
-}
+export type PointingTuneParams = Pick<TuneRequest, 'state' | 'mode' | 'freq' | 'sr' | 'pol' | 'tone' | 'smart_lnb_enabled'> & Partial<Pick<TuneRequest, 'dmd'>>;
 
 /** One carrier of a blind scan's end event. */
 export interface BlindScanTransponder {

@@ -4,7 +4,6 @@
 // Every step is sent from the completion of the one before; a failed or
 // unreadable reply ends the chain with a message, and the next connection
 // runs it again.
-import { platform } from '../platform/index.ts';
 import { sendAjaxToResiverCustomUrl, url_to_command } from '../shell/command_link.ts';
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { link, linkState } from '../shell/connection.ts';
@@ -19,7 +18,22 @@ import { recordEvenIfRefused } from '../shell/receiver_records.ts';
 import { chainFailed, tpListUrl, tuneAnswered } from './chain_steps.ts';
 import { rebuildChannelList } from './list_rebuild.ts';
 import { entriesOfKind, optionCount, transponderList, type ReceiverConfig, type SatelliteEntry } from './receiver_lists.ts';
-import { BASE_PITCH, NO_OFFSET, lastChoiceKey, reset3dRetry, type SelectionState } from './selection_state.ts';
+import {
+  count3dWrite,
+  endFirstLoad,
+  keepEntries,
+  keepPolarity,
+  keepReceiverConfig,
+  keepTransponders,
+  lastChoiceKey,
+  markHandlersAttached,
+  nextRun,
+  NO_OFFSET,
+  reset3dRetry,
+  resetPitch,
+  type SelectionState,
+  setCountryNew,
+} from './selection_state.ts';
 import { cableTune, powerChoice, satelliteTune, terrestrialTune, tuneQuery, type TuneRequest } from './tune_request.ts';
 import { chosenIndex, clearTuningMessage, fieldText, fillOptions, selectById, selectValue, showTuningMessage } from './tuning_dom.ts';
 import { KEY, key3dMode } from '../shell/stored_keys.ts';
@@ -30,6 +44,12 @@ const MEASURE_START_MS = 100;
 export function chosenSatellite(s: SelectionState): SatelliteEntry | undefined {
   const i = chosenIndex(selectById('my_select'));
   return i >= 0 ? s.sat_list_array[i] : undefined;
+}
+
+/** The entry the screen measures: the chosen satellite, or the screen's one terrestrial or cable entry. */
+export function chosenEntry(s: SelectionState): SatelliteEntry | undefined {
+  if (s.dmd === 0) return chosenSatellite(s);
+  return (s.dmd === 1 ? s.TERList : s.CABList)?.sat_list[0];
 }
 
 /** The 22 kHz control follows the LNB type: fixed "Auto" for two-LO and universal LNBs. */
@@ -78,7 +98,7 @@ function buildRequest(s: SelectionState, tpIndex: number): TuneRequest | undefin
   if (!sat) return undefined;
   if (controls) showSatelliteSettings(sat);
   const tune = satelliteTune(sat, tp, get_set_3d_val(sat.sat_id) === 'auto', s.findMode);
-  s.pol_ = tune.pol_;
+  keepPolarity(s, tune.pol_);
   return tune.request;
 }
 
@@ -92,7 +112,7 @@ export function tpListSelected(s: SelectionState): void {
   const sel = selectById('my_tpselect');
   if (!sel || sel.options.length === 0) return;
   if (sel.selectedIndex < 0) sel.selectedIndex = 0;
-  platform.store.setItem(lastChoiceKey(s.dmd), sel.value);
+  s.store.setItem(lastChoiceKey(s.dmd), sel.value);
   let request: TuneRequest | undefined;
   let query: string;
   try {
@@ -109,7 +129,7 @@ export function tpListSelected(s: SelectionState): void {
     link.set_cn(0);
     link.snr_minus_lm(0, 0);
   }
-  s.freq = BASE_PITCH;
+  resetPitch(s);
   s.hooks.newfrq();
   sendAjaxToResiverCustomUrl(url_to_command('initSmartSNR') + query, 'get', undefined, (reply, outcome) => {
     tuneAnswered(reply, outcome);
@@ -120,8 +140,8 @@ export function tpListSelected(s: SelectionState): void {
 /** Chooses the remembered transponder once per page; a remembered id no longer listed chooses none. */
 export function setLastTpList(s: SelectionState): void {
   if (!s.first_load) return;
-  s.first_load = false;
-  const stored = platform.store.getItem(lastChoiceKey(s.dmd));
+  endFirstLoad(s);
+  const stored = s.store.getItem(lastChoiceKey(s.dmd));
   if (stored !== null) selectValue(selectById('my_tpselect'), stored);
 }
 
@@ -135,8 +155,8 @@ export function d3Changed(s: SelectionState, bySatelliteChoice = false): void {
   const control = selectById('3d');
   // A screen without the 3D control (the report run) reads the stored mode and never overwrites it.
   const mode = control ? control.value || 'off' : ((sat && get_set_3d_val(sat.sat_id)) ?? 'off');
-  if (sat && control) platform.store.setItem(key3dMode(linkState.hw_id, sat.sat_id), mode);
-  s.mode3dWrites += 1;
+  if (sat && control) s.store.setItem(key3dMode(linkState.hw_id, sat.sat_id), mode);
+  count3dWrite(s);
   for (const el of [byId('spectrum_only_5'), byId('serial-wrapper')]) el?.classList.toggle('hide-me', mode === 'off');
   // The satellite choice tunes once its own list has arrived, never its predecessor's transponder.
   if (!bySatelliteChoice && s.handlersAttached && chosenIndex(selectById('my_tpselect')) >= 0) transponderChanged(s);
@@ -161,7 +181,7 @@ export function satListSelected(s: SelectionState): void {
     selectValue(selectById('3d'), get_set_3d_val(sat.sat_id) ?? 'off');
     d3Changed(s, true);
   }
-  platform.store.setItem(KEY.satList, String(sat.sat_id));
+  s.store.setItem(KEY.satList, String(sat.sat_id));
   if (s.variant.settingControls) {
     selectValue(selectById('frequency'), `${String(sat.lnb_low_freq)}/${String(sat.lnb_high_freq)}`);
     sat.lnb_type = __stb_porting_get_lnb_type(sat.lnb_low_freq, sat.lnb_high_freq, 0);
@@ -173,10 +193,10 @@ export function satListSelected(s: SelectionState): void {
     chainFailed('returnTPList: satellite id');
     return;
   }
-  const run = ++s.tpListRun;
+  const run = nextRun(s, 'tpListRun');
   const tpSel = selectById('my_tpselect');
   fillOptions(tpSel, []);
-  s.tp_list_array = [];
+  keepTransponders(s, []);
   sendAjaxToResiverCustomUrl(url, 'get', undefined, (reply, outcome) => {
     // A later satellite choice owns the drop-down now.
     if (run !== s.tpListRun) return;
@@ -184,10 +204,11 @@ export function satListSelected(s: SelectionState): void {
     const list = record && transponderList(record);
     if (!record || !list) return chainFailed('returnTPList', reply, outcome);
     clearTuningMessage('lists');
-    s.tp_list_array = list.slice(0, optionCount(record, list));
+    const held = list.slice(0, optionCount(record, list));
+    keepTransponders(s, held);
     fillOptions(
       tpSel,
-      s.tp_list_array.map((tp) => ({ value: String(tp.id), text: tpOptionText(tp) })),
+      held.map((tp) => ({ value: String(tp.id), text: tpOptionText(tp) })),
     );
     remove_disabled();
     setLastTpList(s);
@@ -244,11 +265,11 @@ function fillLoPairs(settings: ReceiverConfig['settings']): void {
 
 function attachHandlers(s: SelectionState): void {
   if (s.handlersAttached) return;
-  s.handlersAttached = true;
+  markHandlersAttached(s);
   selectById('my_tpselect')?.addEventListener('change', () => transponderChanged(s));
   if (s.dmd === 0) selectById('my_select')?.addEventListener('change', () => satelliteChanged(s));
   // Marked before the write-back runs, so the write-back knows to rebuild the list.
-  if (s.dmd === 1 && s.variant.settingControls) selectById('country')?.addEventListener('change', () => (s.country_new = true));
+  if (s.dmd === 1 && s.variant.settingControls) selectById('country')?.addEventListener('change', () => setCountryNew(s, true));
   s.hooks.attachSettings();
 }
 
@@ -259,20 +280,15 @@ function onSatList(s: SelectionState, reply: ReceiverReply, outcome: SendOutcome
     chainFailed('returnSATList', reply, outcome);
     return;
   }
+  keepEntries(s, mine);
   if (s.dmd === 0) {
-    s.SATList = mine;
-    s.sat_list_array = mine.sat_list;
     const sel = selectById('my_select');
     fillOptions(
       sel,
       mine.sat_list.map((e) => ({ value: String(e.sat_id), text: `${fieldText(e.sat_degree)}${fieldText(e.direction)} ${fieldText(e.sat_name)}` })),
     );
-    const stored = platform.store.getItem(KEY.satList);
+    const stored = s.store.getItem(KEY.satList);
     if (stored !== null) selectValue(sel, stored);
-  } else if (s.dmd === 1) {
-    s.TERList = mine;
-  } else {
-    s.CABList = mine;
   }
   // Without an entry of its kind the screen has nothing to choose or tune.
   if (mine.sat_list.length === 0) {
@@ -287,7 +303,7 @@ function onSatList(s: SelectionState, reply: ReceiverReply, outcome: SendOutcome
 
 /** The loader the connection cycle calls at every connection: configuration, lists, first selection. */
 export function setEvent_CFG(s: SelectionState): void {
-  const run = ++s.loaderRun;
+  const run = nextRun(s, 'loaderRun');
   const current = () => run === s.loaderRun;
   pageEntry.sendComandToResiver('commonEvent', 'get', {}, () => {
     if (!current()) return;
@@ -296,7 +312,7 @@ export function setEvent_CFG(s: SelectionState): void {
       const config = recordEvenIfRefused(reply, outcome) as ReceiverConfig | undefined;
       if (!config) return chainFailed('getConfig', reply, outcome);
       // Each reply replaces the page's copy: nothing of an earlier receiver state lingers.
-      s.resiverSettings = config;
+      keepReceiverConfig(s, config);
       if (s.dmd === 1 && s.variant.settingControls) fillCountries(config.settings);
       if (s.dmd === 0 && s.variant.settingControls) fillLoPairs(config.settings);
       pageEntry.sendComandToResiver('returnSATList', 'get', {}, (r, o) => {

@@ -1,6 +1,7 @@
 // What a tuning screen holds while it runs: the receiver's configuration and
 // lists as last read, the choices, and the 3D-LNB retry state that the
 // measuring loop shares with the change handlers. One record per page.
+import type { KeyValueStore } from '../platform/store.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import type { Dmd, ReceiverConfig, SatListReply, SatelliteEntry, TransponderEntry } from './receiver_lists.ts';
 import type { TerrestrialPlanEntry } from './ter_cfg.ts';
@@ -36,15 +37,11 @@ export interface SelectionVariant {
   settingControls: boolean;
 }
 
-export const SELECTION_VARIANTS = {
-  signal_check: { settingControls: true },
-  search: { settingControls: false },
-  report: { settingControls: false },
-} as const satisfies Record<string, SelectionVariant>;
-
 export interface SelectionState {
   dmd: Dmd;
   variant: SelectionVariant;
+  /** Where the screen remembers its choices and the site. */
+  store: KeyValueStore;
   resiverSettings: ReceiverConfig;
   SATList?: SatListReply;
   TERList?: SatListReply;
@@ -76,10 +73,12 @@ export interface SelectionState {
   hooks: SelectionHooks;
 }
 
-export function createSelectionState(dmd: Dmd, now: number = Date.now(), variant: SelectionVariant = SELECTION_VARIANTS.signal_check): SelectionState {
+/** A fresh page's selection for the screen's kind, in the screen's `variant`, remembering choices in `store`. */
+export function createSelectionState(dmd: Dmd, variant: SelectionVariant, store: KeyValueStore, now: number = Date.now()): SelectionState {
   return {
     dmd,
     variant,
+    store,
     resiverSettings: {},
     sat_list_array: [],
     tp_list_array: [],
@@ -114,4 +113,81 @@ export function reset3dRetry(s: Pick<SelectionState, 'update_3d_lnb_timer' | 'up
 /** The key of the last choice for the screen's kind. */
 export function lastChoiceKey(dmd: Dmd): string {
   return dmd === 0 ? KEY.tpSelect : dmd === 1 ? KEY.tpSelectTerrestrial : KEY.tpSelectCable;
+}
+
+// The operations the chain, its steps and the screens change the selection through.
+
+/** The screen plugs in its measuring loop, its tone or its settings write-back. */
+export function installHooks(s: SelectionState, hooks: Partial<SelectionHooks>): void {
+  Object.assign(s.hooks, hooks);
+}
+
+/** The first 3D re-tune waits from `now`, for `timeoutMs` when the screen gives its own. */
+export function startRetuneWait(s: SelectionState, now: number, timeoutMs?: number): void {
+  s.update_3d_lnb_timer = now;
+  if (timeoutMs !== undefined) s.update_3d_timeout = timeoutMs;
+}
+
+/** The request counters a superseding request bumps, so that a stale reply is dropped. */
+export type RunCounter = 'loaderRun' | 'tpListRun' | 'rebuildRun' | 'writeBackRun';
+
+/** The number of a new request of the kind; replies compare it with `s[counter]`. */
+export function nextRun(s: SelectionState, counter: RunCounter): number {
+  s[counter] += 1;
+  return s[counter];
+}
+
+/** The receiver's configuration as last read; each reply replaces it. */
+export function keepReceiverConfig(s: SelectionState, config: ReceiverConfig): void {
+  s.resiverSettings = config;
+}
+
+/** The entries of the screen's kind from `returnSATList`. */
+export function keepEntries(s: SelectionState, entries: SatListReply): void {
+  if (s.dmd === 0) {
+    s.SATList = entries;
+    s.sat_list_array = entries.sat_list;
+  } else if (s.dmd === 1) {
+    s.TERList = entries;
+  } else {
+    s.CABList = entries;
+  }
+}
+
+/** The transponders or channels behind `my_tpselect`. */
+export function keepTransponders(s: SelectionState, list: TransponderEntry[]): void {
+  s.tp_list_array = list;
+}
+
+/** The terrestrial plan the labels are drawn from. */
+export function keepMuxPlan(s: SelectionState, plan: TerrestrialPlanEntry[]): void {
+  s.mux_list_array = plan;
+}
+
+/** The polarisation of the satellite request built last, which the LNB limits are judged by. */
+export function keepPolarity(s: SelectionState, pol_: number): void {
+  s.pol_ = pol_;
+}
+
+export function resetPitch(s: SelectionState): void {
+  s.freq = BASE_PITCH;
+}
+
+/** The remembered transponder has been chosen once on this page. */
+export function endFirstLoad(s: SelectionState): void {
+  s.first_load = false;
+}
+
+/** A 3D setting was written: the measuring loop reads it again. */
+export function count3dWrite(s: SelectionState): void {
+  s.mode3dWrites += 1;
+}
+
+export function markHandlersAttached(s: SelectionState): void {
+  s.handlersAttached = true;
+}
+
+/** A new country was chosen: the write-back rebuilds the list after it; cleared once it has. */
+export function setCountryNew(s: SelectionState, changed: boolean): void {
+  s.country_new = changed;
 }

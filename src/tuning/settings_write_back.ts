@@ -12,7 +12,7 @@ import { object_to_json, toUnicode } from '../shell/json_body.ts';
 import { troubleOf } from './chain_steps.ts';
 import type { SatelliteConfigEntry, SatelliteEntry, SatelliteSetup, SettingsSection } from './receiver_lists.ts';
 import { chosenSatellite, terListSelected, tpListSelected } from './selection_chain.ts';
-import { reset3dRetry, type SelectionState } from './selection_state.ts';
+import { nextRun, reset3dRetry, type SelectionState, setCountryNew } from './selection_state.ts';
 import { clearTuningMessage, selectById, selectValue, showTuningMessage } from './tuning_dom.ts';
 
 /** The settings controls of the two screens that write back. */
@@ -120,7 +120,7 @@ function terrestrialChange(s: SelectionState, settings: SettingsSection, config:
 
 function followUp(s: SelectionState): void {
   if (s.country_new) {
-    s.country_new = false;
+    setCountryNew(s, false);
     terListSelected(s);
   } else {
     reset3dRetry(s);
@@ -131,7 +131,7 @@ function followUp(s: SelectionState): void {
 /** A refusal before anything is sent: the controls show the held values again and nothing stays locked. */
 function refuse(s: SelectionState, why: string): void {
   showTuningMessage('settings', 'tuning_message_6', why);
-  s.country_new = false;
+  setCountryNew(s, false);
   remove_disabled();
   tpListSelected(s);
 }
@@ -163,7 +163,7 @@ export function writeSettings(s: SelectionState): void {
     remove_disabled();
     restore = terrestrialChange(s, settings, entry);
   }
-  const run = ++s.writeBackRun;
+  const run = nextRun(s, 'writeBackRun');
   sendUpdateConfigComandToResiver(settingsBody(settings, entry), (reply, outcome) => {
     const accepted = outcome === 'success' && updateReplied(reply);
     if (accepted) {

@@ -1,30 +1,42 @@
-// A Sat Finder page loaded for a unit test: its markup, a fake platform whose
+// A Sat Finder page started for a unit test: its markup, a fake platform whose
 // SQL database is real sql.js over files the test holds (the same files for
-// two loads stand for the phone keeping them), then the screen's module.
-import { vi } from 'vitest';
+// two loads stand for the phone keeping them), the shell as the page's entry
+// starts it, then the screen's start function.
 import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql.ts';
+import * as lifecycle from '../../platform/lifecycle.ts';
+import { installFakePlatform } from '../../platform/testing/install.ts';
 import { MemoryFiles, memorySql } from '../../platform/testing/sql.ts';
 import { pageBody } from '../../home/testing/screen_page.ts';
 import { type ShellPart, startShell } from '../../shell/testing/shell_start.ts';
+import { startAppSettings } from '../app_settings_screen.ts';
+import { startLoFrequencyList } from '../lo_frequency_list_screen.ts';
+import { startSignalAnalysisScreen } from '../signal_analysis_screen.ts';
+import { startSqliteDemo } from '../sqlite_demo_screen.ts';
 
 /** Sat Finder pages start the translator and the menu; the SQLite demo the translator alone. */
 export async function loadSatPage(html: string, files = new MemoryFiles(), shell: readonly ShellPart[] = ['translator', 'menu']) {
-  vi.resetModules();
   document.body.innerHTML = html;
-  const { installFakePlatform } = await import('../../platform/testing/install.ts');
-  const { installPlatform } = await import('../../platform/index.ts');
   const fakes = installFakePlatform();
   const sql = memorySql(files);
-  installPlatform({ sql });
-  const lifecycle = await import('../../platform/lifecycle.ts');
-  await startShell({ ...fakes, sql }, shell);
-  return { fakes, lifecycle, files, sql };
+  const shellCtx = await startShell({ ...fakes, sql }, shell);
+  const ctx = { ...shellCtx, sql, dialogs: fakes.dialogs };
+  return { fakes, lifecycle, files, sql, ctx };
 }
 
-/** Loads pages/<name>.html with its screen module and lets device ready run. */
+type SatPageContext = Awaited<ReturnType<typeof loadSatPage>>['ctx'];
+
+/** The screens of the Sat Finder pages that keep kavlo.db or the demo store, as their entries start them. */
+export const SAT_SCREENS: Record<string, (ctx: SatPageContext) => void> = {
+  app_settings: startAppSettings,
+  lo_frequency_list: startLoFrequencyList,
+  signal_analysis: startSignalAnalysisScreen,
+  sqlite_demo: startSqliteDemo,
+};
+
+/** Loads pages/<name>.html, starts its screen and lets device ready run. */
 export async function openSatScreen(name: string, files = new MemoryFiles()) {
   const p = await loadSatPage(pageBody(name), files, name === 'sqlite_demo' ? ['translator'] : undefined);
-  await import(`../${name}_screen.ts`);
+  SAT_SCREENS[name]!(p.ctx);
   p.lifecycle.fireDeviceReady();
   return p;
 }

@@ -8,6 +8,7 @@ import type { FakeAnswer } from '../../platform/testing/fakes.ts';
 import { fakeReceiver, freeVersion } from '../../shell/testing/link_fixture.ts';
 import { startShell } from '../../shell/testing/shell_start.ts';
 import type { SatelliteEntry } from '../antenna_pointing_state.ts';
+import { POINTING_LOOP } from '../tuning_forms.ts';
 
 const PAGES = resolve(import.meta.dirname, '../../../pages');
 
@@ -78,6 +79,8 @@ export function pointingReceiver(satellites: () => SatelliteEntry[] = () => SATE
  * fake receiver connects and the satellite list arrives within a few ms.
  */
 export async function loadPointingPage(store: Record<string, string> = {}, satellites?: () => SatelliteEntry[], tpList?: (sat_id: number) => object[]) {
+  // The screen starts afresh by its start function; the link's start does not yet forget the
+  // listeners of an earlier page, so the shell and the screen are loaded anew together.
   vi.resetModules();
   document.body.innerHTML = pageBody('antenna_pointing');
   document.body.className = bodyClass('antenna_pointing');
@@ -85,8 +88,8 @@ export async function loadPointingPage(store: Record<string, string> = {}, satel
   const fakes = installFakePlatform(store);
   fakes.http.answer = pointingReceiver(satellites, tpList);
   const lifecycle = await import('../../platform/lifecycle.ts');
-  await startShell(fakes);
-  await import('../antenna_pointing_start.ts');
+  const ctx = await startShell(fakes);
+  (await import('../antenna_pointing_start.ts')).startAntennaPointing({ ...ctx, position: fakes.position, map: fakes.map, tone: fakes.tone }, POINTING_LOOP);
   const state = (await import('../antenna_pointing_state.ts')).pointingState;
   const gauges = await import('../antenna_pointing_gauges.ts');
   const tuning = await import('../antenna_pointing_tuning.ts');

@@ -7,6 +7,7 @@ import { vi } from 'vitest';
 import type { HttpRequest } from '../../platform/http.ts';
 import type { FakeAnswer } from '../../platform/testing/fakes.ts';
 import { freeVersion, loadPage } from '../../shell/testing/link_fixture.ts';
+import { SIGNAL_CHECK_FORM } from '../tuning_forms.ts';
 
 const pagesDir = resolve(import.meta.dirname, '../../../pages');
 
@@ -53,7 +54,8 @@ export async function openSignalCheck(kind: 's' | 't' | 'c', store: Record<strin
     return pick(rx[command as keyof Omit<FakeTuningReceiver, 'returnTPList'>]);
   };
   const page = await import('../signal_check_page.ts');
-  const s = page.startSignalCheck();
+  const { pageContext } = await import('../../shell/page_context.ts');
+  const s = page.startSignalCheck(pageContext(p.fakes, ['position', 'tone']), SIGNAL_CHECK_FORM);
   p.lifecycle.fireDeviceReady();
   await vi.advanceTimersByTimeAsync(50);
   const sent = (command: string) => p.fakes.http.sent(`command=${command}`);
