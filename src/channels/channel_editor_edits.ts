@@ -9,7 +9,7 @@ import { editedFlag, readMoveTarget, setSkip, type FavouriteEdit } from './chann
 import { editorState, markDirty, moveHeldEntries, setDeleteMode } from './channel_editor_state.ts';
 import { applyChosenFilter } from './channel_editor_filters.ts';
 import { chosenGroup, clearGroupChoice, fillFilterCounts, select } from './channel_editor_options.ts';
-import { clearMessage, closeDialog, fillRenameRows, openDialog, showMessage } from './editor_page.ts';
+import { clearMessage, closeDialog, fillRenameRows, openDialog, showMessage } from './editor_controls.ts';
 import { clear_global_i, selectedInListOrder, selectionState } from './selection.ts';
 
 const selectedLines = (): ChannelLine[] => selectedInListOrder(linesState.lines.map((l) => l.el)).map((el) => linesState.byElement.get(el)!);

@@ -11,7 +11,7 @@ import { saveState } from './channel_save.ts';
 import { beginLoad, editorState, holdChannelList, holdConfig, holdSatList, markBuilt } from './channel_editor_state.ts';
 import { noFilter } from './channel_editor_filters.ts';
 import { fillFilterCounts, fillGroupChoices, fillSatelliteFilter, fillSatelliteOptions, select } from './channel_editor_options.ts';
-import { clearMessage, hideRetry, loadFailed, lockPage } from './editor_page.ts';
+import { clearMessage, hideRetry, loadFailed, lockPage } from './editor_controls.ts';
 import { clear_global_i, forgetSelection } from './selection.ts';
 
 const CONFIG_TIMEOUT_MS = 5000;

@@ -16,7 +16,7 @@ import { onFilterChange, onSatelliteChange } from './channel_editor_filters.ts';
 import { editorArea, setEvent_CFG } from './channel_editor_loader.ts';
 import { clearGroupChoice, select } from './channel_editor_options.ts';
 import { editorState, startEditorState } from './channel_editor_state.ts';
-import { clearMessage, closeDialog, guardUnsaved } from './editor_page.ts';
+import { clearMessage, closeDialog, guardUnsaved } from './editor_controls.ts';
 import { bindTaps, startSelectionState } from './selection.ts';
 
 export type ChannelEditorContext = Pick<PageContext, 'send' | 'store' | 'nav' | 'screen'>;

@@ -197,11 +197,6 @@ export function init_channels(area: HTMLElement, list: readonly ChannelEntry[], 
   queue(LINE_STEP_MS);
 }
 
-/** Whether the build of the current load has put every line on screen. */
-export function allBuilt(total: number): boolean {
-  return linesState.lines.length === total;
-}
-
 const visibleBlocks = () => linesState.blocks.filter((b) => b.classList.contains('visible'));
 
 /** Shows the lines that `keep` takes, and marks visible exactly the blocks that hold one. */

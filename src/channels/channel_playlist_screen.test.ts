@@ -4,7 +4,7 @@ import type { HttpRequest } from '../platform/http.ts';
 import type { FakeAnswer } from '../platform/testing/fakes.ts';
 import type { MemoryDownloadFolder } from '../platform/testing/download_folder.ts';
 import { fakeReceiver, freeVersion, loadPage } from '../shell/testing/link_fixture.ts';
-import { pageBody } from '../home/testing/screen_page.ts';
+import { pageBody } from '../home/testing/screen_fixture.ts';
 import { encodeCp1251 } from '../../emulator/cp1251.ts';
 import { FILE_NAMES, TABLE } from './testing/tables.ts';
 

@@ -11,7 +11,7 @@ import { KEY } from '../shell/stored_keys.ts';
 import { channelListBody, type ChannelListReply } from './channel_records.ts';
 import { saveDetail, saveOutcome, type SaveOutcome } from './save_outcome.ts';
 import { editorState, markDirty } from './channel_editor_state.ts';
-import { clearMessage, lockPage, showMessage } from './editor_page.ts';
+import { clearMessage, lockPage, showMessage } from './editor_controls.ts';
 
 /** What the save needs of the page: the store keeps the upload's progress, the reload follows the restart. */
 export type SaveServices = Pick<PageContext, 'store' | 'nav'>;

@@ -12,7 +12,7 @@ import { pageEntry } from '../shell/page.ts';
 import type { PageContext } from '../shell/page_context.ts';
 import { recordUnlessRefused } from '../shell/receiver_records.ts';
 import { favoritesBody, readFavorites, type FavoriteGroup } from './channel_records.ts';
-import { clearMessage, closeDialog, fillRenameRows, guardUnsaved, hideRetry, loadFailed, lockPage, openDialog, showMessage } from './editor_page.ts';
+import { clearMessage, closeDialog, fillRenameRows, guardUnsaved, hideRetry, loadFailed, lockPage, openDialog, showMessage } from './editor_controls.ts';
 import { saveDetail, saveOutcome } from './save_outcome.ts';
 import { bindTaps, clear_global_i, LINE_CLASS, selectedInListOrder, startSelectionState } from './selection.ts';
 

@@ -57,7 +57,7 @@ async function openSearch(kind: 's' | 't' | 'c', rx: Receiver = {}) {
     if (command === 'returnGroupes') return rx.returnGroupes ?? { json: { ret_code: 'NO_ERR', groupes: [['Sat One', 'Sat_One_ID_1']] } };
     return { json: { ret_code: 'NO_ERR' } };
   };
-  const page = await import('./search_channels_page.ts');
+  const page = await import('./search_channels_screen.ts');
   const { pageContext } = await import('../shell/page_context.ts');
   const sp = page.startChannelSearch(pageContext(p.fakes, ['position', 'http']), SEARCH_FORM);
   p.lifecycle.fireDeviceReady();

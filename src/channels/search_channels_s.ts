@@ -1,6 +1,6 @@
 // Page entry of the satellite channel search: the shell in the page's script order, then the screen.
 import { startPage } from '../platform/boot.ts';
-import { startChannelSearch } from './search_channels_page.ts';
+import { startChannelSearch } from './search_channels_screen.ts';
 import { SEARCH_FORM } from '../tuning/tuning_forms.ts';
 import { platform } from '../platform/index.ts';
 import { pageContext } from '../shell/page_context.ts';

@@ -4,7 +4,7 @@
 // a listener failing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fuzz, FUZZ_RUNS, receiverEventText, SCREEN_INPUT_MS } from '../shell/testing/fuzz.ts';
-import { openScreen } from './testing/screen_page.ts';
+import { openScreen } from './testing/screen_fixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

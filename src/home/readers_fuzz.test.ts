@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeImage } from '../../scripts/make_images.ts';
 import { fuzz, FUZZ_RUNS, receiverRecord, receiverText, SCREEN_INPUT_MS } from '../shell/testing/fuzz.ts';
 import { ENTRY_COUNT_AT, ENTRY_SIZE, ENTRY_TABLE_AT, hasFirmwareSignature, readImageVersions } from './firmware_image.ts';
-import { openScreen } from './testing/screen_page.ts';
+import { openScreen } from './testing/screen_fixture.ts';
 
 /** A real header, then bytes of the entry table and its count overwritten at random. */
 const image = fc

@@ -60,10 +60,6 @@ export function fireResume(): void {
   runAll(resume.slice());
 }
 
-export function isDeviceReady(): boolean {
-  return deviceReadyDone;
-}
-
 /** Forget every handler: unit tests start each case from a fresh page. */
 export function resetLifecycle(): void {
   pageReady.length = 0;

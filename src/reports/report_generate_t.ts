@@ -9,7 +9,7 @@ import { startMenu } from '../shell/menu.ts';
 import { pageContext } from '../shell/page_context.ts';
 import { startTranslator } from '../shell/translator.ts';
 import { REPORT_FORM } from '../tuning/tuning_forms.ts';
-import { startReportRun } from './report_run_page.ts';
+import { startReportRun } from './report_run_screen.ts';
 import { sections_3d } from './sections_3d.ts';
 
 const ctx = pageContext(platform, ['downloads', 'share', 'position']);

@@ -33,7 +33,7 @@ import type { Dmd } from '../tuning/receiver_lists.ts';
 import { chosenEntry } from '../tuning/selection_chain.ts';
 import type { SelectionState } from '../tuning/selection_state.ts';
 import { new_report_name, reportPath, type ReportDirListing } from './report_names.ts';
-import { openReport, readListing, type ReportListServices } from './report_list.ts';
+import { openReport, readListing, type ReportListServices } from './report_listing.ts';
 import { set_report_name } from './report_state.ts';
 
 /** From the tap to `createReport`: the snapshot is in hand before the run writes its file. */

@@ -7,7 +7,7 @@ import { beep } from '../shell/connection.ts';
 import { pageEntry } from '../shell/page.ts';
 import type { PageContext } from '../shell/page_context.ts';
 import { bindShareButton } from './report_export.ts';
-import { bindReportList, listLoader, type ReportListServices } from './report_list.ts';
+import { bindReportList, listLoader, type ReportListServices } from './report_listing.ts';
 import { loadReportPageScript, report_list_download } from './report_page_script.ts';
 import { createReportStructure } from './report_renderer.ts';
 import { NO_SEAMS, type ReportSeams, type ReportSections } from './report_seams.ts';

@@ -155,5 +155,3 @@ export function lm_check_status(value: number): VerdictText {
 
 export const check_rssi_values = (...values: number[]): VerdictText => check_values(check_rssi_value, values);
 export const check_carrier_offset_values = (...values: number[]): VerdictText => check_values(check_carrier_offset_value, values);
-export const check_cnr_values = (...values: number[]): VerdictText => check_values(check_cnr_value, values);
-export const check_lm_values = (...values: number[]): VerdictText => check_values(check_lm_value, values);

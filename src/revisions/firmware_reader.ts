@@ -42,10 +42,6 @@ export function get_blob_bytes_array(start: number, length: number, blob: Uint8A
   return blob.subarray(Math.min(start, blob.length), Math.min(start + length, blob.length));
 }
 
-export function string_from_bytes(bytes: Uint8Array): string {
-  return String.fromCharCode(...bytes);
-}
-
 /** Three characters of hex hundredths as a version: "07F" is 1.27; NaN unless they spell a hex number. */
 function versionNumber(bytes: Uint8Array): number {
   const text = versionCharacters(bytes);

@@ -18,7 +18,7 @@ export function getInterfaceName(type: ConnectionType): string {
   return 'unknown0';
 }
 
-/** Watcher step B. */
+/** The watcher's DHCP step, writing the connection label alone before the rest, as the early forms do. */
 export const sucs = labelFirst(liveSucs);
 
 /** The watcher's panel and `netstatus_show` of a seven-line revision: no colour of their own. */

@@ -6,7 +6,7 @@ import { panelForms } from './revision_10.ts';
 
 export const STARTING = 'Starting scan...';
 
-/** Watcher step C. */
+/** The watcher's DHCP step as revision 10 has it: the connection label alone first. */
 export const sucs = labelFirst(liveSucs);
 
 /** The forms revision 12 owns and revision 13 keeps: its panels and its scan display. */

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDatabase, SqlService } from '../platform/sql.ts';
 import { MemoryFiles } from '../platform/testing/sql.ts';
 import * as data from './analysis_data.ts';
-import { loadSatPage, seed } from './testing/sat_page.ts';
+import { loadSatPage, seed } from './testing/sat_fixture.ts';
 
 const DROP = '<select id="loFrequency"><option value="">Select L.O Frequency</option></select>';
 const LO_TABLE =

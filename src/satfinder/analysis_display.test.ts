@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pageBody } from '../home/testing/screen_page.ts';
+import { pageBody } from '../home/testing/screen_fixture.ts';
 import { carrierOffsetView, dbuvOfLpg, fpsColour, lmColour, psuIconState, showEvent, strengthPercent } from './analysis_display.ts';
 
 const text = (id: string) => document.getElementById(id)!.textContent;

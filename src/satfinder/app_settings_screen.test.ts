@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../platform/testing/sql.ts';
 import { overloadOfStored, thresholdOfText } from './app_settings_table.ts';
 import * as screen from './app_settings_screen.ts';
-import { openSatScreen, seed, stored } from './testing/sat_page.ts';
+import { openSatScreen, seed, stored } from './testing/sat_fixture.ts';
 
 const field = () => document.getElementById('overLoadThreshold') as HTMLInputElement;
 const status = () => document.getElementById('saveStatus')!;

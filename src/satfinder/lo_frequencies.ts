@@ -5,7 +5,6 @@ import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from '../platform/
 import { leadingInteger } from './kavlo_db.ts';
 
 export type LnbType = 'Ku-Band' | 'C-Band' | 'KA-BAND' | 'OTHER';
-export const LNB_TYPES: readonly LnbType[] = ['Ku-Band', 'C-Band', 'KA-BAND', 'OTHER'];
 
 /** One row; LOFs in MHz, `lof2` equal to `lof1` for an LNB with one oscillator. */
 export interface LoFrequencyRow {

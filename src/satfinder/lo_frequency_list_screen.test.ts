@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../platform/testing/sql.ts';
 import * as screen from './lo_frequency_list_screen.ts';
-import { openSatScreen, seed, stored } from './testing/sat_page.ts';
+import { openSatScreen, seed, stored } from './testing/sat_fixture.ts';
 
 const lines = () =>
   Array.from(document.querySelectorAll('#frequencyList tbody tr')).map((tr) =>

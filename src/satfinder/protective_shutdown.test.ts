@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageBody } from '../home/testing/screen_page.ts';
+import { pageBody } from '../home/testing/screen_fixture.ts';
 import * as m from './protective_shutdown.ts';
 import type { ShutdownOutcome } from './protective_shutdown.ts';
 

@@ -4,11 +4,11 @@
 // shutdown), without a listener failing.
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pageBody } from '../home/testing/screen_page.ts';
+import { pageBody } from '../home/testing/screen_fixture.ts';
 import { MemoryFiles } from '../platform/testing/sql.ts';
 import { eventFields, fuzz, FUZZ_RUNS, receiverEventText, SCREEN_INPUT_MS } from '../shell/testing/fuzz.ts';
 import { startSignalAnalysisScreen } from './signal_analysis_screen.ts';
-import { loadSatPage, seed } from './testing/sat_page.ts';
+import { loadSatPage, seed } from './testing/sat_fixture.ts';
 
 const RECEIVER = '127.0.0.7';
 const LO_TABLE =

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pageBody } from '../home/testing/screen_page.ts';
+import { pageBody } from '../home/testing/screen_fixture.ts';
 import type { HttpRequest } from '../platform/http.ts';
 import type { FakeAnswer } from '../platform/testing/fakes.ts';
 import { MemoryFiles } from '../platform/testing/sql.ts';
 import * as shutdown from './protective_shutdown.ts';
 import * as screen from './signal_analysis_screen.ts';
-import { loadSatPage, seed } from './testing/sat_page.ts';
+import { loadSatPage, seed } from './testing/sat_fixture.ts';
 
 const LO_TABLE =
   'CREATE TABLE lo_frequencies (id INTEGER PRIMARY KEY AUTOINCREMENT, lnb_type TEXT NOT NULL, lnb_name TEXT NOT NULL, lof1 INTEGER NOT NULL, lof2 INTEGER NOT NULL, created_at DATETIME DEFAULT CURRENT_TIMESTAMP)';

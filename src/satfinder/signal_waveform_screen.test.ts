@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageBody } from '../home/testing/screen_page.ts';
+import { pageBody } from '../home/testing/screen_fixture.ts';
 import { fireDeviceReady } from '../platform/lifecycle.ts';
 import { installFakePlatform } from '../platform/testing/install.ts';
 import * as screen from './signal_waveform_screen.ts';

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../platform/testing/sql.ts';
-import { pageBody } from '../home/testing/screen_page.ts';
+import { pageBody } from '../home/testing/screen_fixture.ts';
 import * as screen from './sqlite_demo_screen.ts';
 import { SAMPLE_CHANNEL, SQLiteHelper } from './sqlite_helper.ts';
-import { loadSatPage, openSatScreen, stored } from './testing/sat_page.ts';
+import { loadSatPage, openSatScreen, stored } from './testing/sat_fixture.ts';
 
 const DEMO_DB = 'kavlo_database.db';
 const status = () => document.getElementById('status')!.textContent;

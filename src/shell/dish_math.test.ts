@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/testing/fakes.ts';
 import {
-  __stb_porting_get_lnb_type,
   azimuth,
   clear_reducers,
   dishMathState,
   dvbs_calc_mid_freq,
   dvbs_calc_tp_freq,
-  dvbs_detect_lnb_freq,
   elevation,
   elevation_delta_function_calculate,
   elevationText,
@@ -22,8 +20,8 @@ import {
   set_last_alfa_beta_gamma,
   startDishMath,
   tilt,
-  type LnbSatellite,
 } from './dish_math.ts';
+import { __stb_porting_get_lnb_type, dvbs_detect_lnb_freq, type LnbSatellite } from './lnb.ts';
 import { formatFixed } from './rounding.ts';
 
 let store: MemoryStore;

@@ -9,23 +9,6 @@ import { midFreq, tpFreq, type LnbResult, type LnbSatellite, type LnbTransponder
 import { formatFixed } from './rounding.ts';
 import { KEY } from './stored_keys.ts';
 
-export {
-  __stb_porting_get_lnb_type,
-  C_BAND,
-  DVBS_C_BAND_MAX_MHZ,
-  DVBS_C_BAND_MIN_MHZ,
-  DVBS_KU_BAND_MAX_MHZ,
-  DVBS_KU_BAND_MIN_MHZ,
-  DVBS_LNB_STANDARD,
-  DVBS_LNB_UNIVERSAL,
-  DVBS_LNB_USER,
-  dvbs_detect_lnb_freq,
-  KU_BAND,
-  UNS_LOW_LIMIT,
-  type LnbSatellite,
-  type LnbTransponder,
-} from './lnb.ts';
-
 /** The 22 kHz tone that the tune request will carry, set for a universal LNB. */
 export interface ToneRecord {
   enabled: number;

@@ -36,8 +36,3 @@ export function clearScreenMessage(areaId: string, step?: string): void {
   el.classList.remove('error');
   hide(el);
 }
-
-/** The step whose message the area shows, if any. */
-export function shownStep(areaId: string): string | undefined {
-  return byId(areaId)?.dataset.step;
-}

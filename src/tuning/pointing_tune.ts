@@ -2,7 +2,8 @@
 // forms of `initSmartSNR`, each value URI-encoded, and the pick of the carrier
 // a blind scan found. Pure functions over the chosen entries.
 import { commandWithParams } from '../shell/command_link.ts';
-import { dvbs_calc_mid_freq, dvbs_calc_tp_freq, type LnbSatellite, type ToneRecord } from '../shell/dish_math.ts';
+import { dvbs_calc_mid_freq, dvbs_calc_tp_freq, type ToneRecord } from '../shell/dish_math.ts';
+import type { LnbSatellite } from '../shell/lnb.ts';
 import { finiteNumber, type SatelliteEntry, type TransponderEntry } from './receiver_lists.ts';
 import { diseqcSequence, polarisationFor, powerChoice, type TuneRequest } from './tune_request.ts';
 

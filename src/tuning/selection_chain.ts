@@ -8,7 +8,7 @@ import { sendAjaxToResiverCustomUrl, url_to_command } from '../shell/command_lin
 import type { ReceiverReply, SendOutcome } from '../shell/command_types.ts';
 import { link, linkState } from '../shell/connection.ts';
 import { get_set_3d_val } from '../shell/dish_catalogue.ts';
-import { __stb_porting_get_lnb_type, DVBS_LNB_UNIVERSAL } from '../shell/dish_math.ts';
+import { __stb_porting_get_lnb_type, DVBS_LNB_UNIVERSAL } from '../shell/lnb.ts';
 import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { set_carrier_offset } from '../shell/indicators.ts';

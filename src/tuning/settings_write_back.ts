@@ -5,7 +5,7 @@
 // again, or rebuilds the channel list after a country change.
 import { sendUpdateConfigComandToResiver, updateReplied } from '../shell/command_link.ts';
 import { guardedCopy, isRecord, ownValue } from '../shell/data_guard.ts';
-import { __stb_porting_get_lnb_type } from '../shell/dish_math.ts';
+import { __stb_porting_get_lnb_type } from '../shell/lnb.ts';
 import { byId } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { object_to_json, toUnicode } from '../shell/json_body.ts';

@@ -2,7 +2,8 @@
 // the signal reaches it (IF, polarisation, 22 kHz tone, DiSEqC switching).
 // Pure functions over the chosen entries, so every tuning screen builds the
 // same request from its own state.
-import { dvbs_calc_mid_freq, DVBS_LNB_UNIVERSAL, type ToneRecord } from '../shell/dish_math.ts';
+import { dvbs_calc_mid_freq, type ToneRecord } from '../shell/dish_math.ts';
+import { DVBS_LNB_UNIVERSAL } from '../shell/lnb.ts';
 import { finiteNumber, type Dmd, type SatelliteEntry, type TransponderEntry } from './receiver_lists.ts';
 
 /** The parameters of `initSmartSNR`, in the order the receiver reads them. */

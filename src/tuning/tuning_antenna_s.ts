@@ -1,6 +1,6 @@
 // Page entry of the satellite signal check: the shell in the page's script order, then the screen.
 import { startPage } from '../platform/boot.ts';
-import { startSignalCheck } from './signal_check_page.ts';
+import { startSignalCheck } from './signal_check_screen.ts';
 import { SIGNAL_CHECK_FORM } from './tuning_forms.ts';
 import { platform } from '../platform/index.ts';
 import { pageContext } from '../shell/page_context.ts';

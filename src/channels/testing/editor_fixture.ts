@@ -5,7 +5,7 @@
 import { vi } from 'vitest';
 import type { HttpRequest } from '../../platform/http.ts';
 import type { FakeAnswer } from '../../platform/testing/fakes.ts';
-import { pageBody, RECEIVER } from '../../home/testing/screen_page.ts';
+import { pageBody, RECEIVER } from '../../home/testing/screen_fixture.ts';
 import type { PageContext } from '../../shell/page_context.ts';
 import { fakeReceiver, freeVersion, loadPage } from '../../shell/testing/link_fixture.ts';
 import type { startChannelEditor } from '../channel_editor_screen.ts';

@@ -11,7 +11,7 @@ import { useCatalogueServices } from '../../shell/dish_catalogue.ts';
 import { startDishMath } from '../../shell/dish_math.ts';
 import { pageContext } from '../../shell/page_context.ts';
 import { startTranslator } from '../../shell/translator.ts';
-import type { ReportListServices } from '../report_list.ts';
+import type { ReportListServices } from '../report_listing.ts';
 import { createReportStructure } from '../report_renderer.ts';
 import { NO_SEAMS, type ReportSeams } from '../report_seams.ts';
 import { startReportState } from '../report_state.ts';

@@ -53,7 +53,7 @@ export async function openSignalCheck(kind: 's' | 't' | 'c', store: Record<strin
     }
     return pick(rx[command as keyof Omit<FakeTuningReceiver, 'returnTPList'>]);
   };
-  const page = await import('../signal_check_page.ts');
+  const page = await import('../signal_check_screen.ts');
   const { pageContext } = await import('../../shell/page_context.ts');
   const s = page.startSignalCheck(pageContext(p.fakes, ['position', 'tone']), SIGNAL_CHECK_FORM);
   p.lifecycle.fireDeviceReady();

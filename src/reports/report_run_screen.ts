@@ -11,7 +11,7 @@ import { KEY } from '../shell/stored_keys.ts';
 import { createMeasuringLoop } from '../tuning/measuring_loop.ts';
 import { chosenEntry, setEvent_CFG, tpListSelected } from '../tuning/selection_chain.ts';
 import { createSelectionState, installHooks, type SelectionState, startRetuneWait } from '../tuning/selection_state.ts';
-import { askPositionOnce, screenKind } from '../tuning/signal_check_page.ts';
+import { askPositionOnce, screenKind } from '../tuning/signal_check_screen.ts';
 import type { TuningForm } from '../tuning/tuning_forms.ts';
 import type { Platform } from '../platform/index.ts';
 import { createRunState, onCreateReportFunction, reportProgress, runPageLoader, type RunState, whenNoRun } from './report_run.ts';

@@ -6,7 +6,7 @@ import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql.ts';
 import * as lifecycle from '../../platform/lifecycle.ts';
 import { installFakePlatform } from '../../platform/testing/install.ts';
 import { MemoryFiles, memorySql } from '../../platform/testing/sql.ts';
-import { pageBody } from '../../home/testing/screen_page.ts';
+import { pageBody } from '../../home/testing/screen_fixture.ts';
 import { type ShellPart, startShell } from '../../shell/testing/shell_start.ts';
 import { startAppSettings } from '../app_settings_screen.ts';
 import { startLoFrequencyList } from '../lo_frequency_list_screen.ts';

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../platform/testing/fakes.ts';
 import { installFakePlatform } from '../platform/testing/install.ts';
-import { bindReportList, listLoader, type ReportListServices } from './report_list.ts';
+import { bindReportList, listLoader, type ReportListServices } from './report_listing.ts';
 import { new_report_name } from './report_names.ts';
 import { reportState } from './report_state.ts';
 import { listServices, reportContext } from './testing/report_context.ts';

@@ -81,7 +81,7 @@ async function openRunPage(kind: 's' | 't') {
     if (command === 'returnReport') return { json: satelliteReport() };
     return { json: { ret_code: 'NO_ERR' } };
   };
-  const { startReportRun } = await import('./report_run_page.ts');
+  const { startReportRun } = await import('./report_run_screen.ts');
   const { pageContext } = await import('../shell/page_context.ts');
   startReportRun(pageContext(p.fakes, ['downloads', 'share', 'position']), REPORT_FORM);
   p.lifecycle.fireDeviceReady();

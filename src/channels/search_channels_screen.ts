@@ -19,7 +19,7 @@ import { createMeasuringLoop, type MeasuringLoop } from '../tuning/measuring_loo
 import { clearNitLines } from '../tuning/nit_store.ts';
 import { chosenEntry, setEvent_CFG, tpListSelected } from '../tuning/selection_chain.ts';
 import { createSelectionState, installHooks, NO_OFFSET, type SelectionState, startRetuneWait } from '../tuning/selection_state.ts';
-import { askPositionOnce, buildIndicators, screenKind } from '../tuning/signal_check_page.ts';
+import { askPositionOnce, buildIndicators, screenKind } from '../tuning/signal_check_screen.ts';
 import type { TuningForm } from '../tuning/tuning_forms.ts';
 import { selectById } from '../tuning/tuning_dom.ts';
 import type { PageContext } from '../shell/page_context.ts';
