@@ -17,10 +17,8 @@ const LOADS = 7;
 const TICK_TRACE_MS = 3000;
 const TICK_MS = 60;
 const LISTED_GOAL_MS = 150;
-/** A fifth of the 5 ms a tick took when the console was rebuilt and laid out at every tick. */
-const TICK_GOAL_MS = 1;
-/** Most of a tick is its probe request, which the control sends too: the tick's own share is the ratio to the control. */
-const TICK_RATIO_AIM = 1.3;
+/** Most of a tick is its probe request and its frame, which the control has too: the tick's own share is the ratio to the control. */
+const TICK_RATIO_GOAL = 1.2;
 
 type Milestone = 'connected' | 'listed';
 
@@ -145,8 +143,8 @@ export default async function discovery(): Promise<string[]> {
     `discovery and start-up: medians of ${LOADS} loads in each of ${RUNS} runs, ms after navigation start; the sweep's ticks from the browser's trace`,
     ...startLine('listed', 'remembered receiver listed on the home screen', ` (goal <= ${LISTED_GOAL_MS} ms, ${verdict(listed <= LISTED_GOAL_MS)})`),
     ...startLine('connected', '"Connected" on the signal check', ''),
-    `  sweep tick (${runs.reduce((n, r) => n + r.app.ticks.length, 0)} ticks): page ${tickLine('app')} (goal <= ${TICK_GOAL_MS} ms, ${verdict(tick <= TICK_GOAL_MS)})`,
-    `    control ${tickLine('control')}; ratio ${tickRatio.toFixed(2)}x (aim <= ${TICK_RATIO_AIM}x, ${verdict(tickRatio <= TICK_RATIO_AIM)})`,
+    `  sweep tick (${runs.reduce((n, r) => n + r.app.ticks.length, 0)} ticks): page ${tickLine('app')}`,
+    `    control ${tickLine('control')}; ratio ${tickRatio.toFixed(2)}x (goal <= ${TICK_RATIO_GOAL}x, ${verdict(tickRatio <= TICK_RATIO_GOAL)})`,
     `    page's median by run ${runsText(tickRuns('app'))}; control's ${runsText(tickRuns('control'))}; ratio by run ${runsText(
       runs.map((_, i) => tickRuns('app')[i]! / tickRuns('control')[i]!),
       2,

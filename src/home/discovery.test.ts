@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../platform/testing/fakes.ts';
-import { loadHome, network, receiverVersion } from './testing/home_fixture.ts';
+import { barFill, loadHome, network, receiverVersion } from './testing/home_fixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -32,7 +32,7 @@ describe('the sweep schedule', () => {
 
     await vi.advanceTimersByTimeAsync(127 * 60 - 60);
     expect(text('progress-text')).toBe('50%');
-    expect(document.getElementById('progress-fill')!.style.width).toBe('50%');
+    expect(barFill('progress-fill')).toBe(0.5);
     expect(text('debug1')).toContain('Scanning IP: 127.0.0.127');
 
     await vi.advanceTimersByTimeAsync(15240 - 127 * 60);
@@ -166,17 +166,16 @@ describe('the receiver list', () => {
 });
 
 describe('the reply handler during a sweep', () => {
-  const barWidth = () => document.getElementById('loader-ip')!.style.width;
-  const widthOf = (count: number) => `${(count / 254) * 100}%`;
+  const bar = () => barFill('loader-ip');
 
   it('draws each result on the bar by the next tick, the last ones at once, and stores the kept choice only when it changes', async () => {
     const h = await loadHome({ boxserial: SERIAL_TEXT });
     h.fakes.http.answer = network({ '127.0.0.3': answer(receiverVersion()) }, { fail: 'error', delay: 10 });
     await h.start();
     await pastHost(5);
-    expect(barWidth()).toBe(widthOf(4));
+    expect(bar()).toBe(4 / 254);
     await vi.advanceTimersByTimeAsync(60);
-    expect(barWidth()).toBe(widthOf(5));
+    expect(bar()).toBe(5 / 254);
     // Host 3 answered with the remembered serial: chosen and stored once, not again at every reply.
     expect(h.fakes.store.getItem('resiser_ip')).toBe('127.0.0.3');
     const setItem = vi.spyOn(h.fakes.store, 'setItem');
@@ -185,9 +184,9 @@ describe('the reply handler during a sweep', () => {
     // Just past the last tick (254 × 60 ms), before its reply; that reply is drawn as it comes.
     await vi.advanceTimersByTimeAsync(254 * 60 + 5 - 1565);
     expect(h.state.scanTimer).toBeUndefined();
-    expect(barWidth()).toBe(widthOf(253));
+    expect(bar()).toBe(253 / 254);
     await vi.advanceTimersByTimeAsync(10);
-    expect(barWidth()).toBe('100%');
+    expect(bar()).toBe(1);
   });
 });
 

@@ -1,5 +1,5 @@
 // Areas of the home page that the discovery hides and shows, by their names.
-import { byId, hide, show } from '../shell/dom.ts';
+import { byId, hide, setText, show } from '../shell/dom.ts';
 
 const PLAYLIST_AREAS = ['wrapper-categories', 'playlist-wrapper', 'wrapper-group', 'download-wrapper'];
 const DISCOVERY_LOADER = ['loader-bg-wrapper', 'loader-bg', 'loader-ip', 'loader-ip-text'];
@@ -32,25 +32,28 @@ export function showDiscoveryLoader(count: number): void {
   setDiscoveryLoader(count);
 }
 
-/** The discovery bar at `count` results of 254, shown or not. */
+/** The discovery bar at `count` results of 254, shown or not: its fill scaled along the full width. */
 export function setDiscoveryLoader(count: number): void {
   const bar = byId('loader-ip');
-  if (bar) bar.style.width = `${(count / 254) * 100}%`;
+  if (bar) bar.style.transform = `scaleX(${count / 254})`;
 }
 
 export function discoveryLoaderShown(): boolean {
   return DISCOVERY_LOADER.every((id) => byId(id)?.style.display === '');
 }
 
-/** The debug panel's scan progress bar, in whole per cent; a tick writes only what changes. */
+/**
+ * The debug panel's scan progress bar, in whole per cent: the fill scaled
+ * along the track, the figure's text changed in place. A tick writes only
+ * what changes.
+ */
 export function setScanProgress(percent: number): void {
   const box = byId('scan-progress');
   if (box && box.style.display !== '') show(box);
-  const value = `${percent}%`;
+  const scale = `scaleX(${percent / 100})`;
   const fill = byId('progress-fill');
-  if (fill && fill.style.width !== value) fill.style.width = value;
-  const text = byId('progress-text');
-  if (text && text.textContent !== value) text.textContent = value;
+  if (fill && fill.style.transform !== scale) fill.style.transform = scale;
+  setText(byId('progress-text'), `${percent}%`);
 }
 
 export function searchIcon(): HTMLImageElement | null {

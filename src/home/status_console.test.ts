@@ -68,11 +68,14 @@ describe('the console write at a scan tick', () => {
     h.lifecycle.fireDeviceReady();
     await vi.advanceTimersByTimeAsync(60);
     const el = document.getElementById('debug1')!;
+    const figure = document.getElementById('progress-text')!;
     const before = Array.from(el.childNodes);
+    const figureNode = figure.firstChild;
     const data = before.map((n) => n.textContent);
     const records: MutationRecord[] = [];
     const watch = new MutationObserver((list) => records.push(...list));
     watch.observe(el, { childList: true, characterData: true, subtree: true });
+    watch.observe(figure, { childList: true, characterData: true, subtree: true });
     watch.observe(document.getElementById('progress-fill')!, { attributes: true });
     await vi.advanceTimersByTimeAsync(3 * 60);
     records.push(...watch.takeRecords());
@@ -83,8 +86,13 @@ describe('the console write at a scan tick', () => {
     const changed = after.map((n, i) => (n.textContent === data[i] ? null : i)).filter((i) => i !== null);
     expect(changed).toEqual([2]);
     expect(after[2]!.textContent).toBe('Scanning IP: 127.0.0.4');
-    // One text change a tick; hosts 2 to 4 show 1 %, 1 % and 2 %: two bar writes.
-    expect(records.filter((r) => r.type === 'characterData')).toHaveLength(3);
+    expect(figure.childNodes).toHaveLength(1);
+    expect(figure.firstChild).toBe(figureNode);
+    expect(figure.textContent).toBe('2%');
+    // One console text change a tick; hosts 2 to 4 show 1 %, 1 % and 2 %: two bar writes and two figure changes.
+    const textChanges = (target: Node) => records.filter((r) => r.type === 'characterData' && target.contains(r.target));
+    expect(textChanges(el)).toHaveLength(3);
+    expect(textChanges(figure)).toHaveLength(2);
     expect(records.filter((r) => r.type === 'childList')).toEqual([]);
     expect(records.filter((r) => r.type === 'attributes')).toHaveLength(2);
   });

@@ -84,7 +84,7 @@ describe.each(CASES)('revision $rev', { timeout: 90_000 }, (c) => {
     bars.push(bar());
     await vi.advanceTimersByTimeAsync(70);
     bars.push(bar());
-    expect(bars).toEqual(c.tick ? ['0% 0%', '1% 1%', '50% 50%', '99% 99%', '100% 100%', '100% 100%'] : Array(6).fill('hidden'));
+    expect(bars).toEqual(c.tick ? ['0 0%', '0.01 1%', '0.5 50%', '0.99 99%', '1 100%', '1 100%'] : Array(6).fill('hidden'));
     expect(h.probes().length).toBe(255);
     expect(h.probes().slice(-2)).toEqual([253, 254]);
 

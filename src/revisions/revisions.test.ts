@@ -38,7 +38,7 @@ const CASES: Case[] = [
     end: 'Scanning Complete!',
     iface: 'wlan0',
     labelFirst: true,
-    bar: ['50% 50%', '100% 100%'],
+    bar: ['0.5 50%', '1 100%'],
   },
   {
     rev: 11,
@@ -47,13 +47,13 @@ const CASES: Case[] = [
     end: 'Scanning Complete!',
     iface: 'wlan0,rmnet_data0',
     labelFirst: true,
-    bar: ['50% 50%', '100% 100%'],
+    bar: ['0.5 50%', '1 100%'],
   },
-  { rev: 12, status: 'Starting scan...', ...seven, labelFirst: true, bar: ['50% 50%', '100% 100%'] },
-  { rev: 13, status: 'Starting scan...', ...seven, labelFirst: false, bar: ['50% 50%', '100% 100%'] },
-  { rev: 14, status: 'Ready to scan', ...seven, labelFirst: false, bar: ['50% 50%', '100% 100%'] },
-  { rev: 15, status: '', ...seven, labelFirst: false, bar: ['50% 50%', '100% 100%'] },
-  { rev: 16, status: '', ...seven, labelFirst: false, bar: ['50% 50%', '100% 100%'] },
+  { rev: 12, status: 'Starting scan...', ...seven, labelFirst: true, bar: ['0.5 50%', '1 100%'] },
+  { rev: 13, status: 'Starting scan...', ...seven, labelFirst: false, bar: ['0.5 50%', '1 100%'] },
+  { rev: 14, status: 'Ready to scan', ...seven, labelFirst: false, bar: ['0.5 50%', '1 100%'] },
+  { rev: 15, status: '', ...seven, labelFirst: false, bar: ['0.5 50%', '1 100%'] },
+  { rev: 16, status: '', ...seven, labelFirst: false, bar: ['0.5 50%', '1 100%'] },
 ];
 
 // A whole pass is some 18 s of fake time with hundreds of probes: give it room on a loaded machine.

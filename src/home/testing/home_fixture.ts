@@ -79,3 +79,9 @@ export function consoleLines(): string[] {
 }
 
 export const consoleColor = () => document.getElementById('debug1')!.style.color;
+
+/** How much of its track a bar fills, 0 to 1: the bars are scaled along their full length; NaN when not scaled. */
+export function barFill(id: string): number {
+  const scale = /^scaleX\((.+)\)$/.exec(document.getElementById(id)!.style.transform);
+  return scale ? Number(scale[1]) : Number.NaN;
+}

@@ -1,15 +1,15 @@
 // The home screen composed as one revision, for the revision tests: console
 // writes recorded line by line, and the scan bar as shown.
 import { vi } from 'vitest';
-import { consoleLines, loadHome } from '../../home/testing/home_fixture.ts';
+import { barFill, consoleLines, loadHome } from '../../home/testing/home_fixture.ts';
 
 export const text = (id: string) => document.getElementById(id)?.textContent ?? '';
 
-/** The scan bar as shown: hidden, or its width and text. */
+/** The scan bar as shown: hidden, or how much of its track it fills (0 to 1) and its text. */
 export const bar = () => {
   const box = document.getElementById('scan-progress')!;
   if (box.style.display === 'none' || getComputedStyle(box).display === 'none') return 'hidden';
-  return `${document.getElementById('progress-fill')!.style.width} ${text('progress-text')}`;
+  return `${barFill('progress-fill')} ${text('progress-text')}`;
 };
 
 /** A home screen composed as revision `n`, its console writes recorded line by line. */
