@@ -84,7 +84,7 @@ describe('the category screen', () => {
 
   it('slider style: a label per category, slides of sorted rows with logo, title and mark, the remembered category shown', () => {
     page({ style: 'slider', icons: 'large', last_category: '1' });
-    play_list_show(LINES);
+    play_list_show(fakes.store, LINES);
     expect(labels()).toEqual(['All Channels', 'News', 'Film']);
     expect(slides()).toEqual([['Alpha', 'Kino$', 'Zeta'], ['Alpha', 'Zeta'], ['Kino$']]);
     const kino = document.querySelector<HTMLElement>('.slide:nth-child(3) .channel-row')!;
@@ -97,7 +97,7 @@ describe('the category screen', () => {
 
   it('tabs style: the drop-down with one option per category, hidden with fewer than two', () => {
     page({ style: 'tabs' });
-    play_list_show(LINES);
+    play_list_show(fakes.store, LINES);
     const headers = document.getElementById('headers') as HTMLSelectElement;
     expect(Array.from(headers.options, (o) => [o.textContent, o.value])).toEqual([
       ['All Channels', '0'],
@@ -110,23 +110,23 @@ describe('the category screen', () => {
     expect(fakes.store.getItem('last_category')).toBe('2');
     expect(document.querySelector<HTMLElement>('.slider-track')!.style.transition).toBe('none');
 
-    play_list_show([...HEAD, ...ch('', 'Plain')]);
+    play_list_show(fakes.store, [...HEAD, ...ch('', 'Plain')]);
     expect(headers.options).toHaveLength(1);
     expect(document.getElementById('wrapper-categories')!.style.display).toBe('none');
   });
 
   it('a remembered category past the shown ones opens All Channels and stores 0; a rebuild leaves nothing of the last', () => {
     page({ style: 'slider', last_category: '5' });
-    play_list_show(LINES);
+    play_list_show(fakes.store, LINES);
     expect(fakes.store.getItem('last_category')).toBe('0');
-    play_list_show(LINES);
+    play_list_show(fakes.store, LINES);
     expect(document.querySelectorAll('.slider')).toHaveLength(1);
     expect(labels()).toHaveLength(3);
   });
 
   it('a label tap shows its slide at once and stores it; names stay text', () => {
     page({ style: 'slider' });
-    play_list_show([...HEAD, ...ch('group-title="<b>x</b>"', '<img src=x>')]);
+    play_list_show(fakes.store, [...HEAD, ...ch('group-title="<b>x</b>"', '<img src=x>')]);
     expect(labels()).toEqual(['All Channels', '<b>x</b>']);
     expect(document.querySelector('.channel-title')!.textContent).toBe('<img src=x>');
     const radio = document.querySelectorAll<HTMLInputElement>('input[name="slider-line"]')[1]!;

@@ -2,7 +2,7 @@
 // and the playlist's categories, each a slide of channel rows (logo, name,
 // "$" for scrambled ones) sorted by the UI language, with a drop-down
 // ("tabs") or a bar of labels ("slider") to choose among them.
-import { platform } from '../platform/index.ts';
+import type { KeyValueStore } from '../platform/store.ts';
 import { byId, hide, show } from '../shell/dom.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
@@ -156,14 +156,16 @@ function labelBar(categories: readonly PlaylistCategory[]): HTMLElement {
   return bar;
 }
 
-/** Builds the category view from the page's playlist lines (the engine's other results are not needed). */
-export function play_list_show(play_list: readonly string[]): void {
+/**
+ * Builds the category view from the page's playlist lines (the engine's other
+ * results are not needed); `store` holds the view's preferences and the last category.
+ */
+export function play_list_show(store: Pick<KeyValueStore, 'getItem' | 'setItem'>, play_list: readonly string[]): void {
   const wrapper = byId('playlist-wrapper');
   const headers = byId<HTMLSelectElement>('headers');
   if (!wrapper || !headers) return;
   wrapper.replaceChildren();
   headers.replaceChildren();
-  const store = platform.store;
   const language = store.getItem(KEY.language) ?? '';
   const categories = readCategories(play_list, resolveMLStringId('js_translate_4')).map((c) => ({ ...c, rows: sortRows(c.rows, language) }));
   const size = ROW_SIZES[store.getItem(KEY.iconSize) ?? ''] ?? ROW_SIZES.medium!;

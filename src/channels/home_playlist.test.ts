@@ -30,12 +30,17 @@ interface Receiver {
 const defaultStream = (path: string): FakeAnswer =>
   path.startsWith('empty') ? { bytes: encodeCp1251(`${HEADER}\n`) } : { bytes: playlist(channel('Радио', 11), channel('Канал 7', 7), channel('Чужой', 3, 99)) };
 
-async function home(rx: Receiver = {}, store: Record<string, string> = {}) {
-  const h = await loadHome({ ...REMEMBERED, ...store });
+/** The home screen with views that record what reaches them; `show` stands in for the category view's own work. */
+async function home(rx: Receiver = {}, store: Record<string, string> = {}, show: (lines: readonly string[]) => void = () => {}) {
   const shown: { lines: readonly string[]; result: Regrouped }[] = [];
   const written: string[] = [];
-  const outputs = await import('./playlist_outputs.ts');
-  outputs.installPlaylistOutputs({ play_list_show: (lines, result) => shown.push({ lines, result }), write_file: (name) => written.push(name) });
+  const h = await loadHome({ ...REMEMBERED, ...store }, undefined, undefined, {
+    play_list_show: (lines, result) => {
+      show(lines);
+      shown.push({ lines, result });
+    },
+    write_file: (name) => written.push(name),
+  });
   h.fakes.http.answer = (req: HttpRequest) => {
     const url = new URL(req.url);
     const command = url.searchParams.get('command');
@@ -199,22 +204,16 @@ describe('a playlist that does not come through', () => {
   });
 
   it('a step of the screen that breaks on a playlist says it could not be loaded, and the next playlist loads', async () => {
-    const h = await home();
-    const outputs = await import('./playlist_outputs.ts');
-    const shown: string[] = [];
-    let broken = true;
-    outputs.installPlaylistOutputs({
-      play_list_show: (lines) => {
-        if (broken) throw new URIError('URI malformed');
-        shown.push(lines[2]!);
-      },
-      write_file: () => {},
+    let broken = false;
+    const h = await home({}, {}, () => {
+      if (broken) throw new URIError('URI malformed');
     });
+    broken = true;
     await h.choose(1);
     expect(message()).toBe('The playlist could not be loaded from the receiver.');
     broken = false;
     await h.choose(0);
-    expect(shown).toHaveLength(1);
+    expect(h.shown).toHaveLength(2);
   });
 
   it('each segment of a link is percent-encoded', async () => {

@@ -47,9 +47,9 @@ const categories = (lines: readonly string[]) => lines.filter((l) => l.startsWit
 
 describe('the home screen with the emulated receiver', () => {
   it('regroups each band’s playlist and hands it to the view', async () => {
-    const h = await loadHome({ resiser_ip: '127.0.0.1', resiser_ip_end: '1', boxserial: '0011:2233:AABB:CCDD' }, undefined, { http: nodeHttp(emu.port) });
     const shown: (readonly string[])[] = [];
-    (await import('./playlist_outputs.ts')).installPlaylistOutputs({ play_list_show: (lines) => shown.push(lines) });
+    const views = { play_list_show: (lines: readonly string[]) => void shown.push(lines), write_file: () => {} };
+    const h = await loadHome({ resiser_ip: '127.0.0.1', resiser_ip_end: '1', boxserial: '0011:2233:AABB:CCDD' }, undefined, { http: nodeHttp(emu.port) }, views);
     h.lifecycle.fireDeviceReady();
     const select = document.getElementById('play-list') as HTMLSelectElement;
     await vi.waitFor(() => expect(shown).toHaveLength(1), { timeout: 5000 });

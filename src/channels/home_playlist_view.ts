@@ -1,16 +1,20 @@
 // The home screen's views on the regrouped playlist: the category screen, the
 // playlist file and the Play button that hands it on.
+import { browserFileOpener } from '../platform/file_opener.ts';
 import { play_list_show } from './category_screen.ts';
-import { homePlaylistState } from './home_playlist.ts';
+import { homePlaylist, homePlaylistState, type HomePlaylistServices } from './home_playlist.ts';
 import { bindPlayButton } from './play_button.ts';
 import { write_file } from './playlist_file.ts';
-import { installPlaylistOutputs } from './playlist_outputs.ts';
+import type { PlaylistOutputs } from './playlist_outputs.ts';
 
-installPlaylistOutputs({
-  play_list_show: (lines) => play_list_show(lines),
-  write_file: (name) => void write_file(name),
-});
+/** The views the home screen hands the playlists at its start, over its services. */
+export function homePlaylistOutputs(services: HomePlaylistServices): PlaylistOutputs {
+  return {
+    play_list_show: (lines) => play_list_show(services.store, lines),
+    write_file: (name) => void write_file(services, name),
+  };
+}
 
 export function bindPlaylistView(): void {
-  bindPlayButton(() => homePlaylistState.installedApps);
+  bindPlayButton(() => homePlaylistState.installedApps, browserFileOpener(homePlaylist().services.downloads));
 }

@@ -3,8 +3,7 @@
 // this phone's processor, checks it and hands it to the package installer.
 import { type BackgroundDownloader, browserDownloader, type StoredFile } from '../platform/downloader.ts';
 import { browserDeviceInfo, type DeviceInfo } from '../platform/device_info.ts';
-import { browserFileOpener, type FileOpener } from '../platform/file_opener.ts';
-import { platform } from '../platform/index.ts';
+import type { FileOpener } from '../platform/file_opener.ts';
 import type { InstalledApps } from '../platform/installed_apps.ts';
 import { platformSettings } from '../platform/settings.ts';
 import { byId, hide, show } from '../shell/dom.ts';
@@ -23,6 +22,7 @@ export const playButtonState = {
   filename: '',
   /** A new playlist file is on its way. */
   writing: false,
+  /** What hands a file to an outside app; the binding of the button gives it. */
   opener: undefined as FileOpener | undefined,
   downloader: undefined as BackgroundDownloader | undefined,
   device: browserDeviceInfo as () => DeviceInfo,
@@ -31,7 +31,10 @@ export const playButtonState = {
   bound: false,
 };
 
-const opener = () => (playButtonState.opener ??= browserFileOpener(platform.downloads));
+function opener(): FileOpener {
+  if (!playButtonState.opener) throw new Error('Play button not bound');
+  return playButtonState.opener;
+}
 const downloader = () => (playButtonState.downloader ??= browserDownloader());
 
 function message(id: string | undefined): void {
@@ -201,9 +204,10 @@ export async function playTapped(apps: InstalledApps): Promise<void> {
   act(role, button);
 }
 
-export function bindPlayButton(apps: () => InstalledApps): void {
+export function bindPlayButton(apps: () => InstalledApps, files: FileOpener): void {
   if (playButtonState.bound) return;
   playButtonState.bound = true;
+  playButtonState.opener ??= files;
   playButton()?.addEventListener('click', (e) => {
     e.preventDefault();
     e.stopPropagation();

@@ -56,7 +56,7 @@ describe('write_file', () => {
 
   it('first run: the tree, the logo folders with their pictures, and the file as UTF-8 with CR LF between lines only', async () => {
     homePlaylistState.lines = LINES;
-    await write_file('.850e_list');
+    await write_file(fakes, '.850e_list');
     const d = fakes.downloads;
     expect([...d.folders].sort()).toEqual(
       ['', 'KAVLO', 'KAVLO/Configs', 'KAVLO/Icons', 'KAVLO/Playlists', 'KAVLO/Reports', ...LOGO_FOLDERS.map((f) => `KAVLO/Icons/${f}`)].sort(),
@@ -75,17 +75,17 @@ describe('write_file', () => {
 
   it.each(FILE_NAMES)('the playlist of link %j is written as %j, the name the playlist page saves it under', async (link, file) => {
     homePlaylistState.lines = LINES;
-    await write_file(playlistName(link));
+    await write_file(fakes, playlistName(link));
     expect([...fakes.downloads.files.keys()].filter((k) => k.startsWith('KAVLO/Playlists/'))).toEqual([`KAVLO/Playlists/${file}`]);
     expect(playButtonState.filename).toBe(file);
   });
 
   it('second run: nothing copied, a shorter playlist replaces the file whole', async () => {
     homePlaylistState.lines = LINES;
-    await write_file('x');
+    await write_file(fakes, 'x');
     const reads = fakes.files.reads.length;
     homePlaylistState.lines = ['#EXTM3U', ''];
-    await write_file('x');
+    await write_file(fakes, 'x');
     expect(fakes.files.reads).toHaveLength(reads);
     expect(fakes.downloads.text('KAVLO/Playlists/x')).toBe('#EXTM3U\r\n');
     expect(fakes.sound.played).toEqual(['images/puck.wav', 'images/puck.wav']);
@@ -93,18 +93,18 @@ describe('write_file', () => {
 
   it('a deleted logo folder is copied back, the others are left alone', async () => {
     homePlaylistState.lines = LINES;
-    await write_file('x');
+    await write_file(fakes, 'x');
     fakes.downloads.folders.delete('KAVLO/Icons/Arab_icons');
     fakes.files.reads = [];
-    await write_file('x');
+    await write_file(fakes, 'x');
     expect(fakes.files.reads).toEqual(['images/Arab_icons/c.png']);
   });
 
   it('a failed write: the failure sound, no file name for Play, Play disabled with a message', async () => {
     homePlaylistState.lines = LINES;
-    await write_file('x');
+    await write_file(fakes, 'x');
     fakes.downloads.failing.add('file:KAVLO/Playlists/y');
-    await write_file('y');
+    await write_file(fakes, 'y');
     expect(fakes.sound.played).toEqual(['images/puck.wav', 'images/kick.wav']);
     expect(playButtonState.filename).toBe('');
     expect(button().disabled).toBe(true);
@@ -117,7 +117,7 @@ describe('write_file', () => {
     fakes.downloads.failing.add('folder:KAVLO/Reports');
     fakes.downloads.failing.add('file:KAVLO/.nomedia');
     delete fakes.files.files['images/MTIS_icons/b.png'];
-    await write_file('x');
+    await write_file(fakes, 'x');
     expect(fakes.sound.played.sort()).toEqual(['images/kick.wav', 'images/kick.wav', 'images/kick.wav', 'images/puck.wav']);
     expect(fakes.downloads.folders.has('KAVLO/Icons/MTIS_icons')).toBe(false);
     expect(fakes.downloads.folders.has('KAVLO/Icons/Arab_icons')).toBe(true);
@@ -126,11 +126,11 @@ describe('write_file', () => {
 
   it('no access to the Download folder: one failure sound, nothing written; no lines: nothing at all', async () => {
     homePlaylistState.lines = [];
-    await write_file('x');
+    await write_file(fakes, 'x');
     expect(fakes.sound.played).toEqual([]);
     homePlaylistState.lines = LINES;
     fakes.downloads.failing.add('root');
-    await write_file('x');
+    await write_file(fakes, 'x');
     expect(fakes.sound.played).toEqual(['images/kick.wav']);
     expect(fakes.downloads.files.size).toBe(0);
     expect(button().disabled).toBe(true);

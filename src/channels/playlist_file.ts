@@ -2,9 +2,9 @@
 // folder got or created, the logo folders copied from the package where
 // missing, and the regrouped playlist written whole as UTF-8 with CR LF
 // between lines. Outcomes are told by sound; Play follows the file.
-import type { DownloadDirectory } from '../platform/download_folder.ts';
+import type { AppFiles } from '../platform/app_files.ts';
+import type { DownloadDirectory, DownloadFolder } from '../platform/download_folder.ts';
 import { isNotFound } from '../platform/download_folder.ts';
-import { platform } from '../platform/index.ts';
 import { beep } from '../shell/connection.ts';
 import { homePlaylistState } from './home_playlist.ts';
 import { packageLogoFiles } from './logo_ref.ts';
@@ -22,6 +22,12 @@ export const playlistFileState = {
   writeNumber: 0,
 };
 
+/** The phone's services of the file: the package's pictures and the Download folder. */
+export interface PlaylistFileServices {
+  files: Pick<AppFiles, 'readBytes'>;
+  downloads: DownloadFolder;
+}
+
 const log = (what: string, e: unknown) => console.log(`${what}: ${e instanceof Error ? e.message : String(e)}`);
 
 function failed(what: string, e: unknown): void {
@@ -30,10 +36,10 @@ function failed(what: string, e: unknown): void {
 }
 
 /** Copies the package's logo folder into the phone's logo folder; all pictures are read before anything is made. */
-async function copyIcons(icons: DownloadDirectory, folder: string): Promise<void> {
-  const files = packageLogoFiles(homePlaylistState.channels_sorted_file).get(folder) ?? [];
+async function copyIcons(files: PlaylistFileServices['files'], icons: DownloadDirectory, folder: string): Promise<void> {
+  const names = packageLogoFiles(homePlaylistState.channels_sorted_file).get(folder) ?? [];
   try {
-    const pictures = await Promise.all(files.map(async (f) => [f, await platform.files.readBytes(`images/${folder}/${encodeURIComponent(f)}`)] as const));
+    const pictures = await Promise.all(names.map(async (f) => [f, await files.readBytes(`images/${folder}/${encodeURIComponent(f)}`)] as const));
     const target = await icons.folder(folder, true);
     for (const [f, bytes] of pictures) await target.writeFile(f, bytes);
   } catch (e) {
@@ -41,7 +47,7 @@ async function copyIcons(icons: DownloadDirectory, folder: string): Promise<void
   }
 }
 
-async function checkLogoFolders(kavlo: DownloadDirectory): Promise<void> {
+async function checkLogoFolders(files: PlaylistFileServices['files'], kavlo: DownloadDirectory): Promise<void> {
   let icons: DownloadDirectory;
   try {
     icons = await kavlo.folder('Icons', true);
@@ -53,7 +59,7 @@ async function checkLogoFolders(kavlo: DownloadDirectory): Promise<void> {
     LOGO_FOLDERS.map((folder) =>
       icons.folder(folder, false).then(
         () => {},
-        (e: unknown) => (isNotFound(e) ? copyIcons(icons, folder) : log(`logo folder ${folder}`, e)),
+        (e: unknown) => (isNotFound(e) ? copyIcons(files, icons, folder) : log(`logo folder ${folder}`, e)),
       ),
     ),
   );
@@ -78,7 +84,7 @@ const step = (what: string, work: () => Promise<unknown>) =>
   );
 
 /** Writes the page's playlist lines as the file of the playlist `name`, with the tree around it. */
-export async function write_file(name: string): Promise<void> {
+export async function write_file(services: PlaylistFileServices, name: string): Promise<void> {
   const lines = homePlaylistState.lines;
   if (lines.length === 0) return;
   const bytes = new TextEncoder().encode(lines.join('\r\n'));
@@ -92,7 +98,7 @@ export async function write_file(name: string): Promise<void> {
   };
   let kavlo: DownloadDirectory;
   try {
-    kavlo = await platform.downloads.root();
+    kavlo = await services.downloads.root();
   } catch (e) {
     fail('Download folder', e);
     return;
@@ -106,7 +112,7 @@ export async function write_file(name: string): Promise<void> {
   await Promise.all([
     writePlaylist(kavlo, filename, bytes, number),
     step('Reports', () => kavlo.folder('Reports', true)),
-    checkLogoFolders(kavlo),
+    checkLogoFolders(services.files, kavlo),
     step('Configs', () => kavlo.folder('Configs', true)),
     step('.nomedia', () => kavlo.writeFile('.nomedia', new Uint8Array())),
   ]);

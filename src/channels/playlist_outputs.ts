@@ -1,6 +1,6 @@
 // Where a regrouped playlist goes on the home screen: the category view and
-// the playlist file. Both belong to the views built on the engine; until one
-// is installed its output is dropped.
+// the playlist file. Both belong to the views built on the engine; the home
+// screen's start hands them to the playlists.
 import type { Regrouped } from './playlist_engine.ts';
 
 export interface PlaylistOutputs {
@@ -8,13 +8,4 @@ export interface PlaylistOutputs {
   play_list_show(lines: readonly string[], result: Regrouped): void;
   /** Writes the page's lines as the phone file of the playlist `name`. */
   write_file(name: string): void;
-}
-
-export const playlistOutputs: PlaylistOutputs = {
-  play_list_show: () => {},
-  write_file: () => {},
-};
-
-export function installPlaylistOutputs(outputs: Partial<PlaylistOutputs>): void {
-  Object.assign(playlistOutputs, outputs);
 }

@@ -3,7 +3,7 @@
 // (home_screen.ts) and an earlier revision of the screen can be composed from
 // the same functions with single ones swapped.
 import type { SendComplete } from '../shell/command_types.ts';
-import type { KeyValueStore } from '../platform/index.ts';
+import type { KeyValueStore } from '../platform/store.ts';
 import type { DhcpInfo } from '../platform/network.ts';
 import type { Classification } from './classification.ts';
 import type { ProbeResult, ReceiverStatus } from './receiver_list.ts';

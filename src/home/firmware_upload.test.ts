@@ -50,7 +50,7 @@ async function setUp(variant: 'home' | 'info', compat: { model?: string; databas
   // Taken from the page's module registry: loadPage loads the shell afresh.
   const mod = await import('./firmware_upload.ts');
   const { updateState } = await import('./update_state.ts');
-  const upload = mod.startFirmwareUpload({ http, nav: page.fakes.nav }, variant === 'home' ? mod.HOME_UPLOAD : mod.SYSTEM_INFO_UPLOAD);
+  const upload = mod.startFirmwareUpload({ http, nav: page.fakes.nav, store: page.fakes.store }, variant === 'home' ? mod.HOME_UPLOAD : mod.SYSTEM_INFO_UPLOAD);
   const send = (image: Uint8Array, name?: string) => page.page.sendBlobUpdate!(image, name);
   const event = (record: object) => page.connection.events_parser(JSON.stringify(record));
   return { ...page, http, upload, updateState, send, event };

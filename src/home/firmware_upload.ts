@@ -6,8 +6,8 @@
 // gone the receiver may be flashing: from then on only its refusal is a
 // failure, and the home screen reads its versions back to tell the outcome.
 import type { Http, HttpResult } from '../platform/http.ts';
-import { platform } from '../platform/index.ts';
 import type { Navigation } from '../platform/navigation.ts';
+import type { KeyValueStore } from '../platform/store.ts';
 import { commandWithParams, url_to_command } from '../shell/command_link.ts';
 import { compatState, DATABASE_STRUCTURE, firmwareImagePath } from '../shell/compat.ts';
 import { countLinkActivity, deleteEventListner, eventJson, linkState, resetWatchdog, setEventListner } from '../shell/connection.ts';
@@ -119,13 +119,17 @@ function imageVersionPair(image: Uint8Array): { software: string; web_api: strin
   return v ? { software: v.version, web_api: v.web_api } : null;
 }
 
-/** What the upload uses of the page: HTTP for the image, navigation for the way out after the reboot. */
+/**
+ * What the upload uses of the page: HTTP for the image, navigation for the way
+ * out after the reboot, the store for the check the home screen reads back.
+ */
 export interface UploadServices {
   http: Http;
   nav: Navigation;
+  store: Pick<KeyValueStore, 'getItem' | 'setItem' | 'removeItem'>;
 }
 
-export function createFirmwareUpload(services: Pick<UploadServices, 'http'>, variant: UpdateVariant): FirmwareUpload {
+export function createFirmwareUpload(services: Pick<UploadServices, 'http' | 'store'>, variant: UpdateVariant): FirmwareUpload {
   const state = freshState();
   const running = () => state.phase === 'upload' || state.phase === 'burn' || state.phase === 'reboot';
 
@@ -144,7 +148,7 @@ export function createFirmwareUpload(services: Pick<UploadServices, 'http'>, var
   function fail(): void {
     if (!running() || state.phase === 'reboot') return;
     state.phase = 'failed';
-    if (state.check) forgetRestartCheck();
+    if (state.check) forgetRestartCheck(services.store);
     stopEstimate();
     clearTimeout(state.sendTimer);
     clearTimeout(state.burnStallTimer);
@@ -180,7 +184,7 @@ export function createFirmwareUpload(services: Pick<UploadServices, 'http'>, var
     if (state.phase === 'upload') {
       state.phase = 'burn';
       // The whole image is with the receiver: whatever happens next, the home screen reads the outcome back.
-      if (state.check) rememberRestartCheck(state.check);
+      if (state.check) rememberRestartCheck(services.store, state.check);
     }
     variant.atPhase('burn');
     setPhaseText('loader-sc-2-text', variant.texts.burn);
@@ -322,11 +326,6 @@ export const HOME_UPLOAD: UploadScreen = {
     upload.start(image, firmwareImagePath(compatState.model), mode);
   },
 };
-
-/** The home screen's upload over the platform's services, as the home screen starts it today. */
-export function installHomeFirmwareUpload(): PageFirmwareUpload {
-  return startFirmwareUpload(platform, HOME_UPLOAD);
-}
 
 // The system-information screen: OK of its firmware group, with the shipped image or a picked file.
 

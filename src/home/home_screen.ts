@@ -2,6 +2,9 @@
 // which composes the screen (live, or an earlier revision's table) and
 // registers its device-ready handler after the receiver link's.
 import { onDeviceReady } from '../platform/lifecycle.ts';
+import { type HomePlaylistServices, startHomePlaylist } from '../channels/home_playlist.ts';
+import { homePlaylistOutputs } from '../channels/home_playlist_view.ts';
+import type { PlaylistOutputs } from '../channels/playlist_outputs.ts';
 import { classify, getActiveInterfaces, getInterfaceName } from './classification.ts';
 import { composeHome, home, type HomeFunctions } from './composition.ts';
 import { type HomeServices, homeServices, useHomeServices } from './home_services.ts';
@@ -55,11 +58,17 @@ export const liveHome: HomeFunctions = {
 
 /**
  * Starts the home screen over `ctx`, as the live screen or as an earlier
- * revision's `table`; the screen runs from device ready on.
+ * revision's `table`, the regrouped playlists going to `playlists`; the
+ * screen runs from device ready on.
  */
-export function startHomeScreen(ctx: HomeServices, table: HomeFunctions = liveHome): void {
+export function startHomeScreen(
+  ctx: HomeServices & HomePlaylistServices,
+  table: HomeFunctions = liveHome,
+  playlists: PlaylistOutputs = homePlaylistOutputs(ctx),
+): void {
   useHomeServices({ store: ctx.store, nav: ctx.nav, screen: ctx.screen, network: ctx.network, http: ctx.http });
   startHomeState();
+  startHomePlaylist({ store: ctx.store, http: ctx.http, files: ctx.files, downloads: ctx.downloads }, playlists);
   composeHome(table);
   onDeviceReady(() => home.onDeviceReady());
 }

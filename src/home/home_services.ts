@@ -1,10 +1,11 @@
 // The phone's services the home screen's modules use, handed in once by the
 // screen's start (the page's entry builds them), so that none of them reaches
 // the platform object and a test starts the screen over fakes.
-import type { Platform } from '../platform/index.ts';
+import type { Http } from '../platform/http.ts';
+import type { NetworkInfo } from '../platform/network.ts';
 import type { PageContext } from '../shell/page_context.ts';
 
-export type HomeServices = Pick<PageContext, 'store' | 'nav' | 'screen'> & Pick<Platform, 'network' | 'http'>;
+export type HomeServices = Pick<PageContext, 'store' | 'nav' | 'screen'> & { network: NetworkInfo; http: Http };
 
 let given: HomeServices | undefined;
 

@@ -8,7 +8,7 @@ import { startMenu } from '../shell/menu.ts';
 import { startLink } from '../shell/link.ts';
 import { startHomeScreen } from './home_screen.ts';
 
-const ctx = pageContext(platform, ['network', 'http']);
+const ctx = pageContext(platform, ['network', 'http', 'files', 'downloads']);
 startTranslator(ctx);
 startMenu(ctx);
 startLink(ctx);

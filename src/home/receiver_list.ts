@@ -1,7 +1,7 @@
 // The receiver list `results`: which probe results are receivers, the status
 // word and serial text of each, and its rows. Everything from the receiver is
 // set as text.
-import type { KeyValueStore } from '../platform/index.ts';
+import type { KeyValueStore } from '../platform/store.ts';
 import { parseRecordText, returnVerdict, type VersionReply, versionReplyOf } from '../shell/receiver_records.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { COLOUR } from '../shell/colours.ts';

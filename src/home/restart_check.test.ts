@@ -70,7 +70,7 @@ async function home(check: RestartCheck | null) {
   const p = await loadPage(check ? { restart_check: JSON.stringify(check) } : {}, HTML);
   p.lifecycle.firePageReady();
   const mod = await import('./restart_check.ts');
-  mod.startRestartCheck((...args) => p.page.sendComandToResiver(...args));
+  mod.startRestartCheck((...args) => p.page.sendComandToResiver(...args), p.fakes.store);
   const connected = (v: typeof freeVersion, serial = SERIAL) => {
     p.connection.linkState.version = v;
     p.connection.linkState.hw_id = serial;
@@ -132,7 +132,7 @@ describe('on the home screen', () => {
     setPlatformSettings({ restartCheckWaitMs: setting as number | undefined });
     p.lifecycle.firePageReady();
     const mod = await import('./restart_check.ts');
-    mod.startRestartCheck((...args) => p.page.sendComandToResiver(...args));
+    mod.startRestartCheck((...args) => p.page.sendComandToResiver(...args), p.fakes.store);
     const el = document.getElementById('restart-message')!;
     await vi.advanceTimersByTimeAsync(wait - 1);
     expect(el.textContent).toBe('Checking the receiver after the restart…');

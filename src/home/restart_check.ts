@@ -3,8 +3,8 @@
 // again on the home screen. The screen that sent the change leaves a check in
 // the store; the home screen settles it from the next version and settings it
 // reads, or says after a bounded wait that the receiver has not answered.
-import { platform } from '../platform/index.ts';
 import { platformSettings } from '../platform/settings.ts';
+import type { KeyValueStore } from '../platform/store.ts';
 import { type EventRecord, eventJson, linkState, setEventListner } from '../shell/connection.ts';
 import { isRecord, ownValue, type DataRecord } from '../shell/data_guard.ts';
 import { byId, setText, show } from '../shell/dom.ts';
@@ -49,25 +49,28 @@ export function versionsOf(v: VersionReply | undefined): VersionPair | null {
 
 const sameVersions = (a: VersionPair | null, b: VersionPair | null) => !!a && !!b && a.software === b.software && a.web_api === b.web_api;
 
-export function rememberRestartCheck(check: RestartCheck): void {
-  platform.store.setItem(CHECK_KEY, JSON.stringify(check));
+/** Where the check waits for the home screen: the page's store. */
+export type CheckStore = Pick<KeyValueStore, 'getItem' | 'setItem' | 'removeItem'>;
+
+export function rememberRestartCheck(store: CheckStore, check: RestartCheck): void {
+  store.setItem(CHECK_KEY, JSON.stringify(check));
 }
 
-export function forgetRestartCheck(): void {
-  platform.store.removeItem(CHECK_KEY);
+export function forgetRestartCheck(store: CheckStore): void {
+  store.removeItem(CHECK_KEY);
 }
 
 const KINDS: readonly string[] = ['firmware', 'network', 'reset'];
 
-export function pendingRestartCheck(): RestartCheck | undefined {
-  const text = platform.store.getItem(CHECK_KEY);
+export function pendingRestartCheck(store: CheckStore): RestartCheck | undefined {
+  const text = store.getItem(CHECK_KEY);
   if (!text) return undefined;
   const value = parseRecordText(text);
   if (value && typeof value.kind === 'string' && KINDS.includes(value.kind) && typeof value.serial === 'string' && typeof value.since === 'number') {
     return value as unknown as RestartCheck;
   }
   // A broken record is dropped.
-  forgetRestartCheck();
+  forgetRestartCheck(store);
   return undefined;
 }
 
@@ -176,6 +179,8 @@ export const restartCheckState = {
   asking: false,
   /** The screen's sender, for the `version` request of a firmware verdict. */
   send: undefined as CommandSender | undefined,
+  /** The page's store, where the check waits until it is settled. */
+  store: undefined as CheckStore | undefined,
 };
 
 const VERSION_TIMEOUT_MS = 1700;
@@ -194,7 +199,7 @@ async function settle(version: VersionReply | undefined, config: DataRecord): Pr
   if (!check) return;
   s.check = undefined;
   clearTimeout(s.timer);
-  forgetRestartCheck();
+  if (s.store) forgetRestartCheck(s.store);
   const verdict = await verdictOf(check, version, config);
   console.log(`after the restart: ${check.kind}: ${verdict.stringId}`);
   say(verdict.stringId, verdict.ok, verdict.values);
@@ -231,13 +236,14 @@ function onEvent(record: EventRecord): void {
   );
 }
 
-/** At the home screen's start: shows that a check waits, and starts the bounded wait; `send` asks for the verdict. */
-export function startRestartCheck(send: CommandSender): void {
+/** At the home screen's start: shows that a check waits in `store`, and starts the bounded wait; `send` asks for the verdict. */
+export function startRestartCheck(send: CommandSender, store: CheckStore): void {
   restartCheckState.send = send;
-  const check = pendingRestartCheck();
+  restartCheckState.store = store;
+  const check = pendingRestartCheck(store);
   if (!check) return;
   if (Date.now() - check.since > CHECK_EXPIRY_MS) {
-    forgetRestartCheck();
+    forgetRestartCheck(store);
     return;
   }
   restartCheckState.check = check;

@@ -331,7 +331,7 @@ function onResetOk(s: InfoScreen): void {
           const refusal = resetRefusal(reply, outcome);
           if (refusal === undefined) {
             if (outcome !== 'success') console.log(`factoryDefaults: ${outcome}`);
-            void check.then(rememberRestartCheck);
+            void check.then((c) => rememberRestartCheck(s.ctx.store, c));
             showResetWait(s);
             return;
           }

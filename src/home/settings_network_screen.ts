@@ -30,6 +30,8 @@ interface NetworkScreen {
   fields: () => HTMLInputElement[];
   page: SettingsPage;
   nav: PageContext['nav'];
+  /** Where the check the home screen reads back is left. */
+  store: PageContext['store'];
 }
 
 const form = () => byId('row_content');
@@ -79,7 +81,7 @@ function saved(s: NetworkScreen, reply: ReceiverReply, outcome: SendOutcome, che
     return;
   }
   if (outcome !== 'success' || parsed?.kind !== 'record') console.log(`updateConfig: ${outcome === 'success' ? 'unreadable reply' : outcome}`);
-  void check.then((c) => c && rememberRestartCheck(c));
+  void check.then((c) => c && rememberRestartCheck(s.store, c));
   rebootWait(s);
 }
 
@@ -103,8 +105,8 @@ function attach(s: NetworkScreen): void {
   byId('network-cancel')?.addEventListener('click', () => cancel(s));
 }
 
-export function startSettingsNetwork(ctx: SettingsScreenServices & Pick<PageContext, 'nav'>, schemas: NetworkSchemas): void {
+export function startSettingsNetwork(ctx: SettingsScreenServices & Pick<PageContext, 'nav' | 'store'>, schemas: NetworkSchemas): void {
   state.rebootTimer = undefined;
   const fields = () => Object.keys(schemas.network.schema).flatMap((name) => controlsNamed<HTMLInputElement>(name));
-  startSettingsScreen({ section: 'network', attach: (page) => attach({ fields, page, nav: ctx.nav }) }, ctx, schemas);
+  startSettingsScreen({ section: 'network', attach: (page) => attach({ fields, page, nav: ctx.nav, store: ctx.store }) }, ctx, schemas);
 }

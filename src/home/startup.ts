@@ -1,6 +1,6 @@
 // The home screen's start-up at device ready, after the receiver link's own,
 // and its answers to pause and resume.
-import type { KeyValueStore } from '../platform/index.ts';
+import type { KeyValueStore } from '../platform/store.ts';
 import { onPause, onResume } from '../platform/lifecycle.ts';
 import { burger_menu_open_work, stopWatchdog } from '../shell/connection.ts';
 import { limitMenuHeight } from '../shell/menu.ts';
@@ -8,7 +8,7 @@ import { remove_disabled } from '../shell/form_binding.ts';
 import { pageEntry } from '../shell/page.ts';
 import { home } from './composition.ts';
 import { askDiscoveryDhcp } from './discovery.ts';
-import { installHomeFirmwareUpload } from './firmware_upload.ts';
+import { HOME_UPLOAD, startFirmwareUpload } from './firmware_upload.ts';
 import { homeServices } from './home_services.ts';
 import { setSearchOn } from './home_state.ts';
 import { playlistView } from './playlist_seam.ts';
@@ -38,13 +38,14 @@ export function writeDefaults(store: Pick<KeyValueStore, 'getItem' | 'setItem'>)
 export function onDeviceReady(): void {
   home.trackDebugScroll();
   home.portraitAndAwake();
-  const { store } = homeServices();
+  const services = homeServices();
+  const { store } = services;
   setSearchOn(!store.getItem(KEY.receiverSerial));
   writeDefaults(store);
   limitMenuHeight();
   startWatcher();
-  installHomeFirmwareUpload();
-  startRestartCheck((...args) => home.sendComandToResiver(...args));
+  startFirmwareUpload(services, HOME_UPLOAD);
+  startRestartCheck((...args) => home.sendComandToResiver(...args), store);
   askDiscoveryDhcp();
   pageEntry.sendComandToResiver = (...args) => home.sendComandToResiver(...args);
   pageEntry.setEvent_CFG = () => home.setEvent_CFG();

@@ -1,8 +1,9 @@
 // What every report screen shares: the page script run once the report area
 // exists, the list and its loader, the Share button, and an upright, awake screen.
 import { onDeviceReady, onPageReady } from '../platform/lifecycle.ts';
-import type { Platform } from '../platform/index.ts';
+import type { DownloadFolder } from '../platform/download_folder.ts';
 import { portraitAndAwake } from '../platform/screen.ts';
+import type { ShareService } from '../platform/share.ts';
 import { beep } from '../shell/connection.ts';
 import { pageEntry } from '../shell/page.ts';
 import type { PageContext } from '../shell/page_context.ts';
@@ -14,7 +15,7 @@ import { NO_SEAMS, type ReportSeams, type ReportSections } from './report_seams.
 import { startReportState } from './report_state.ts';
 
 /** What a report screen is handed: the senders, the screen, and the Download folder and share sheet of the export. */
-export type ReportScreenContext = Pick<PageContext, 'send' | 'sendToUrl' | 'screen'> & Pick<Platform, 'downloads' | 'share'>;
+export type ReportScreenContext = Pick<PageContext, 'send' | 'sendToUrl' | 'screen'> & { downloads: DownloadFolder; share: ShareService };
 
 /**
  * The list script's part of a report page: the list loader (a run page

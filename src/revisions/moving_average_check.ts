@@ -21,7 +21,7 @@ import { isRecord } from '../shell/data_guard.ts';
 import { hide, show } from '../shell/dom.ts';
 import { parseRecordText } from '../shell/receiver_records.ts';
 import { KEY } from '../shell/stored_keys.ts';
-import type { KeyValueStore } from '../platform/index.ts';
+import type { KeyValueStore } from '../platform/store.ts';
 
 /** The prompt with one error line and OK and Cancel, in place of whatever it showed. */
 function errorPrompt(box: HTMLElement | null, errorClass: string, services: CompatServices): void {

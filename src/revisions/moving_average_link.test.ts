@@ -397,8 +397,8 @@ describe('the moving-average link: compatibility check', () => {
     ['01.01.01.01.01.05', 'all'],
   ])("an upload from its offer follows the reply's database structure %s: mode %s", async (base_struct, mode) => {
     const p = await checker();
-    const { installHomeFirmwareUpload } = await import('../home/firmware_upload.ts');
-    installHomeFirmwareUpload();
+    const { HOME_UPLOAD, startFirmwareUpload } = await import('../home/firmware_upload.ts');
+    startFirmwareUpload(p.fakes, HOME_UPLOAD);
     p.check(versionWith({ stb: stbOf('QX420LT', '1.28'), web_api: '1.16', base_struct }));
     el('.button.update')!.click();
     await vi.advanceTimersByTimeAsync(1100);

@@ -2,7 +2,8 @@
 // connection: learns the receiver's model, holds its web API and database
 // structure against what the app speaks, offers the shipped firmware image
 // when they differ and refuses a model the app does not know.
-import type { AppFiles, KeyValueStore } from '../platform/index.ts';
+import type { AppFiles } from '../platform/app_files.ts';
+import type { KeyValueStore } from '../platform/store.ts';
 import { isRecord } from './data_guard.ts';
 import { hide, show } from './dom.ts';
 import { setMenuLocked } from './menu_lock.ts';

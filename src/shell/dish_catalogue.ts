@@ -2,7 +2,7 @@
 // with the user's dishes, the chosen dish, and the per-satellite 3D-LNB
 // setting. Makers are matched to the user's record by index alone, the way
 // the add-dish form writes it.
-import type { KeyValueStore } from '../platform/index.ts';
+import type { KeyValueStore } from '../platform/store.ts';
 import { isRecord } from './data_guard.ts';
 import { builtin_dish_list, type DishCatalogue, type DishModel } from './dish_catalogue_data.ts';
 import { parseRecordText } from './receiver_records.ts';

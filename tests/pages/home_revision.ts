@@ -13,7 +13,7 @@ import { startTranslator } from '../../src/shell/translator.ts';
 const n = Number(/revision_(\d+)\.html$/.exec(location.pathname)?.[1]);
 const rev = revisions.get(n);
 if (!rev) throw new Error(`no home-screen revision ${n}`);
-const ctx = pageContext(platform, ['network', 'http']);
+const ctx = pageContext(platform, ['network', 'http', 'files', 'downloads']);
 startTranslator(ctx);
 startMenu(ctx);
 startLink(ctx);

@@ -8,6 +8,7 @@ import type { Platform } from '../../platform/index.ts';
 import type { FakeAnswer } from '../../platform/testing/fakes.ts';
 import { freeVersion } from '../../shell/testing/link_fixture.ts';
 import { startShell } from '../../shell/testing/shell_start.ts';
+import type { PlaylistOutputs } from '../../channels/playlist_outputs.ts';
 import type { HomeFunctions } from '../composition.ts';
 
 const html = readFileSync(resolve(import.meta.dirname, '../../../pages/index.html'), 'utf8');
@@ -28,8 +29,17 @@ export function network(receivers: Record<string, () => FakeAnswer>, others: Fak
   };
 }
 
-/** The home page over fakes, started as its entry starts it: the shell, then the home screen as `table` (the live one by default). */
-export async function loadHome(store: Record<string, string> = {}, table?: () => Promise<HomeFunctions>, services: Partial<Platform> = {}) {
+/**
+ * The home page over fakes, started as its entry starts it: the shell, then
+ * the home screen as `table` (the live one by default), its playlists going to
+ * `playlists` (the screen's own views by default).
+ */
+export async function loadHome(
+  store: Record<string, string> = {},
+  table?: () => Promise<HomeFunctions>,
+  services: Partial<Platform> = {},
+  playlists?: PlaylistOutputs,
+) {
   vi.resetModules();
   document.body.innerHTML = HOME_BODY;
   document.body.className = '';
@@ -42,7 +52,8 @@ export async function loadHome(store: Record<string, string> = {}, table?: () =>
   const page = { ...fakes, ...services };
   const lifecycle = await import('../../platform/lifecycle.ts');
   const ctx = await startShell(page);
-  (await import('../home_screen.ts')).startHomeScreen({ ...ctx, network: page.network, http: page.http }, await table?.());
+  const home = { ...ctx, network: page.network, http: page.http, files: page.files, downloads: page.downloads };
+  (await import('../home_screen.ts')).startHomeScreen(home, await table?.(), playlists);
   const connection = await import('../../shell/connection.ts');
   return {
     fakes,
