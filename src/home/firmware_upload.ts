@@ -84,15 +84,13 @@ export interface FirmwareUpload {
   showReloadProgress(): void;
 }
 
-const el = (id: string) => byId(id);
-
 function setBar(id: string, percent: number): void {
-  const bar = el(id);
+  const bar = byId(id);
   if (bar) bar.style.width = `${percent}%`;
 }
 
 function setPhaseText(id: string, stringId: string): void {
-  const text = el(id);
+  const text = byId(id);
   if (!text) return;
   text.classList.remove('error');
   text.textContent = resolveMLStringId(stringId);
@@ -153,25 +151,25 @@ export function createFirmwareUpload(services: Pick<UploadServices, 'http' | 'st
     clearTimeout(state.sendTimer);
     clearTimeout(state.burnStallTimer);
     if (state.listenerId !== undefined) deleteEventListner(state.listenerId);
-    for (const id of ['loader-sc', 'loader-sc-2', 'loader-sc-2-text', 'loader-rl', 'loader-rl-text', 'loader-bg']) hide(el(id));
-    const text = el('loader-sc-text');
+    for (const id of ['loader-sc', 'loader-sc-2', 'loader-sc-2-text', 'loader-rl', 'loader-rl-text', 'loader-bg']) hide(byId(id));
+    const text = byId('loader-sc-text');
     if (text) {
       text.textContent = resolveMLStringId(FAILED_TEXT_ID);
       text.classList.add('error');
       show(text);
     }
-    show(el('debug-wrapper'));
+    show(byId('debug-wrapper'));
     variant.restore();
     variant.setRunning(false);
   }
 
   function showUploadProgress(): void {
     variant.atPhase('upload');
-    hide(el('debug-wrapper'));
+    hide(byId('debug-wrapper'));
     setPhaseText('loader-sc-text', variant.texts.upload);
     setBar('loader-sc', 0);
-    for (const id of ['loader-bg', 'loader-sc', 'loader-sc-text']) show(el(id));
-    for (const id of ['loader-rl-text', 'loader-rl', 'loader-sc-2', 'loader-sc-2-text']) hide(el(id));
+    for (const id of ['loader-bg', 'loader-sc', 'loader-sc-text']) show(byId(id));
+    for (const id of ['loader-rl-text', 'loader-rl', 'loader-sc-2', 'loader-sc-2-text']) hide(byId(id));
   }
 
   function show_update_progress_without_fps(percent: number): void {
@@ -188,9 +186,9 @@ export function createFirmwareUpload(services: Pick<UploadServices, 'http' | 'st
     }
     variant.atPhase('burn');
     setPhaseText('loader-sc-2-text', variant.texts.burn);
-    show(el('loader-sc-2'));
-    show(el('loader-sc-2-text'));
-    for (const id of ['loader-rl-text', 'loader-sc-text', 'loader-sc']) hide(el(id));
+    show(byId('loader-sc-2'));
+    show(byId('loader-sc-2-text'));
+    for (const id of ['loader-rl-text', 'loader-sc-text', 'loader-sc']) hide(byId(id));
     if (state.update_timer_id !== 0) return;
     state.update_timer_max = (60 * size) / ESTIMATE_BYTES_PER_MINUTE;
     state.update_timer_1c = 100 / state.update_timer_max;
@@ -208,10 +206,10 @@ export function createFirmwareUpload(services: Pick<UploadServices, 'http' | 'st
     clearTimeout(state.burnStallTimer);
     variant.atPhase('reboot');
     setPhaseText('loader-rl-text', variant.texts.reboot);
-    for (const id of ['loader-rl-text', 'loader-bg', 'loader-rl']) show(el(id));
-    hide(el('loader-sc-2-text'));
-    hide(el('loader-sc-2'));
-    startRebootWait(el('loader-rl'), variant.leave);
+    for (const id of ['loader-rl-text', 'loader-bg', 'loader-rl']) show(byId(id));
+    hide(byId('loader-sc-2-text'));
+    hide(byId('loader-sc-2'));
+    startRebootWait(byId('loader-rl'), variant.leave);
   }
 
   function onBurnEvent(record: { data: string }): void {
@@ -304,7 +302,7 @@ export const HOME_UPLOAD: UploadScreen = {
   variant: (nav) => ({
     texts: { upload: 'start_page_10', burn: 'start_page_11', reboot: 'start_page_12' },
     atPhase: (phase) => {
-      if (phase === 'upload') show(el('loader-bg-wrapper'));
+      if (phase === 'upload') show(byId('loader-bg-wrapper'));
     },
     lock: () => {},
     restore: () => {

@@ -13,7 +13,7 @@ export type Polarization = 'V' | 'H';
 export type ToneChoice = 'auto' | 'on' | 'off';
 
 /** The leading whole number of a text ("12500.9" gives 12500); NaN when the text starts with none. */
-export function wholeNumber(text: string): number {
+export function leadingWholeNumber(text: string): number {
   return Number.parseInt(text.trim(), 10);
 }
 
@@ -41,9 +41,9 @@ const isLoAbove = (lo: number) => dvbs_detect_lnb_freq(lo) === C_BAND;
  * without tone, a dual pair taking lof1 for H and lof2 for V.
  */
 export function calculateIntermediateFrequency(frequency: string, lof1: string, lof2: string, polarization: string): IfAndTone {
-  const f = wholeNumber(frequency);
-  const low = wholeNumber(lof1);
-  const high = wholeNumber(lof2);
+  const f = leadingWholeNumber(frequency);
+  const low = leadingWholeNumber(lof1);
+  const high = leadingWholeNumber(lof2);
   if (isLoAbove(low) && isLoAbove(high)) {
     const sat = { lnb_type: low === high ? DVBS_LNB_STANDARD : DVBS_LNB_USER, lnb_low_freq: low, lnb_high_freq: high };
     return { if: midFreq({ freq: f, polarity: mapPolarization(polarization) }, sat).freq, tone: 0 };
