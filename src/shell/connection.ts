@@ -2,6 +2,7 @@
 // retry poll, then the event stream fanned out to the page's listeners and a
 // watchdog that counts events each second.
 import type { Http } from '../platform/http.ts';
+import { pageSignal } from '../platform/lifecycle.ts';
 import type { SoundPlayer } from '../platform/sound.ts';
 import type { EventStream, Sse } from '../platform/sse.ts';
 import { go_to_connect_page, sendAjaxToResiverCustomUrl, send_last_event_command, toReceiverReply, url_to_command } from './command_link.ts';
@@ -532,10 +533,7 @@ export function beep(sound: string = linkState.sound): void {
 
 /** Answers the menu's open and close signals. */
 export function bindMenuSignals(): void {
-  // A start forgets the signals an earlier start bound, so they answer once.
-  menuSignals?.abort();
-  menuSignals = new AbortController();
-  const { signal } = menuSignals;
+  const signal = pageSignal();
   document.addEventListener(
     'burger-menu-open',
     () => {
@@ -551,8 +549,6 @@ export function bindMenuSignals(): void {
     { signal },
   );
 }
-
-let menuSignals: AbortController | undefined;
 
 export function onDeviceReady1(): void {
   given().store.setItem(KEY.apiStb, 'false');
