@@ -51,7 +51,14 @@ export function homePlaylist(): { services: HomePlaylistServices; outputs: Playl
 
 /** The home screen's start hands in the services and the views the regrouped playlist goes to. */
 export function startHomePlaylist(services: HomePlaylistServices, outputs: PlaylistOutputs): void {
-  homePlaylistState.started = { services, outputs };
+  Object.assign(homePlaylistState, {
+    started: { services, outputs },
+    lines: [],
+    channels_sorted_file: satposonid,
+    fetchNumber: 0,
+    installedApps: browserInstalledApps,
+    bound: false,
+  });
 }
 
 const store = () => homePlaylist().services.store;

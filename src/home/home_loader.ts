@@ -14,6 +14,11 @@ export const loaderState = {
   resiverSettings: {} as Record<string, unknown>,
 };
 
+/** The home screen's start: no configuration read yet. */
+export function startLoaderState(): void {
+  loaderState.resiverSettings = {};
+}
+
 function mergeConfig(reply: ReceiverReply, outcome: SendOutcome): boolean {
   const cfg = recordEvenIfRefused(reply, outcome);
   if (!cfg) return false;

@@ -12,12 +12,14 @@ import { startHomeState } from './home_state.ts';
 import { askDiscoveryDhcp, err, getURL, plot_data, scanLine, search, sendTop, startSweep, success } from './discovery.ts';
 import { pickTap, searchTap } from './discovery_taps.ts';
 import { go_to_connect_page, sendComandToResiver, stop_event } from './home_link.ts';
-import { setEvent_CFG } from './home_loader.ts';
+import { setEvent_CFG, startLoaderState } from './home_loader.ts';
 import { serialText, statusWord } from './receiver_list.ts';
 import { onDeviceReady as homeDeviceReady, onHomePause, onHomeResume } from './startup.ts';
 import { netstatus_show, trackDebugScroll, updateDebugContent, writeScanLines, writeSweepStart } from './status_console.ts';
 import { setScanProgress } from './page_areas.ts';
 import { portraitAndAwake } from '../platform/screen.ts';
+import { startRestartCheckState } from './restart_check.ts';
+import { startUpdateState } from './update_state.ts';
 import { errs, sucs } from './watcher.ts';
 
 export const liveHome: HomeFunctions = {
@@ -68,6 +70,9 @@ export function startHomeScreen(
 ): void {
   useHomeServices({ store: ctx.store, nav: ctx.nav, screen: ctx.screen, network: ctx.network, http: ctx.http });
   startHomeState();
+  startUpdateState();
+  startLoaderState();
+  startRestartCheckState();
   startHomePlaylist({ store: ctx.store, http: ctx.http, files: ctx.files, downloads: ctx.downloads }, playlists);
   composeHome(table);
   onDeviceReady(() => home.onDeviceReady());

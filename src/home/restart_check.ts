@@ -236,6 +236,12 @@ function onEvent(record: EventRecord): void {
   );
 }
 
+/** The home screen's start, before device ready: no check, wait or connection yet. */
+export function startRestartCheckState(): void {
+  clearTimeout(restartCheckState.timer);
+  Object.assign(restartCheckState, { check: undefined, timer: undefined, connected: false, asking: false, send: undefined, store: undefined });
+}
+
 /** At the home screen's start: shows that a check waits in `store`, and starts the bounded wait; `send` asks for the verdict. */
 export function startRestartCheck(send: CommandSender, store: CheckStore): void {
   restartCheckState.send = send;

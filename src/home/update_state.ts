@@ -6,6 +6,11 @@ export const updateState = {
   running: false,
 };
 
+/** The home screen's start: no update runs yet. */
+export function startUpdateState(): void {
+  updateState.running = false;
+}
+
 /** The upload's start and a failed upload's end. */
 export function setUpdateRunning(running: boolean): void {
   updateState.running = running;

@@ -10,6 +10,12 @@ const pause: Handler[] = [];
 const resume: Handler[] = [];
 let pageReadyDone = false;
 let deviceReadyDone = false;
+let page = new AbortController();
+
+/** Aborts when the page is left behind (only a unit test's fresh page does that): listeners bound on `document` pass it. */
+export function pageSignal(): AbortSignal {
+  return page.signal;
+}
 
 export function onPageReady(handler: Handler): void {
   pageReady.push(handler);
@@ -60,7 +66,7 @@ export function fireResume(): void {
   runAll(resume.slice());
 }
 
-/** Forget every handler: unit tests start each case from a fresh page. */
+/** Forget every handler and what was bound to the page: unit tests start each case from a fresh page. */
 export function resetLifecycle(): void {
   pageReady.length = 0;
   deviceReady.length = 0;
@@ -68,4 +74,6 @@ export function resetLifecycle(): void {
   resume.length = 0;
   pageReadyDone = false;
   deviceReadyDone = false;
+  page.abort();
+  page = new AbortController();
 }

@@ -8,7 +8,7 @@ import { compatState } from './compat.ts';
 import { FLASH_FAIL, FLASH_OK, FLASH_SENT, setBackgroundColorToActive } from './debug_panel.ts';
 import { remove_disabled } from './form_binding.ts';
 import { readJson } from './data_guard.ts';
-import { pageEntry } from './page.ts';
+import { pageEntry, startPageEntry } from './page.ts';
 import { encodeUrlPart } from './outside_text.ts';
 import { isNoErr, parseReply } from './receiver_records.ts';
 import { KEY } from './stored_keys.ts';
@@ -53,6 +53,7 @@ function given(): CommandServices {
 export function startCommandLink(s: CommandServices): void {
   services = s;
   commandState.last_event_datas = undefined;
+  startPageEntry();
 }
 
 export function url_to_resiver(): string {

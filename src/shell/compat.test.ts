@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../platform/index.ts';
+import * as lifecycle from '../platform/lifecycle.ts';
 import { FakeAppFiles } from '../platform/testing/app_files.ts';
+import { installFakePlatform } from '../platform/testing/install.ts';
+import * as compat from './compat.ts';
+import { pageEntry, startPageEntry } from './page.ts';
 import { fakeReceiver, freeVersion, loadPage, PAGE_HTML } from './testing/link_fixture.ts';
+import { startTranslator } from './translator.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -27,16 +33,13 @@ const INFO_BOX = `
 const IMAGE = new Uint8Array([1, 2, 3]);
 
 async function loadCompat(html = HOME_BOX, store: Record<string, string> = { api_stb: 'false' }) {
-  vi.resetModules();
   document.body.innerHTML = html;
-  const { installFakePlatform } = await import('../platform/testing/install.ts');
   const fakes = installFakePlatform(store);
-  const lifecycle = await import('../platform/lifecycle.ts');
-  (await import('./translator.ts')).startTranslator(fakes);
-  const compat = await import('./compat.ts');
-  const { pageEntry } = await import('./page.ts');
+  startTranslator(fakes);
+  compat.startCompatState();
+  startPageEntry();
   const files = new FakeAppFiles({ 'images/QX410LT_flash_full.bin': IMAGE, 'images/QX420LT_flash_full.bin': IMAGE });
-  (await import('../platform/index.ts')).installPlatform({ files });
+  installPlatform({ files });
   const check = (json: string) => compat.checkVersion(json, { store: fakes.store, files });
   lifecycle.onPageReady(() => compat.writeExpectedVersions(fakes.store));
   lifecycle.firePageReady();

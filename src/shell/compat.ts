@@ -41,19 +41,29 @@ const FIRMWARE_ENTRY = new Map([
 /** Delay before an unknown model presses the page's OK buttons, letting the page settle. */
 const IP_OK_PRESS_MS = 500;
 
-export const compatState = {
-  /** The receiver's 7-character model code; empty until a check has seen one. */
-  model: '',
-  database_ver_stb: '',
-  /** `stb_name` of a receiver of a known model; unset until a check of one has run. */
-  boxname: undefined as string | undefined,
-  json_version_data: undefined as ExpectedVersion | undefined,
-  json_version_data_stb: undefined as ExpectedFirmware | undefined,
-  okBound: false,
-  cancelBound: false,
-  /** True while OK's image read runs, so further taps start nothing. */
-  readingImage: false,
-};
+/** The check's record as a page starts it. */
+function freshCompatState() {
+  return {
+    /** The receiver's 7-character model code; empty until a check has seen one. */
+    model: '',
+    database_ver_stb: '',
+    /** `stb_name` of a receiver of a known model; unset until a check of one has run. */
+    boxname: undefined as string | undefined,
+    json_version_data: undefined as ExpectedVersion | undefined,
+    json_version_data_stb: undefined as ExpectedFirmware | undefined,
+    okBound: false,
+    cancelBound: false,
+    /** True while OK's image read runs, so further taps start nothing. */
+    readingImage: false,
+  };
+}
+
+export const compatState = freshCompatState();
+
+/** Forgets what an earlier check saw; the connection's start runs it. */
+export function startCompatState(): void {
+  Object.assign(compatState, freshCompatState());
+}
 
 /** What the check needs of the phone: the store of the expected versions and the app's files with the firmware images. */
 export interface CompatServices {

@@ -2,11 +2,12 @@
 // retry poll, then the event stream fanned out to the page's listeners and a
 // watchdog that counts events each second.
 import type { Http } from '../platform/http.ts';
+import { pageSignal } from '../platform/lifecycle.ts';
 import type { SoundPlayer } from '../platform/sound.ts';
 import type { EventStream, Sse } from '../platform/sse.ts';
 import { go_to_connect_page, sendAjaxToResiverCustomUrl, send_last_event_command, toReceiverReply, url_to_command } from './command_link.ts';
 import type { SendComplete } from './command_types.ts';
-import { checkVersion, type CompatServices, writeExpectedVersions } from './compat.ts';
+import { checkVersion, type CompatServices, startCompatState, writeExpectedVersions } from './compat.ts';
 import { ownValue } from './data_guard.ts';
 import { copyLog, type DebugPanelForms, installLogGate, panelToggle } from './debug_panel.ts';
 import { byId, hide, setClass, setText, show } from './dom.ts';
@@ -57,35 +58,40 @@ interface ListenerEntry {
   active: boolean;
 }
 
+/** The link's record as a page starts it. */
+function freshLinkState() {
+  return {
+    pu: 1,
+    pucker: undefined as ReturnType<typeof setInterval> | undefined,
+    fps_monitor: undefined as ReturnType<typeof setInterval> | undefined,
+    dog: 0,
+    counter: 0,
+    evtSource: undefined as EventStream | undefined,
+    version: undefined as VersionReply | undefined,
+    hw_id: '',
+    model_stbname: '',
+    /** The last event: its raw text while the listeners run, then the parsed record. */
+    measure: undefined as unknown,
+    event_stream: undefined as string | undefined,
+    eventListnerFunction: [] as ListenerEntry[],
+    eventListnerFunction_i: 0,
+    burger_menu_open_is_work: true,
+    burger_menu_close_is_work: true,
+    discovering_mode: true,
+    /** Path of the sound `beep` plays: the last one it was given. */
+    sound: '',
+    /**
+     * Connections made so far: a `version` reply counts while it comes within its
+     * time-out, unless a connection was made after its request was sent, so two
+     * late replies never both connect.
+     */
+    connections: 0,
+    retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  };
+}
+
 /** The link's page state; only this module writes it, the others read it and call the operations below. */
-export const linkState = {
-  pu: 1,
-  pucker: undefined as ReturnType<typeof setInterval> | undefined,
-  fps_monitor: undefined as ReturnType<typeof setInterval> | undefined,
-  dog: 0,
-  counter: 0,
-  evtSource: undefined as EventStream | undefined,
-  version: undefined as VersionReply | undefined,
-  hw_id: '',
-  model_stbname: '',
-  /** The last event: its raw text while the listeners run, then the parsed record. */
-  measure: undefined as unknown,
-  event_stream: undefined as string | undefined,
-  eventListnerFunction: [] as ListenerEntry[],
-  eventListnerFunction_i: 0,
-  burger_menu_open_is_work: true,
-  burger_menu_close_is_work: true,
-  discovering_mode: true,
-  /** Path of the sound `beep` plays: the last one it was given. */
-  sound: '',
-  /**
-   * Connections made so far: a `version` reply counts while it comes within its
-   * time-out, unless a connection was made after its request was sent, so two
-   * late replies never both connect.
-   */
-  connections: 0,
-  retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-};
+export const linkState = freshLinkState();
 
 /** What the connection cycle needs of the phone; `store` and `files` are also the compatibility check's. */
 export interface ConnectionServices extends CompatServices {
@@ -104,6 +110,13 @@ function given(): ConnectionServices {
 /** The link's start hands the cycle its services. */
 export function startConnection(s: ConnectionServices): void {
   services = s;
+  clearInterval(linkState.pucker);
+  clearInterval(linkState.fps_monitor);
+  clearTimeout(linkState.retryTimer);
+  for (const entry of linkState.eventListnerFunction) clearTimeout(entry.timer);
+  Object.assign(linkState, freshLinkState());
+  Object.assign(current, { record: undefined, parsed: false, value: undefined });
+  startCompatState();
 }
 
 const address = () => given().store.getItem(KEY.receiverAddress);
@@ -520,12 +533,21 @@ export function beep(sound: string = linkState.sound): void {
 
 /** Answers the menu's open and close signals. */
 export function bindMenuSignals(): void {
-  document.addEventListener('burger-menu-open', () => {
-    if (linkState.burger_menu_open_is_work) pageEntry.sendComandToResiver('commonEvent', 'get', {});
-  });
-  document.addEventListener('burger-menu-close', () => {
-    if (linkState.burger_menu_close_is_work) send_last_event_command();
-  });
+  const signal = pageSignal();
+  document.addEventListener(
+    'burger-menu-open',
+    () => {
+      if (linkState.burger_menu_open_is_work) pageEntry.sendComandToResiver('commonEvent', 'get', {});
+    },
+    { signal },
+  );
+  document.addEventListener(
+    'burger-menu-close',
+    () => {
+      if (linkState.burger_menu_close_is_work) send_last_event_command();
+    },
+    { signal },
+  );
 }
 
 export function onDeviceReady1(): void {

@@ -33,6 +33,8 @@ let clipboard: Clipboard | undefined;
 /** The link's start: the debug mode key read, the clipboard for Copy Log. */
 export function startDebugPanel(store: Pick<KeyValueStore, 'getItem'>, board: Clipboard): void {
   clipboard = board;
+  // The log gate, once installed, stays; it starts open as on a fresh page.
+  Object.assign(debugState, { consoleLoggingEnabled: true, is_debug: false, set_color_array: [], isColorSetStarted: false });
   readDebugKey(store);
 }
 

@@ -34,6 +34,7 @@ const services: CatalogueServices = { store: { getItem: () => null }, serial: ()
 /** The page's start-up hands the catalogue its services before anything reads it. */
 export function useCatalogueServices(given: CatalogueServices): void {
   Object.assign(services, given);
+  antenna_list.dish_list.splice(0, Infinity, ...builtins());
 }
 
 function builtins(): DishCatalogue['dish_list'] {

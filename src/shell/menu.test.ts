@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as lifecycle from '../platform/lifecycle.ts';
 import type { FakeAnswer } from '../platform/testing/fakes.ts';
+import { installFakePlatform } from '../platform/testing/install.ts';
+import { installSharedSender } from './command_link.ts';
+import * as connection from './connection.ts';
+import * as menu from './menu.ts';
 import { startLinkServices, startShell } from './testing/shell_start.ts';
+import * as translator from './translator.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -25,22 +31,16 @@ interface LoadOptions {
 }
 
 async function loadMenu({ store = {}, link = true, url = 'http://127.0.0.1/index.html', version }: LoadOptions = {}) {
-  vi.resetModules();
   (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(url);
   document.body.innerHTML = MENU_HTML;
-  const { installFakePlatform } = await import('../platform/testing/install.ts');
   const fakes = installFakePlatform(store);
   fakes.http.answer = (req) => (/command=version/.test(req.url) && version ? version() : { json: { ret_code: 'NO_ERR' } });
-  const lifecycle = await import('../platform/lifecycle.ts');
-  const translator = await import('./translator.ts');
-  const menu = await import('./menu.ts');
   await startShell(fakes, ['translator', 'menu']);
   await startLinkServices(fakes);
-  (await import('./command_link.ts')).installSharedSender();
-  const connection = await import('./connection.ts');
+  installSharedSender();
   if (link) menu.connectMenuToLink({ setEventListner: connection.setEventListner, eventJson: connection.eventJson });
   const opened: string[] = [];
-  for (const name of ['burger-menu-open', 'burger-menu-close']) document.addEventListener(name, () => opened.push(name));
+  for (const name of ['burger-menu-open', 'burger-menu-close']) document.addEventListener(name, () => opened.push(name), { signal: lifecycle.pageSignal() });
   lifecycle.firePageReady();
   return { fakes, lifecycle, translator, menu, connection, opened, versions: () => fakes.http.sent('command=version').length };
 }

@@ -312,6 +312,8 @@ function onCardEvent(record: { data: string }): void {
 
 /** Starts the menu on the page: built at page ready, in the entry's order; the card listener follows the link's. */
 export function startMenu(ctx: MenuServices): void {
+  // Every entry starts the menu before the link, which then connects to it.
+  Object.assign(menuState, { menuTree: [], built: false, link: undefined, card_detected: false, card_listener_id: undefined });
   menuState.services = { store: ctx.store, send: ctx.send };
   onPageReady(() => {
     menuCreatefromTree();

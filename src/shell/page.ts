@@ -13,11 +13,19 @@ export interface PageEntryPoints {
   firmwareUploadRunning?: () => boolean;
 }
 
-export const pageEntry: PageEntryPoints = {
-  sendComandToResiver: () => {
-    throw new Error('command link not loaded');
-  },
+const notLoaded: CommandSender = () => {
+  throw new Error('command link not loaded');
 };
+
+export const pageEntry: PageEntryPoints = { sendComandToResiver: notLoaded };
+
+/** The record as a page starts: no sender, loader or upload installed yet; the command link's start runs it. */
+export function startPageEntry(): void {
+  pageEntry.sendComandToResiver = notLoaded;
+  delete pageEntry.setEvent_CFG;
+  delete pageEntry.sendBlobUpdate;
+  delete pageEntry.firmwareUploadRunning;
+}
 
 /** The page's sender as a service to hand to a module: whichever sender the page has installed when it is called. */
 export const pageSender: CommandSender = (...args) => pageEntry.sendComandToResiver(...args);

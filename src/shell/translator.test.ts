@@ -1,18 +1,17 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import * as lifecycle from '../platform/lifecycle.ts';
+import { installFakePlatform } from '../platform/testing/install.ts';
+import { MLstrings } from './strings_table.ts';
+import * as translator from './translator.ts';
 
-/** A fresh page: fake platform, the given markup, the translator loaded anew. */
+/** A fresh page: fake platform, the given markup, the translator started anew. */
 async function loadTranslator(store: Record<string, string> = {}, html = '') {
-  vi.resetModules();
   document.documentElement.lang = 'en';
   document.body.innerHTML = html;
-  const { installFakePlatform } = await import('../platform/testing/install.ts');
   const fakes = installFakePlatform(store);
-  const lifecycle = await import('../platform/lifecycle.ts');
-  const translator = await import('./translator.ts');
   translator.startTranslator(fakes);
-  const table = await import('./strings_table.ts');
-  return { fakes, lifecycle, translator, ids: Object.keys(table.MLstrings) };
+  return { fakes, lifecycle, translator, ids: Object.keys(MLstrings) };
 }
 
 const html = (id: string) => document.getElementById(id)!.innerHTML;

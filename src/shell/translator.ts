@@ -139,5 +139,6 @@ export function mlr(settings: MlrSettings, store: KeyValueStore): void {
  * finds no language and its lookups yield "".
  */
 export function startTranslator(ctx: { store: KeyValueStore }): void {
+  Object.assign(translatorState, { mlrLangInUse: '', settings: defaultMlrSettings });
   onPageReady(() => mlr(defaultMlrSettings, ctx.store));
 }

@@ -1,15 +1,23 @@
 // A fresh home screen for unit tests: the page's own markup, fake platform,
-// the shell and the home screen loaded anew, driven with fake timers.
+// the shell and the home screen started anew, driven with fake timers.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
 import type { HttpRequest } from '../../platform/http.ts';
-import type { Platform } from '../../platform/index.ts';
+import { installPlatform, type Platform } from '../../platform/index.ts';
+import * as lifecycle from '../../platform/lifecycle.ts';
 import type { FakeAnswer } from '../../platform/testing/fakes.ts';
+import { installFakePlatform } from '../../platform/testing/install.ts';
+import * as commandLink from '../../shell/command_link.ts';
+import * as connection from '../../shell/connection.ts';
+import { pageEntry } from '../../shell/page.ts';
 import { freeVersion } from '../../shell/testing/link_fixture.ts';
 import { startShell } from '../../shell/testing/shell_start.ts';
 import type { PlaylistOutputs } from '../../channels/playlist_outputs.ts';
 import type { HomeFunctions } from '../composition.ts';
+import { homeState } from '../home_state.ts';
+import { startHomeScreen } from '../home_screen.ts';
+import { updateState } from '../update_state.ts';
 
 const html = readFileSync(resolve(import.meta.dirname, '../../../pages/index.html'), 'utf8');
 /** The page's body as the build serves it, without its entry script. */
@@ -40,30 +48,25 @@ export async function loadHome(
   services: Partial<Platform> = {},
   playlists?: PlaylistOutputs,
 ) {
-  vi.resetModules();
   document.body.innerHTML = HOME_BODY;
   document.body.className = '';
-  const { installFakePlatform } = await import('../../platform/testing/install.ts');
   const fakes = installFakePlatform(store);
   fakes.http.answer = network({});
   // Services given in place of fakes are the page's from its start on.
-  const { installPlatform } = await import('../../platform/index.ts');
   installPlatform(services);
   const page = { ...fakes, ...services };
-  const lifecycle = await import('../../platform/lifecycle.ts');
   const ctx = await startShell(page);
   const home = { ...ctx, network: page.network, http: page.http, files: page.files, downloads: page.downloads };
-  (await import('../home_screen.ts')).startHomeScreen(home, await table?.(), playlists);
-  const connection = await import('../../shell/connection.ts');
+  startHomeScreen(home, await table?.(), playlists);
   return {
     fakes,
     lifecycle,
     connection,
     linkState: connection.linkState,
-    state: (await import('../home_state.ts')).homeState,
-    updateState: (await import('../update_state.ts')).updateState,
-    page: (await import('../../shell/page.ts')).pageEntry,
-    commandLink: await import('../../shell/command_link.ts'),
+    state: homeState,
+    updateState,
+    page: pageEntry,
+    commandLink,
     /** Device ready, then the first DHCP result. */
     async start() {
       lifecycle.fireDeviceReady();

@@ -1,9 +1,15 @@
 // A fresh receiver page for unit tests: fake platform, the bare page's
-// elements, and the shell loaded anew, driven with fake timers.
-import { vi } from 'vitest';
-import type { FakeAnswer } from '../../platform/testing/fakes.ts';
+// elements, and the shell started anew, driven with fake timers.
 import type { HttpRequest } from '../../platform/http.ts';
+import * as lifecycle from '../../platform/lifecycle.ts';
+import type { FakeAnswer } from '../../platform/testing/fakes.ts';
+import { installFakePlatform } from '../../platform/testing/install.ts';
+import * as commandLink from '../command_link.ts';
+import * as compat from '../compat.ts';
+import * as connection from '../connection.ts';
 import type { LinkForm } from '../link.ts';
+import { pageEntry } from '../page.ts';
+import * as translator from '../translator.ts';
 import { RECEIVER_SHELL, startShell } from './shell_start.ts';
 
 export const PAGE_HTML = `
@@ -34,22 +40,14 @@ export function fakeReceiver(state: { version: () => FakeAnswer; other?: (req: H
 
 /**
  * The page over fresh fakes with the shell started; the link in the form
- * `form` gives (the live one by default), taken from the fresh modules.
+ * `form` gives (the live one by default).
  */
 export async function loadPage(store: Record<string, string> = {}, html = PAGE_HTML, form?: () => Promise<LinkForm>) {
-  vi.resetModules();
   document.body.innerHTML = html;
   document.body.className = '';
-  const { installFakePlatform } = await import('../../platform/testing/install.ts');
   const fakes = installFakePlatform(store);
-  const lifecycle = await import('../../platform/lifecycle.ts');
-  const translator = await import('../translator.ts');
   await startShell(fakes, RECEIVER_SHELL, await form?.());
-  const connection = await import('../connection.ts');
-  const commandLink = await import('../command_link.ts');
-  const page = await import('../page.ts');
-  const compat = await import('../compat.ts');
-  return { fakes, lifecycle, translator, connection, commandLink, page: page.pageEntry, compat };
+  return { fakes, lifecycle, translator, connection, commandLink, page: pageEntry, compat };
 }
 
 export const text = (id: string) => document.getElementById(id)?.textContent ?? '';

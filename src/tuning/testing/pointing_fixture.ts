@@ -4,10 +4,15 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
 import type { HttpRequest } from '../../platform/http.ts';
+import * as lifecycle from '../../platform/lifecycle.ts';
 import type { FakeAnswer } from '../../platform/testing/fakes.ts';
+import { installFakePlatform } from '../../platform/testing/install.ts';
 import { fakeReceiver, freeVersion } from '../../shell/testing/link_fixture.ts';
 import { startShell } from '../../shell/testing/shell_start.ts';
-import type { SatelliteEntry } from '../antenna_pointing_state.ts';
+import * as gauges from '../antenna_pointing_gauges.ts';
+import { startAntennaPointing } from '../antenna_pointing_start.ts';
+import { pointingState, type SatelliteEntry } from '../antenna_pointing_state.ts';
+import * as tuning from '../antenna_pointing_tuning.ts';
 import { POINTING_LOOP } from '../tuning_forms.ts';
 
 const PAGES = resolve(import.meta.dirname, '../../../pages');
@@ -79,20 +84,13 @@ export function pointingReceiver(satellites: () => SatelliteEntry[] = () => SATE
  * fake receiver connects and the satellite list arrives within a few ms.
  */
 export async function loadPointingPage(store: Record<string, string> = {}, satellites?: () => SatelliteEntry[], tpList?: (sat_id: number) => object[]) {
-  // The screen starts afresh by its start function; the link's start does not yet forget the
-  // listeners of an earlier page, so the shell and the screen are loaded anew together.
-  vi.resetModules();
   document.body.innerHTML = pageBody('antenna_pointing');
   document.body.className = bodyClass('antenna_pointing');
-  const { installFakePlatform } = await import('../../platform/testing/install.ts');
   const fakes = installFakePlatform(store);
   fakes.http.answer = pointingReceiver(satellites, tpList);
-  const lifecycle = await import('../../platform/lifecycle.ts');
   const ctx = await startShell(fakes);
-  (await import('../antenna_pointing_start.ts')).startAntennaPointing({ ...ctx, position: fakes.position, map: fakes.map, tone: fakes.tone }, POINTING_LOOP);
-  const state = (await import('../antenna_pointing_state.ts')).pointingState;
-  const gauges = await import('../antenna_pointing_gauges.ts');
-  const tuning = await import('../antenna_pointing_tuning.ts');
+  startAntennaPointing({ ...ctx, position: fakes.position, map: fakes.map, tone: fakes.tone }, POINTING_LOOP);
+  const state = pointingState;
   lifecycle.firePageReady();
   lifecycle.fireDeviceReady();
   await vi.advanceTimersByTimeAsync(20);
