@@ -18,7 +18,7 @@ import { troubleOf } from '../tuning/chain_steps.ts';
 import { createMeasuringLoop, type MeasuringLoop } from '../tuning/measuring_loop.ts';
 import { clearNitLines } from '../tuning/nit_store.ts';
 import { chosenEntry, setEvent_CFG, tpListSelected } from '../tuning/selection_chain.ts';
-import { createSelectionState, installHooks, NO_OFFSET, type SelectionState, startRetuneWait } from '../tuning/selection_state.ts';
+import { createSelectionState, installHooks, measuringOps, NO_OFFSET, type SelectionState, startRetuneWait } from '../tuning/selection_state.ts';
 import { askPositionOnce, buildIndicators, screenKind } from '../tuning/signal_check_screen.ts';
 import type { TuningForm } from '../tuning/tuning_forms.ts';
 import { selectById } from '../tuning/tuning_dom.ts';
@@ -151,6 +151,7 @@ export function startChannelSearch(ctx: SearchContext, form: TuningForm): Search
   p.loop = createMeasuringLoop(
     {
       state: s,
+      ops: measuringOps(s),
       entry: () => chosenEntry(s),
       lnbPolarity: () => s.pol_,
       // No re-tune while a search runs: it would disturb the receiver's search and free the locked controls.

@@ -10,7 +10,7 @@ import type { PageContext } from '../shell/page_context.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import { createMeasuringLoop } from '../tuning/measuring_loop.ts';
 import { chosenEntry, setEvent_CFG, tpListSelected } from '../tuning/selection_chain.ts';
-import { createSelectionState, installHooks, type SelectionState, startRetuneWait } from '../tuning/selection_state.ts';
+import { createSelectionState, installHooks, measuringOps, type SelectionState, startRetuneWait } from '../tuning/selection_state.ts';
 import { askPositionOnce, screenKind } from '../tuning/signal_check_screen.ts';
 import type { TuningForm } from '../tuning/tuning_forms.ts';
 import type { Platform } from '../platform/index.ts';
@@ -34,6 +34,7 @@ export function startReportRun(
   const loop = createMeasuringLoop(
     {
       state: s,
+      ops: measuringOps(s),
       entry: () => chosenEntry(s),
       lnbPolarity: () => s.pol_,
       retune: () => whenNoRun(r, () => tpListSelected(s)),

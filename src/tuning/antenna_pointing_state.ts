@@ -6,9 +6,10 @@ import type { DishCatalogue } from '../shell/dish_catalogue.ts';
 
 import type { ToneRecord } from '../shell/dish_math.ts';
 import type { PageContext } from '../shell/page_context.ts';
+import type { MeasuringOps } from './measuring_loop.ts';
 import type { PointingTuneParams } from './pointing_tune.ts';
 import type { SatelliteEntry, SatListReply, TransponderEntry } from './receiver_lists.ts';
-import { BASE_PITCH, CHANGE_3D_TIMEOUT, INIT_3D_MAX } from './selection_state.ts';
+import { BASE_PITCH, CHANGE_3D_TIMEOUT, INIT_3D_MAX, reset3dRetry } from './selection_state.ts';
 
 export type { SatelliteEntry, SatListReply };
 
@@ -175,6 +176,33 @@ export function keepTune(mid_freq: number, dsq_msg: string): void {
 export function keepPitch(hz: number): void {
   pointingState.freq = hz;
 }
+
+/** A change of satellite, transponder or indicator mode: fresh 3D re-tunes after the change wait. */
+export function restart3dRetries(now: number = Date.now()): void {
+  reset3dRetry(pointingState, now);
+}
+
+/** The first 3D re-tune waits `timeoutMs` from `now`. */
+export function startRetuneWait(now: number, timeoutMs: number): void {
+  pointingState.update_3d_lnb_timer = now;
+  pointingState.update_3d_timeout = timeoutMs;
+}
+
+/** The operations the measuring loop changes the pointing state through. */
+export const pointingMeasuringOps: MeasuringOps = {
+  setPitch: keepPitch,
+  listening: () => {
+    pointingState.is_event_start = true;
+  },
+  refill3dRetries: () => {
+    pointingState.init_3d_retry = pointingState.INIT_3D_MAX;
+  },
+  spend3dRetry: () => {
+    pointingState.init_3d_retry -= 1;
+    return pointingState.init_3d_retry;
+  },
+  wait3dRetune: startRetuneWait,
+};
 
 export function setFindMode(mode: string): void {
   pointingState.findMode = mode;

@@ -21,6 +21,9 @@ import {
   forgetFoundCarrier,
   keepBandWidth,
   keepPitch,
+  pointingMeasuringOps,
+  restart3dRetries,
+  startRetuneWait,
   keepTransponders,
   keepTune,
   pointingServices,
@@ -34,7 +37,7 @@ import { createMeasuringLoop, pitchFor, type MeasureEvent, type MeasuringLoop, t
 import { clearNitLines } from './nit_store.ts';
 import { pointingTune, pointingTuneCommand } from './pointing_tune.ts';
 import { optionCount, transponderList, type TransponderEntry } from './receiver_lists.ts';
-import { BASE_PITCH, NO_OFFSET, reset3dRetry } from './selection_state.ts';
+import { BASE_PITCH, NO_OFFSET } from './selection_state.ts';
 import { bindSoundIcon } from './sound_icon.ts';
 import { bandWidthMHz, readSpectrum, SPECTRUM_BINS, spectrumBins } from './spectrum.ts';
 import { createSpectrumCanvas, type SpectrumCanvas } from './spectrum_canvas.ts';
@@ -163,7 +166,7 @@ export function indicatorModeChanged(): void {
   const button = document.querySelector('.analiz-1');
   if (mode.blindScan) show(button);
   else hide(button);
-  reset3dRetry(s);
+  restart3dRetries();
   tpListSelected();
   remove_disabled();
 }
@@ -186,8 +189,7 @@ function spectrumFrame(m: MeasureEvent): void {
 
 /** Binds the tuning controls and makes the loop in the screen's `form`; run once at start-up. */
 export function bindTuning(form: MeasuringVariant): void {
-  s.update_3d_lnb_timer = Date.now();
-  s.update_3d_timeout = form.firstWaitMs;
+  startRetuneWait(Date.now(), form.firstWaitMs);
   pointingTuning.satelliteChosen = satelliteChosen;
   canvas = createSpectrumCanvas(byId<HTMLCanvasElement>('spectrum'), () => window.devicePixelRatio);
   newfrq = bindSoundIcon(pointingServices().tone, byId<HTMLImageElement>('sound_icon'), () => s.freq).newfrq;
@@ -195,6 +197,7 @@ export function bindTuning(form: MeasuringVariant): void {
   loop = createMeasuringLoop(
     {
       state: s,
+      ops: pointingMeasuringOps,
       entry: selectedSatellite,
       lnbPolarity: () => {
         const tp = chosenTransponder();
@@ -222,9 +225,9 @@ export function bindTuning(form: MeasuringVariant): void {
     },
     form,
   );
-  byId('my_select')?.addEventListener('change', () => reset3dRetry(s));
+  byId('my_select')?.addEventListener('change', () => restart3dRetries());
   tpSelect()?.addEventListener('change', () => {
-    reset3dRetry(s);
+    restart3dRetries();
     tpListSelected();
   });
   indikator()?.addEventListener('change', indicatorModeChanged);

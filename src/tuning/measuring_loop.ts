@@ -61,7 +61,7 @@ export interface MeasureEvent {
   [field: string]: unknown;
 }
 
-/** What the loop reads and writes of the screen's state: the kind, the loop's guard, the pitch and the 3D retry state. */
+/** What the loop reads of the screen's state: the kind, the loop's guard, the pitch and the 3D retry state. */
 export interface MeasuringState {
   dmd: Dmd;
   is_event_start: boolean;
@@ -73,6 +73,20 @@ export interface MeasuringState {
   INIT_3D_MAX: number;
   /** Counts the screen's writes of a 3D setting, so that the loop reads the setting again after one. */
   mode3dWrites?: number;
+}
+
+/** How the loop changes the screen's state: through the operations of the state's owner, never by writing it. */
+export interface MeasuringOps {
+  /** Keeps the pitch of the audible signal, Hz. */
+  setPitch(hz: number): void;
+  /** The loop's listener is on its way: later starts do nothing. */
+  listening(): void;
+  /** The level is low or the 3D LNB answers: the full count of 3D re-tunes again. */
+  refill3dRetries(): void;
+  /** One 3D re-tune is spent; returns how many are left. */
+  spend3dRetry(): number;
+  /** The next 3D re-tune waits `timeoutMs` from `now`. */
+  wait3dRetune(now: number, timeoutMs: number): void;
 }
 
 /** The pointing screen's tilt guidance, which its variant drives from the 3D steps. */
@@ -92,7 +106,8 @@ export interface TiltGuidance {
 
 /** The screen's side of the loop. */
 export interface MeasuringSeam {
-  state: MeasuringState;
+  state: Readonly<MeasuringState>;
+  ops: MeasuringOps;
   /** The entry whose stored 3D mode applies. */
   entry(): SatelliteEntry | undefined;
   /** The polarisation the LNB limits are read for: 0 horizontal (18 V). */
@@ -155,13 +170,14 @@ function removeServiceList(keepContainer: boolean): void {
 
 export function createMeasuringLoop(seam: MeasuringSeam, variant: MeasuringVariant): MeasuringLoop {
   const s = seam.state;
+  const ops = seam.ops;
   const now = seam.now ?? (() => Date.now());
   const store = createNitStore();
   const guidance = variant.tiltGuidance ? seam.guidance : undefined;
 
   function setPitch(hz: number): void {
     if (!seam.newfrq) return;
-    s.freq = hz;
+    ops.setPitch(hz);
     seam.newfrq();
   }
 
@@ -213,18 +229,16 @@ export function createMeasuringLoop(seam: MeasuringSeam, variant: MeasuringVaria
     const angleMissing = num(m.alfa) === NO_ANGLE;
     const protocolOk = parseInt(String(m.version), 10) === PROTOCOL_3D;
     if (level < STRONG_LEVEL) {
-      s.init_3d_retry = s.INIT_3D_MAX;
+      ops.refill3dRetries();
       blockBoth();
     } else if (level >= STRONG_LEVEL && (angleMissing || !protocolOk)) {
       const t = now();
       if (t - s.update_3d_lnb_timer < s.update_3d_timeout || s.init_3d_retry <= 0) return;
-      s.init_3d_retry -= 1;
-      if (s.init_3d_retry === 0) blockBoth();
+      if (ops.spend3dRetry() === 0) blockBoth();
       seam.retune();
-      s.update_3d_lnb_timer = t;
-      s.update_3d_timeout = angleMissing && !protocolOk ? RETUNE_BOTH_MISSING_MS : RETUNE_ONE_MISSING_MS;
+      ops.wait3dRetune(t, angleMissing && !protocolOk ? RETUNE_BOTH_MISSING_MS : RETUNE_ONE_MISSING_MS);
     } else {
-      s.init_3d_retry = s.INIT_3D_MAX;
+      ops.refill3dRetries();
       if (guidance) {
         guidance.showGuidance(true);
         guidance.elevationByModel();
@@ -338,7 +352,7 @@ export function createMeasuringLoop(seam: MeasuringSeam, variant: MeasuringVaria
     handle,
     start_my_event_for_n() {
       if (s.is_event_start) return;
-      s.is_event_start = true;
+      ops.listening();
       setTimeout(() => setEventListner((record) => handleEvent(eventJson(record))), LISTEN_DELAY_MS);
     },
   };

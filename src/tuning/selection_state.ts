@@ -2,6 +2,7 @@
 // lists as last read, the choices, and the 3D-LNB retry state that the
 // measuring loop shares with the change handlers. One record per page.
 import type { KeyValueStore } from '../platform/store.ts';
+import type { MeasuringOps } from './measuring_loop.ts';
 import { KEY } from '../shell/stored_keys.ts';
 import type { Dmd, ReceiverConfig, SatListReply, SatelliteEntry, TransponderEntry } from './receiver_lists.ts';
 import type { TerrestrialPlanEntry } from './ter_cfg.ts';
@@ -126,6 +127,26 @@ export function installHooks(s: SelectionState, hooks: Partial<SelectionHooks>):
 export function startRetuneWait(s: SelectionState, now: number, timeoutMs?: number): void {
   s.update_3d_lnb_timer = now;
   if (timeoutMs !== undefined) s.update_3d_timeout = timeoutMs;
+}
+
+/** The operations the measuring loop changes the selection through. */
+export function measuringOps(s: SelectionState): MeasuringOps {
+  return {
+    setPitch: (hz) => {
+      s.freq = hz;
+    },
+    listening: () => {
+      s.is_event_start = true;
+    },
+    refill3dRetries: () => {
+      s.init_3d_retry = s.INIT_3D_MAX;
+    },
+    spend3dRetry: () => {
+      s.init_3d_retry -= 1;
+      return s.init_3d_retry;
+    },
+    wait3dRetune: (now, timeoutMs) => startRetuneWait(s, now, timeoutMs),
+  };
 }
 
 /** The request counters a superseding request bumps, so that a stale reply is dropped. */

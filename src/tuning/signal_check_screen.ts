@@ -12,7 +12,7 @@ import { bindCalibration } from './calibration.ts';
 import { createMeasuringLoop, type MeasuringLoop } from './measuring_loop.ts';
 import type { Dmd } from './receiver_lists.ts';
 import { chosenEntry, d3Changed, frequency_change, setEvent_CFG, tpListSelected } from './selection_chain.ts';
-import { createSelectionState, installHooks, type SelectionState, startRetuneWait } from './selection_state.ts';
+import { createSelectionState, installHooks, measuringOps, type SelectionState, startRetuneWait } from './selection_state.ts';
 import { attachWriteBack } from './settings_write_back.ts';
 import { bindSoundIcon } from './sound_icon.ts';
 import { KEY } from '../shell/stored_keys.ts';
@@ -64,6 +64,7 @@ export function startSignalCheck(ctx: TuningContext, form: TuningForm): Selectio
   const loop = createMeasuringLoop(
     {
       state: s,
+      ops: measuringOps(s),
       entry: () => chosenEntry(s),
       lnbPolarity: () => s.pol_,
       retune: () => tpListSelected(s),
