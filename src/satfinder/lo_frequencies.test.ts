@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SqlDatabase, SqlRow, SqlValue } from '../platform/sql.ts';
 import { MemoryFiles, memorySql } from '../platform/testing/sql.ts';
+import { rowsOf as queryRows } from './testing/sat_fixture.ts';
 import {
   createLoTable,
   ensureMigrationComplete,
@@ -29,16 +30,7 @@ function exec(db: SqlDatabase, statements: [string, SqlValue[]?][]): Promise<voi
   );
 }
 
-function all(db: SqlDatabase, sql = 'SELECT * FROM lo_frequencies ORDER BY id'): Promise<SqlRow[]> {
-  return new Promise((resolve, reject) => {
-    let rows: SqlRow[] = [];
-    db.transaction(
-      (tx) => tx.executeSql(sql, [], (_, r) => (rows = r.rows)),
-      (e) => reject(new Error(e.message)),
-      () => resolve(rows),
-    );
-  });
-}
+const all = (db: SqlDatabase, sql = 'SELECT * FROM lo_frequencies ORDER BY id'): Promise<SqlRow[]> => queryRows(db, sql);
 
 const rowsOf = (db: SqlDatabase) => new Promise<LoFrequencyRow[]>((resolve) => readLoRows(db, resolve));
 const created = (db: SqlDatabase) => new Promise<void>((resolve) => createLoTable(db, resolve));

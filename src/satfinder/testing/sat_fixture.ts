@@ -57,7 +57,11 @@ export async function seed(files: MemoryFiles, statements: [string, SqlValue[]?]
 
 /** Reads what a later page load would find in the file. */
 export async function stored(files: MemoryFiles, sql: string, file = 'kavlo.db'): Promise<SqlRow[]> {
-  const db: SqlDatabase = await memorySql(files).primary!.open(file);
+  return rowsOf(await memorySql(files).primary!.open(file), sql);
+}
+
+/** The rows of one query in a transaction of its own. */
+export function rowsOf(db: SqlDatabase, sql: string): Promise<SqlRow[]> {
   return new Promise((resolve, reject) => {
     let rows: SqlRow[] = [];
     db.transaction(
