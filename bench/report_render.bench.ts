@@ -50,6 +50,8 @@ interface Load {
   work: number;
   /** Main-thread time from the sections' step to the labels' step, ms. */
   between: number;
+  /** The longest task from the sections' step to the labels' step, ms. */
+  longestBetween: number;
   longTasks: number[];
 }
 
@@ -70,13 +72,18 @@ async function appLoad(b: BenchBrowser, first: boolean, open: () => Promise<void
   );
   const from = at(w.reply);
   const end = taskEnd(tasks, at(w.marks.done!));
-  // The sections' step: the longest task from the first step's end to the frame that showed them.
+  // The sections' step starts with the first timer after the first step; the
+  // page may build in several tasks. The labels' step is the last timer before
+  // the frame that showed the moved labels.
+  const fired = (t: (typeof tasks)[number]) => t.timers.length > 0 && t.parts.script > 0;
   const inFirst = tasks.filter((t) => t.ts >= from + (STEP_MS - 10) * 1000 && t.ts <= at(w.marks.sections!));
-  const build = inFirst.reduce((a, t) => (t.dur > a.dur ? t : a), inFirst[0]!);
+  const build = inFirst.find(fired) ?? inFirst[0]!;
+  const labels = tasks.filter((t) => t.ts > build.ts + (STEP_MS - 10) * 1000 && t.ts <= at(w.marks.done!) && fired(t)).at(-1);
   return {
     whole: w.marks.done! - w.reply,
     work: busy(tasks, from, end),
-    between: busy(tasks, build.ts, build.ts + build.dur + (STEP_MS - 2) * 1000),
+    between: busy(tasks, build.ts, labels?.ts ?? build.ts + build.dur + (STEP_MS - 2) * 1000),
+    longestBetween: Math.max(...tasks.filter((t) => t.ts >= build.ts && t.ts < (labels?.ts ?? at(w.marks.done!))).map((t) => t.dur)) / 1000,
     longTasks: longTasksBetween(w, w.reply, w.marks.done!),
   };
 }
@@ -86,7 +93,8 @@ async function controlLoad(b: BenchBrowser, url: string): Promise<Load> {
   if (!b.page.url().startsWith(url)) await b.page.goto(url);
   const { w, tasks, at } = await traced(b, 'report.html', 'command=returnReport', () => b.page.reload().then(() => {}), ['done']);
   const work = busy(tasks, at(w.reply), taskEnd(tasks, at(w.marks.done!)));
-  return { whole: w.marks.done! - w.reply, work, between: work, longTasks: longTasksBetween(w, w.reply, w.marks.done!) };
+  const longest = Math.max(...tasks.filter((t) => t.ts >= at(w.reply) && t.ts < at(w.marks.done!)).map((t) => t.dur)) / 1000;
+  return { whole: w.marks.done! - w.reply, work, between: work, longestBetween: longest, longTasks: longTasksBetween(w, w.reply, w.marks.done!) };
 }
 
 const reportReceiver = () => receiver({ reports: { [FILE]: record } });
@@ -157,6 +165,7 @@ export default async function reportRender(): Promise<string[]> {
     `  whole wait to the control: ${runsText(ratio('whole'), 2)}`,
     `  work, the main thread's time from the reply to the end (the fixed steps left out), ms: page ${runsText(figure('app', 'work'), 1)}; control ${runsText(figure('control', 'work'), 1)}; ratio ${runsText(ratio('work'), 2)}`,
     `  work between the two steps (sections built and drawn), ms: page ${runsText(figure('app', 'between'), 1)}; to the control's work: ${runsText(ratio('between'), 2)} (goal <= ${GOAL}x, ${verdict(median(ratio('between')) <= GOAL)})`,
+    `  longest task between the two steps, ms: page ${runsText(figure('app', 'longestBetween'), 1)}; control's longest task ${runsText(figure('control', 'longestBetween'), 1)}`,
     `  long tasks from the reply to the end: ${long.length} over ${loads} loads${long.length ? `, longest ${Math.max(...long).toFixed(1)} ms` : ''} (goal: none, ${verdict(long.length === 0)})`,
   ];
 }

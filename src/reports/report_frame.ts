@@ -18,6 +18,11 @@ export function reportWrapper(): HTMLElement | null {
   return byId('report_wrapper');
 }
 
+/** Where a section being built goes: the rendering's area off the page, else the report area. */
+export function sectionArea(): ParentNode | null {
+  return reportState.area ?? reportWrapper();
+}
+
 const STATUS_CLASSES = new Map<string, string>([
   ['fine', 'status-fine'],
   ['green', 'status-fine'],
@@ -49,7 +54,7 @@ export function wrapper_and_header_div(status: string, title: string, row: strin
   header.append(title_status(status), el('div', 'title-row-title', title), el('div', 'title-row-value', value));
   const result = el('div', 'report-wrapper-result');
   block.append(header, result);
-  reportWrapper()?.append(block);
+  sectionArea()?.append(block);
   return result;
 }
 
