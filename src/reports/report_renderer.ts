@@ -101,7 +101,10 @@ export function buildReport(record: ReportRecord, seams: ReportSeams, done: () =
       } finally {
         setBuildArea(undefined);
       }
-      if (seams.nextTurn && next < parts.length) return seams.nextTurn(step);
+      if (seams.nextTurn && next < parts.length) {
+        seams.nextTurn(step);
+        return;
+      }
     }
     if (run.dropped) return;
     timers.run = undefined;
