@@ -5,7 +5,8 @@
 // section, and 100 ms after that moves the Divergence labels. Against a
 // control page that fetches the same record from a receiver of its own,
 // parses it and builds the same elements (a plain copy of the page's
-// rendered tree) with the same style sheets in one go. Printed: the whole
+// rendered tree) with the same style sheets in one go, and draws the
+// spectrum with the same page script. The page may build in several tasks. Printed: the whole
 // wait, from the reply's arrival to the frame after the labels moved; the
 // main thread's work in it, from the browser's trace, which leaves out the
 // page's two fixed 100 ms steps; that work between the two steps alone (the
@@ -33,7 +34,7 @@ const record = satelliteReport({ count: TRANSPONDERS, unlocked: [3, 17, 40, 77, 
 function controlPage(): string {
   const css = ['../src/shell/shell.css', '../src/reports/report.css'].map((f) => readFileSync(resolve(import.meta.dirname, f), 'utf8'));
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>report control</title><style>${css.join('\n')}</style></head><body>
-<div class="button-wrapper"><button>Share</button></div><div id="report_wrapper"></div><script src="report_render.control.js"></script></body></html>`;
+<div class="button-wrapper"><button>Share</button></div><div id="report_wrapper"></div><script src="report_list_download.js"></script><script src="report_render.control.js"></script></body></html>`;
 }
 
 /** The rendered area as a plain tree: tag, attributes, children; or a text. Given as text, free of the bench compiler's helpers. */
@@ -148,7 +149,9 @@ async function renderedCopy(): Promise<{ copy: unknown[]; elements: number }> {
 
 export default async function reportRender(): Promise<string[]> {
   const { copy, elements } = await renderedCopy();
-  const controls = await serveControls({ 'report.html': controlPage(), 'report_copy.json': JSON.stringify(copy) }, ['report_render.control.ts']);
+  const controls = await serveControls({ 'report.html': controlPage(), 'report_copy.json': JSON.stringify(copy) }, ['report_render.control.ts'], {
+    'report_list_download.js': 'src/reports/report_list_download.js',
+  });
   const runs: Awaited<ReturnType<typeof oneRun>>[] = [];
   try {
     for (let r = 0; r < RUNS; r++) runs.push(await oneRun(controls.url));
