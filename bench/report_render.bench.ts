@@ -5,7 +5,8 @@
 // section, and 100 ms after that moves the Divergence labels. Against a
 // control page that fetches the same record from a receiver of its own,
 // parses it and builds the same elements (a plain copy of the page's
-// rendered tree) with the same style sheets in one go. Printed: the whole
+// rendered tree) with the same style sheets in one go, and draws the
+// spectrum with the same page script. The page may build in several tasks. Printed: the whole
 // wait, from the reply's arrival to the frame after the labels moved; the
 // main thread's work in it, from the browser's trace, which leaves out the
 // page's two fixed 100 ms steps; that work between the two steps alone (the
@@ -33,7 +34,7 @@ const record = satelliteReport({ count: TRANSPONDERS, unlocked: [3, 17, 40, 77, 
 function controlPage(): string {
   const css = ['../src/shell/shell.css', '../src/reports/report.css'].map((f) => readFileSync(resolve(import.meta.dirname, f), 'utf8'));
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>report control</title><style>${css.join('\n')}</style></head><body>
-<div class="button-wrapper"><button>Share</button></div><div id="report_wrapper"></div><script src="report_render.control.js"></script></body></html>`;
+<div class="button-wrapper"><button>Share</button></div><div id="report_wrapper"></div><script src="report_list_download.js"></script><script src="report_render.control.js"></script></body></html>`;
 }
 
 /** The rendered area as a plain tree: tag, attributes, children; or a text. Given as text, free of the bench compiler's helpers. */
@@ -50,6 +51,8 @@ interface Load {
   work: number;
   /** Main-thread time from the sections' step to the labels' step, ms. */
   between: number;
+  /** The longest task from the sections' step to the labels' step, ms. */
+  longestBetween: number;
   longTasks: number[];
 }
 
@@ -70,13 +73,18 @@ async function appLoad(b: BenchBrowser, first: boolean, open: () => Promise<void
   );
   const from = at(w.reply);
   const end = taskEnd(tasks, at(w.marks.done!));
-  // The sections' step: the longest task from the first step's end to the frame that showed them.
+  // The sections' step starts with the first timer after the first step; the
+  // page may build in several tasks. The labels' step is the last timer before
+  // the frame that showed the moved labels.
+  const fired = (t: (typeof tasks)[number]) => t.timers.length > 0 && t.parts.script > 0;
   const inFirst = tasks.filter((t) => t.ts >= from + (STEP_MS - 10) * 1000 && t.ts <= at(w.marks.sections!));
-  const build = inFirst.reduce((a, t) => (t.dur > a.dur ? t : a), inFirst[0]!);
+  const build = inFirst.find(fired) ?? inFirst[0]!;
+  const labels = tasks.filter((t) => t.ts > build.ts + (STEP_MS - 10) * 1000 && t.ts <= at(w.marks.done!) && fired(t)).at(-1);
   return {
     whole: w.marks.done! - w.reply,
     work: busy(tasks, from, end),
-    between: busy(tasks, build.ts, build.ts + build.dur + (STEP_MS - 2) * 1000),
+    between: busy(tasks, build.ts, labels?.ts ?? build.ts + build.dur + (STEP_MS - 2) * 1000),
+    longestBetween: Math.max(...tasks.filter((t) => t.ts >= build.ts && t.ts < (labels?.ts ?? at(w.marks.done!))).map((t) => t.dur)) / 1000,
     longTasks: longTasksBetween(w, w.reply, w.marks.done!),
   };
 }
@@ -86,7 +94,8 @@ async function controlLoad(b: BenchBrowser, url: string): Promise<Load> {
   if (!b.page.url().startsWith(url)) await b.page.goto(url);
   const { w, tasks, at } = await traced(b, 'report.html', 'command=returnReport', () => b.page.reload().then(() => {}), ['done']);
   const work = busy(tasks, at(w.reply), taskEnd(tasks, at(w.marks.done!)));
-  return { whole: w.marks.done! - w.reply, work, between: work, longTasks: longTasksBetween(w, w.reply, w.marks.done!) };
+  const longest = Math.max(...tasks.filter((t) => t.ts >= at(w.reply) && t.ts < at(w.marks.done!)).map((t) => t.dur)) / 1000;
+  return { whole: w.marks.done! - w.reply, work, between: work, longestBetween: longest, longTasks: longTasksBetween(w, w.reply, w.marks.done!) };
 }
 
 const reportReceiver = () => receiver({ reports: { [FILE]: record } });
@@ -140,7 +149,9 @@ async function renderedCopy(): Promise<{ copy: unknown[]; elements: number }> {
 
 export default async function reportRender(): Promise<string[]> {
   const { copy, elements } = await renderedCopy();
-  const controls = await serveControls({ 'report.html': controlPage(), 'report_copy.json': JSON.stringify(copy) }, ['report_render.control.ts']);
+  const controls = await serveControls({ 'report.html': controlPage(), 'report_copy.json': JSON.stringify(copy) }, ['report_render.control.ts'], {
+    'report_list_download.js': 'src/reports/report_list_download.js',
+  });
   const runs: Awaited<ReturnType<typeof oneRun>>[] = [];
   try {
     for (let r = 0; r < RUNS; r++) runs.push(await oneRun(controls.url));
@@ -157,6 +168,7 @@ export default async function reportRender(): Promise<string[]> {
     `  whole wait to the control: ${runsText(ratio('whole'), 2)}`,
     `  work, the main thread's time from the reply to the end (the fixed steps left out), ms: page ${runsText(figure('app', 'work'), 1)}; control ${runsText(figure('control', 'work'), 1)}; ratio ${runsText(ratio('work'), 2)}`,
     `  work between the two steps (sections built and drawn), ms: page ${runsText(figure('app', 'between'), 1)}; to the control's work: ${runsText(ratio('between'), 2)} (goal <= ${GOAL}x, ${verdict(median(ratio('between')) <= GOAL)})`,
+    `  longest task between the two steps, ms: page ${runsText(figure('app', 'longestBetween'), 1)}; control's longest task ${runsText(figure('control', 'longestBetween'), 1)}`,
     `  long tasks from the reply to the end: ${long.length} over ${loads} loads${long.length ? `, longest ${Math.max(...long).toFixed(1)} ms` : ''} (goal: none, ${verdict(long.length === 0)})`,
   ];
 }

@@ -1,6 +1,6 @@
 // The block of facts above the sections: date, site, dish, receiver,
 // satellite or network, LNB and switches, each line a text of the record.
-import { el, is_3d_detected, reportWrapper } from './report_frame.ts';
+import { el, is_3d_detected, sectionArea } from './report_frame.ts';
 import { field, numeric, part, plainNumber, shown, type ReportMode, type ReportRecord } from './report_record.ts';
 
 /** An empty, missing or unreadable coordinate counts as 0. */
@@ -54,5 +54,5 @@ function lines(record: ReportRecord, mode: ReportMode | undefined): [string, str
 export function default_information(record: ReportRecord, mode: ReportMode | undefined): void {
   const block = el('div', 'base-information');
   for (const [cls, text] of lines(record, mode)) block.append(el('div', cls || undefined, text));
-  reportWrapper()?.append(block);
+  sectionArea()?.append(block);
 }

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   check_lock,
   get_inline_bar_html,
+  maskFrom,
+  type BarSegment,
   get_min_max_text,
   is_3d_detected,
   show_value_or_novalue,
@@ -123,6 +125,42 @@ describe('bar', () => {
       'bar-line-absolute white-bar',
       'bar-line-absolute white-bar',
     ]);
+  });
+
+  it('bars that share their bands stay apart: each its own masks, a change to one reaching no later bar', () => {
+    const bands = [
+      { color: 'red', width: 40 },
+      { color: 'green', width: 60 },
+    ] as const;
+    const cellOf = (bar: HTMLElement) => {
+      const cell = document.createElement('td');
+      cell.append(bar);
+      return cell;
+    };
+    const first = get_inline_bar_html([...bands, maskFrom('30%')]);
+    (first.firstElementChild as HTMLElement).style.width = '1%';
+    first.firstElementChild!.classList.add('touched');
+    first.append(document.createElement('span'));
+    const cases: [readonly BarSegment[], string[]][] = [
+      [
+        [...bands, maskFrom('70%')],
+        ['red 40.0%', 'green 60.0%', 'mask@70%'],
+      ],
+      [bands, ['red 40.0%', 'green 60.0%']],
+      [
+        [{ color: 'red', width: 40 }, { color: 'green', width: 59 }, maskFrom('5%')],
+        ['red 40.0%', 'green 59.0%', 'mask@5%'],
+      ],
+      [
+        [maskFrom('5%'), ...bands],
+        ['mask@5%', 'red 40.0%', 'green 60.0%'],
+      ],
+    ];
+    for (const [segments, shown] of cases) {
+      const bar = get_inline_bar_html(segments);
+      expect(barOf(cellOf(bar))).toEqual(shown);
+      expect(bar.querySelector('.touched, span')).toBeNull();
+    }
   });
 });
 

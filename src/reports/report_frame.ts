@@ -18,6 +18,11 @@ export function reportWrapper(): HTMLElement | null {
   return byId('report_wrapper');
 }
 
+/** Where a section being built goes: the rendering's area off the page, else the report area. */
+export function sectionArea(): ParentNode | null {
+  return reportState.area ?? reportWrapper();
+}
+
 const STATUS_CLASSES = new Map<string, string>([
   ['fine', 'status-fine'],
   ['green', 'status-fine'],
@@ -49,7 +54,7 @@ export function wrapper_and_header_div(status: string, title: string, row: strin
   header.append(title_status(status), el('div', 'title-row-title', title), el('div', 'title-row-value', value));
   const result = el('div', 'report-wrapper-result');
   block.append(header, result);
-  reportWrapper()?.append(block);
+  sectionArea()?.append(block);
   return result;
 }
 
@@ -89,18 +94,42 @@ function barSegment(className: string, style: string): HTMLElement {
   return template.cloneNode(false) as HTMLElement;
 }
 
+function segmentOf(s: BarSegment): HTMLElement {
+  const colour = s.color === undefined ? undefined : BAR_CLASSES.get(s.color);
+  let style = s.style ?? '';
+  if (!s.absolute) {
+    const w = Number(s.width ?? 0);
+    style += `${style && !style.trimEnd().endsWith(';') ? ';' : ''}width:${pct1(Number.isFinite(w) && w > 0 ? w : 0)}`;
+  }
+  return barSegment((s.absolute ? 'bar-line-absolute' : 'bar-line') + (colour ? ` ${colour}` : ''), style);
+}
+
+/**
+ * Bars holding their leading bands (the segments before the first mask), by
+ * the bands as given: a section's rows share their bands, so a row's bar is
+ * one deep clone plus its masks. Templates are never handed out, only cloned.
+ */
+const bandTemplates = new Map<string, HTMLElement>();
+const BAND_TEMPLATES_MAX = 64;
+
 /** The bar of a row: segments laid left to right, absolute ones (masks) laid over them. */
 export function get_inline_bar_html(segments: readonly BarSegment[]): HTMLElement {
-  const bar = el('div', 'inline-bar');
-  for (const s of segments) {
-    const colour = s.color === undefined ? undefined : BAR_CLASSES.get(s.color);
-    let style = s.style ?? '';
-    if (!s.absolute) {
-      const w = Number(s.width ?? 0);
-      style += `${style && !style.trimEnd().endsWith(';') ? ';' : ''}width:${pct1(Number.isFinite(w) && w > 0 ? w : 0)}`;
-    }
-    bar.append(barSegment((s.absolute ? 'bar-line-absolute' : 'bar-line') + (colour ? ` ${colour}` : ''), style));
+  let bands = 0;
+  while (bands < segments.length && !segments[bands]!.absolute) bands++;
+  let key = '';
+  for (let i = 0; i < bands; i++) {
+    const s = segments[i]!;
+    key += `${s.color ?? ''}\n${String(s.width ?? '')}\n${s.style ?? ''}\t`;
   }
+  let template = bandTemplates.get(key);
+  if (!template) {
+    template = el('div', 'inline-bar');
+    for (let i = 0; i < bands; i++) template.append(segmentOf(segments[i]!));
+    if (bandTemplates.size >= BAND_TEMPLATES_MAX) bandTemplates.clear();
+    bandTemplates.set(key, template);
+  }
+  const bar = template.cloneNode(true) as HTMLElement;
+  for (let i = bands; i < segments.length; i++) bar.append(segmentOf(segments[i]!));
   return bar;
 }
 

@@ -9,6 +9,7 @@ import { startMenu } from '../shell/menu.ts';
 import { pageContext } from '../shell/page_context.ts';
 import { startTranslator } from '../shell/translator.ts';
 import { REPORT_FORM } from '../tuning/tuning_forms.ts';
+import { pageTurn } from './report_renderer.ts';
 import { startReportRun } from './report_run_screen.ts';
 import { sections_3d } from './sections_3d.ts';
 
@@ -16,5 +17,5 @@ const ctx = pageContext(platform, ['downloads', 'share', 'position']);
 startTranslator(ctx);
 startMenu(ctx);
 startLink(ctx);
-startReportRun(ctx, REPORT_FORM, { sections_3d });
+startReportRun(ctx, REPORT_FORM, { sections_3d, nextTurn: pageTurn });
 startPage();

@@ -7,6 +7,7 @@ import { startLink } from '../shell/link.ts';
 import { startMenu } from '../shell/menu.ts';
 import { pageContext } from '../shell/page_context.ts';
 import { startTranslator } from '../shell/translator.ts';
+import { pageTurn } from './report_renderer.ts';
 import { startReportScreen } from './report_screen.ts';
 import { sections_3d } from './sections_3d.ts';
 
@@ -14,5 +15,5 @@ const ctx = pageContext(platform, ['downloads', 'share']);
 startTranslator(ctx);
 startMenu(ctx);
 startLink(ctx);
-startReportScreen(ctx, { sections_3d });
+startReportScreen(ctx, { sections_3d, nextTurn: pageTurn });
 startPage();

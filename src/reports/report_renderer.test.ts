@@ -73,6 +73,48 @@ describe('the three steps of a rendering', () => {
     expect(sectionNames(root)).toEqual(GROUND_SECTIONS);
   });
 
+  it('with turns for the page: builds part by part off the page, shows every section at once, moves the labels 100 ms after the last part', () => {
+    vi.useFakeTimers();
+    const root = document.getElementById('report_wrapper')!;
+    const buttons = document.querySelector<HTMLElement>('.button-wrapper')!;
+    const turns: (() => void)[] = [];
+    const seams = { ...NO_SEAMS, nextTurn: (next: () => void) => turns.push(next) };
+    createReportStructure(satelliteReport(), seams);
+    vi.advanceTimersByTime(RENDER_STEP_MS);
+    expect(turns).toHaveLength(1);
+    for (let i = 0; i < 4; i++) turns.shift()!();
+    vi.advanceTimersByTime(3 * RENDER_STEP_MS);
+    expect(root.childElementCount).toBe(0);
+    expect(buttons.classList.contains('hide-on-load')).toBe(true);
+    while (turns.length > 0) turns.shift()!();
+    expect(sectionNames(root)).toEqual(SATELLITE_SECTIONS);
+    expect(buttons.classList.contains('hide-on-load')).toBe(false);
+    vi.advanceTimersByTime(RENDER_STEP_MS - 1);
+    expect(root.querySelector('.moved-label')).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(root.querySelector('.moved-label')).not.toBeNull();
+  });
+
+  it('with turns for the page: a second call while the first is half built drops the first, whose parts left do nothing', () => {
+    vi.useFakeTimers();
+    const root = document.getElementById('report_wrapper')!;
+    const turns: (() => void)[] = [];
+    const seams = { ...NO_SEAMS, nextTurn: (next: () => void) => turns.push(next) };
+    createReportStructure(satelliteReport(), seams);
+    vi.advanceTimersByTime(RENDER_STEP_MS);
+    turns.shift()!();
+    const dropped = turns.splice(0);
+    createReportStructure(terrestrialReport(), seams);
+    vi.advanceTimersByTime(RENDER_STEP_MS);
+    for (const next of dropped) next();
+    expect(turns).toHaveLength(1);
+    while (turns.length > 0) turns.shift()!();
+    vi.advanceTimersByTime(3 * RENDER_STEP_MS);
+    expect(root.querySelectorAll('.base-information')).toHaveLength(1);
+    expect(sectionNames(root)).toEqual(GROUND_SECTIONS);
+    expect(reportState.mode).toBe('terrestrial');
+  });
+
   it('sorts the record in place and keeps it as the current record', () => {
     const record = satelliteReport();
     renderNow(record);

@@ -20,7 +20,7 @@ export type ReportScreenContext = Pick<PageContext, 'send' | 'sendToUrl' | 'scre
 /**
  * The list script's part of a report page: the list loader (a run page
  * replaces it), the list and Share. `sections` are the page's own sections
- * (the 3D-LNB ones). Gives the list's services, which render as this page does.
+ * (the 3D-LNB ones) and the page's turns between parts of a rendering. Gives the list's services, which render as this page does.
  */
 export function startReportScreen(ctx: ReportScreenContext, sections: ReportSections = {}): ReportListServices {
   startReportState();

@@ -9,6 +9,8 @@ export interface ReportSeams {
   spec_out(record: ReportRecord): void;
   /** Appends the three 3D-LNB sections of a satellite report with 3D data. */
   sections_3d(record: ReportRecord): void;
+  /** Runs `next` in a later task, so that a long rendering gives the page turns; none: the parts run in one go. */
+  nextTurn?(next: () => void): void;
 }
 
 /** No drawing and no 3D sections: the spectrum canvases stay empty. */
@@ -17,8 +19,8 @@ export const NO_SEAMS: ReportSeams = {
   sections_3d() {},
 };
 
-/** The report's own sections a page shows besides the common ones. */
-export type ReportSections = Partial<Pick<ReportSeams, 'sections_3d'>>;
+/** The report's own sections a page shows besides the common ones, and the page's turns. */
+export type ReportSections = Partial<Pick<ReportSeams, 'sections_3d' | 'nextTurn'>>;
 
 /** What a section that adds to the rendering's state is handed, instead of writing that state. */
 export interface RenderContext {
@@ -27,4 +29,6 @@ export interface RenderContext {
   noteVerdict(verdict: number): void;
   /** The export's record statement. */
   setRecordStatement(text: string): void;
+  /** Work that needs the sections on the page (drawing that reads the page's width), run once they are inserted. */
+  whenShown(work: () => void): void;
 }

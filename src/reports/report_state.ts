@@ -18,9 +18,11 @@ export interface ReportState {
   mins_: number;
   /** The export's record statement; only the spectrum section sets it. */
   dd: string;
+  /** Where the sections go while they are built: off the page, inserted whole once built. None: the report area. */
+  area: ParentNode | undefined;
 }
 
-const freshState = (): ReportState => ({ json_data: undefined, mode: undefined, fr: '', report_name: '', mins_: MINS_NONE, dd: '' });
+const freshState = (): ReportState => ({ json_data: undefined, mode: undefined, fr: '', report_name: '', mins_: MINS_NONE, dd: '', area: undefined });
 
 const state: ReportState = freshState();
 
@@ -54,4 +56,9 @@ export function noteVerdict(verdict: number): void {
 
 export function setRecordStatement(text: string): void {
   state.dd = text;
+}
+
+/** The sections built from now on go to `area`, or to the report area for none. */
+export function setBuildArea(area: ParentNode | undefined): void {
+  state.area = area;
 }

@@ -117,7 +117,7 @@ export function spectrum_html(record: ReportRecord, rc: RenderContext): void {
       sp.append(caption, canvas);
     });
     result.append(scale, sp);
-    rc.seams.spec_out(record);
+    rc.whenShown(() => rc.seams.spec_out(record));
   } else {
     wrapper_and_header_div('', 'SPECTRUM, dBuV', 'spectrum', '', true);
   }
