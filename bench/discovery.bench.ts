@@ -6,6 +6,11 @@
 // everything after it up to the next tick). Beside each, a control page that
 // does the same requests and writes the same lines into fixed boxes, run at
 // the same time in a browser of its own.
+// The ticks are measured in a fresh browser per side, each with one load of
+// its page: after the sixteen quick loads of the start-up figures, a reused
+// tab still holds the garbage of the earlier pages, and the app's pages leave
+// far more of it than the control's, which slows every task's microtask
+// checkpoint until the next full collection. That figure is printed too.
 import type { Page } from '@playwright/test';
 import { homeControl } from './control_pages.ts';
 import { launch, openApp, receiver, serveApp, serveControls, type BenchBrowser } from './live.ts';
@@ -64,6 +69,8 @@ interface Side {
   listed: number[];
   ticks: EventCost[];
   intervalMs: number;
+  /** Ticks in the tab of the start-up loads, after them. */
+  reusedTicks: EventCost[];
 }
 
 const serialText = (serial: string) => serial.match(/.{4}/g)!.join(':');
@@ -74,8 +81,10 @@ async function oneRun(controlsUrl: string): Promise<{ app: Side; control: Side }
   const server = await serveApp(rx.port);
   const app = await launch();
   const control = await launch();
+  const freshApp = await launch();
+  const freshControl = await launch();
   const controlPage = `${controlsUrl}/home.html?end=${end}&port=${rx.port}`;
-  const side = (): Side => ({ connected: [], listed: [], ticks: [], intervalMs: Number.NaN });
+  const side = (): Side => ({ connected: [], listed: [], ticks: [], intervalMs: Number.NaN, reusedTicks: [] });
   const sides = { app: side(), control: side() };
   try {
     await watchMilestones(app.page, end);
@@ -100,15 +109,28 @@ async function oneRun(controlsUrl: string): Promise<{ app: Side; control: Side }
       sides.control.listed.push(c);
     }
     // The last home page goes on sweeping the subnet: its ticks, and the control's.
-    const [a, c] = await Promise.all([tickCosts(app, 'index.html'), tickCosts(control, 'home.html')]);
+    const [ra, rc] = await Promise.all([tickCosts(app, 'index.html'), tickCosts(control, 'home.html')]);
+    sides.app.reusedTicks = ra.ticks;
+    sides.control.reusedTicks = rc.ticks;
+    await app.close();
+    await control.close();
+    await watchMilestones(freshApp.page, end);
+    await watchMilestones(freshControl.page, end);
+    await Promise.all([
+      openApp(freshApp.page, server, 'index', { resiser_ip_end: end, boxserial: serialText(rx.state().serial) }).then(() => milestone(freshApp.page, 'listed')),
+      freshControl.page.goto(controlPage).then(() => milestone(freshControl.page, 'listed')),
+    ]);
+    const [a, c] = await Promise.all([tickCosts(freshApp, 'index.html'), tickCosts(freshControl, 'home.html')]);
     Object.assign(sides.app, a);
     Object.assign(sides.control, c);
-    const off = [...app.offLoopback, ...control.offLoopback];
+    const off = [...app.offLoopback, ...control.offLoopback, ...freshApp.offLoopback, ...freshControl.offLoopback];
     if (off.length > 0) throw new Error(`requests left loopback: ${off.join(', ')}`);
     return sides;
   } finally {
     await app.close();
     await control.close();
+    await freshApp.close();
+    await freshControl.close();
     await server.close();
     await rx.close();
   }
@@ -136,6 +158,7 @@ export default async function discovery(): Promise<string[]> {
   const partsText = (side: 'app' | 'control') => PARTS.map((p) => `${p} ${mean(runs.flatMap((r) => r[side].ticks.map((t) => t[p]))).toFixed(3)}`).join(', ');
   const tickLine = (side: 'app' | 'control') =>
     `median ${median(ticks(side, 'total')).toFixed(3)} ms, p90 ${p90(ticks(side, 'total')).toFixed(3)} ms, mean ${mean(ticks(side, 'total')).toFixed(3)} ms, script median ${median(ticks(side, 'script')).toFixed(3)} ms, the tick's own task median ${median(ticks(side, 'own')).toFixed(3)} ms`;
+  const reused = (side: 'app' | 'control') => median(runs.flatMap((r) => r[side].reusedTicks.map((t) => t.total)));
   const listed = pooled('app', 'listed');
   const tick = median(ticks('app', 'total'));
   const tickRatio = tick / median(ticks('control', 'total'));
@@ -143,13 +166,14 @@ export default async function discovery(): Promise<string[]> {
     `discovery and start-up: medians of ${LOADS} loads in each of ${RUNS} runs, ms after navigation start; the sweep's ticks from the browser's trace`,
     ...startLine('listed', 'remembered receiver listed on the home screen', ` (goal <= ${LISTED_GOAL_MS} ms, ${verdict(listed <= LISTED_GOAL_MS)})`),
     ...startLine('connected', '"Connected" on the signal check', ''),
-    `  sweep tick (${runs.reduce((n, r) => n + r.app.ticks.length, 0)} ticks): page ${tickLine('app')}`,
+    `  sweep tick, fresh browser per side (${runs.reduce((n, r) => n + r.app.ticks.length, 0)} ticks): page ${tickLine('app')}`,
     `    control ${tickLine('control')}; ratio ${tickRatio.toFixed(2)}x (goal <= ${TICK_RATIO_GOAL}x, ${verdict(tickRatio <= TICK_RATIO_GOAL)})`,
     `    page's median by run ${runsText(tickRuns('app'))}; control's ${runsText(tickRuns('control'))}; ratio by run ${runsText(
       runs.map((_, i) => tickRuns('app')[i]! / tickRuns('control')[i]!),
       2,
     )}`,
     `    mean ms per tick by part: page ${partsText('app')}; control ${partsText('control')}`,
+    `    in the tab of the ${2 * LOADS + 2} start-up loads, right after them (not the goal's figure, see above): page median ${reused('app').toFixed(3)} ms, control ${reused('control').toFixed(3)} ms, ratio ${(reused('app') / reused('control')).toFixed(2)}x`,
     `    time between ticks: page ${runs.map((r) => r.app.intervalMs.toFixed(1)).join(' / ')} ms, control ${runs.map((r) => r.control.intervalMs.toFixed(1)).join(' / ')} ms (scheduled ${TICK_MS})`,
   ];
 }
