@@ -27,15 +27,21 @@ const scrollPending = new WeakSet<HTMLElement>();
 function currentLines(el: HTMLElement, count: number): Text[] | undefined {
   const nodes = written.get(el);
   if (!nodes || nodes.length !== count || el.childNodes.length !== 2 * count - 1) return undefined;
-  return nodes.every((n) => n.parentNode === el) ? nodes : undefined;
+  for (const n of nodes) if (n.parentNode !== el) return undefined;
+  return nodes;
 }
 
-const isDigit = (c: string) => c >= '0' && c <= '9';
+/** Whether the character code is an ASCII digit. */
+const isDigit = (c: number) => c >= 48 && c <= 57;
 
 /** Whether `b` takes the room of `a`: the same text but for digits, which are all of one width. */
 function sameWidth(a: string, b: string): boolean {
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !(isDigit(a[i]!) && isDigit(b[i]!))) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x !== y && !(isDigit(x) && isDigit(y))) return false;
+  }
   return true;
 }
 
@@ -72,12 +78,14 @@ export function updateDebugContent(content: string, color?: string): void {
   // A console that fits its box and whose lines change only in digits has nothing to follow.
   let resized = !nodes;
   if (nodes) {
-    lines.forEach((line, i) => {
-      const node = nodes[i];
-      if (!node || node.data === line) return;
-      if (!sameWidth(node.data, line)) resized = true;
+    for (let i = 0; i < lines.length; i++) {
+      const node = nodes[i]!;
+      const line = lines[i]!;
+      const was = node.data;
+      if (was === line) continue;
+      if (!resized && !sameWidth(was, line)) resized = true;
       node.data = line;
-    });
+    }
   } else {
     const fresh = textLines(content);
     el.replaceChildren(...fresh);
