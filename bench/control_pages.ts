@@ -28,10 +28,28 @@ export function signalCheckControl(): string {
   ])}<div id="details">${boxes(['level', 'lm', 'voltage', 'current', 'offset'])}</div><script src="signal_check.control.js"></script></body></html>`;
 }
 
-export function homeControl(): string {
-  const css = `.bar { border: 1px solid #000; box-sizing: border-box; } #progress { height: 100%; background: green; }
+const HOME_CSS = `.bar { border: 1px solid #000; box-sizing: border-box; } #progress, #found { height: 100%; background: green; } #found { width: 0; }
 #list { contain: strict; width: 388px; height: 200px; margin: 0 12px; }`;
-  return `${head('home control', css)}${boxes(['status', 'scan'])}<div class="box bar"><div id="progress"></div></div><div id="list"><table id="results"></table></div><script src="home.control.js"></script></body></html>`;
+const homeList = '<div id="list"><table id="results"></table></div><script src="home.control.js"></script></body></html>';
+
+/** The home screen's control with its scan line and one bar. */
+export function homeControl(): string {
+  return `${head('home control', HOME_CSS)}${boxes(['status', 'scan'])}<div class="box bar"><div id="progress"></div></div>${homeList}`;
+}
+
+/**
+ * The home screen's control with what the home screen shows during a sweep:
+ * the seven console lines, of which the scan line changes, the discovery bar
+ * that steps at every probe's end, and the progress bar with its figure.
+ */
+export function homeSweepControl(): string {
+  const line = (text: string) => `<div class="box">${text}</div>`;
+  const lines = [
+    line('WI-FI Connection Router mode'),
+    '<div class="box" id="scan"></div>',
+    ...['Interface: wlan0,wlan1', 'STB ID: 0011:2233:AABB:CCDD', 'IP: 127.0.0.241', 'Model: QX420LT', 'STB Name: QX-420LT'].map(line),
+  ].join('');
+  return `${head('home sweep control', HOME_CSS)}${boxes(['status'])}${lines}<div class="box bar"><div id="found"></div></div><div class="box bar"><div id="progress"></div></div>${boxes(['figure'])}${homeList}`;
 }
 
 export function spectrumControl(): string {

@@ -18,24 +18,30 @@ const SCROLL_DELAY_MS = 10;
 /** How close to the bottom counts as "at the bottom" again. */
 const BOTTOM_SLACK_PX = 5;
 
-/** The text nodes of the lines last written to each console, to change only those that differ. */
-const written = new WeakMap<HTMLElement, Text[]>();
+/** The lines last written to each console and their text nodes, to change only the nodes whose line differs. */
+const written = new WeakMap<HTMLElement, { nodes: Text[]; lines: string[] }>();
 /** Consoles with a follow-scroll waiting for the next frame. */
 const scrollPending = new WeakSet<HTMLElement>();
 
-/** The console's line nodes, when they are still the element's whole content with `count` lines. */
-function currentLines(el: HTMLElement, count: number): Text[] | undefined {
-  const nodes = written.get(el);
-  if (!nodes || nodes.length !== count || el.childNodes.length !== 2 * count - 1) return undefined;
-  return nodes.every((n) => n.parentNode === el) ? nodes : undefined;
+/** The console's last lines and their nodes, when those are still the element's whole content with `count` lines. */
+function currentLines(el: HTMLElement, count: number): { nodes: Text[]; lines: string[] } | undefined {
+  const last = written.get(el);
+  if (!last || last.nodes.length !== count || el.childNodes.length !== 2 * count - 1) return undefined;
+  for (const n of last.nodes) if (n.parentNode !== el) return undefined;
+  return last;
 }
 
-const isDigit = (c: string) => c >= '0' && c <= '9';
+/** Whether the character code is an ASCII digit. */
+const isDigit = (c: number) => c >= 48 && c <= 57;
 
 /** Whether `b` takes the room of `a`: the same text but for digits, which are all of one width. */
 function sameWidth(a: string, b: string): boolean {
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !(isDigit(a[i]!) && isDigit(b[i]!))) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x !== y && !(isDigit(x) && isDigit(y))) return false;
+  }
   return true;
 }
 
@@ -68,23 +74,23 @@ export function updateDebugContent(content: string, color?: string): void {
   if (!el) return;
   const follow = !homeState.userScrolledUp;
   const lines = content.split('\n');
-  const nodes = currentLines(el, lines.length);
+  const last = currentLines(el, lines.length);
   // A console that fits its box and whose lines change only in digits has nothing to follow.
-  let resized = !nodes;
-  if (nodes) {
-    lines.forEach((line, i) => {
-      const node = nodes[i];
-      if (!node || node.data === line) return;
-      if (!sameWidth(node.data, line)) resized = true;
-      node.data = line;
-    });
+  let resized = !last;
+  if (last) {
+    // The lines are compared with those written last rather than read back from the nodes.
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i]!;
+      const was = last.lines[i]!;
+      if (was === line) continue;
+      if (!resized && !sameWidth(was, line)) resized = true;
+      last.nodes[i]!.data = line;
+    }
+    last.lines = lines;
   } else {
     const fresh = textLines(content);
     el.replaceChildren(...fresh);
-    written.set(
-      el,
-      fresh.filter((n): n is Text => n.nodeType === Node.TEXT_NODE),
-    );
+    written.set(el, { nodes: fresh.filter((n): n is Text => n.nodeType === Node.TEXT_NODE), lines });
   }
   if (color && el.style.color !== color) el.style.color = color;
   if (follow && (resized || overflowing.has(el))) followToBottom(el);
