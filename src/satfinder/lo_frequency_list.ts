@@ -1,6 +1,4 @@
 // Entry of the lo_frequency_list page: strings and menu, no receiver link, then the screen.
-// The database engine is fetched with the page's own modules, not after them: the list waits for it.
-import 'sql.js';
 import { startPage } from '../platform/boot.ts';
 import { platform } from '../platform/index.ts';
 import { pageContext } from '../shell/page_context.ts';
