@@ -16,13 +16,34 @@ function includes(): Plugin {
   return { name: 'kavlo-includes', transformIndexHtml: { order: 'pre', handler: include } };
 }
 
+/**
+ * A page that preloads the database engine's wasm preloads the engine's script
+ * too: its modules import that script only when they open a database, so it
+ * would otherwise be fetched behind them.
+ */
+function engineScriptPreload(): Plugin {
+  return {
+    name: 'kavlo-engine-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !html.includes('type="application/wasm"')) return;
+        const engine = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/sql.js/dist/sql-wasm-browser.js'));
+        if (!engine) return;
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${engine.fileName}` }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 // Pages sit at the root of the built app, as they would in the phone package,
 // so relative paths such as "images/puck.wav" resolve beside them.
 export default defineConfig({
   root: pagesDir,
   base: './',
   publicDir: false,
-  plugins: [includes()],
+  plugins: [includes(), engineScriptPreload()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

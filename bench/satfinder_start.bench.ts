@@ -15,14 +15,17 @@ const ROWS = 5;
 
 /**
  * Records when the page first holds `ROWS` table body rows and when the next
- * frame starts after that. A text, not a function: the bench runner's own
- * helpers must not reach the page.
+ * frame starts after that, and then tells the bench through its binding. A
+ * text, not a function: the bench runner's own helpers must not reach the
+ * page. The bench waits on the binding rather than polling the page, since a
+ * poll evaluates the test runner's own script on the page's main thread while
+ * the page is still starting, and would be counted against it.
  */
 const WATCH_ROWS = `(() => {
   const look = () => {
     if (window.rowsShown !== undefined || document.querySelectorAll('tbody tr').length < ${ROWS}) return;
     window.rowsShown = performance.now();
-    requestAnimationFrame(() => { window.rowsFrame = performance.now(); });
+    requestAnimationFrame(() => { window.rowsFrame = performance.now(); window.rowsUsable(); });
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
 })();`;
@@ -34,9 +37,13 @@ interface Visit {
   wasmStart: number;
 }
 
-async function visit(page: Page, url: string): Promise<Visit> {
+/** Resolves at the page's next call of its `rowsUsable` binding. */
+type Usable = () => Promise<void>;
+
+async function visit(page: Page, url: string, usable: Usable): Promise<Visit> {
+  const shown = usable();
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { rowsFrame?: number }).rowsFrame !== undefined, undefined, { timeout: 20000 });
+  await shown;
   return page.evaluate(() => ({
     usable: (window as unknown as { rowsFrame: number }).rowsFrame,
     wasmStart: performance.getEntriesByType('resource').find((e) => e.name.endsWith('.wasm'))?.startTime ?? Number.NaN,
@@ -48,9 +55,19 @@ async function twoVisits(browser: Browser, url: string): Promise<[Visit, Visit]>
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     await context.addInitScript(WATCH_ROWS);
+    let called = () => {};
+    await context.exposeFunction('rowsUsable', () => called());
+    const usable: Usable = () =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`${url}: the rows were not shown within 20 s`)), 20000);
+        called = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
     const page = await context.newPage();
-    const first = await visit(page, url);
-    const later = await visit(page, url);
+    const first = await visit(page, url, usable);
+    const later = await visit(page, url, usable);
     return [first, later];
   } finally {
     await context.close();

@@ -206,8 +206,9 @@ function bind(): void {
   });
 }
 
-export async function initDatabase(sql: Platform['sql']): Promise<void> {
-  const opened = await openKavloDb(sql);
+/** `opening` is an open of kavlo.db already under way, when the page started one. */
+export async function initDatabase(sql: Platform['sql'], opening = openKavloDb(sql)): Promise<void> {
+  const opened = await opening;
   if (!('db' in opened)) return;
   loListState.db = opened.db;
   createTable();
@@ -215,9 +216,11 @@ export async function initDatabase(sql: Platform['sql']): Promise<void> {
 
 export function startLoFrequencyList(ctx: LoListContext): void {
   Object.assign(loListState, { ctx, db: undefined, editingId: undefined, rows: [] });
+  // The database engine and the kept file load while the page itself starts: the list waits for them.
+  const opening = openKavloDb(ctx.sql);
   onDeviceReady(() => {
     menuCreatefromTree();
     bind();
-    void initDatabase(ctx.sql);
+    void initDatabase(ctx.sql, opening);
   });
 }
