@@ -54,7 +54,7 @@ export function homeSweepControl(): string {
 
 export function spectrumControl(): string {
   const css = `#spectrum { display: block; margin: 0 12px; border: 1px solid #000; contain: strict; }`;
-  return `${head('spectrum control', css)}${boxes(['cn', 'frames'])}<canvas id="spectrum"></canvas><script src="spectrum.control.js"></script></body></html>`;
+  return `${head('spectrum control', css)}${boxes(['cn', 'frames'])}<canvas id="spectrum"></canvas>${boxes(['current', 'voltage', 'level'])}<script src="spectrum.control.js"></script></body></html>`;
 }
 
 export function loListControl(): string {

@@ -58,8 +58,11 @@ export function set_lm_db(lm_snr: Measured): void {
   writeBox(byId('spectrum_only_2'), 'lm_db', lmVerdict(lm_snr));
 }
 
+const CN_BOX = '#spectrum_only #cnr_value .list-div';
+const CN_VALUE = `${CN_BOX} .value`;
+
 function cnBox(): Element | null {
-  return queryOnce('#spectrum_only #cnr_value .list-div');
+  return queryOnce(CN_BOX);
 }
 
 /** C/N in dB into the C/N box and the C/N line; the box is red unless above 5 dB. */
@@ -68,7 +71,9 @@ export function set_cn(cn_value: Measured): void {
   const box = cnBox();
   if (box) {
     box.classList.toggle('red', v.red);
-    setText(box.querySelector('.value'), v.text);
+    // The box's own value element, remembered as the box is.
+    const value = queryOnce(CN_VALUE);
+    setText(value && box.contains(value) ? value : box.querySelector('.value'), v.text);
   }
   setText(queryOnce('#snr_only_snr .value'), v.text);
 }

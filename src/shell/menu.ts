@@ -70,8 +70,17 @@ const panel = () => document.querySelector<HTMLElement>('.burger-toggle');
 const burger = () => document.querySelector<HTMLElement>('.navbar-toggle');
 const address = () => menuState.services.store.getItem(KEY.receiverAddress);
 
+/** Entries found, by id: the card listener asks for its entry at every receiver event. */
+const entries = new Map<string, HTMLElement>();
+
 function entryOf(origId: string): HTMLElement | null {
-  return panel()?.querySelector<HTMLElement>(`[data-mlr-text-orig="${origId}"]`) ?? null;
+  // The menu is built once per page; an entry still in the document under its id is still the one.
+  const held = entries.get(origId);
+  if (held?.isConnected && held.getAttribute('data-mlr-text-orig') === origId) return held;
+  const el = panel()?.querySelector<HTMLElement>(`[data-mlr-text-orig="${origId}"]`) ?? null;
+  if (el) entries.set(origId, el);
+  else entries.delete(origId);
+  return el;
 }
 
 function isDisabled(entry: Element): boolean {

@@ -77,4 +77,19 @@ describe('roundHalfAwayFromZero', () => {
   ])('%s to %i places is %s', (value, decimals, result) => {
     expect(roundHalfAwayFromZero(value, decimals)).toBe(result);
   });
+
+  it('is the number its text reads as, sign of zero included', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.double({ noNaN: false }),
+          fc.integer({ min: -10_000_000, max: 10_000_000 }).map((n) => n / 1000),
+        ),
+        fc.integer({ min: 0, max: 7 }),
+        (x, d) => {
+          expect(Object.is(roundHalfAwayFromZero(x, d), Number(formatFixed(x, d)))).toBe(true);
+        },
+      ),
+    );
+  });
 });

@@ -54,6 +54,14 @@ const QUICK_MARGIN = 1e-6;
  * Undefined near a half, where only the decimal text decides.
  */
 function quickFixed(value: number, decimals: number): string | undefined {
+  const k = quickUnits(value, decimals);
+  if (k === undefined) return undefined;
+  const text = (k / POW10[decimals]!).toFixed(decimals);
+  return value < 0 && k !== 0 ? `-${text}` : text;
+}
+
+/** The rounded magnitude in units of the last place, for the quick case; undefined otherwise. */
+function quickUnits(value: number, decimals: number): number | undefined {
   const p = POW10[decimals];
   if (p === undefined) return undefined;
   const scaled = Math.abs(value) * p;
@@ -61,12 +69,15 @@ function quickFixed(value: number, decimals: number): string | undefined {
   const whole = Math.floor(scaled);
   const frac = scaled - whole;
   if (Math.abs(frac - 0.5) <= QUICK_MARGIN) return undefined;
-  const k = frac > 0.5 ? whole + 1 : whole;
-  const text = (k / p).toFixed(decimals);
-  return value < 0 && k !== 0 ? `-${text}` : text;
+  return frac > 0.5 ? whole + 1 : whole;
 }
 
 /** `value` rounded half away from zero to `decimals` places, as a number. */
 export function roundHalfAwayFromZero(value: number, decimals: number): number {
-  return Number(formatFixed(value, decimals));
+  // k / 10^d is the double nearest the decimal k·10^-d, which is what reading its text gives:
+  // the live indicators round several values per event, without making and reading a text.
+  const k = Number.isFinite(value) ? quickUnits(value, decimals) : undefined;
+  if (k === undefined) return Number(formatFixed(value, decimals));
+  const rounded = k / POW10[decimals]!;
+  return value < 0 && k !== 0 ? -rounded : rounded;
 }

@@ -39,10 +39,10 @@ const ELEVATION: Gauge = {
 const blockedBars = new WeakSet<HTMLElement>();
 
 function block(g: Gauge): void {
-  const frame = byId(g.frame);
-  const line = byId(g.line);
   const bar = byId(g.bar);
   if (bar && blockedBars.has(bar)) return;
+  const frame = byId(g.frame);
+  const line = byId(g.line);
   if (frame) frame.style.borderColor = return_color('grey');
   if (line) line.style.backgroundColor = return_color('grey');
   if (bar) {

@@ -176,8 +176,9 @@ function spectrumFrame(m: MeasureEvent): void {
   // A frame without its 480 bins shows nothing and leaves the readouts as they are.
   const bins = spectrumBins(m);
   if (!bins) return;
+  // A chosen transponder means a chosen option, so the select holds options.
   const tp = chosenTransponder();
-  const band = !!tp && (tpSelect()?.options.length ?? 0) > 0;
+  const band = !!tp;
   if (band) keepBandWidth(bandWidthMHz(Number(tp.sr) || 0));
   const reading = readSpectrum(bins, m.lpg, s.bandWidth, db);
   canvas?.draw(db, reading, s.bandWidth, band);

@@ -23,6 +23,22 @@ export function createSpectrumCanvas(canvas: HTMLCanvasElement | null, pixelRati
   let W = canvas.width;
   let H = canvas.height;
   let ratio = 0;
+  // The pixel ratio changes only with zoom or another screen; a media query on the
+  // current one tells when, so a frame need not read it. Without one, every frame reads it.
+  let ratioWatched = false;
+
+  function watchRatio(): void {
+    const query = typeof matchMedia === 'function' ? matchMedia(`(resolution: ${ratio}dppx)`) : undefined;
+    ratioWatched = query?.matches === true;
+    if (!ratioWatched) return;
+    query!.addEventListener(
+      'change',
+      () => {
+        ratioWatched = false;
+      },
+      { once: true },
+    );
+  }
 
   function resize(width: number, height: number): void {
     const r = pixelRatio() || 1;
@@ -51,7 +67,10 @@ export function createSpectrumCanvas(canvas: HTMLCanvasElement | null, pixelRati
 
   return {
     draw(db, reading, B, band) {
-      if (ratio !== (pixelRatio() || 1)) resize(canvas.clientWidth, canvas.clientHeight);
+      if (!ratioWatched) {
+        if (ratio !== (pixelRatio() || 1)) resize(canvas.clientWidth, canvas.clientHeight);
+        watchRatio();
+      }
       const c = ctx;
       const k = W / SPECTRUM_BINS;
       const yOf = (v: number) => H - (v * H) / FULL_SCALE_DB;
