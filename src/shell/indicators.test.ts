@@ -4,6 +4,7 @@ import {
   buildIndicatorBoxes,
   buildSignalDisplay,
   clear_kachestvo_signala,
+  createLiveBoxes,
   get_fec_name,
   get_mod_name,
   get_polar_name,
@@ -380,6 +381,48 @@ describe('set_3d_protocol', () => {
     if (expected === 'red') set_3d_protocol('0101');
     set_3d_protocol(v);
     expect([text('3D_protocol'), colour('spectrum_only_5')]).toEqual([shown, expected]);
+  });
+});
+
+describe('live boxes', () => {
+  const shownNow = () => [text('LNB_ma'), colour('spectrum_only_3'), text('RSII_dBuV'), colour('spectrum_only_7'), text('3D_protocol'), colour('spectrum_only_5')];
+  const write = (boxes: ReturnType<typeof createLiveBoxes>, current: Measured, lpg: Measured, version: Measured) => {
+    boxes.voltage_and_current(current, 13000, 1, 0);
+    boxes.rssi(lpg, 0);
+    boxes.protocol(version);
+  };
+
+  it('show what the plain setters show, at each change of verdict and back', () => {
+    const boxes = createLiveBoxes();
+    const seen: unknown[] = [];
+    for (const [current, lpg, version] of [
+      [120, 5000, '0101'],
+      [120, 5000, '0101'],
+      [0, 9000, '0000'],
+      [120, 5000, '0101'],
+    ] as const) {
+      write(boxes, current, lpg, version);
+      const live = shownNow();
+      mount();
+      set_voltage_and_current(current, 13000, 1, 0);
+      set_rssi(lpg, 0);
+      set_3d_protocol(version);
+      expect(live).toEqual(shownNow());
+      seen.push(live);
+      mount();
+      // The same writer over rebuilt boxes writes them afresh.
+      write(boxes, current, lpg, version);
+      expect(shownNow()).toEqual(live);
+    }
+    expect(seen[0]).not.toEqual(seen[2]);
+  });
+
+  it('leave a box alone while its verdict stays the same', () => {
+    const boxes = createLiveBoxes();
+    write(boxes, 120, 5000, '0101');
+    document.getElementById('LNB_ma')!.textContent = 'x';
+    write(boxes, 120, 5000, '0101');
+    expect(text('LNB_ma')).toBe('x');
   });
 });
 

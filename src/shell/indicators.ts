@@ -53,6 +53,47 @@ export function set_rssi(lpg: Measured, dmd: Measured): void {
   writeBox(byId('spectrum_only_7'), 'RSII_dBuV', rssiVerdict(lpg, dmd));
 }
 
+/** The LNB, 3D protocol and level boxes of a measuring screen, written by its loop alone. */
+export interface LiveBoxes {
+  voltage_and_current(lnb_current: Measured, lnb_voltage: Measured, pol_: Measured, dmd: Measured): void;
+  rssi(lpg: Measured, dmd: Measured): void;
+  protocol(version: Measured): void;
+}
+
+/**
+ * Writers for boxes that one loop alone writes at every event, mostly with
+ * the verdict they already show: each box is touched only when its verdict
+ * differs from the one last written into it. A rebuilt box is a new element
+ * and is written afresh.
+ */
+export function createLiveBoxes(): LiveBoxes {
+  const shown = new WeakMap<Element, string>();
+  function changed(box: Element | null, key: string): box is Element {
+    if (!box || shown.get(box) === key) return false;
+    shown.set(box, key);
+    return true;
+  }
+  function write(boxId: string, valueId: string, v: BoxVerdict | null): void {
+    const box = byId(boxId);
+    if (v && changed(box, `${v.text}|${v.colour}`)) writeBox(box, valueId, v);
+  }
+  return {
+    voltage_and_current(lnb_current, lnb_voltage, pol_, dmd) {
+      if (!isSatellite(dmd)) return;
+      write('spectrum_only_3', 'LNB_ma', lnbCurrentVerdict(lnb_current, pol_));
+      write('spectrum_only_4', 'LNB_v', lnbVoltageVerdict(lnb_voltage, pol_));
+    },
+    rssi(lpg, dmd) {
+      write('spectrum_only_7', 'RSII_dBuV', rssiVerdict(lpg, dmd));
+    },
+    protocol(version) {
+      const v = protocolVerdict(version);
+      const box = byId('spectrum_only_5');
+      if (changed(box, `${v.text}|${v.red}`)) set_3d_protocol(version);
+    },
+  };
+}
+
 /** Link margin in dB; coloured on the unrounded value. */
 export function set_lm_db(lm_snr: Measured): void {
   writeBox(byId('spectrum_only_2'), 'lm_db', lmVerdict(lm_snr));

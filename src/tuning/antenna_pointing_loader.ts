@@ -12,7 +12,15 @@ import { recordUnlessRefused } from '../shell/receiver_records.ts';
 import { chainFailed } from './chain_steps.ts';
 import { clearTuningMessage } from './tuning_dom.ts';
 import { selectedSatellite, setCoordinates } from './antenna_pointing_angles.ts';
-import { keepReceiverSettings, keepSatellites, pointingServices, pointingState, type SatelliteEntry, setFirstLoad } from './antenna_pointing_state.ts';
+import {
+  keepGuidanceShown,
+  keepReceiverSettings,
+  keepSatellites,
+  pointingServices,
+  pointingState,
+  type SatelliteEntry,
+  setFirstLoad,
+} from './antenna_pointing_state.ts';
 import { KEY } from '../shell/stored_keys.ts';
 
 export const pointingTuning = {
@@ -66,6 +74,8 @@ export function satListSelected(): void {
   const mode3d = get_set_3d_val(sat.sat_id);
   if (mode3d === undefined || mode3d === 'off') for (const el of threeDRows()) hide(el);
   else if (mode3d === 'auto') for (const el of threeDRows()) show(el);
+  // The 3D loop must look at the rows afresh.
+  keepGuidanceShown(undefined);
   pointingTuning.satelliteChosen(sat);
 }
 

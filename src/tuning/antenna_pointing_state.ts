@@ -72,6 +72,8 @@ export function createPointingState() {
     blind_scan_on_success_datas: undefined as BlindScanSuccess | undefined,
     /** A blind scan was sent and has not ended. */
     blindScanRunning: false,
+    /** Whether the 3D loop last showed or hid the guidance rows; unset once anything else has shown or hidden them. */
+    guidanceShown: undefined as boolean | undefined,
   };
 }
 
@@ -203,6 +205,11 @@ export const pointingMeasuringOps: MeasuringOps = {
   },
   wait3dRetune: startRetuneWait,
 };
+
+/** The 3D loop showed (true) or hid (false) the guidance rows; undefined after another writer. */
+export function keepGuidanceShown(shown: boolean | undefined): void {
+  pointingState.guidanceShown = shown;
+}
 
 export function setFindMode(mode: string): void {
   pointingState.findMode = mode;

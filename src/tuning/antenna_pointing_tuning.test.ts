@@ -135,6 +135,28 @@ describe('tuning', () => {
     expect(shown('bg2t-wrapper')).toBe(false);
     expect(shown('spectrum_only_5')).toBe(false);
   });
+
+  it('shows the guidance rows again once the 3D LNB answers after frames that hid them', async () => {
+    const p = await listening({ [`3d_${RECEIVER.boxserial}_1`]: 'auto', antenns: '0', antenna_name: '0' });
+    p.emit({ ...frame(() => 30), alfa: 26.4, beta: -44, gamma: 3, version: '0101' });
+    expect(shown('bg2t-wrapper')).toBe(true);
+    // The satellite choice hides them itself; the rule's next answer must show them again.
+    el('bg2t-wrapper').style.display = 'none';
+    choose('my_select', '1');
+    await vi.advanceTimersByTimeAsync(200);
+    p.emit({ ...frame(() => 30), alfa: 26.4, beta: -44, gamma: 3, version: '0101' });
+    expect(shown('bg2t-wrapper')).toBe(true);
+  });
+
+  it('keeps the guidance rows hidden frame after frame while the 3D LNB is off', async () => {
+    const p = await listening({ [`3d_${RECEIVER.boxserial}_1`]: 'off' });
+    p.emit(frame(() => 30));
+    expect(shown('bg2t-wrapper')).toBe(false);
+    choose('my_select', '1');
+    await vi.advanceTimersByTimeAsync(200);
+    p.emit(frame(() => 30));
+    expect([shown('bg2t-wrapper'), shown('spectrum_only_5')]).toEqual([false, false]);
+  });
 });
 
 describe('blind scan', () => {

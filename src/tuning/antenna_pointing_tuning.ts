@@ -20,6 +20,7 @@ import { currentMode, setMarker } from './antenna_pointing_modes.ts';
 import {
   forgetFoundCarrier,
   keepBandWidth,
+  keepGuidanceShown,
   keepPitch,
   pointingMeasuringOps,
   restart3dRetries,
@@ -212,8 +213,11 @@ export function bindTuning(form: MeasuringVariant): void {
         unblock_elevation,
         unblock_skew,
         elevationByModel: () => elevation_is_disable_by_value(byId<HTMLSelectElement>('antenna_name')?.value ?? '-1'),
+        // Asked at every event; the rows change only when the wanted state does.
         showGuidance: (shown) => {
+          if (s.guidanceShown === shown) return;
           for (const el of [byId('bg2t-wrapper'), byId('spectrum_only_5')]) (shown ? show : hide)(el);
+          keepGuidanceShown(shown);
         },
         markerShown: siteMarkerShown,
         set3dgr,

@@ -9,16 +9,7 @@ import { get_set_3d_val, key3dModeOf } from '../shell/dish_catalogue.ts';
 import { sameData } from '../shell/data_guard.ts';
 import { clear_reducers, set_last_alfa_beta_gamma } from '../shell/dish_math.ts';
 import { byId, setText, show } from '../shell/dom.ts';
-import {
-  clear_kachestvo_signala,
-  set_3d_protocol,
-  set_carrier_offset,
-  set_kachestvo_signala,
-  set_rssi,
-  set_voltage_and_current,
-  type Measured,
-  type ServiceData,
-} from '../shell/indicators.ts';
+import { clear_kachestvo_signala, createLiveBoxes, set_carrier_offset, set_kachestvo_signala, type Measured, type ServiceData } from '../shell/indicators.ts';
 import { parseRecordText, TUNE_MODE } from '../shell/receiver_records.ts';
 import { formatFixed, roundHalfAwayFromZero } from '../shell/rounding.ts';
 import { clearNitLines, createNitStore, emptyNitStore, show_nit_transponder, storeSection, type NitSection, type NitStore } from './nit_store.ts';
@@ -174,6 +165,8 @@ export function createMeasuringLoop(seam: MeasuringSeam, variant: MeasuringVaria
   const now = seam.now ?? (() => Date.now());
   const store = createNitStore();
   const guidance = variant.tiltGuidance ? seam.guidance : undefined;
+  // The loop is the only writer of these boxes, so it knows what they show.
+  const boxes = createLiveBoxes();
 
   function setPitch(hz: number): void {
     if (!seam.newfrq) return;
@@ -330,10 +323,10 @@ export function createMeasuringLoop(seam: MeasuringSeam, variant: MeasuringVaria
   function kindSteps(m: MeasureEvent): void {
     rule3d(m);
     if (s.dmd === 0) {
-      set_voltage_and_current(m.lnb_current, m.lnb_voltage, seam.lnbPolarity(), 0);
-      set_3d_protocol(m.version);
+      boxes.voltage_and_current(m.lnb_current, m.lnb_voltage, seam.lnbPolarity(), 0);
+      boxes.protocol(m.version);
     }
-    set_rssi(m.lpg, s.dmd);
+    boxes.rssi(m.lpg, s.dmd);
     if (m.tune_mode !== TUNE_MODE.measurement) {
       seam.otherKind?.(m);
       return;
