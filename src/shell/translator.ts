@@ -91,6 +91,21 @@ function tableContent(el: Element): string {
   return html.startsWith(FIRST_STRONG_ISOLATE) && html.endsWith(POP_DIRECTIONAL_ISOLATE) ? html.slice(1, -1) : html;
 }
 
+/** Text with neither a tag nor an entity reads the same as markup and as plain text. */
+const MARKUP = /[<&]/;
+
+/**
+ * Puts `html` into the element. Content that already reads so is left as it
+ * is, and a text without markup goes in as text: at page start most entries
+ * already hold their English text, and a write, let alone a parse, per entry
+ * would only cost the first frame.
+ */
+function writeContent(el: Element, html: string): void {
+  if (el.innerHTML === html) return;
+  if (MARKUP.test(html)) el.innerHTML = html;
+  else el.textContent = html;
+}
+
 /** The translation pass over the page, in document order. */
 export function resolveAllMLStrings(): void {
   const { stringAttribute, mLstrings } = translatorState.settings;
@@ -98,7 +113,7 @@ export function resolveAllMLStrings(): void {
     const id = el.getAttribute(stringAttribute) ?? '';
     const byId = id ? resolveMLStringId(id, mLstrings) : '';
     // Table texts ship with the app and carry markup of their own.
-    el.innerHTML = isolated(el, byId || resolveMLString(tableContent(el), mLstrings));
+    writeContent(el, isolated(el, byId || resolveMLString(tableContent(el), mLstrings)));
   }
 }
 
