@@ -42,6 +42,9 @@ export function discoveryLoaderShown(): boolean {
   return DISCOVERY_LOADER.every((id) => byId(id)?.style.display === '');
 }
 
+/** The per cent each progress fill was last set to. */
+const fillPercent = new WeakMap<HTMLElement, number>();
+
 /**
  * The debug panel's scan progress bar, in whole per cent: the fill scaled
  * along the track, the figure's text changed in place. A tick writes only
@@ -50,9 +53,11 @@ export function discoveryLoaderShown(): boolean {
 export function setScanProgress(percent: number): void {
   const box = byId('scan-progress');
   if (box && box.style.display !== '') show(box);
-  const scale = `scaleX(${percent / 100})`;
   const fill = byId('progress-fill');
-  if (fill && fill.style.transform !== scale) fill.style.transform = scale;
+  // The per cent changes at every second or third tick: an unchanged one writes and reads nothing.
+  if (!fill || fillPercent.get(fill) === percent) return;
+  fillPercent.set(fill, percent);
+  fill.style.transform = `scaleX(${percent / 100})`;
   setText(byId('progress-text'), `${percent}%`);
 }
 

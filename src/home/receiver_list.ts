@@ -124,7 +124,10 @@ export function appendRow(host: number, address: string, v: VersionReply): void 
 }
 
 export function selectedRow(): HTMLInputElement | null {
-  return document.querySelector<HTMLInputElement>('#results input[name="boxname"]:checked');
+  // Asked at every probe reply: the list's own input collection, which the browser keeps current, costs less than a query.
+  const inputs = document.getElementById('results')?.getElementsByTagName('input') ?? [];
+  for (const r of inputs) if (r.name === 'boxname' && r.checked) return r;
+  return null;
 }
 
 /** The row of the receiver at host number `host`. */

@@ -47,27 +47,33 @@ export interface Http {
 
 const noReply = (outcome: HttpOutcome): HttpResult => ({ reply: { status: 0, contentType: '' }, outcome });
 
+/** The reply's status, type and body; the body read is bounded by the request's signal too. */
+function readReply(res: Response, bytes: boolean | undefined): Promise<HttpResult> {
+  const reply: HttpReply = { status: res.status, contentType: res.headers.get('Content-Type') ?? '' };
+  const outcome: HttpOutcome = res.ok ? 'success' : 'error';
+  if (bytes)
+    return res.arrayBuffer().then((b) => {
+      reply.bytes = new Uint8Array(b);
+      return { reply, outcome };
+    });
+  return res.text().then((text) => {
+    reply.body = text;
+    return { reply, outcome };
+  });
+}
+
+// The sweep sends one request every 60 ms: the time-out is the browser's own timed signal and the
+// request goes in one chain, with nothing to clear at its end.
 function fetchRequest(req: HttpRequest): Promise<HttpResult> {
-  const ctl = new AbortController();
-  req.signal?.addEventListener('abort', () => ctl.abort(), { once: true });
-  let timedOut = false;
-  const timer = req.timeout
-    ? setTimeout(() => {
-        timedOut = true;
-        ctl.abort();
-      }, req.timeout)
-    : undefined;
-  const headers: Record<string, string> = {};
-  if (req.contentType) headers['Content-Type'] = req.contentType;
-  return fetch(req.url, { method: req.method, body: req.body as BodyInit | undefined, headers, signal: ctl.signal })
-    .then(async (res) => {
-      const reply: HttpReply = { status: res.status, contentType: res.headers.get('Content-Type') ?? '' };
-      if (req.bytes) reply.bytes = new Uint8Array(await res.arrayBuffer());
-      else reply.body = await res.text();
-      return { reply, outcome: res.ok ? 'success' : 'error' } as HttpResult;
-    })
-    .catch(() => noReply(timedOut ? 'timeout' : req.signal?.aborted ? 'abort' : 'error'))
-    .finally(() => clearTimeout(timer));
+  const timer = req.timeout ? AbortSignal.timeout(req.timeout) : undefined;
+  const signal = timer && req.signal ? AbortSignal.any([req.signal, timer]) : (timer ?? req.signal);
+  const init: RequestInit = { method: req.method };
+  if (signal) init.signal = signal;
+  if (req.body !== undefined) init.body = req.body as BodyInit;
+  if (req.contentType) init.headers = { 'Content-Type': req.contentType };
+  return fetch(req.url, init)
+    .then((res) => readReply(res, req.bytes))
+    .catch(() => noReply(timer?.aborted ? 'timeout' : req.signal?.aborted ? 'abort' : 'error'));
 }
 
 // XMLHttpRequest is the one browser client that reports upload progress.
