@@ -23,7 +23,12 @@ import { mainThreadOf, PARTS, parseTrace, steadyTimer, tasksOf, timerTicks, TRAC
 
 const RUNS = 3;
 const LOADS = 7;
-const TICK_TRACE_MS = 3000;
+/**
+ * Each side's sweep is traced for 8 s of its 15 s (about 130 ticks a run): a
+ * few seconds of load from other work on the machine then weigh less in a
+ * run's median, for the page and the controls alike, as all three sweep at once.
+ */
+const TICK_TRACE_MS = 8000;
 const TICK_MS = 60;
 const LISTED_GOAL_MS = 150;
 /** Most of a tick is its probe request and its frame, which the control has too: the tick's own share is the ratio to the control. */
