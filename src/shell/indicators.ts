@@ -23,7 +23,7 @@ import {
   type Colour,
   type Measured,
 } from './indicator_verdicts.ts';
-import { resolveMLStringId } from './translator.ts';
+import { resolveMLStringId, translatorState } from './translator.ts';
 
 export type { Measured } from './indicator_verdicts.ts';
 
@@ -68,6 +68,9 @@ export interface LiveBoxes {
  */
 export function createLiveBoxes(): LiveBoxes {
   const shown = new WeakMap<Element, string>();
+  // Text and colour apart: a reading's text changes at nearly every event, its colour seldom.
+  const shownText = new WeakMap<Element, string>();
+  const shownColour = new WeakMap<Element, Colour>();
   function changed(box: Element | null, key: string): box is Element {
     if (!box || shown.get(box) === key) return false;
     shown.set(box, key);
@@ -75,7 +78,15 @@ export function createLiveBoxes(): LiveBoxes {
   }
   function write(boxId: string, valueId: string, v: BoxVerdict | null): void {
     const box = idOnce(boxId);
-    if (v && changed(box, `${v.text}|${v.colour}`)) writeBox(box, valueId, v);
+    if (!v || !box) return;
+    if (v.text !== undefined && shownText.get(box) !== v.text) {
+      shownText.set(box, v.text);
+      setText(idOnce(valueId), v.text);
+    }
+    if (v.colour !== undefined && shownColour.get(box) !== v.colour) {
+      shownColour.set(box, v.colour);
+      setColour(box, v.colour);
+    }
   }
   return {
     voltage_and_current(lnb_current, lnb_voltage, pol_, dmd) {
@@ -175,7 +186,7 @@ export function set_3d_protocol(version: Measured): void {
   else box?.classList.remove('red');
 }
 
-// The word and class each quality element was last given here; the loop and
+// The word (by id and language) and class each quality element was last given here; the loop and
 // the spectrum frames repeat the same word at nearly every event.
 const qualityShown = new WeakMap<Element, string>();
 
@@ -184,11 +195,10 @@ export function set_kachestvo_signala(signal_db: Measured): void {
   const v = qualityVerdict(signal_db);
   const el = idOnce('quality');
   if (!el) return;
-  const word = resolveMLStringId(v.textId);
-  const key = `${v.className}|${word}`;
+  const key = `${v.className}|${v.textId}|${translatorState.mlrLangInUse}`;
   if (qualityShown.get(el) === key) return;
   qualityShown.set(el, key);
-  setText(el, word);
+  setText(el, resolveMLStringId(v.textId));
   for (const cls of QUALITY_CLASSES) el.classList.toggle(cls, cls === v.className);
 }
 
