@@ -54,6 +54,22 @@ export function queryOnce<T extends Element = HTMLElement>(selector: string): T 
   return el;
 }
 
+const heldIds = new Map<string, HTMLElement>();
+
+/**
+ * The element with `id`, remembered while it stays in the document: the live
+ * screens look the same boxes up at every event. For elements whose id is
+ * never changed, only ever removed or replaced.
+ */
+export function idOnce<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  const hit = heldIds.get(id);
+  if (hit?.isConnected) return hit as T;
+  const el = document.getElementById(id);
+  if (el) heldIds.set(id, el);
+  else heldIds.delete(id);
+  return el as T | null;
+}
+
 /** All inputs, selects and text areas of the page. */
 export function formControls(root: ParentNode = document): (HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement)[] {
   return Array.from(root.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>('input, select, textarea'));

@@ -26,7 +26,7 @@ import {
 } from './indicators.ts';
 import { formatFixed } from './rounding.ts';
 import { MLstrings, type LocalizedString } from './strings_table.ts';
-import { translatorState } from './translator.ts';
+import { resolveMLStringId, translatorState } from './translator.ts';
 
 const texts: Record<string, LocalizedString> = {
   js_signal_bad: { Russian: 'Плохо', English: 'Bad', Arabic: 'سيئ' },
@@ -280,6 +280,16 @@ describe('set_cn', () => {
     expect(colourOf(cnBox())).toBe('red');
   });
 
+  it.each<[string, () => void]>([
+    ['the bar turned it red', () => snr_minus_lm(0, 0)],
+    ['the box was built again', () => mount()],
+  ])('writes the same C/N again after %s', (_, between) => {
+    set_cn(8);
+    between();
+    set_cn(8);
+    expect([cnBox().querySelector('.value')!.textContent, colourOf(cnBox())]).toEqual(['8.0', 'green']);
+  });
+
   it('never turns the box yellow', () => {
     cnBox().classList.add('yellow');
     set_cn(6);
@@ -440,6 +450,23 @@ describe('quality word', () => {
     set_kachestvo_signala(v);
     const q = document.getElementById('quality')!;
     expect([q.textContent, q.className]).toEqual([word, cls]);
+  });
+
+  it.each<[string, () => void]>([
+    ['a reset', () => clear_kachestvo_signala()],
+    ['the word was built again', () => mount()],
+    [
+      'the language changed',
+      () => {
+        translatorState.mlrLangInUse = 'Russian';
+      },
+    ],
+  ])('shows the same margin again after %s', (_, between) => {
+    set_kachestvo_signala(7);
+    between();
+    set_kachestvo_signala(7);
+    const q = document.getElementById('quality')!;
+    expect([q.textContent, q.className]).toEqual([resolveMLStringId('js_signal_fine'), 'very_good']);
   });
 
   it('is reset to Bad', () => {

@@ -4,7 +4,7 @@
 // names) go in as plain text.
 import { BAR_COLOUR, INDICATOR_COLOURS } from './colours.ts';
 import { ownValue } from './data_guard.ts';
-import { byId, queryOnce, setText } from './dom.ts';
+import { byId, idOnce, queryOnce, setText } from './dom.ts';
 import {
   carrierOffsetVerdict,
   cnVerdict,
@@ -23,7 +23,7 @@ import {
   type Colour,
   type Measured,
 } from './indicator_verdicts.ts';
-import { resolveMLStringId } from './translator.ts';
+import { resolveMLStringId, translatorState } from './translator.ts';
 
 export type { Measured } from './indicator_verdicts.ts';
 
@@ -68,14 +68,25 @@ export interface LiveBoxes {
  */
 export function createLiveBoxes(): LiveBoxes {
   const shown = new WeakMap<Element, string>();
+  // Text and colour apart: a reading's text changes at nearly every event, its colour seldom.
+  const shownText = new WeakMap<Element, string>();
+  const shownColour = new WeakMap<Element, Colour>();
   function changed(box: Element | null, key: string): box is Element {
     if (!box || shown.get(box) === key) return false;
     shown.set(box, key);
     return true;
   }
   function write(boxId: string, valueId: string, v: BoxVerdict | null): void {
-    const box = byId(boxId);
-    if (v && changed(box, `${v.text}|${v.colour}`)) writeBox(box, valueId, v);
+    const box = idOnce(boxId);
+    if (!v || !box) return;
+    if (v.text !== undefined && shownText.get(box) !== v.text) {
+      shownText.set(box, v.text);
+      setText(idOnce(valueId), v.text);
+    }
+    if (v.colour !== undefined && shownColour.get(box) !== v.colour) {
+      shownColour.set(box, v.colour);
+      setColour(box, v.colour);
+    }
   }
   return {
     voltage_and_current(lnb_current, lnb_voltage, pol_, dmd) {
@@ -88,7 +99,7 @@ export function createLiveBoxes(): LiveBoxes {
     },
     protocol(version) {
       const v = protocolVerdict(version);
-      const box = byId('spectrum_only_5');
+      const box = idOnce('spectrum_only_5');
       if (changed(box, `${v.text}|${v.red}`)) set_3d_protocol(version);
     },
   };
@@ -106,15 +117,25 @@ function cnBox(): Element | null {
   return queryOnce(CN_BOX);
 }
 
+// The red mark each C/N box was last given here. The C/N and the bar write it
+// at every event, nearly always as it stands; nothing else writes it.
+const cnRed = new WeakMap<Element, boolean>();
+
+function markCnRed(box: Element, red: boolean): void {
+  if (cnRed.get(box) === red) return;
+  cnRed.set(box, red);
+  box.classList.toggle('red', red);
+}
+
 /** C/N in dB into the C/N box and the C/N line; the box is red unless above 5 dB. */
 export function set_cn(cn_value: Measured): void {
   const v = cnVerdict(cn_value);
   const box = cnBox();
   if (box) {
-    box.classList.toggle('red', v.red);
+    markCnRed(box, v.red);
     // The box's own value element, remembered as the box is.
     const value = queryOnce(CN_VALUE);
-    setText(value && box.contains(value) ? value : box.querySelector('.value'), v.text);
+    setText(value && value.parentNode === box ? value : box.querySelector('.value'), v.text);
   }
   setText(queryOnce('#snr_only_snr .value'), v.text);
 }
@@ -146,7 +167,8 @@ export function snr_minus_lm(snr: Measured, lm_snr: Measured, dmd?: Measured): v
   const v = snrBarVerdict(snr, lm_snr, dmd);
   setWidth('#snr_only_scala .snr', v.snr);
   setWidth('#snr_only_scala .snr_minus_lm', v.need);
-  cnBox()?.classList.toggle('red', v.cnRed);
+  const box = cnBox();
+  if (box) markCnRed(box, v.cnRed);
 }
 
 /** Carrier offset in MHz, satellite only; ±99999999 means no value. */
@@ -164,11 +186,18 @@ export function set_3d_protocol(version: Measured): void {
   else box?.classList.remove('red');
 }
 
+// The word (by id and language) and class each quality element was last given here; the loop and
+// the spectrum frames repeat the same word at nearly every event.
+const qualityShown = new WeakMap<Element, string>();
+
 /** The quality word from the link margin in dB: Bad, Good or Fine. */
 export function set_kachestvo_signala(signal_db: Measured): void {
   const v = qualityVerdict(signal_db);
-  const el = byId('quality');
+  const el = idOnce('quality');
   if (!el) return;
+  const key = `${v.className}|${v.textId}|${translatorState.mlrLangInUse}`;
+  if (qualityShown.get(el) === key) return;
+  qualityShown.set(el, key);
   setText(el, resolveMLStringId(v.textId));
   for (const cls of QUALITY_CLASSES) el.classList.toggle(cls, cls === v.className);
 }

@@ -351,6 +351,16 @@ describe('smartcard entry', () => {
     watch.disconnect();
   });
 
+  it('shows the state again in a menu built anew, though the state is the same', async () => {
+    const first = await cardPage();
+    await vi.advanceTimersByTimeAsync(1500);
+    first.emit({ tune_mode: 7, card_inserted: 'true' });
+    const again = await cardPage();
+    await vi.advanceTimersByTimeAsync(1500);
+    again.emit({ tune_mode: 7, card_inserted: 'true' });
+    expect(card()).toEqual(DETECTED);
+  });
+
   it('a tap shows it not detected until the next card event', async () => {
     const p = await cardPage();
     await vi.advanceTimersByTimeAsync(1500);

@@ -187,11 +187,17 @@ function setBand(origId: string, enabled: boolean): void {
 }
 
 /** Puts the smartcard entry into its detected or not-detected state. */
+// The card entry and the state last written into it: every receiver event
+// repeats the card state, and only this function writes the entry's text and link mark.
+let cardShown: { el: HTMLElement; detected: boolean } | undefined;
+
 export function card_is_detected(is_detected: boolean): void {
+  if (cardShown?.detected === is_detected && cardShown.el.isConnected && entries.get(SMARTCARD) === cardShown.el) return;
   const el = entryOf(SMARTCARD);
   if (!el) return;
   setEntryText(el, is_detected ? SMARTCARD_ON : SMARTCARD);
   setClass(el, 'nolink', !is_detected);
+  cardShown = { el, detected: is_detected };
 }
 
 function applyVersionReply(reply: ReceiverReply): void {

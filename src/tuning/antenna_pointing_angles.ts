@@ -1,7 +1,7 @@
 // The look angles of the chosen satellite from the site, the map's centre
 // marks (direction line and dot), the skew dial and the hemisphere labels.
 import { azimuth, elevation, tilt } from '../shell/dish_math.ts';
-import { byId, hide, isHidden, show } from '../shell/dom.ts';
+import { byId, hide, idOnce, isHidden, show } from '../shell/dom.ts';
 import { formatFixed } from '../shell/rounding.ts';
 import { keepSiteAngles, NO_GEO_ERROR, pointingState, type SatelliteEntry } from './antenna_pointing_state.ts';
 
@@ -53,7 +53,8 @@ export function clearHemisphere(): void {
 
 /** The satellite chosen in the satellite select; none while its list has not arrived. */
 export function selectedSatellite(): SatelliteEntry | undefined {
-  const select = byId<HTMLSelectElement>('my_select');
+  // Asked at every receiver event.
+  const select = idOnce<HTMLSelectElement>('my_select');
   if (!select || select.selectedIndex < 0) return undefined;
   return pointingState.sat_list_array[select.selectedIndex];
 }

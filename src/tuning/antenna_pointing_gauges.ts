@@ -2,7 +2,7 @@
 // -8 to +8 degrees of deviation with a bar from its centre, two arrows and an
 // OK mark, and `set3dgr`, which draws one tilt reading into them.
 import { elevation_delta_function_calculate, sckew_delta_function_calculate, set_last_alfa_beta_gamma } from '../shell/dish_math.ts';
-import { byId, hide, show } from '../shell/dom.ts';
+import { byId, hide, idOnce, show } from '../shell/dom.ts';
 import { return_color } from '../shell/indicators.ts';
 import { formatFixed } from '../shell/rounding.ts';
 import { siteMarkerShown } from './antenna_pointing_angles.ts';
@@ -39,7 +39,8 @@ const ELEVATION: Gauge = {
 const blockedBars = new WeakSet<HTMLElement>();
 
 function block(g: Gauge): void {
-  const bar = byId(g.bar);
+  // Asked at every event.
+  const bar = idOnce(g.bar);
   if (bar && blockedBars.has(bar)) return;
   const frame = byId(g.frame);
   const line = byId(g.line);

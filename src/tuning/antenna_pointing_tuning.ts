@@ -5,7 +5,7 @@
 import { sendAjaxToResiverCustomUrl } from '../shell/command_link.ts';
 import { link } from '../shell/connection.ts';
 import { get_set_3d_val } from '../shell/dish_catalogue.ts';
-import { byId, hide, show } from '../shell/dom.ts';
+import { byId, hide, idOnce, show } from '../shell/dom.ts';
 import { remove_disabled } from '../shell/form_binding.ts';
 import { set_carrier_offset, set_kachestvo_signala } from '../shell/indicators.ts';
 import { pageEntry } from '../shell/page.ts';
@@ -51,7 +51,8 @@ const MEASURE_START_MS = 100;
 const VERTICAL = 1;
 
 const s = pointingState;
-const tpSelect = () => byId<HTMLSelectElement>('my_tpselect');
+// Read at every spectrum frame.
+const tpSelect = () => idOnce<HTMLSelectElement>('my_tpselect');
 const indikator = () => byId<HTMLSelectElement>('indikator');
 
 let tpListRun = 0;
