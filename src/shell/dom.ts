@@ -39,35 +39,32 @@ export function setClass(el: Element, name: string, on: boolean): void {
   if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
 }
 
+/**
+ * The element `find` gives, kept in `held` under `key` while it stays in the
+ * document (and `still` holds of it): the live screens look the same few
+ * elements up at every event.
+ */
+export function heldElement<T extends Element>(held: Map<string, T>, key: string, find: () => T | null, still?: (el: T) => boolean): T | null {
+  const hit = held.get(key);
+  if (hit?.isConnected && (!still || still(hit))) return hit;
+  const el = find();
+  if (el) held.set(key, el);
+  else held.delete(key);
+  return el;
+}
+
 const queried = new Map<string, Element>();
 
-/**
- * The first element matching `selector`, remembered while it stays in the
- * document: the live indicators look the same few elements up at every event.
- */
+/** The first element matching `selector`, kept while it stays in the document. */
 export function queryOnce<T extends Element = HTMLElement>(selector: string): T | null {
-  const hit = queried.get(selector);
-  if (hit?.isConnected) return hit as T;
-  const el = document.querySelector<T>(selector) as T | null;
-  if (el) queried.set(selector, el);
-  else queried.delete(selector);
-  return el;
+  return heldElement(queried, selector, () => document.querySelector(selector)) as T | null;
 }
 
 const heldIds = new Map<string, HTMLElement>();
 
-/**
- * The element with `id`, remembered while it stays in the document: the live
- * screens look the same boxes up at every event. For elements whose id is
- * never changed, only ever removed or replaced.
- */
+/** The element with `id`, kept while it stays in the document. For elements whose id is never changed, only ever removed or replaced. */
 export function idOnce<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  const hit = heldIds.get(id);
-  if (hit?.isConnected) return hit as T;
-  const el = document.getElementById(id);
-  if (el) heldIds.set(id, el);
-  else heldIds.delete(id);
-  return el as T | null;
+  return heldElement(heldIds, id, () => document.getElementById(id)) as T | null;
 }
 
 /** All inputs, selects and text areas of the page. */

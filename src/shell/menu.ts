@@ -5,7 +5,7 @@
 import { onPageReady } from '../platform/lifecycle.ts';
 import type { KeyValueStore } from '../platform/store.ts';
 import type { CommandSender, ReceiverReply } from './command_types.ts';
-import { setClass } from './dom.ts';
+import { heldElement, setClass } from './dom.ts';
 import { beginnerMenuTree, fullMenuTree, shortMenuTree, type MenuNode } from './menu_trees.ts';
 import { parseReply, TUNE_MODE, type ReceiverEvent } from './receiver_records.ts';
 import { resolveMLStringId } from './translator.ts';
@@ -75,12 +75,12 @@ const entries = new Map<string, HTMLElement>();
 
 function entryOf(origId: string): HTMLElement | null {
   // The menu is built once per page; an entry still in the document under its id is still the one.
-  const held = entries.get(origId);
-  if (held?.isConnected && held.getAttribute('data-mlr-text-orig') === origId) return held;
-  const el = panel()?.querySelector<HTMLElement>(`[data-mlr-text-orig="${origId}"]`) ?? null;
-  if (el) entries.set(origId, el);
-  else entries.delete(origId);
-  return el;
+  return heldElement(
+    entries,
+    origId,
+    () => panel()?.querySelector<HTMLElement>(`[data-mlr-text-orig="${origId}"]`) ?? null,
+    (el) => el.getAttribute('data-mlr-text-orig') === origId,
+  );
 }
 
 function isDisabled(entry: Element): boolean {
@@ -186,11 +186,11 @@ function setBand(origId: string, enabled: boolean): void {
   else disableEntry(entryOf(origId));
 }
 
-/** Puts the smartcard entry into its detected or not-detected state. */
 // The card entry and the state last written into it: every receiver event
 // repeats the card state, and only this function writes the entry's text and link mark.
 let cardShown: { el: HTMLElement; detected: boolean } | undefined;
 
+/** Puts the smartcard entry into its detected or not-detected state. */
 export function card_is_detected(is_detected: boolean): void {
   if (cardShown?.detected === is_detected && cardShown.el.isConnected && entries.get(SMARTCARD) === cardShown.el) return;
   const el = entryOf(SMARTCARD);
