@@ -161,13 +161,14 @@ function report(callback: (() => void) | undefined): void {
 
 /**
  * A database held by sql.js in memory and written to `files` after every
- * transaction that changed it; `initial` is the file as last written. Pages
+ * transaction that changed it; `initial` is the file as last written, and
+ * `opened` a database already read from it (read afresh when absent). Pages
  * of one origin each hold their own copy of the file, so a transaction and
  * the write of its file run under the file's lock: another page's write can
  * never fall between the copy brought up to date and the write that replaces it.
  */
-export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: DatabaseFiles, locks: PageLocks, initial?: StoredFile): SqlDatabase {
-  let db = new engine.Database(initial?.bytes);
+export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: DatabaseFiles, locks: PageLocks, initial?: StoredFile, opened?: Database): SqlDatabase {
+  let db = opened ?? new engine.Database(initial?.bytes);
   let saved = initial;
   const queue: (() => Promise<void>)[] = [];
   let running = false;
@@ -305,16 +306,18 @@ export function sqlJsStore(loadEngine: () => Promise<SqlJsStatic>, files: Databa
       if (!db) {
         db = (async () => {
           const [engine, stored] = await Promise.all([loadEngine(), files.read(file)]);
+          let read: Database | undefined;
           if (stored) {
-            // A file that is not a database fails here rather than at the first statement.
-            const check = new engine.Database(stored.bytes);
+            // A file that is not a database fails here rather than at the first statement; one that is serves as read.
+            read = new engine.Database(stored.bytes);
             try {
-              check.exec('SELECT count(*) FROM sqlite_master');
-            } finally {
-              check.close();
+              read.exec('SELECT count(*) FROM sqlite_master');
+            } catch (err) {
+              read.close();
+              throw err;
             }
           }
-          const database = sqlJsDatabase(engine, file, files, locks, stored);
+          const database = sqlJsDatabase(engine, file, files, locks, stored, read);
           return {
             transaction: database.transaction,
             close() {

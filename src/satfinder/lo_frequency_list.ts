@@ -8,6 +8,6 @@ import { startLoFrequencyList } from './lo_frequency_list_screen.ts';
 
 const ctx = pageContext(platform, ['sql', 'dialogs']);
 startTranslator(ctx);
-startMenu(ctx);
+startMenu(ctx, { buildLater: true });
 startLoFrequencyList(ctx);
 startPage();

@@ -37,8 +37,14 @@ const input = (id: string) => document.getElementById(id) as HTMLInputElement | 
 const select = (id: string) => document.getElementById(id) as HTMLSelectElement | null;
 const fieldValue = (id: string) => (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
 
+/** The closed menu is built after the frame that first shows the list: nothing on screen needs it before. */
+function buildMenuAfterFrame(): void {
+  requestAnimationFrame(() => setTimeout(menuCreatefromTree));
+}
+
 export function displayFrequencies(rows: LoFrequencyRow[]): void {
   loListState.rows = rows;
+  buildMenuAfterFrame();
   const area = document.getElementById('frequencyList');
   if (!area) return;
   area.replaceChildren();
@@ -209,7 +215,10 @@ function bind(): void {
 /** `opening` is an open of kavlo.db already under way, when the page started one. */
 export async function initDatabase(sql: Platform['sql'], opening = openKavloDb(sql)): Promise<void> {
   const opened = await opening;
-  if (!('db' in opened)) return;
+  if (!('db' in opened)) {
+    menuCreatefromTree();
+    return;
+  }
   loListState.db = opened.db;
   createTable();
 }
@@ -219,7 +228,6 @@ export function startLoFrequencyList(ctx: LoListContext): void {
   // The database engine and the kept file load while the page itself starts: the list waits for them.
   const opening = openKavloDb(ctx.sql);
   onDeviceReady(() => {
-    menuCreatefromTree();
     bind();
     void initDatabase(ctx.sql, opening);
   });

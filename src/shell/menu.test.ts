@@ -131,6 +131,42 @@ describe('building', () => {
   });
 });
 
+describe('a menu built later by its page', () => {
+  async function loadLater() {
+    document.body.innerHTML = MENU_HTML;
+    const fakes = installFakePlatform({});
+    const ctx = await startShell(fakes, ['translator']);
+    menu.startMenu(ctx, { buildLater: true });
+    const opened: string[] = [];
+    for (const name of ['burger-menu-open', 'burger-menu-close']) document.addEventListener(name, () => opened.push(name), { signal: lifecycle.pageSignal() });
+    lifecycle.firePageReady();
+    return opened;
+  }
+
+  it('is not built at page ready; a tap before the page builds it builds it and opens it once', async () => {
+    const opened = await loadLater();
+    expect(panel().children).toHaveLength(0);
+    click(burger());
+    expect(topIds()).toEqual(['menu_1', 'menu_29', 'menu_25']);
+    expect(panel().classList.contains('open')).toBe(true);
+    // The page's own build afterwards changes nothing and binds no second tap.
+    menu.menuCreatefromTree();
+    click(burger());
+    expect(opened).toEqual(['burger-menu-open', 'burger-menu-close']);
+    expect(panel().classList.contains('open')).toBe(false);
+    expect(panel().querySelectorAll(':scope > ul.menu')).toHaveLength(1);
+  });
+
+  it('built by the page, toggles once per tap', async () => {
+    const opened = await loadLater();
+    menu.menuCreatefromTree();
+    expect(panel().querySelectorAll(':scope > ul.menu')).toHaveLength(1);
+    click(burger());
+    click(burger());
+    expect(opened).toEqual(['burger-menu-open', 'burger-menu-close']);
+  });
+});
+
 describe('tapping the burger', () => {
   it('without a receiver address shows the short tree in the current language and asks nothing', async () => {
     const p = await loadMenu({ store: { mlrLangInUse: 'Russian' } });

@@ -55,6 +55,8 @@ export const menuState = {
   /** The node list the panel was last built from. */
   menuTree: [] as readonly MenuNode[],
   built: false,
+  /** The menu button's tap is bound: at page ready on a page that builds its menu later, else with the menu. */
+  burgerBound: false,
   link: undefined as MenuLink | undefined,
   /** The card state of the last card event; not detected before the first. */
   card_detected: false,
@@ -237,7 +239,17 @@ function showShortTree(p: HTMLElement): void {
   menuState.menuTree = shortMenuTree;
 }
 
+function bindBurger(): void {
+  if (menuState.burgerBound) return;
+  const b = burger();
+  if (!b) return;
+  menuState.burgerBound = true;
+  b.addEventListener('click', onBurgerTap);
+}
+
 function onBurgerTap(): void {
+  // A page that builds its menu later builds it at the first tap that comes before.
+  menuCreatefromTree();
   const b = burger();
   const p = panel();
   // The firmware upload disables the button; taps then do nothing.
@@ -301,7 +313,7 @@ export function menuCreatefromTree(): void {
   menuState.menuTree = tree;
   const ul = menuCreateUl(tree, false);
   p.append(ul);
-  burger()?.addEventListener('click', onBurgerTap);
+  bindBurger();
   for (const li of Array.from(ul.querySelectorAll<HTMLElement>('.li-menu-item-have-children'))) {
     li.addEventListener('click', (ev) => onItemTap(li, ev));
   }
@@ -325,13 +337,19 @@ function onCardEvent(record: { data: string }): void {
   card_is_detected(menuState.card_detected);
 }
 
-/** Starts the menu on the page: built at page ready, in the entry's order; the card listener follows the link's. */
-export function startMenu(ctx: MenuServices): void {
+/**
+ * Starts the menu on the page: built at page ready, in the entry's order; the
+ * card listener follows the link's. With `buildLater` the page builds it
+ * itself once what the user waits for is shown; only the button is bound at
+ * page ready, and a tap before then builds it first.
+ */
+export function startMenu(ctx: MenuServices, options: { buildLater?: boolean } = {}): void {
   // Every entry starts the menu before the link, which then connects to it.
-  Object.assign(menuState, { menuTree: [], built: false, link: undefined, card_detected: false, card_listener_id: undefined });
+  Object.assign(menuState, { menuTree: [], built: false, burgerBound: false, link: undefined, card_detected: false, card_listener_id: undefined });
   menuState.services = { store: ctx.store, send: ctx.send };
   onPageReady(() => {
-    menuCreatefromTree();
+    if (options.buildLater) bindBurger();
+    else menuCreatefromTree();
     setTimeout(() => {
       if (menuState.link) menuState.card_listener_id = menuState.link.setEventListner(onCardEvent);
     }, CARD_LISTENER_DELAY_MS);
