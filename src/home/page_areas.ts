@@ -1,5 +1,5 @@
 // Areas of the home page that the discovery hides and shows, by their names.
-import { byId, hide, setText, show } from '../shell/dom.ts';
+import { byId, hide, idOnce, setText, show } from '../shell/dom.ts';
 
 const PLAYLIST_AREAS = ['wrapper-categories', 'playlist-wrapper', 'wrapper-group', 'download-wrapper'];
 const DISCOVERY_LOADER = ['loader-bg-wrapper', 'loader-bg', 'loader-ip', 'loader-ip-text'];
@@ -34,12 +34,14 @@ export function showDiscoveryLoader(count: number): void {
 
 /** The discovery bar at `count` results of 254, shown or not: its fill scaled along the full width. */
 export function setDiscoveryLoader(count: number): void {
-  const bar = byId('loader-ip');
+  const bar = idOnce('loader-ip');
   if (bar) bar.style.transform = `scaleX(${count / 254})`;
 }
 
+/** Asked at every probe reply: the page's own elements, held, and no closure per call. */
 export function discoveryLoaderShown(): boolean {
-  return DISCOVERY_LOADER.every((id) => byId(id)?.style.display === '');
+  for (const id of DISCOVERY_LOADER) if (idOnce(id)?.style.display !== '') return false;
+  return true;
 }
 
 /** The per cent each progress fill was last set to. */
@@ -51,14 +53,14 @@ const fillPercent = new WeakMap<HTMLElement, number>();
  * what changes.
  */
 export function setScanProgress(percent: number): void {
-  const box = byId('scan-progress');
+  const box = idOnce('scan-progress');
   if (box && box.style.display !== '') show(box);
-  const fill = byId('progress-fill');
+  const fill = idOnce('progress-fill');
   // The per cent changes at every second or third tick: an unchanged one writes and reads nothing.
   if (!fill || fillPercent.get(fill) === percent) return;
   fillPercent.set(fill, percent);
   fill.style.transform = `scaleX(${percent / 100})`;
-  setText(byId('progress-text'), `${percent}%`);
+  setText(idOnce('progress-text'), `${percent}%`);
 }
 
 export function searchIcon(): HTMLImageElement | null {

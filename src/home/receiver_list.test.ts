@@ -1,9 +1,10 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/testing/fakes.ts';
 import { installFakePlatform } from '../platform/testing/install.ts';
 import type { VersionReply } from '../shell/receiver_records.ts';
 import { translatorState } from '../shell/translator.ts';
-import { asReceiver, serialText, STATUS_GREEN, STATUS_RED, statusWord, type ProbeResult } from './receiver_list.ts';
+import { asReceiver, selectedRow, serialText, STATUS_GREEN, STATUS_RED, statusWord, type ProbeResult } from './receiver_list.ts';
 import { receiverVersion } from './testing/home_fixture.ts';
 
 const v = (ret_code: string, web_api: string, streaming_channel: string, events: string, serial = 'AAAABBBBCCCCDDDD'): VersionReply =>
@@ -66,5 +67,24 @@ describe('which probe results are receivers', () => {
     ['a JSON list', result('[1]', 'application/json'), false],
   ])('%s', (_name, r, isReceiver) => {
     expect(asReceiver(r) !== null).toBe(isReceiver);
+  });
+});
+
+describe('chosen row', () => {
+  const list = (ids: string[]) =>
+    `<table id="results"><tbody>${ids.map((id) => `<tr><td><input type="radio" name="boxname" id="${id}"></td></tr>`).join('')}</tbody></table>`;
+
+  it('is read from the list the page shows now, also after the list was replaced', () => {
+    document.body.innerHTML = list(['3']);
+    const first = document.getElementById('3') as HTMLInputElement;
+    first.checked = true;
+    expect(selectedRow()).toBe(first);
+    document.body.innerHTML = list(['4', '5']);
+    expect(selectedRow()).toBeNull();
+    const second = document.getElementById('5') as HTMLInputElement;
+    second.checked = true;
+    expect(selectedRow()).toBe(second);
+    document.body.innerHTML = '';
+    expect(selectedRow()).toBeNull();
   });
 });

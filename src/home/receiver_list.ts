@@ -6,7 +6,7 @@ import { parseRecordText, returnVerdict, type VersionReply, versionReplyOf } fro
 import { KEY } from '../shell/stored_keys.ts';
 import { COLOUR } from '../shell/colours.ts';
 import { WEB_API_VERSION } from '../shell/compat.ts';
-import { byId, show } from '../shell/dom.ts';
+import { byId, idOnce, show } from '../shell/dom.ts';
 import { resolveMLStringId } from '../shell/translator.ts';
 import { home } from './composition.ts';
 import { homeServices } from './home_services.ts';
@@ -125,8 +125,13 @@ export function appendRow(host: number, address: string, v: VersionReply): void 
 
 export function selectedRow(): HTMLInputElement | null {
   // Asked at every probe reply: the list's own input collection, which the browser keeps current, costs less than a query.
-  const inputs = document.getElementById('results')?.getElementsByTagName('input') ?? [];
-  for (const r of inputs) if (r.name === 'boxname' && r.checked) return r;
+  const inputs = idOnce('results')?.getElementsByTagName('input');
+  if (!inputs) return null;
+  // Indexed: an iterator over a live collection costs more than the one or two rows it walks.
+  for (let i = 0; i < inputs.length; i++) {
+    const r = inputs[i]!;
+    if (r.name === 'boxname' && r.checked) return r;
+  }
   return null;
 }
 

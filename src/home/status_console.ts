@@ -3,7 +3,7 @@
 // nothing shifts while they change.
 import { linkState } from '../shell/connection.ts';
 import { COLOUR } from '../shell/colours.ts';
-import { byId } from '../shell/dom.ts';
+import { byId, idOnce } from '../shell/dom.ts';
 import { connectionText } from './classification.ts';
 import { home } from './composition.ts';
 import { homeServices } from './home_services.ts';
@@ -70,7 +70,7 @@ function followToBottom(el: HTMLElement): void {
 }
 
 export function updateDebugContent(content: string, color?: string): void {
-  const el = byId('debug1');
+  const el = idOnce('debug1');
   if (!el) return;
   const follow = !homeState.userScrolledUp;
   const lines = content.split('\n');
