@@ -194,7 +194,7 @@ function spectrumFrame(m: MeasureEvent): void {
 export function bindTuning(form: MeasuringVariant): void {
   startRetuneWait(Date.now(), form.firstWaitMs);
   pointingTuning.satelliteChosen = satelliteChosen;
-  canvas = createSpectrumCanvas(byId<HTMLCanvasElement>('spectrum'), () => window.devicePixelRatio);
+  canvas = createSpectrumCanvas(byId<HTMLCanvasElement>('spectrum'), () => window.devicePixelRatio, byId<HTMLCanvasElement>('spectrum_grid'));
   newfrq = bindSoundIcon(pointingServices().tone, byId<HTMLImageElement>('sound_icon'), () => s.freq).newfrq;
   const scan = createBlindScan({ chosen, smart, tpListSelected, start_my_event_for_n: () => loop?.start_my_event_for_n() });
   loop = createMeasuringLoop(

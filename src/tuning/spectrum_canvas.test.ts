@@ -56,3 +56,54 @@ describe('spectrum surface at the pixel ratio', () => {
     expect(canvas.width).toBe(400);
   });
 });
+
+/** A canvas of 200 × 100 CSS pixels whose context records the names of its drawing calls. */
+function recordingSurface() {
+  const calls: string[] = [];
+  const ctx = new Proxy({}, { get: (_, name) => () => calls.push(String(name)), set: () => true });
+  const canvas = { width: 300, height: 150, clientWidth: 200, clientHeight: 100, getContext: () => ctx } as unknown as HTMLCanvasElement;
+  return { canvas, calls, take: () => calls.splice(0) };
+}
+
+describe('spectrum surface with the layer under it', () => {
+  const frame = (r: { take: () => string[] }) => r.take().filter((c) => c !== 'moveTo' && c !== 'lineTo');
+  const TRACE = ['clearRect', 'beginPath', 'stroke', 'beginPath', 'stroke'];
+  const WITH_BAND = ['clearRect', 'beginPath', 'stroke', 'fillRect', 'beginPath', 'stroke'];
+  const WITHOUT_BAND = ['clearRect', 'beginPath', 'stroke', 'beginPath', 'stroke'];
+
+  it('draws the grid and band under the trace again only when the band or the ratio changes', () => {
+    const screen = screenAt(1);
+    const top = recordingSurface();
+    const under = recordingSurface();
+    const drawn = createSpectrumCanvas(top.canvas, screen.ratio, under.canvas);
+    // Each step: the frame's band, a change of ratio before it, and what the layer under draws.
+    const steps: [number, boolean, number | undefined, string[]][] = [
+      [36, true, undefined, ['setTransform', ...WITH_BAND]],
+      [36, true, undefined, []],
+      [54, true, undefined, WITH_BAND],
+      [54, false, undefined, WITHOUT_BAND],
+      [54, false, undefined, []],
+      [36, false, undefined, []],
+      [36, true, undefined, WITH_BAND],
+      [36, true, 2, ['setTransform', ...WITH_BAND]],
+      [36, true, undefined, []],
+    ];
+    for (const [B, band, ratio, expected] of steps) {
+      if (ratio !== undefined) screen.moveTo(ratio);
+      drawn.draw(db, reading, B, band);
+      expect(frame(under)).toEqual(expected);
+      expect(frame(top).filter((c) => c !== 'setTransform')).toEqual(TRACE);
+    }
+    expect([under.canvas.width, top.canvas.width]).toEqual([400, 400]);
+  });
+
+  it('draws everything on the one surface at every frame without a layer under it', () => {
+    screenAt(1);
+    const top = recordingSurface();
+    const drawn = createSpectrumCanvas(top.canvas, () => 1, null);
+    for (let i = 0; i < 2; i++) {
+      drawn.draw(db, reading, 36, true);
+      expect(frame(top).filter((c) => c !== 'setTransform')).toEqual([...WITH_BAND, 'beginPath', 'stroke', 'beginPath', 'stroke']);
+    }
+  });
+});
