@@ -9,32 +9,13 @@ const input = Object.fromEntries(
     .map((f) => [f.replace(/\.html$/, ''), resolve(pagesDir, f)]),
 );
 
+const pageCount = Object.keys(input).length;
+
 /** Pages share their frame (status line, menu, debug panel) through `<!--#include partials/NAME.html -->`. */
 function includes(): Plugin {
   const include = (html: string): string =>
     html.replace(/<!--#include (partials\/[\w-]+\.html) -->/g, (_, file: string) => include(readFileSync(resolve(pagesDir, file), 'utf8')));
   return { name: 'kavlo-includes', transformIndexHtml: { order: 'pre', handler: include } };
-}
-
-/**
- * A page that preloads the database engine's wasm preloads the engine's script
- * too: its modules import that script only when they open a database, so it
- * would otherwise be fetched behind them.
- */
-function engineScriptPreload(): Plugin {
-  return {
-    name: 'kavlo-engine-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle || !html.includes('type="application/wasm"')) return;
-        const engine = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/sql.js/dist/sql-wasm-browser.js'));
-        if (!engine) return;
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${engine.fileName}` }, injectTo: 'head' }];
-      },
-    },
-  };
 }
 
 // Pages sit at the root of the built app, as they would in the phone package,
@@ -43,12 +24,27 @@ export default defineConfig({
   root: pagesDir,
   base: './',
   publicDir: false,
-  plugins: [includes(), engineScriptPreload()],
+  plugins: [includes()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input },
+    rollupOptions: {
+      input,
+      output: {
+        // A page's start waits for its last module, and a browser opens only
+        // six connections to the app: fewer, larger chunks arrive sooner.
+        // Each module still lives in exactly one chunk.
+        codeSplitting: {
+          groups: [
+            // The frame every page but one runs: platform, page context, strings, menu.
+            { name: 'page_context', test: /\/src\/(platform|shell)\/|^\0vite\/modulepreload-polyfill\.js$/, minShareCount: pageCount - 1 },
+            // The database pages' store and texts, with the engine they all open.
+            { name: 'kavlo_db', test: /\/src\/satfinder\/(kavlo_db|lo_frequencies|messages|app_settings_table)\.ts$|\/sql\.js\/dist\/sql-wasm-browser\.js$/ },
+          ],
+        },
+      },
+    },
   },
   server: { fs: { allow: [import.meta.dirname] } },
 });
