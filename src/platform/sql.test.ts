@@ -214,29 +214,22 @@ describe('SQL store shared by pages', () => {
     expect(await query(await openDb(files), 'SELECT v FROM t ORDER BY id')).toEqual([{ v: 'from the other page' }, { v: 'from the kept page' }]);
   });
 
-  /** The files, each access noted in the log of their locks. */
-  function recordedFiles(files: MemoryFiles): DatabaseFiles {
-    const noted = <T>(what: string, access: Promise<T>) => {
-      files.locks.log.push(what);
-      return access;
-    };
-    return {
-      read: (f) => noted('read', files.read(f)),
-      stamp: (f) => noted('stamp', files.stamp(f)),
-      write: (f, bytes, expected) => noted('write', files.write(f, bytes, expected)),
-    };
-  }
-
   /** Two pages open on one file, the second opened after the first made the table; `log` gets each file access. */
   async function twoPages(locks?: PageLocks) {
     const files = new MemoryFiles();
     const log = files.locks.log;
-    const recorded = recordedFiles(files);
+    const noted = <T>(what: string, access: Promise<T>) => {
+      log.push(what);
+      return access;
+    };
+    const recorded: DatabaseFiles = {
+      read: (f) => noted('read', files.read(f)),
+      stamp: (f) => noted('stamp', files.stamp(f)),
+      write: (f, bytes, expected) => noted('write', files.write(f, bytes, expected)),
+    };
     const first = await memorySql(files, locks).primary!.open('t.db');
     await run(first, (tx) => tx.executeSql(CREATE));
     const second = await memorySql(recorded, locks ?? files.locks).primary!.open('t.db');
-    // The lock the opening asked is freed once no transaction took it within the task.
-    await new Promise((resolve) => setTimeout(resolve));
     log.length = 0;
     const add = (db: SqlDatabase, v: string) => run(db, (tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', [v])).then((o) => [v, o] as const);
     return { files, log, first, second, add };
@@ -249,41 +242,6 @@ describe('SQL store shared by pages', () => {
     const turn = (...inside: string[]) => ['take kavlo-sql:t.db', ...inside, 'release kavlo-sql:t.db'];
     expect(log).toEqual([...turn(), ...turn('stamp', 'read', 'write'), ...turn(), ...turn('stamp', 'read', 'write')]);
     expect(await query(await openDb(files, 't.db'), 'SELECT v FROM t ORDER BY id')).toEqual([{ v: 'a1' }, { v: 'b1' }, { v: 'a2' }, { v: 'b2' }]);
-  });
-
-  it('run the first transaction under the lock the opening asked, its stamp checked under it, before a turn asked after the opening', async () => {
-    const files = new MemoryFiles();
-    const log = files.locks.log;
-    const recorded = recordedFiles(files);
-    const other = await openDb(files, 't.db');
-    await run(other, (tx) => tx.executeSql(CREATE));
-    log.length = 0;
-    let wrote: Promise<unknown> = Promise.resolve();
-    const opening = memorySql(recorded, files.locks)
-      .primary!.open('t.db')
-      .then((db) => {
-        // Another page's write, asked after the opening read the file: it waits for the opening's lock.
-        wrote = run(other, (tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['other']));
-        return db;
-      });
-    const db = await opening;
-    const mine = run(db, (tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['mine']));
-    expect(await mine).toBe('complete');
-    await wrote;
-    // The opening's read and its lock go side by side; one take serves the opening and its first transaction,
-    // whose stamp is checked under it; the other page's turn comes after.
-    expect(log.slice(0, 2).sort()).toEqual(['read', 'take kavlo-sql:t.db']);
-    expect(log.slice(2)).toEqual(['stamp', 'write', 'release kavlo-sql:t.db', 'take kavlo-sql:t.db', 'release kavlo-sql:t.db']);
-    expect(await query(await openDb(files, 't.db'), 'SELECT v FROM t ORDER BY id')).toEqual([{ v: 'mine' }, { v: 'other' }]);
-  });
-
-  it('free the lock the opening asked when no transaction comes within the task', async () => {
-    const files = new MemoryFiles();
-    const db = await openDb(files, 't.db');
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(files.locks.log).toEqual(['take kavlo-sql:t.db', 'release kavlo-sql:t.db']);
-    expect(await run(db, (tx) => tx.executeSql(CREATE))).toBe('complete');
-    expect(files.locks.log.slice(2)).toEqual(['take kavlo-sql:t.db', 'release kavlo-sql:t.db']);
   });
 
   it('report a write as failed, never as saved, when another page wrote the file meanwhile', async () => {

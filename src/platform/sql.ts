@@ -151,40 +151,6 @@ function execute(db: Database, s: Pending): Executed {
 /** The lock that every page of the origin takes to write this file. */
 const lockName = (file: string) => `kavlo-sql:${file}`;
 
-/** The file's lock asked while the database opens, so that it is granted by the time the first transaction runs. */
-interface EarlyLock {
-  /** Waits for the grant and hands back its release; undefined once dropped (the caller asks the lock itself). */
-  take(): Promise<(() => void) | undefined>;
-  /** Frees the lock unless a transaction has taken it. */
-  drop(): void;
-}
-
-function askEarly(locks: PageLocks, name: string): EarlyLock {
-  let free = () => {};
-  const freed = new Promise<void>((resolve) => (free = resolve));
-  let granted: (ok: boolean) => void = () => {};
-  const held = new Promise<boolean>((resolve) => (granted = resolve));
-  let state: 'waiting' | 'taken' | 'dropped' = 'waiting';
-  locks
-    .exclusive(name, () => {
-      granted(true);
-      return freed;
-    })
-    .catch(() => granted(false));
-  return {
-    async take() {
-      if (state !== 'waiting') return undefined;
-      state = 'taken';
-      return (await held) ? free : undefined;
-    },
-    drop() {
-      if (state !== 'waiting') return;
-      state = 'dropped';
-      free();
-    },
-  };
-}
-
 function report(callback: (() => void) | undefined): void {
   try {
     callback?.();
@@ -201,17 +167,8 @@ function report(callback: (() => void) | undefined): void {
  * the write of its file run under the file's lock: another page's write can
  * never fall between the copy brought up to date and the write that replaces it.
  */
-export function sqlJsDatabase(
-  engine: SqlJsStatic,
-  file: string,
-  files: DatabaseFiles,
-  locks: PageLocks,
-  initial?: StoredFile,
-  opened?: Database,
-  early?: EarlyLock,
-): SqlDatabase {
+export function sqlJsDatabase(engine: SqlJsStatic, file: string, files: DatabaseFiles, locks: PageLocks, initial?: StoredFile, opened?: Database): SqlDatabase {
   let db = opened ?? new engine.Database(initial?.bytes);
-  let firstLock = early;
   let saved = initial;
   const queue: (() => Promise<void>)[] = [];
   let running = false;
@@ -295,16 +252,10 @@ export function sqlJsDatabase(
 
   async function run(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onComplete?: () => void): Promise<void> {
     let failure: SqlError | undefined;
-    const early = firstLock;
-    firstLock = undefined;
-    const release = await early?.take();
     try {
-      // The stamp check runs under the early lock as under any other: the file may have changed since it was read.
-      failure = release ? await transact(body) : await locks.exclusive(lockName(file), () => transact(body));
+      failure = await locks.exclusive(lockName(file), () => transact(body));
     } catch (err) {
       failure = sqlErrorOf(err);
-    } finally {
-      release?.();
     }
     // The outcome goes to the page once the lock is free again.
     const error = failure;
@@ -354,30 +305,19 @@ export function sqlJsStore(loadEngine: () => Promise<SqlJsStatic>, files: Databa
       let db = opened.get(file);
       if (!db) {
         db = (async () => {
-          // Asked now, granted while the engine loads: the first transaction, requested as the open resolves, finds it held.
-          const early = askEarly(locks, lockName(file));
+          const [engine, stored] = await Promise.all([loadEngine(), files.read(file)]);
           let read: Database | undefined;
-          let stored: StoredFile | undefined;
-          let engine: SqlJsStatic;
-          try {
-            [engine, stored] = await Promise.all([loadEngine(), files.read(file)]);
-            if (stored) {
-              // A file that is not a database fails here rather than at the first statement; one that is serves as read.
-              read = new engine.Database(stored.bytes);
-              try {
-                read.exec('SELECT count(*) FROM sqlite_master');
-              } catch (err) {
-                read.close();
-                throw err;
-              }
+          if (stored) {
+            // A file that is not a database fails here rather than at the first statement; one that is serves as read.
+            read = new engine.Database(stored.bytes);
+            try {
+              read.exec('SELECT count(*) FROM sqlite_master');
+            } catch (err) {
+              read.close();
+              throw err;
             }
-          } catch (err) {
-            early.drop();
-            throw err;
           }
-          // Not taken by a transaction requested before the next task: freed for the other pages.
-          setTimeout(() => early.drop());
-          const database = sqlJsDatabase(engine, file, files, locks, stored, read, early);
+          const database = sqlJsDatabase(engine, file, files, locks, stored, read);
           return {
             transaction: database.transaction,
             close() {
