@@ -4,6 +4,7 @@ import { MemoryFiles, memorySql } from '../platform/testing/sql.ts';
 import { rowsOf as queryRows } from './testing/sat_fixture.ts';
 import {
   createLoTable,
+  createLoTableWithDefaults,
   ensureMigrationComplete,
   insertFrequency,
   insertLoDefaults,
@@ -99,6 +100,21 @@ describe('lo_frequencies table', () => {
     await exec(db, [["CREATE TRIGGER refuse BEFORE INSERT ON lo_frequencies WHEN NEW.lnb_name = 'KA BAND' BEGIN SELECT RAISE(ABORT, 'refused'); END"]]);
     insertLoDefaults(db);
     expect(await rowsOf(db)).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith('default L.O frequencies not inserted', 'refused');
+  });
+
+  it('makes the table and puts the defaults in with one transaction at start-up; a refused defaults step keeps the table and goes on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const start = (db: SqlDatabase) => new Promise<void>((resolve) => createLoTableWithDefaults(db, resolve));
+    const fresh = new MemoryFiles();
+    await start(await open(fresh));
+    expect(fresh.writes).toBe(1);
+    expect(brief(await rowsOf(await open(fresh)))).toEqual(LO_DEFAULTS.map((d, i) => [i + 1, ...d]));
+    const refusing = await open();
+    await created(refusing);
+    await exec(refusing, [["CREATE TRIGGER refuse BEFORE INSERT ON lo_frequencies WHEN NEW.lnb_name = 'KA BAND' BEGIN SELECT RAISE(ABORT, 'refused'); END"]]);
+    await start(refusing);
+    expect(await rowsOf(refusing)).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('default L.O frequencies not inserted', 'refused');
   });
 

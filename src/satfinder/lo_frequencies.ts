@@ -92,15 +92,45 @@ export function createLoTable(db: SqlDatabase, onCreated: () => void): void {
   );
 }
 
+const DEFAULTS_FAILED = 'default L.O frequencies not inserted';
+
+/** Counts the rows and inserts the defaults, one statement so all or none, when there are none; `failed` gets a statement's error. */
+function defaultsStep(tx: SqlTransaction, failed?: (tx: SqlTransaction, err: { message: string }) => boolean): void {
+  tx.executeSql(
+    'SELECT COUNT(*) AS n FROM lo_frequencies',
+    [],
+    (tx2, result) => {
+      if (Number(result.rows[0]?.n) !== 0) return;
+      tx2.executeSql(INSERT_LO_DEFAULTS, LO_DEFAULTS.flat(), undefined, failed);
+    },
+    failed,
+  );
+}
+
 /** Counts the rows and, in the same transaction, inserts the defaults all or none when there are none. */
 export function insertLoDefaults(db: SqlDatabase): void {
   db.transaction(
-    (tx) =>
-      tx.executeSql('SELECT COUNT(*) AS n FROM lo_frequencies', [], (tx2, result) => {
-        if (Number(result.rows[0]?.n) !== 0) return;
-        tx2.executeSql(INSERT_LO_DEFAULTS, LO_DEFAULTS.flat());
-      }),
-    (err) => console.error('default L.O frequencies not inserted', err.message),
+    (tx) => defaultsStep(tx),
+    (err) => console.error(DEFAULTS_FAILED, err.message),
+  );
+}
+
+/**
+ * The list's start-up steps in one transaction, so one lock, one check and
+ * one write of the file: the table made when missing, then the defaults step.
+ * A failed create, or a file that cannot be written, logs the creation's
+ * failure and `onCreated` is not called. A failed defaults step is logged and
+ * leaves the table as made; `onCreated` then runs as well.
+ */
+export function createLoTableWithDefaults(db: SqlDatabase, onCreated: () => void): void {
+  const defaultsFailed = (_: SqlTransaction, err: { message: string }): boolean => {
+    console.error(DEFAULTS_FAILED, err.message);
+    return false;
+  };
+  db.transaction(
+    (tx) => tx.executeSql(CREATE_LO_TABLE, [], (tx2) => defaultsStep(tx2, defaultsFailed)),
+    (err) => console.error('lo_frequencies cannot be created', err.message),
+    onCreated,
   );
 }
 
@@ -135,9 +165,11 @@ export function restoreDataWithLnbType(tx: SqlTransaction, rows: readonly SqlRow
  * The schema check before every operation of the list: a table without
  * lnb_type is migrated in the check's own transaction, then `callback` runs.
  * It runs also when the migration fails and is rolled back: the operation
- * then reports its own failure.
+ * then reports its own failure. `whenCurrent`, when given, joins the check's
+ * transaction once the check finds the current table, so that a read needs
+ * no transaction of its own.
  */
-export function ensureMigrationComplete(db: SqlDatabase | undefined, callback: () => void): void {
+export function ensureMigrationComplete(db: SqlDatabase | undefined, callback: () => void, whenCurrent?: (tx: SqlTransaction) => void): void {
   if (!db) {
     console.error('lo_frequencies: the database is not open');
     return;
@@ -145,7 +177,7 @@ export function ensureMigrationComplete(db: SqlDatabase | undefined, callback: (
   const rejectMigration = logged('lo_frequencies migration failed');
   db.transaction(
     (tx) =>
-      tx.executeSql('SELECT lnb_type FROM lo_frequencies LIMIT 1', [], undefined, (tx2) => {
+      tx.executeSql('SELECT lnb_type FROM lo_frequencies LIMIT 1', [], whenCurrent && ((tx2) => whenCurrent(tx2)), (tx2) => {
         tx2.executeSql(
           'SELECT * FROM lo_frequencies',
           [],
@@ -179,11 +211,28 @@ export function ensureMigrationComplete(db: SqlDatabase | undefined, callback: (
 }
 
 export function readLoRows(db: SqlDatabase | undefined, onRows: (rows: LoFrequencyRow[]) => void): void {
-  ensureMigrationComplete(db, () =>
-    db!.transaction(
-      (tx) => tx.executeSql(SELECT_LO_ROWS, [], (_, result) => onRows(result.rows.map(toLoRow))),
-      (err) => console.error('lo_frequencies cannot be read', err.message),
-    ),
+  const readFailed = (err: { message: string }) => console.error('lo_frequencies cannot be read', err.message);
+  // A current table is read in the check's transaction; after a migration, or a check that failed, in one of its own.
+  let tried = false;
+  const inCheck = (tx: SqlTransaction) => {
+    tried = true;
+    tx.executeSql(
+      SELECT_LO_ROWS,
+      [],
+      (_, result) => onRows(result.rows.map(toLoRow)),
+      (_, err) => {
+        readFailed(err);
+        return false;
+      },
+    );
+  };
+  ensureMigrationComplete(
+    db,
+    () => {
+      if (tried) return;
+      db!.transaction((tx) => tx.executeSql(SELECT_LO_ROWS, [], (_, result) => onRows(result.rows.map(toLoRow))), readFailed);
+    },
+    inCheck,
   );
 }
 

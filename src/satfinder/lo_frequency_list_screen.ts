@@ -7,9 +7,8 @@ import type { SqlDatabase } from '../platform/sql.ts';
 import { menuCreatefromTree } from '../shell/menu.ts';
 import { openKavloDb } from './kavlo_db.ts';
 import {
-  createLoTable,
+  createLoTableWithDefaults,
   insertFrequency,
-  insertLoDefaults,
   readLoForm,
   readLoRows,
   removeFrequency,
@@ -86,18 +85,16 @@ export function loadFrequencies(): void {
   readLoRows(loListState.db, displayFrequencies);
 }
 
+/** Loads the list once the table is made and the defaults step has run: the first list drawn already holds them. */
 export function insertDefaultFrequencies(): void {
-  const db = loListState.db;
-  if (!db) return;
-  insertLoDefaults(db);
-  // Requested behind the defaults, so the first list drawn already holds them.
   loadFrequencies();
 }
 
+/** The table made when missing and the defaults step, in one transaction; then the list. */
 export function createTable(): void {
   const db = loListState.db;
   if (!db) return;
-  createLoTable(db, insertDefaultFrequencies);
+  createLoTableWithDefaults(db, insertDefaultFrequencies);
 }
 
 function clearAddForm(): void {
