@@ -9,6 +9,7 @@ import { openKavloDb } from './kavlo_db.ts';
 import {
   createLoTableWithDefaults,
   insertFrequency,
+  insertLoDefaults,
   readLoForm,
   readLoRows,
   removeFrequency,
@@ -85,16 +86,23 @@ export function loadFrequencies(): void {
   readLoRows(loListState.db, displayFrequencies);
 }
 
-/** Loads the list once the table is made and the defaults step has run: the first list drawn already holds them. */
+/** The defaults step in a transaction of its own, then the list. */
 export function insertDefaultFrequencies(): void {
+  const db = loListState.db;
+  if (!db) return;
+  insertLoDefaults(db);
+  // Requested behind the defaults, so the list drawn already holds them.
   loadFrequencies();
 }
 
-/** The table made when missing and the defaults step, in one transaction; then the list. */
+/**
+ * The table made when missing and the defaults step, in one transaction: one
+ * lock, one check and one write of the file before the list; then the list.
+ */
 export function createTable(): void {
   const db = loListState.db;
   if (!db) return;
-  createLoTableWithDefaults(db, insertDefaultFrequencies);
+  createLoTableWithDefaults(db, loadFrequencies);
 }
 
 function clearAddForm(): void {
