@@ -4,7 +4,7 @@
 // user's choice. Sweeps follow each other until a pick, a stop or a reload.
 import type { DhcpInfo } from '../platform/network.ts';
 import { linkState, setDiscoveringMode } from '../shell/connection.ts';
-import { byId, hide, show } from '../shell/dom.ts';
+import { byId, hide, idOnce, show } from '../shell/dom.ts';
 import { prefixOf, sameSubnet } from './classification.ts';
 import { home } from './composition.ts';
 import { reloadScreen, stopLinkCycle } from './home_link.ts';
@@ -182,9 +182,12 @@ export function search(): void {
   }
 }
 
+/** One handler for every probe: no closure per request. */
+const toPlot = (r: ProbeResult) => home.plot_data(r);
+
 export function sendTop(host: number | string): void {
-  hide(byId('del'));
-  home.getURL(`http://${homeState.request_ip}${host}/public?command=version`, (r) => home.plot_data(r), host);
+  hide(idOnce('del'));
+  home.getURL(`http://${homeState.request_ip}${host}/public?command=version`, toPlot, host);
 }
 
 /** One probe; every end of it, whatever it is, hands one result to `handler`. */

@@ -127,9 +127,7 @@ export function openingLines(line1: string, line2: string): string {
 }
 
 /** What the six lines around the scan line were last built from, and the text before and after it. */
-let around: { from: (string | null)[]; head: string; tail: string } | undefined;
-
-const sameList = (a: (string | null)[], b: (string | null)[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+let around: { first: string; name: string; serial: string | null; ip: string | null; model: string; head: string; tail: string } | undefined;
 
 /** The seven lines, with `line2` as the scan line and `iface` behind "Interface: ". */
 export function consoleLines(line2: string, line1?: string, iface?: string): string {
@@ -138,18 +136,18 @@ export function consoleLines(line2: string, line1?: string, iface?: string): str
   const ip = store.getItem(KEY.receiverAddress);
   const first = line1 ?? connectionText(homeState.networkState) + homeState.lastMode;
   const name = iface ?? homeState.currentInterfaceName;
-  const from = [first, name, serial, ip, linkState.model_stbname];
+  const model = linkState.model_stbname;
   // A sweep tick changes only the scan line: the other six are built again only when what they show changed.
-  if (!around || !sameList(around.from, from)) {
-    const [head, , ...rest] = [
-      ...firstLines('', first, name),
-      `STB ID: ${serial ?? ''}`,
-      `IP: ${ip ?? ''}`,
-      `Model: ${modelField('Model: ')}`,
-      `STB Name: ${modelField('STB Name: ')}`,
-    ];
-    around = { from, head: `${head}\n`, tail: `\n${rest.join('\n')}` };
-  }
+  const a = around;
+  if (a && a.first === first && a.name === name && a.serial === serial && a.ip === ip && a.model === model) return a.head + line2 + a.tail;
+  const [head, , ...rest] = [
+    ...firstLines('', first, name),
+    `STB ID: ${serial ?? ''}`,
+    `IP: ${ip ?? ''}`,
+    `Model: ${modelField('Model: ')}`,
+    `STB Name: ${modelField('STB Name: ')}`,
+  ];
+  around = { first, name, serial, ip, model, head: `${head}\n`, tail: `\n${rest.join('\n')}` };
   return around.head + line2 + around.tail;
 }
 
