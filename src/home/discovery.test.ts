@@ -188,6 +188,39 @@ describe('the reply handler during a sweep', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(bar()).toBe(1);
   });
+
+  it.each([
+    [
+      'another row selected by the user',
+      () => {
+        (document.getElementById('7') as HTMLInputElement).checked = true;
+      },
+      ['127.0.0.7', '7', '0011:2233:AABB:CC77'],
+    ],
+    [
+      'the stored address removed behind the list',
+      (h: Awaited<ReturnType<typeof loadHome>>) => h.fakes.store.removeItem('resiser_ip'),
+      ['127.0.0.3', '3', SERIAL_TEXT],
+    ],
+    [
+      'the stored serial changed behind the list',
+      (h: Awaited<ReturnType<typeof loadHome>>) => h.fakes.store.setItem('boxserial', 'x'),
+      ['127.0.0.3', '3', SERIAL_TEXT],
+    ],
+  ])('a refused reply after %s keeps the chosen row again', async (_what, change, stored) => {
+    const h = await loadHome({ boxserial: SERIAL_TEXT });
+    h.fakes.http.answer = network(
+      { '127.0.0.3': answer(receiverVersion(SERIAL)), '127.0.0.7': answer(receiverVersion('00112233AABBCC77')) },
+      { fail: 'error', delay: 10 },
+    );
+    await h.start();
+    await pastHost(9);
+    expect(h.fakes.store.getItem('resiser_ip')).toBe('127.0.0.3');
+    change(h);
+    await vi.advanceTimersByTimeAsync(60);
+    expect([h.fakes.store.getItem('resiser_ip'), h.fakes.store.getItem('resiser_ip_end'), h.fakes.store.getItem('boxserial')]).toEqual(stored);
+    expect(h.fakes.nav.reloads).toBe(0);
+  });
 });
 
 describe('pick and search icon', () => {

@@ -4,7 +4,7 @@
 // user's choice. Sweeps follow each other until a pick, a stop or a reload.
 import type { DhcpInfo } from '../platform/network.ts';
 import { linkState, setDiscoveringMode } from '../shell/connection.ts';
-import { byId, hide, show } from '../shell/dom.ts';
+import { byId, hide, idOnce, show } from '../shell/dom.ts';
 import { prefixOf, sameSubnet } from './classification.ts';
 import { home } from './composition.ts';
 import { reloadScreen, stopLinkCycle } from './home_link.ts';
@@ -182,9 +182,12 @@ export function search(): void {
   }
 }
 
+/** One handler for every probe: no closure per request. */
+const toPlot = (r: ProbeResult) => home.plot_data(r);
+
 export function sendTop(host: number | string): void {
-  hide(byId('del'));
-  home.getURL(`http://${homeState.request_ip}${host}/public?command=version`, (r) => home.plot_data(r), host);
+  hide(idOnce('del'));
+  home.getURL(`http://${homeState.request_ip}${host}/public?command=version`, toPlot, host);
 }
 
 /** One probe; every end of it, whatever it is, hands one result to `handler`. */
@@ -274,10 +277,33 @@ export function plot_data(result: ProbeResult): void {
   if (s.b === LAST_HOST + 1) home.passEnded();
 }
 
+/** What the last reply kept: the row, its sweep address and the three stored values it left. */
+let kept: { row: HTMLInputElement; address: string; id: string; value: string; ip: string | null; end: string | null; serial: string | null } | undefined;
+
+/** Whether the store still holds what the last reply kept for this same row and address. */
+function stillKept(address: string, row: HTMLInputElement): boolean {
+  if (!kept || kept.row !== row || kept.address !== address || kept.id !== row.id || kept.value !== row.value) return false;
+  const { store } = homeServices();
+  return store.getItem(KEY.receiverAddress) === kept.ip && store.getItem(KEY.receiverAddressEnd) === kept.end && store.getItem(KEY.receiverSerial) === kept.serial;
+}
+
 function keepChoice(address: string): void {
   const selected = selectedRow();
   if (selected) {
-    keepRow(address, selected);
+    // Most replies are refusals that leave the chosen row as it was: nothing to write again.
+    if (!stillKept(address, selected)) {
+      keepRow(address, selected);
+      const { store } = homeServices();
+      kept = {
+        row: selected,
+        address,
+        id: selected.id,
+        value: selected.value,
+        ip: store.getItem(KEY.receiverAddress),
+        end: store.getItem(KEY.receiverAddressEnd),
+        serial: store.getItem(KEY.receiverSerial),
+      };
+    }
     home.netstatus_show();
     return;
   }

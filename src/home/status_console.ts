@@ -126,16 +126,29 @@ export function openingLines(line1: string, line2: string): string {
   return firstLines(line2, line1).join('\n');
 }
 
+/** What the six lines around the scan line were last built from, and the text before and after it. */
+let around: { first: string; name: string; serial: string | null; ip: string | null; model: string; head: string; tail: string } | undefined;
+
 /** The seven lines, with `line2` as the scan line and `iface` behind "Interface: ". */
 export function consoleLines(line2: string, line1?: string, iface?: string): string {
   const { store } = homeServices();
-  return [
-    ...firstLines(line2, line1, iface),
-    `STB ID: ${store.getItem(KEY.receiverSerial) ?? ''}`,
-    `IP: ${store.getItem(KEY.receiverAddress) ?? ''}`,
+  const serial = store.getItem(KEY.receiverSerial);
+  const ip = store.getItem(KEY.receiverAddress);
+  const first = line1 ?? connectionText(homeState.networkState) + homeState.lastMode;
+  const name = iface ?? homeState.currentInterfaceName;
+  const model = linkState.model_stbname;
+  // A sweep tick changes only the scan line: the other six are built again only when what they show changed.
+  const a = around;
+  if (a && a.first === first && a.name === name && a.serial === serial && a.ip === ip && a.model === model) return a.head + line2 + a.tail;
+  const [head, , ...rest] = [
+    ...firstLines('', first, name),
+    `STB ID: ${serial ?? ''}`,
+    `IP: ${ip ?? ''}`,
     `Model: ${modelField('Model: ')}`,
     `STB Name: ${modelField('STB Name: ')}`,
-  ].join('\n');
+  ];
+  around = { first, name, serial, ip, model, head: `${head}\n`, tail: `\n${rest.join('\n')}` };
+  return around.head + line2 + around.tail;
 }
 
 export function netstatus_show(color?: string): void {

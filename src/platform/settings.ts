@@ -39,9 +39,32 @@ export function setPlatformSettings(settings: PlatformSettings): void {
   current = settings;
 }
 
+const HTTP = 'http://';
+
 /** Adds the receivers' port to an address of the receiver that names none. */
 export function withReceiverPort(url: string): string {
   const port = current.receiverPort;
   if (!port || port === 80) return url;
-  return url.replace(/^http:\/\/(\d{1,3}(?:\.\d{1,3}){3})(?=\/|$)/, `http://$1:${port}`);
+  // Every probe passes here: a scan of the host instead of a regular expression.
+  if (!url.startsWith(HTTP)) return url;
+  const slash = url.indexOf('/', HTTP.length);
+  const end = slash < 0 ? url.length : slash;
+  if (!isDottedQuad(url, HTTP.length, end)) return url;
+  return `${url.slice(0, end)}:${port}${url.slice(end)}`;
+}
+
+/** Whether `url` from `start` to `end` is four groups of one to three ASCII digits joined by dots. */
+function isDottedQuad(url: string, start: number, end: number): boolean {
+  let groups = 1;
+  let digits = 0;
+  for (let i = start; i < end; i++) {
+    const c = url.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      if (++digits > 3) return false;
+    } else if (c === 46 && digits > 0 && groups < 4) {
+      groups++;
+      digits = 0;
+    } else return false;
+  }
+  return groups === 4 && digits > 0;
 }
