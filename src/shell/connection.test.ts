@@ -8,6 +8,8 @@ afterEach(() => vi.useRealTimers());
 
 const IP = { resiser_ip: '127.0.0.5', boxserial: '00112233AABBCCDD' };
 
+type Page = Awaited<ReturnType<typeof connectedPage>>;
+
 async function connectedPage(version: () => FakeAnswer = () => ({ json: freeVersion })) {
   const p = await loadPage(IP);
   p.fakes.http.answer = fakeReceiver({ version });
@@ -172,6 +174,36 @@ describe('connection cycle', () => {
     expect(text('status_2')).toBe('Connecting Request: 2');
   });
 
+  // The watchdog remembers what the link wrote; whatever changed the line since, its next tick goes by what the line says.
+  it.each([
+    [
+      'a holder shown after "Connection not stable"',
+      'IPTV User',
+      async (p: Page) => {
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(text('status')).toBe('Connection not stable');
+        p.fakes.sse.current!.emit({ ret_code: 'STREAMING_ERR' });
+      },
+    ],
+    [
+      'a status line put back reading "Connection not stable"',
+      'Connected',
+      async () => {
+        const old = document.getElementById('status')!;
+        const fresh = old.cloneNode(true) as HTMLElement;
+        fresh.textContent = 'Connection not stable';
+        old.replaceWith(fresh);
+      },
+    ],
+  ] as [string, string, (p: Page) => Promise<void>][])('events after %s show %s at the next tick', async (_, shown, change) => {
+    const p = await connectedPage();
+    expect(text('status')).toBe('Connected');
+    await change(p);
+    p.fakes.sse.current?.emit({ tune_mode: 0 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(text('status')).toBe(shown);
+  });
+
   it('does not count SYS_NOT_STARTED_ERR events, but hands them to the listeners', async () => {
     const p = await connectedPage();
     const seen = vi.fn();
@@ -269,6 +301,13 @@ describe('indicator and signals', () => {
     expect(writes()).toBeGreaterThan(0);
     expect([text('fps'), fps.parentElement!.className]).toEqual(['6', 'indicator']);
     watch.disconnect();
+    // A count box put back as the page first had it is written again, though the count stays.
+    const fresh = fps.parentElement!.cloneNode(true) as HTMLElement;
+    fresh.className = 'indicator red';
+    fresh.querySelector('#fps')!.textContent = '0';
+    fps.parentElement!.replaceWith(fresh);
+    p.connection.setFPS(6);
+    expect([text('fps'), fresh.className]).toEqual(['6', 'indicator']);
   });
 
   it('signals each watchdog tick on the window, connected or silent', async () => {

@@ -10,7 +10,7 @@ import type { SendComplete } from './command_types.ts';
 import { checkVersion, type CompatServices, startCompatState, writeExpectedVersions } from './compat.ts';
 import { ownValue } from './data_guard.ts';
 import { copyLog, type DebugPanelForms, installLogGate, panelToggle } from './debug_panel.ts';
-import { byId, hide, setClass, setText, show } from './dom.ts';
+import { byId, hide, idOnce, setClass, setText, show } from './dom.ts';
 import { type Measured, type ServiceListEvent, set_cn, set_lm_db, show_channels, signal_line_width, snr_minus_lm } from './indicators.ts';
 import { global_settings_limits } from './limits.ts';
 import { pageEntry } from './page.ts';
@@ -116,11 +116,20 @@ export function startConnection(s: ConnectionServices): void {
   for (const entry of linkState.eventListnerFunction) clearTimeout(entry.timer);
   Object.assign(linkState, freshLinkState());
   Object.assign(current, { record: undefined, parsed: false, value: undefined });
+  shownStatus = undefined;
+  shownFps = undefined;
   startCompatState();
 }
 
 const address = () => given().store.getItem(KEY.receiverAddress);
-const statusLine = () => byId('status');
+const statusLine = () => idOnce('status');
+const delButton = () => idOnce('del');
+
+/**
+ * The text the link last wrote to the status line, and where: the watchdog
+ * asks what the line says every second, and the link is its only writer.
+ */
+let shownStatus: { el: HTMLElement; text: string } | undefined;
 
 /** The status line's colour; its text, in one line or several, stays. */
 function markStatus(ok: boolean): void {
@@ -136,6 +145,7 @@ export function setStatus(text: string, ok: boolean): void {
   if (!el) return;
   markStatus(ok);
   el.textContent = text;
+  shownStatus = { el, text };
 }
 
 /** The status line as several lines of text, each after a line break of its own. */
@@ -147,11 +157,14 @@ export function setStatusLines(lines: readonly string[], ok: boolean): void {
     if (i > 0) el.append(document.createElement('br'));
     el.append(text);
   });
+  shownStatus = { el, text: lines.join('') };
 }
 
 function statusReads(key: StatusText): boolean {
+  const el = statusLine();
+  if (!el) return false;
   const text = link.statusText(key);
-  return !!text && statusLine()?.textContent === text;
+  return !!text && (shownStatus?.el === el ? shownStatus.text : el.textContent) === text;
 }
 
 function clearReceiverInfo(): void {
@@ -465,7 +478,7 @@ function watchdogTick(): void {
   if (linkState.counter === 0) {
     const wasConnected = statusReads('connected');
     markStatus(false);
-    hide(byId('del'));
+    hide(delButton());
     linkState.dog += 1;
     if (wasConnected) {
       setStatus(link.statusText('unstable'), false);
@@ -475,7 +488,7 @@ function watchdogTick(): void {
   } else {
     if (statusReads('unstable')) {
       setStatus(link.statusText('connected'), true);
-      show(byId('del'));
+      show(delButton());
     }
     linkState.dog = 0;
   }
@@ -486,17 +499,25 @@ function watchdogTick(): void {
 /** Dispatched on the window after each watchdog tick: the page's own one-second clock. */
 export const WATCHDOG_TICK_EVENT = 'watchdog-tick';
 
+/** The count and its colour as last written, and where: a steady rate needs no look at the page. */
+let shownFps: { el: HTMLElement; text: string; yellow: boolean; red: boolean } | undefined;
+
 /** The count and its colour, each written only when it changes: a steady rate touches nothing. */
 export function setFPS(counter: number): void {
-  const fps = byId('fps');
+  const fps = idOnce('fps');
   if (!fps) return;
-  setText(fps, String(counter));
-  const box = fps.parentElement;
-  if (!box) return;
+  const text = String(counter);
   const lim = global_settings_limits.limits.fps;
   const yellow = lim.yellow_1 < counter && counter < lim.yellow_2;
+  const red = !yellow && counter <= lim.red;
+  const was = shownFps;
+  if (was && was.el === fps && was.text === text && was.yellow === yellow && was.red === red) return;
+  setText(fps, text);
+  shownFps = { el: fps, text, yellow, red };
+  const box = fps.parentElement;
+  if (!box) return;
   setClass(box, 'yellow', yellow);
-  setClass(box, 'red', !yellow && counter <= lim.red);
+  setClass(box, 'red', red);
 }
 
 export function setEventListner(callback_function: EventListener): number {

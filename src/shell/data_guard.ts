@@ -16,6 +16,8 @@ export function ownValue<T>(table: Readonly<Record<string, T>>, key: string): T 
 // Members of a record that Number() and String() would call: a receiver's
 // {"toString": 0} makes any conversion of that record throw.
 const CONVERSION_KEYS = new Set(['toString', 'valueOf']);
+// Either name as it stands, or any \u escape: one pass over the text instead of three.
+const MAY_NAME_CONVERSION = /toString|valueOf|\\u/;
 
 /**
  * JSON text read as receiver data: as JSON.parse, without members named
@@ -26,7 +28,7 @@ export function readJson(text: string): unknown {
   // A reviver visits every value (a spectrum frame holds 480). A name can be
   // spelt only as it stands or with \u escapes: a text with neither holds
   // no such member and is read without one.
-  if (!text.includes('toString') && !text.includes('valueOf') && !text.includes('\\u')) return JSON.parse(text);
+  if (!MAY_NAME_CONVERSION.test(text)) return JSON.parse(text);
   return JSON.parse(text, (key, value: unknown) => (CONVERSION_KEYS.has(key) ? undefined : value));
 }
 
