@@ -277,33 +277,11 @@ export function plot_data(result: ProbeResult): void {
   if (s.b === LAST_HOST + 1) home.passEnded();
 }
 
-/** What the last reply kept: the row, its sweep address and the three stored values it left. */
-let kept: { row: HTMLInputElement; address: string; id: string; value: string; ip: string | null; end: string | null; serial: string | null } | undefined;
-
-/** Whether the store still holds what the last reply kept for this same row and address. */
-function stillKept(address: string, row: HTMLInputElement): boolean {
-  if (!kept || kept.row !== row || kept.address !== address || kept.id !== row.id || kept.value !== row.value) return false;
-  const { store } = homeServices();
-  return store.getItem(KEY.receiverAddress) === kept.ip && store.getItem(KEY.receiverAddressEnd) === kept.end && store.getItem(KEY.receiverSerial) === kept.serial;
-}
-
 function keepChoice(address: string): void {
   const selected = selectedRow();
   if (selected) {
-    // Most replies are refusals that leave the chosen row as it was: nothing to write again.
-    if (!stillKept(address, selected)) {
-      keepRow(address, selected);
-      const { store } = homeServices();
-      kept = {
-        row: selected,
-        address,
-        id: selected.id,
-        value: selected.value,
-        ip: store.getItem(KEY.receiverAddress),
-        end: store.getItem(KEY.receiverAddressEnd),
-        serial: store.getItem(KEY.receiverSerial),
-      };
-    }
+    // Most replies are refusals that leave the chosen row as it was: each value is written only when it differs.
+    keepRow(address, selected);
     home.netstatus_show();
     return;
   }

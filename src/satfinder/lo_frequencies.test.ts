@@ -4,7 +4,6 @@ import { MemoryFiles, memorySql } from '../platform/testing/sql.ts';
 import { rowsOf as queryRows } from './testing/sat_fixture.ts';
 import {
   createLoTable,
-  createLoTableWithDefaults,
   ensureMigrationComplete,
   insertFrequency,
   insertLoDefaults,
@@ -34,7 +33,7 @@ function exec(db: SqlDatabase, statements: [string, SqlValue[]?][]): Promise<voi
 const all = (db: SqlDatabase, sql = 'SELECT * FROM lo_frequencies ORDER BY id'): Promise<SqlRow[]> => queryRows(db, sql);
 
 const rowsOf = (db: SqlDatabase) => new Promise<LoFrequencyRow[]>((resolve) => readLoRows(db, resolve));
-const created = (db: SqlDatabase) => new Promise<void>((resolve) => createLoTable(db, resolve));
+const created = (db: SqlDatabase) => new Promise<void>((resolve) => createLoTable(db, resolve, { defaults: false }));
 const checked = (db: SqlDatabase) => new Promise<void>((resolve) => ensureMigrationComplete(db, resolve));
 const brief = (rows: LoFrequencyRow[]) => rows.map((r) => [r.id, r.lnb_type, r.lnb_name, r.lof1, r.lof2]);
 
@@ -105,7 +104,7 @@ describe('lo_frequencies table', () => {
 
   it('makes the table and puts the defaults in with one transaction at start-up; a refused defaults step keeps the table and goes on', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const start = (db: SqlDatabase) => new Promise<void>((resolve) => createLoTableWithDefaults(db, resolve));
+    const start = (db: SqlDatabase) => new Promise<void>((resolve) => createLoTable(db, resolve));
     const fresh = new MemoryFiles();
     await start(await open(fresh));
     expect(fresh.writes).toBe(1);

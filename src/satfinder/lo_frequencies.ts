@@ -84,14 +84,6 @@ const logged =
     return true;
   };
 
-export function createLoTable(db: SqlDatabase, onCreated: () => void): void {
-  db.transaction(
-    (tx) => tx.executeSql(CREATE_LO_TABLE),
-    (err) => console.error('lo_frequencies cannot be created', err.message),
-    onCreated,
-  );
-}
-
 const DEFAULTS_FAILED = 'default L.O frequencies not inserted';
 
 /** Counts the rows and inserts the defaults, one statement so all or none, when there are none; `failed` gets a statement's error. */
@@ -116,19 +108,19 @@ export function insertLoDefaults(db: SqlDatabase): void {
 }
 
 /**
- * The list's start-up steps in one transaction, so one lock, one check and
- * one write of the file: the table made when missing, then the defaults step.
- * A failed create, or a file that cannot be written, logs the creation's
- * failure and `onCreated` is not called. A failed defaults step is logged and
- * leaves the table as made; `onCreated` then runs as well.
+ * The table made when missing and, unless `defaults` is false, the defaults
+ * step in the same transaction: the list's start-up takes one lock, one check
+ * and one write of the file. A failed create, or a file that cannot be
+ * written, logs the creation's failure and `onCreated` is not called. A failed
+ * defaults step is logged and leaves the table as made; `onCreated` then runs.
  */
-export function createLoTableWithDefaults(db: SqlDatabase, onCreated: () => void): void {
+export function createLoTable(db: SqlDatabase, onCreated: () => void, { defaults = true } = {}): void {
   const defaultsFailed = (_: SqlTransaction, err: { message: string }): boolean => {
     console.error(DEFAULTS_FAILED, err.message);
     return false;
   };
   db.transaction(
-    (tx) => tx.executeSql(CREATE_LO_TABLE, [], (tx2) => defaultsStep(tx2, defaultsFailed)),
+    (tx) => tx.executeSql(CREATE_LO_TABLE, [], defaults ? (tx2) => defaultsStep(tx2, defaultsFailed) : undefined),
     (err) => console.error('lo_frequencies cannot be created', err.message),
     onCreated,
   );

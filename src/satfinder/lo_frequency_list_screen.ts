@@ -7,7 +7,7 @@ import type { SqlDatabase } from '../platform/sql.ts';
 import { menuCreatefromTree } from '../shell/menu.ts';
 import { openKavloDb } from './kavlo_db.ts';
 import {
-  createLoTableWithDefaults,
+  createLoTable,
   insertFrequency,
   insertLoDefaults,
   readLoForm,
@@ -102,7 +102,7 @@ export function insertDefaultFrequencies(): void {
 export function createTable(): void {
   const db = loListState.db;
   if (!db) return;
-  createLoTableWithDefaults(db, loadFrequencies);
+  createLoTable(db, loadFrequencies);
 }
 
 function clearAddForm(): void {
