@@ -40,7 +40,7 @@ export function setDiscoveryLoader(count: number): void {
 
 /** Asked at every probe reply: the page's own elements, held, and no closure per call. */
 export function discoveryLoaderShown(): boolean {
-  for (const id of DISCOVERY_LOADER) if (idOnce(id)?.style.display !== '') return false;
+  for (let i = 0; i < DISCOVERY_LOADER.length; i++) if (idOnce(DISCOVERY_LOADER[i]!)?.style.display !== '') return false;
   return true;
 }
 

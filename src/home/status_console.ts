@@ -27,7 +27,7 @@ const scrollPending = new WeakSet<HTMLElement>();
 function currentLines(el: HTMLElement, count: number): { nodes: Text[]; lines: string[] } | undefined {
   const last = written.get(el);
   if (!last || last.nodes.length !== count || el.childNodes.length !== 2 * count - 1) return undefined;
-  for (const n of last.nodes) if (n.parentNode !== el) return undefined;
+  for (let i = 0; i < count; i++) if (last.nodes[i]!.parentNode !== el) return undefined;
   return last;
 }
 

@@ -40,31 +40,34 @@ export function setClass(el: Element, name: string, on: boolean): void {
 }
 
 /**
- * The element `find` gives, kept in `held` under `key` while it stays in the
- * document (and `still` holds of it): the live screens look the same few
- * elements up at every event.
+ * The element `find` gives for `key`, kept in `held` under `key` while it
+ * stays in the document (and `still` holds of it): the live screens look the
+ * same few elements up at every event. `find` takes the key, so that a caller
+ * need not make a closure at every lookup.
  */
-export function heldElement<T extends Element>(held: Map<string, T>, key: string, find: () => T | null, still?: (el: T) => boolean): T | null {
+export function heldElement<T extends Element>(held: Map<string, T>, key: string, find: (key: string) => T | null, still?: (el: T) => boolean): T | null {
   const hit = held.get(key);
   if (hit?.isConnected && (!still || still(hit))) return hit;
-  const el = find();
+  const el = find(key);
   if (el) held.set(key, el);
   else held.delete(key);
   return el;
 }
 
 const queried = new Map<string, Element>();
+const firstMatch = (selector: string) => document.querySelector(selector);
 
 /** The first element matching `selector`, kept while it stays in the document. */
 export function queryOnce<T extends Element = HTMLElement>(selector: string): T | null {
-  return heldElement(queried, selector, () => document.querySelector(selector)) as T | null;
+  return heldElement(queried, selector, firstMatch) as T | null;
 }
 
 const heldIds = new Map<string, HTMLElement>();
+const withId = (id: string) => document.getElementById(id);
 
 /** The element with `id`, kept while it stays in the document. For elements whose id is never changed, only ever removed or replaced. */
 export function idOnce<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return heldElement(heldIds, id, () => document.getElementById(id)) as T | null;
+  return heldElement(heldIds, id, withId) as T | null;
 }
 
 /** All inputs, selects and text areas of the page. */
