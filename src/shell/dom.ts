@@ -43,11 +43,16 @@ export function setClass(el: Element, name: string, on: boolean): void {
  * The element `find` gives for `key`, kept in `held` under `key` while it
  * stays in the document (and `still` holds of it): the live screens look the
  * same few elements up at every event. `find` takes the key, so that a caller
- * need not make a closure at every lookup.
+ * need not make a closure at every lookup; `still` takes it too.
  */
-export function heldElement<T extends Element>(held: Map<string, T>, key: string, find: (key: string) => T | null, still?: (el: T) => boolean): T | null {
+export function heldElement<T extends Element>(
+  held: Map<string, T>,
+  key: string,
+  find: (key: string) => T | null,
+  still?: (el: T, key: string) => boolean,
+): T | null {
   const hit = held.get(key);
-  if (hit?.isConnected && (!still || still(hit))) return hit;
+  if (hit?.isConnected && (!still || still(hit, key))) return hit;
   const el = find(key);
   if (el) held.set(key, el);
   else held.delete(key);

@@ -75,14 +75,12 @@ const address = () => menuState.services.store.getItem(KEY.receiverAddress);
 /** Entries found, by id: the card listener asks for its entry at every receiver event. */
 const entries = new Map<string, HTMLElement>();
 
+const entryIn = (origId: string) => panel()?.querySelector<HTMLElement>(`[data-mlr-text-orig="${origId}"]`) ?? null;
+const stillEntry = (el: HTMLElement, origId: string) => el.getAttribute('data-mlr-text-orig') === origId;
+
 function entryOf(origId: string): HTMLElement | null {
   // The menu is built once per page; an entry still in the document under its id is still the one.
-  return heldElement(
-    entries,
-    origId,
-    () => panel()?.querySelector<HTMLElement>(`[data-mlr-text-orig="${origId}"]`) ?? null,
-    (el) => el.getAttribute('data-mlr-text-orig') === origId,
-  );
+  return heldElement(entries, origId, entryIn, stillEntry);
 }
 
 function isDisabled(entry: Element): boolean {
